@@ -1,0 +1,73 @@
+import { inject, NgModule } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { hasCloudConfig } from '../../environments/environment.model';
+import { CapacitorCamera } from './camera/capacitor-camera.adapter';
+import { PhoneCamera } from './camera/camera.port';
+import { SimulatedCamera } from './camera/simulated-camera.adapter';
+import {
+  ENV_CONFIG,
+  FIREBASE_PROJECT_ONE,
+  PAYMENT_PLUGIN,
+  PHONE_CAMERA,
+  PHONE_SHELL,
+  PUSH_DEVICE,
+  PUSH_TRANSPORT,
+} from './core.tokens';
+import { FirebaseModule } from './firebase/firebase.module';
+import { IamportPlugin } from './payment/iamport-plugin.adapter';
+import { PaymentPlugin } from './payment/payment.port';
+import { SimulatedPaymentPlugin } from './payment/simulated-payment.adapter';
+import { HttpPushTransport } from './push/http-push.transport';
+import { OneSignalDevice } from './push/onesignal-device.adapter';
+import { OutboxPushTransport } from './push/outbox-push.transport';
+import { PushDevice, PushTransport } from './push/push.port';
+import { SimulatedPushDevice } from './push/simulated-push-device.adapter';
+import { BrowserShell } from './shell/browser-shell.adapter';
+import { CapacitorShell } from './shell/capacitor-shell.adapter';
+import { resolvePhoneMode } from './shell/phone-mode';
+import { PhoneShell } from './shell/shell.port';
+import { SimulatedShell } from './shell/simulated-shell.adapter';
+
+const isNative = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'native';
+
+/**
+ * Registers the environment under ENV_CONFIG and picks the adapter of every
+ * phone platform: the Capacitor plugins inside the native shell, the
+ * simulated phone's stand-ins elsewhere (the plain browser skips the
+ * phone-only steps, see PhoneShell.isNative).
+ */
+@NgModule({
+  imports: [FirebaseModule],
+  providers: [
+    { provide: ENV_CONFIG, useValue: environment },
+    {
+      provide: PHONE_SHELL,
+      useFactory: (): PhoneShell => {
+        const mode = resolvePhoneMode(inject(ENV_CONFIG).phone);
+        const shell = mode === 'native' ? inject(CapacitorShell) : mode === 'simulated' ? inject(SimulatedShell) : inject(BrowserShell);
+        return shell as PhoneShell;
+      },
+    },
+    {
+      provide: PHONE_CAMERA,
+      useFactory: (): PhoneCamera => (isNative() ? inject(CapacitorCamera) : inject(SimulatedCamera)) as PhoneCamera,
+    },
+    {
+      provide: PUSH_DEVICE,
+      useFactory: (): PushDevice => (isNative() ? inject(OneSignalDevice) : inject(SimulatedPushDevice)) as PushDevice,
+    },
+    {
+      provide: PUSH_TRANSPORT,
+      useFactory: (): PushTransport =>
+        (hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE))
+          ? inject(HttpPushTransport)
+          : inject(OutboxPushTransport)) as PushTransport,
+    },
+    {
+      provide: PAYMENT_PLUGIN,
+      useFactory: (): PaymentPlugin =>
+        (isNative() ? inject(IamportPlugin) : inject(SimulatedPaymentPlugin)) as PaymentPlugin,
+    },
+  ],
+})
+export class CoreModule {}

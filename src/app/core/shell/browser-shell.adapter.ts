@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+// Placeholder until the adapter lands.
+@Injectable({ providedIn: 'root' })
+export class BrowserShell {}

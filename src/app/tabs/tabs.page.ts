@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonTabs } from '@ionic/angular';
+
+@Component({
+  selector: 'app-tabs',
+  template: `<ion-tabs></ion-tabs>`,
+  imports: [IonTabs],
+})
+export class TabsPage {}

@@ -1,0 +1,32 @@
+/**
+ * Build-time settings of the customer app and of the operator's staff app.
+ * The deployment fills in the push ids and the merchant code; left empty, the
+ * app still runs (pushes go to the embedded outbox, payments to the simulated sheet).
+ */
+export interface ClientSettings {
+  title?: string;
+  oneSignalAppId?: string;
+  android_channel_id?: string;
+  import_USER_CODE: string;
+  iamportSwitch: boolean;
+}
+
+export const defaultInfo: ClientSettings = {
+  import_USER_CODE: '',
+  iamportSwitch: true,
+};
+
+export const appSolutionInfo: ClientSettings = {
+  ...defaultInfo,
+  title: 'Velmora',
+  oneSignalAppId: '',
+  android_channel_id: '',
+  import_USER_CODE: defaultInfo.import_USER_CODE,
+};
+
+export const appSolutionInfoCEO: ClientSettings = {
+  ...defaultInfo,
+  title: 'Velmora CEO',
+  oneSignalAppId: '',
+  android_channel_id: '',
+};
