@@ -11,6 +11,20 @@ import { AuthGuard2 } from './guards/auth2.guard';
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs-routing.module').then((m) => m.TabsPageRoutingModule) },
   // -- routes: keep one line per screen, in the order of the route table --
+  { path: 'login', canActivate: [AuthGuard2], loadComponent: () => import('./pages/account/login/login.page').then((m) => m.LoginPage) },
+  { path: 'join', loadComponent: () => import('./pages/account/join/join.page').then((m) => m.JoinPage) },
+  { path: 'join-complete', loadComponent: () => import('./pages/account/join-complete/join-complete.page').then((m) => m.JoinCompletePage) },
+  { path: 'password-reset', loadComponent: () => import('./pages/account/password-reset/password-reset.page').then((m) => m.PasswordResetPage) },
+  { path: 'reservation-photo', loadComponent: () => import('./pages/reservation-photo/reservation-photo.page').then((m) => m.ReservationPhotoPage) },
+  { path: 'reservation-complete', loadComponent: () => import('./pages/reservation-complete/reservation-complete.page').then((m) => m.ReservationCompletePage) },
+  { path: 'reservation-detail', loadComponent: () => import('./pages/reservation-detail/reservation-detail.page').then((m) => m.ReservationDetailPage) },
+  { path: 'use-list', loadComponent: () => import('./pages/use-list/use-list.page').then((m) => m.UseListPage) },
+  { path: 'profile-edit', loadComponent: () => import('./pages/account/profile-edit/profile-edit.page').then((m) => m.ProfileEditPage) },
+  { path: 'setting', canActivate: [AuthGuard], loadComponent: () => import('./pages/account/setting/setting.page').then((m) => m.SettingPage) },
+  { path: 'personal', loadComponent: () => import('./pages/terms/personal/personal.page').then((m) => m.PersonalPage) },
+  { path: 'service', loadComponent: () => import('./pages/terms/service/service.page').then((m) => m.ServicePage) },
+  { path: 'withdrawal', loadComponent: () => import('./pages/account/withdrawal/withdrawal.page').then((m) => m.WithdrawalPage) },
+  { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
 ];
 
 @NgModule({

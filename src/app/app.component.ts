@@ -1,9 +1,135 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject, NgZone } from '@angular/core';
+import { Title } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { appSolutionInfo } from '../clientInfo/client-info';
+import { AlertService } from '../services/alert.service';
+import { decideBackAction, openedNotificationRoute } from './back-button';
+import { PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
 
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  templateUrl: './app.component.html',
   imports: [IonApp, IonRouterOutlet],
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertService = inject(AlertService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly zone = inject(NgZone);
+  private readonly shell = inject(PHONE_SHELL);
+  private readonly pushDevice = inject(PUSH_DEVICE);
+
+  lastTimeBackPress = 0;
+  timePeriodToExit = 2000;
+
+  constructor() {
+    inject(Title).setTitle(appSolutionInfo.title ?? '');
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.shell.ready();
+    const info = await this.shell.getInfo();
+    if (!this.shell.isNative()) return;
+
+    this.oneSignalInit();
+    this.backbutton();
+
+    const { statusBar, splash } = this.shell;
+    const android12 = info.platform === 'android' && Number(info.osVersion) > 11;
+    try {
+      if (android12) {
+        await this.shell.setTextZoom(1);
+        void splash
+          .hide()
+          .then(() => splash.show({ autoHide: false }))
+          .then(() => setTimeout(() => void this.styleBarThenHideSplash(), 500))
+          .catch((err: unknown) => {
+            console.error(err);
+            void splash.hide().catch(() => undefined);
+          });
+        return;
+      }
+      await this.shell.setTextZoom(1);
+      await statusBar.setStyleLight();
+      if (info.platform === 'android') {
+        await statusBar.setBackgroundColor('#ffffff');
+        await statusBar.setOverlaysWebView(false);
+      }
+      await splash.hide();
+    } catch (err) {
+      // Whatever failed, the splash screen must not stay up.
+      console.error(err);
+      void splash.hide().catch(() => undefined);
+    }
+  }
+
+  oneSignalInit(): void {
+    this.pushDevice.setAppId(appSolutionInfo.oneSignalAppId ?? '');
+    void this.pushDevice.requestPermission().catch(() => false);
+    this.pushDevice.clearNotifications();
+    this.pushDevice.onNotificationOpened((data) => {
+      const target = openedNotificationRoute(data);
+      if (target) this.zone.run(() => void this.navCtrl.navigateForward(target));
+    });
+  }
+
+  backbutton(): void {
+    this.platform.backButton.subscribeWithPriority(0, async () => {
+      const [dialog, actionSheet] = await Promise.all([this.modalCtrl.getTop(), this.actionSheetCtrl.getTop()]);
+      const now = Date.now();
+      const action = decideBackAction({
+        dialogOpen: !!dialog,
+        actionSheetOpen: !!actionSheet,
+        url: this.router.url,
+        now,
+        lastTimeBackPress: this.lastTimeBackPress,
+        timePeriodToExit: this.timePeriodToExit,
+      });
+      switch (action) {
+        case 'closeDialogs':
+          for (let top = dialog; top; top = await this.modalCtrl.getTop()) {
+            await top.dismiss(undefined, 'backbutton');
+          }
+          break;
+        case 'dismissActionSheet':
+          await actionSheet?.dismiss(undefined, 'backbutton');
+          break;
+        case 'goHome':
+          await this.navCtrl.navigateRoot('/tabs/home');
+          break;
+        case 'exit':
+          this.shell.exitApp();
+          break;
+        case 'exitToast':
+          void this.alertService.toast('다시 한번 누르면 종료됩니다.');
+          this.lastTimeBackPress = now;
+          break;
+        case 'pop':
+          await this.navCtrl.pop();
+          break;
+      }
+    });
+  }
+
+  private async styleBarThenHideSplash(): Promise<void> {
+    try {
+      await this.shell.statusBar.setBackgroundColor('#ffffff');
+      await this.shell.statusBar.setOverlaysWebView(false);
+      await this.shell.statusBar.setStyleLight();
+    } catch (err) {
+      console.error(err);
+    } finally {
+      await this.shell.splash.hide().catch(() => undefined);
+    }
+  }
+}

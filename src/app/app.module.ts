@@ -1,14 +1,16 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeKo from '@angular/common/locales/ko';
-import { LOCALE_ID, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { environment } from '../environments/environment';
+import { hasCloudConfig } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -28,6 +30,12 @@ registerLocaleData(localeKo, 'ko-KO');
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     provideHttpClient(),
     provideAnimationsAsync(),
+    // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
+    provideAppInitializer(() => {
+      if (!hasCloudConfig(environment)) {
+        void import('../embedded/console/demo-console').then((m) => m.installDemoConsole());
+      }
+    }),
   ],
   bootstrap: [AppComponent],
 })

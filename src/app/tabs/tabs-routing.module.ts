@@ -1,10 +1,18 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../guards/auth.guard';
 
+/** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. */
 export const TabsPageRoutingModule: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
-    children: [],
+    children: [
+      // -- tab screens: one entry per tab --
+      { path: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+      { path: 'calendar', canActivate: [AuthGuard], loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage) },
+      { path: 'mypage', loadComponent: () => import('../pages/mypage/mypage.page').then((m) => m.MypagePage) },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];

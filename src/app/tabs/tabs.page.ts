@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
-import { IonTabs } from '@ionic/angular';
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AuthService } from '../../services/auth.service';
+import { ChatService } from '../../services/chat.service';
+
+type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+type PageWithEvents = Partial<Record<PageEvent, () => unknown>>;
+
+/** A calendar sheet with a plus sign. */
+const calendarPlus =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<rect x='48' y='80' width='416' height='384' rx='48' fill='none' stroke='currentColor' stroke-width='32' stroke-linejoin='round'/>" +
+  "<path d='M128 48v64M384 48v64M48 176h416M256 232v160M176 312h160' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round'/></svg>";
 
 @Component({
   selector: 'app-tabs',
-  template: `<ion-tabs></ion-tabs>`,
-  imports: [IonTabs],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly auth = inject(AuthService);
+  private readonly chatService = inject(ChatService);
+  private readonly tabs = viewChild.required(IonTabs);
+
+  isLogin = false;
+  activeTab?: PageWithEvents;
+  chatSwitch$?: Observable<number>;
+
+  protected readonly tabItems = [
+    { tab: 'home', label: '홈', icon: 'home-outline' },
+    { tab: 'calendar', label: '예약 캘린더', icon: 'calendar-plus' },
+    { tab: 'shop', label: '쇼핑몰', icon: 'storefront-outline' },
+    { tab: 'chat', label: '채팅', icon: 'chatbubble-ellipses-outline' },
+    { tab: 'mypage', label: '내 정보', icon: 'person-outline' },
+  ] as const;
+
+  constructor() {
+    addIcons({
+      'home-outline': homeOutline,
+      'calendar-plus': calendarPlus,
+      'storefront-outline': storefrontOutline,
+      'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
+      'person-outline': personOutline,
+    });
+    void this.auth.uid().then((uid) => {
+      this.isLogin = !!uid;
+      if (uid) this.getChatBadge();
+    });
+  }
+
+  async tabChange(): Promise<void> {
+    this.activeTab = this.tabs().outlet.component as PageWithEvents;
+    if (this.isLogin) return;
+    if (await this.auth.uid()) {
+      this.isLogin = true;
+      this.getChatBadge();
+    }
+  }
+
+  getChatBadge(): void {
+    this.chatSwitch$ = this.chatService.getBadge();
+  }
+
+  propagateToActiveTab(eventName: PageEvent): void {
+    this.activeTab?.[eventName]?.call(this.activeTab);
+  }
+
+  ionViewWillEnter(): void {
+    this.propagateToActiveTab('ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    this.propagateToActiveTab('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.propagateToActiveTab('ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.propagateToActiveTab('ionViewDidLeave');
+  }
+}

@@ -23,7 +23,12 @@ export interface DocumentDb {
   /** Merge write: creates the document when missing; maps merge at every depth, lists are replaced. */
   set(path: string, data: WriteData, options: { merge: true }): Promise<void>;
 
-  /** Update of an existing document (fails with code "not-found" when it is missing). */
+  /**
+   * Update of an existing document (fails with code "not-found" when it is
+   * missing). Keys are field paths ("member.readIndex" names a nested field);
+   * each named field is replaced by its value (a map value replaces the
+   * stored map), special values apply to the stored field.
+   */
   update(path: string, data: WriteData): Promise<void>;
 
   /** Adds a document with a generated id to a collection; resolves with the new id. */
@@ -40,6 +45,9 @@ export interface DocSnapshot {
 }
 
 export type DocumentData = { [field: string]: unknown };
+
+/** Runs a listener callback where the screens expect it (adapters pass Angular's zone). */
+export type Runner = (fn: () => void) => void;
 export type WriteData = { [field: string]: unknown };
 
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
@@ -126,6 +134,27 @@ export class ArrayRemoveValue extends FieldValue {
 export const increment = (by: number): FieldValue => new IncrementValue(by);
 export const arrayUnion = (...elements: unknown[]): FieldValue => new ArrayUnionValue(elements);
 export const arrayRemove = (...elements: unknown[]): FieldValue => new ArrayRemoveValue(elements);
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * A new random document id of the database's own kind: 20 letters or digits
+ * drawn from the platform's cryptographic random source, made without asking
+ * the database.
+ */
+export function autoId(): string {
+  // Bytes at or above the largest multiple of 62 are dropped so that every
+  // character is equally likely.
+  const limit = 62 * Math.floor(256 / 62);
+  let id = '';
+  while (id.length < 20) {
+    const bytes = crypto.getRandomValues(new Uint8Array(40));
+    for (let i = 0; i < bytes.length && id.length < 20; i++) {
+      if (bytes[i] < limit) id += ID_CHARS.charAt(bytes[i] % 62);
+    }
+  }
+  return id;
+}
 
 /** Splits a path into its non-empty segments. */
 export function pathSegments(path: string): string[] {

@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
+import { addToPushOutbox } from '../../../embedded/outbox/push-outbox';
+import { PushTransport } from './push.port';
 
-// Placeholder until the adapter lands.
+/** The embedded backend's transport: pushes are recorded in the local outbox and never leave the machine. */
 @Injectable({ providedIn: 'root' })
-export class OutboxPushTransport {}
+export class OutboxPushTransport implements PushTransport {
+  async send(payload: object): Promise<unknown> {
+    const seq = await addToPushOutbox(payload);
+    return { id: `outbox-${seq}`, recipients: 1 };
+  }
+}

@@ -14,9 +14,13 @@ const SESSION_KEY = 'velmora.phone';
 export function resolvePhoneMode(setting: PhoneSetting): PhoneMode {
   if (Capacitor.isNativePlatform()) return 'native';
   if (typeof window === 'undefined') return setting;
-  const asked = new URLSearchParams(window.location.search).get('phone');
+  const url = new URL(window.location.href);
+  const asked = url.searchParams.get('phone');
   if (asked === 'browser' || asked === 'simulated') {
     sessionStorage.setItem(SESSION_KEY, asked);
+    // The setting is taken; the screens' own addresses stay as they are.
+    url.searchParams.delete('phone');
+    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
     return asked;
   }
   const remembered = sessionStorage.getItem(SESSION_KEY);

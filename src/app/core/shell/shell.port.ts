@@ -8,6 +8,7 @@ export interface DeviceInfo {
  * browser. Only `isNative()` true makes the app run its phone-only steps.
  */
 export interface PhoneShell {
+  /** Resolves once the platform is ready. */
   ready(): Promise<void>;
   isNative(): boolean;
   getInfo(): Promise<DeviceInfo>;
@@ -28,8 +29,19 @@ export interface PhoneShell {
     /** Registers a handler for "the keyboard is about to show". */
     onWillShow(handler: () => void): void;
   };
-  /** Dials a phone number. */
+  /** Dials a phone number; a text without a digit dials nothing. */
   dial(number: string): void;
-  /** Opens an outside http(s) address in the in-app or system browser, never in the app's own view. */
+  /**
+   * Opens an outside http(s) address in the in-app or system browser, never in
+   * the app's own view. Rejects, opening nothing, for any other address.
+   */
   openUrl(url: string): Promise<void>;
+}
+
+/** The rejection of `openUrl` for an address that is not an outside web address. */
+export class RefusedUrlError extends Error {
+  constructor(readonly url: string) {
+    super('Not an outside web address');
+    this.name = 'RefusedUrlError';
+  }
 }

@@ -1,0 +1,143 @@
+// Browser journeys: a static server for the production build and Debian's
+// Chromium driven by playwright-core on a phone-sized viewport.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const DIST = resolve(process.env.VELMORA_DIST ?? 'dist/velmora/browser');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+/** Serves the build with the single-page fallback to index.html. */
+export function startServer(root = DIST) {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No build in ${root}: run "npx ng build" first`);
+  }
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+/** One server and one browser for a test file. */
+export async function setup() {
+  const server = await startServer();
+  const { port } = server.address();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    baseUrl: `http://127.0.0.1:${port}`,
+    async close() {
+      await browser.close();
+      await new Promise((ok) => server.close(ok));
+    },
+  };
+}
+
+/**
+ * A new phone: a fresh browser profile (so the embedded backend starts from
+ * its seed) of 390×844 in Korean, in Seoul's time zone.
+ * - phone: 'simulated' (default) or 'browser' (the plain browser branch)
+ * - device: { platform, osVersion } of the simulated phone
+ * - clock: a Date or time text to fix the clock at (it still runs on)
+ * - path: where to start
+ */
+export async function openPhone(ctx, { phone = 'simulated', device, clock, path = '/' } = {}) {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
+  if (device) {
+    await context.addInitScript((config) => {
+      window.velmoraPhoneConfig = config;
+    }, device);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  if (clock) await page.clock.install({ time: new Date(clock) });
+  const sep = path.includes('?') ? '&' : '?';
+  await page.goto(`${ctx.baseUrl}${path}${sep}phone=${phone}`);
+  return page;
+}
+
+/** The shown instance of a screen (Ionic keeps covered screens in the DOM). */
+export function screen(page, tag) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`).last();
+}
+
+/** Calls the embedded operator console: demo(page, (d, arg) => d.get(arg), 'users/x'). */
+export async function demo(page, fn, arg) {
+  await page.waitForFunction(() => !!window.velmoraDemo);
+  return page.evaluate(
+    async ([source, a]) => {
+      // eslint-disable-next-line no-new-func
+      const f = new Function(`return (${source})`)();
+      return f(window.velmoraDemo, a);
+    },
+    [fn.toString(), arg],
+  );
+}
+
+/** The visible alert, and a click on one of its buttons. */
+export function alertBox(page) {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+export async function answerAlert(page, buttonText) {
+  await alertBox(page).getByRole('button', { name: buttonText, exact: true }).click();
+}
+
+/** Signs up a customer through the embedded console and signs them in through the login screen. */
+export async function signIn(page, email, password) {
+  await page.goto(new URL('/login', page.url()).href);
+  const login = screen(page, 'app-login');
+  await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill(email);
+  await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(password);
+  await login.getByRole('button', { name: '로그인', exact: true }).click();
+  await screen(page, 'app-home').waitFor();
+}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+
+// Every journey runs on Tuesday 10 June 2025, 10:00 in Seoul: the demo
+// studio's days count from there (D+3 = 13 June is a closed day, D+12 =
+// 22 June, D+26 = 6 July).
+const CLOCK = '2025-06-10T10:00:00+09:00';
+const PASSWORD = 'velmora123';
+
+/** Signs a new customer up through the sign-up screen and leaves them on the home tab; gives their uid. */
+async function signUp(page, email, name = '김고객') {
+  await page.goto(new URL('/join', page.url()).href);
+  const join = screen(page, 'app-join');
+  await join.getByPlaceholder('예) velmora@velmora.co.kr').fill(email);
+  await join.getByRole('button', { name: '중복 확인' }).click();
+  await join.getByPlaceholder('영문, 숫자 조합 6~16자 입력').fill(PASSWORD);
+  await join.getByPlaceholder('비밀번호 다시 입력').fill(PASSWORD);
+  await join.getByPlaceholder('이름을 입력해주세요.').fill(name);
+  await join.getByPlaceholder('‘-’없이 휴대폰 번호를 입력해주세요.').fill('01012345678');
+  await join.getByRole('button', { name: '전체 동의합니다' }).click();
+  await join.getByRole('button', { name: '가입하기' }).click();
+  await screen(page, 'app-join-complete').getByRole('button', { name: '시작하기' }).click();
+  await screen(page, 'app-home').waitFor();
+  await page.waitForFunction(() => !!localStorage.getItem('userId'));
+  return page.evaluate(() => localStorage.getItem('userId'));
+}
+
+/**
+ * Writes bookings of the customer. Each entry names its day as [year, month,
+ * day]; the console stores a Date as a timestamp, made here at the phone's
+ * local midnight as the app stores booked days.
+ */
+function writeBookings(page, uid, bookings) {
+  return demo(
+    page,
+    async (d, { uid, bookings }) => {
+      for (const b of bookings) {
+        const [y, m, day] = b.day;
+        await d.write(`booked/${b.id}`, {
+          id: b.id,
+          dateCreated: b.dateCreated ?? new Date(2025, 4, 1, 12).toISOString(),
+          bookingDate: new Date(y, m - 1, day),
+          bookStatus: b.status ?? 'booked',
+          startTime: b.start ?? '14:00',
+          endTime: b.end ?? '',
+          uid: b.uid ?? uid,
+          programId: b.programId ?? 'program-family',
+          programInfo: {
+            category: b.category ?? 'cat-sub-family',
+            title: b.title ?? '가족사진 촬영',
+            price: b.price ?? 220000,
+            content: '가족 촬영',
+            images: b.images ?? ['assets/demo/program-family-1.svg'],
+            information: '최대 8인',
+            ...(b.usingTime ? { usingTime: b.usingTime } : {}),
+            ...(b.counselSwitch ? { counselSwitch: true } : {}),
+          },
+        });
+      }
+    },
+    { uid, bookings },
+  );
+}
+
+const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
+
+describe('booking lists', () => {
+  let ctx;
+  before(async () => (ctx = await setup()));
+  after(() => ctx.close());
+
+  it('home tab: categories, paging, pull to refresh, banners and the bell dot', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    const home = screen(page, 'app-home');
+    await home.locator('.program-row').first().waitFor();
+
+    // Top categories newest first (the one without sub categories is left out), subs oldest first.
+    assert.deepEqual(await home.locator('.top-segment ion-segment-button').allInnerTexts(), ['프로필 촬영', '가족·커플', '스튜디오 대관']);
+    assert.deepEqual(await home.locator('.sub-segment ion-segment-button').allInnerTexts(), ['개인 프로필', '증명·취업 사진', '바디 프로필']);
+    assert.deepEqual(await home.locator('.program-row .title').allInnerTexts(), ['베이직 프로필 촬영', '프리미엄 프로필 촬영']);
+    assert.equal(await text(home.locator('.program-row').first().locator('.price-line')), '1시간 99,000 원');
+
+    // A program without a length shows no hour tag.
+    await home.locator('.sub-segment ion-segment-button', { hasText: '증명·취업 사진' }).click();
+    await home.locator('.program-row .title', { hasText: '증명사진·취업사진' }).waitFor();
+    assert.equal(await home.locator('.program-row .hour-tag').count(), 0);
+
+    // A sub category without programs.
+    await home.locator('.top-segment ion-segment-button', { hasText: '가족·커플' }).click();
+    await home.locator('.sub-segment ion-segment-button', { hasText: '반려동물 촬영' }).click();
+    await home.getByText('등록된 상품이 없어요.').waitFor();
+
+    // 14 programs in it: 12 rows, then all 14 after one scroll to the end; a price of 0 shows no price.
+    await demo(page, async (d) => {
+      for (let i = 1; i <= 14; i++) {
+        await d.write(`program/pet-${i}`, {
+          id: `pet-${i}`,
+          title: `반려동물 촬영 ${i}`,
+          content: '첫 줄\n둘째 줄\n셋째 줄',
+          price: i === 14 ? 0 : 50000,
+          images: ['assets/demo/program-family-1.svg'],
+          category: 'cat-sub-pet',
+          information: '',
+          showSwitch: true,
+          deleteSwitch: false,
+          dateCreated: new Date(2025, 5, 1, 0, i).toISOString(),
+        });
+      }
+    });
+    // Pull to refresh reads again and goes back to the first categories.
+    await pullToRefresh(page, home);
+    await home.locator('.program-row .title', { hasText: '베이직 프로필 촬영' }).waitFor();
+    assert.equal(await home.locator('.top-segment ion-segment-button.segment-button-checked').innerText(), '프로필 촬영');
+
+    await home.locator('.top-segment ion-segment-button', { hasText: '가족·커플' }).click();
+    await home.locator('.sub-segment ion-segment-button', { hasText: '반려동물 촬영' }).click();
+    await home.locator('.program-row .title', { hasText: '반려동물 촬영 14' }).waitFor();
+    assert.equal(await home.locator('.program-row').count(), 12);
+    await home.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll('app-home:not(.ion-page-hidden) .program-row').length === 14);
+    assert.equal(await home.locator('ion-infinite-scroll').count(), 0);
+    // The newest program (14, price 0) comes first and shows no price.
+    assert.equal(await home.locator('.program-row').first().locator('.title').innerText(), '반려동물 촬영 14');
+    assert.equal(await home.locator('.program-row').first().locator('.price').count(), 0);
+
+    // A banner without a link is refused; one with a web address goes to the phone's browser.
+    const slide = (title) => home.locator('swiper-slide img').and(page.locator(`[src$="${title}.svg"]`)).first();
+    await slide('banner-main-family').click({ force: true });
+    await alertBox(page).getByText('페이지로 이동할 수 없습니다.').waitFor();
+    await answerAlert(page, '확인');
+    const popup = page.context().waitForEvent('page');
+    await slide('banner-main-spring').click({ force: true });
+    await popup;
+    const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
+    assert.deepEqual(opened, ['https://www.instagram.com/velmora.studio']);
+
+    // A guest never sees the dot; a signed-in customer sees it while an unread alarm exists.
+    assert.equal(await home.getByTestId('alarm-dot').count(), 0);
+    const uid = await signUp(page, 'home@velmora.test');
+    const alarmId = await demo(page, (d, uid) => d.sendAdminAlarm({ title: '안내', message: '촬영 안내', type: 'admin', uid }), uid);
+    await screen(page, 'app-home').getByTestId('alarm-dot').waitFor();
+    await demo(page, (d, id) => d.write(`alarm/${id}`, { confirm: true }), alarmId);
+    await screen(page, 'app-home').getByTestId('alarm-dot').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
+
+/** Pulls the content down from its top with a finger, far enough to start the refresher. */
+async function pullToRefresh(page, scope) {
+  const box = await scope.locator('ion-content').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

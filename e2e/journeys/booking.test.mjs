@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+
+// Thursday 12 June 2025, 13:55 in Seoul: the demo studio's days count from it.
+// The basic profile program runs D..D+60 with 10:00[2] 11:00[2] 13:00[1]
+// 14:30[3] 16:00[2], one hour each; D+3 (15 June) is a closed day.
+const CLOCK = '2025-06-12T13:55:00+09:00';
+const PROGRAM = 'program-profile-basic';
+const TITLE = '베이직 프로필 촬영';
+const SLOTS = { '10:00': 2, '11:00': 2, '13:00': 1, '14:30': 3, '16:00': 2 };
+const OPERATOR_PUSH_IDS = ['2f7c1a9e-4b6d-4e58-9a3c-velmora-ipad', '8d3e5b10-7c2a-4f91-b6e4-velmora-phone'];
+
+const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
+
+/** Signs a new customer up through the join screen; resolves with the uid. */
+async function signUp(page, { email, name = '김하늘', phone = '01012345678', password = 'velmora12' }) {
+  await page.goto(new URL('/join', page.url()).href);
+  const join = screen(page, 'app-join');
+  await join.locator('#join-email input').fill(email);
+  await join.getByRole('button', { name: '중복 확인' }).click();
+  await join.getByText('사용 가능한 이메일 주소입니다.').waitFor();
+  await join.locator('#join-password input').fill(password);
+  await join.locator('#join-confirm input').fill(password);
+  await join.locator('#join-name input').fill(name);
+  await join.locator('#join-phone input').fill(phone);
+  await join.getByRole('button', { name: '전체 동의합니다' }).click();
+  await join.getByRole('button', { name: '가입하기' }).click();
+  await screen(page, 'app-join-complete').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('userId'));
+  return page.evaluate(() => localStorage.getItem('userId'));
+}
+
+async function openProgram(page, id = PROGRAM) {
+  await page.goto(new URL(`/reservation-photo?id=${id}`, page.url()).href);
+  const program = screen(page, 'app-reservation-photo');
+  await program.getByText(TITLE, { exact: true }).first().waitFor();
+  return program;
+}
+
+/** Opens the calendar popup from the date field and waits until it has loaded. */
+async function openPopup(page, program) {
+  await program.locator('.date-field').click();
+  const popup = page.locator('ion-modal.calendar-modal app-calendar-popup');
+  await popup.waitFor();
+  await popup.locator('.popup-spinner').waitFor({ state: 'detached' });
+  return popup;
+}
+
+const dayButton = (popup, day) => popup.locator(`ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="${day}"]`);
+
+async function pickDay(popup, day) {
+  await dayButton(popup, day).click();
+}
+
+/** The start times the wheel offers (opens and closes the wheel). */
+async function offeredTimes(popup) {
+  await popup.locator('.time-field:not(.fake)').click();
+  const options = popup.locator('.time-wheel ion-picker-column-option');
+  await options.first().waitFor();
+  const times = (await options.allInnerTexts()).map((t) => t.trim());
+  await popup.locator('.time-layer').click({ position: { x: 5, y: 5 } });
+  return times;
+}
+
+async function pickTime(popup, time) {
+  await popup.locator('.time-field:not(.fake)').click();
+  await popup.locator('.time-wheel ion-picker-column-option', { hasText: time }).click();
+  await popup.locator('.time-layer').click({ position: { x: 5, y: 5 } });
+  await popup.locator('.time-field', { hasText: time }).waitFor();
+}
+
+/** A tap beside the popup: it closes with its answer. */
+async function tapBeside(page) {
+  await page.mouse.click(195, 12);
+  await page.locator('ion-modal.calendar-modal').waitFor({ state: 'detached' });
+}
+
+/** Books the slots of a day for other customers, as the staff side would see them. */
+function fillDay(page, day, slots) {
+  return demo(
+    page,
+    async (d, { day, slots, program }) => {
+      let n = 0;
+      for (const [startTime, count] of Object.entries(slots)) {
+        for (let i = 0; i < count; i++) {
+          n += 1;
+          await d.write(`booked/other-${day}-${n}`, {
+            id: `other-${day}-${n}`,
+            bookingDate: new Date(2025, 5, day),
+            bookStatus: 'booked',
+            startTime,
+            endTime: '',
+            uid: `someone-${n}`,
+            programId: program,
+          });
+        }
+      }
+    },
+    { day, slots, program: PROGRAM },
+  );
+}
+
+describe('booking a program', () => {
+  let ctx;
+  before(async () => (ctx = await setup()));
+  after(() => ctx.close());
+
+  it('books and pays a slot end to end and stores the booking, its payment, the alarms and the pushes', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    const uid = await signUp(page, { email: 'sky@example.com' });
+    const program = await openProgram(page);
+    assert.equal(await program.locator('.category-name').innerText(), '개인 프로필');
+    assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);
+
+    const popup = await openPopup(page, program);
+    await pickDay(popup, 13);
+    await pickTime(popup, '14:30');
+    await tapBeside(page);
+
+    const field = program.locator('.date-field input');
+    assert.equal(await field.inputValue(), '2025년 6월 13일 (금) 14:30 ~ 15:30');
+    await program.getByRole('button', { name: '예약하기' }).click();
+    const sheet = program.locator('.confirm-sheet.open');
+    await sheet.waitFor();
+    assert.equal(await text(sheet.locator('.sheet-date')), '2025년 06월 13일 (금) 14:30 - 15:30');
+    assert.equal(await text(sheet.locator('.sheet-price')), '99,000원');
+    await sheet.getByRole('button', { name: '예', exact: true }).click();
+
+    const approve = page.getByRole('button', { name: '결제 승인' });
+    await approve.waitFor();
+    assert.equal(await page.getByTestId('sim-payment-amount').innerText(), '99,000원');
+    await approve.click();
+
+    const result = screen(page, 'app-reservation-complete');
+    await result.locator('.heading').waitFor();
+    assert.equal(await text(result.locator('.heading')), '예약이 완료 되었습니다.');
+    assert.equal(await text(result.locator('.category-name')), '개인 프로필');
+    assert.equal(await text(result.locator('.date-line')), '2025년 06월 13일 (금) 14:30 - 15:30');
+    assert.equal(await text(result.locator('.price')), '99,000원');
+
+    const booked = await demo(page, (d) => d.list('booked'));
+    assert.equal(booked.length, 1);
+    const [booking] = booked;
+    assert.equal(booking.bookingDate.seconds * 1000, new Date('2025-06-13T00:00:00+09:00').getTime());
+    assert.deepEqual(
+      { status: booking.bookStatus, start: booking.startTime, end: booking.endTime, uid: booking.uid, programId: booking.programId },
+      { status: 'booked', start: '14:30', end: '15:30', uid, programId: PROGRAM },
+    );
+    // The snapshot copies the program as it was read.
+    const stored = await demo(page, (d, id) => d.get(`program/${id}`), PROGRAM);
+    assert.deepEqual(booking.programInfo, {
+      category: 'cat-sub-personal',
+      title: stored.title,
+      price: stored.price,
+      content: stored.content,
+      images: stored.images,
+      information: stored.information,
+      usingTime: 1,
+    });
+    assert.match(page.url(), new RegExp(`/reservation-complete\\?id=${booking.id}$`));
+
+    const payments = await demo(page, (d) => d.list('payment'));
+    assert.equal(payments.length, 1);
+    assert.deepEqual(
+      { type: payments[0].type, status: payments[0].payStatus, method: payments[0].payMethod, docId: payments[0].docId, total: payments[0].totalPrice },
+      { type: 'book', status: '결제', method: 'card', docId: booking.id, total: 99000 },
+    );
+    assert.match(payments[0].imp_uid, /^imp_/);
+    assert.match(payments[0].merchant_uid, /^merchant_\d{13}$/);
+
+    // The alarms are sent without waiting: wait for the writes and the pushes behind them.
+    const user = await demo(page, (d, id) => d.get(`users/${id}`), uid);
+    const customerPushes = user.pushSwitch && user.pushId ? 1 : 0;
+    await page.waitForFunction(
+      async (n) => (await window.velmoraDemo.outbox()).length >= n,
+      customerPushes + OPERATOR_PUSH_IDS.length,
+    );
+    const alarms = await demo(page, (d) => d.list('alarm'));
+    const mine = alarms.filter((a) => a.uid === uid);
+    const operator = alarms.filter((a) => a.uid === 'velmora-operator');
+    assert.equal(alarms.length, 2);
+    assert.deepEqual(
+      [mine[0].title, mine[0].type, mine[0].confirm, mine[0].docId, mine[0].message],
+      ['예약완료', '예약', false, booking.id, `06.13(금) 14:30 ${TITLE} 예약이 완료되었어요.`],
+    );
+    assert.deepEqual(
+      [operator[0].title, operator[0].type, operator[0].docId, operator[0].clientUid, operator[0].message],
+      ['예약완료', '예약', booking.id, uid, `[김하늘님] 06.13(금) 14:30 ${TITLE}을(를) 예약하셨습니다. 예약을 확인해주세요.`],
+    );
+
+    const outbox = (await demo(page, (d) => d.outbox())).map((e) => e.payload);
+    assert.equal(outbox.length, customerPushes + OPERATOR_PUSH_IDS.length);
+    const targets = outbox.map((p) => p.include_player_ids[0]);
+    assert.deepEqual(targets.filter((t) => OPERATOR_PUSH_IDS.includes(t)).sort(), [...OPERATOR_PUSH_IDS].sort());
+    if (customerPushes) assert.ok(targets.includes(user.pushId));
+    for (const push of outbox) assert.equal(push.headings.en, '예약완료');
+
+    // "확인" leads on to the booking calendar tab; the program page is gone from the history.
+    await result.getByRole('button', { name: '확인' }).click();
+    await page.waitForURL(/\/tabs\/calendar/);
+    await page.context().close();
+  });
+
+  it('shows the failure form with the chosen day when the card is declined or the payment is left, and stores nothing', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'rain@example.com', name: '이하람' });
+
+    for (const button of ['결제 거절', '나가기']) {
+      const program = await openProgram(page);
+      const popup = await openPopup(page, program);
+      await pickDay(popup, 16);
+      await pickTime(popup, '10:00');
+      await tapBeside(page);
+      await program.getByRole('button', { name: '예약하기' }).click();
+      await program.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+      await page.getByRole('button', { name: button }).click();
+
+      const result = screen(page, 'app-reservation-complete');
+      await result.locator('.heading').waitFor();
+      assert.equal(await text(result.locator('.heading')), '결제에 실패 했습니다.', button);
+      assert.equal(await text(result.locator('.sub')), '결제도중 오류가 발생하여 결제에 실패했습니다. 다시 시도해주세요.');
+      assert.equal(await text(result.locator('.date-line')), '2025년 06월 16일 (월) 10:00 - 11:00');
+      assert.equal(await text(result.locator('.category-name')), '개인 프로필');
+      assert.match(page.url(), /type=fail/);
+      // No app alert about the gateway's reasons.
+      assert.equal(await alertBox(page).count(), 0);
+    }
+
+    assert.deepEqual(await demo(page, (d) => d.list('booked')), []);
+    assert.deepEqual(await demo(page, (d) => d.list('payment')), []);
+    assert.deepEqual(await demo(page, (d) => d.list('alarm')), []);
+    await page.context().close();
+  });
+
+  it('offers only the bookable days and the free start times in the calendar popup', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'moon@example.com', name: '박달' });
+    // 13 June: the 13:00 slot (one place) is taken. 16 June: every place is taken.
+    await fillDay(page, 13, { '13:00': 1 });
+    await fillDay(page, 16, SLOTS);
+    const program = await openProgram(page);
+
+    let popup = await openPopup(page, program);
+    // The closed day and the days before today cannot be picked.
+    assert.equal(await dayButton(popup, 15).isDisabled(), true);
+    assert.equal(await dayButton(popup, 11).isDisabled(), true);
+    assert.equal(await dayButton(popup, 14).isDisabled(), false);
+    // Today is held at start; the slots that begin within 10 minutes or earlier are gone.
+    assert.deepEqual(await offeredTimes(popup), ['14:30', '16:00']);
+
+    await pickDay(popup, 13);
+    assert.deepEqual(await offeredTimes(popup), ['10:00', '11:00', '14:30', '16:00']);
+    await pickTime(popup, '11:00');
+    // Another day clears the chosen time.
+    await pickDay(popup, 14);
+    await popup.locator('.time-field.placeholder', { hasText: '00:00' }).waitFor();
+
+    // A day without a free start shows the grey field and its notice.
+    await pickDay(popup, 16);
+    await popup.locator('.time-field.fake').click();
+    const notice = alertBox(page);
+    await notice.waitFor();
+    assert.equal(await text(notice.locator('.alert-message')), '해당 날짜의 모든 예약이 마감되었습니다.');
+    assert.equal(await page.locator('ion-modal.calendar-modal').evaluate((el) => el.classList.contains('show-alert')), true);
+    await answerAlert(page, '확인');
+    await notice.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('ion-modal.calendar-modal').evaluate((el) => el.classList.contains('show-alert')), false);
+
+    // Without a new time a tap beside gives no choice.
+    await tapBeside(page);
+    assert.equal(await program.locator('.date-field input').inputValue(), '');
+
+    // The back button closes the popup without a result and leaves the page where it is.
+    popup = await openPopup(page, program);
+    await pickDay(popup, 14);
+    await pickTime(popup, '16:00');
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await page.locator('ion-modal.calendar-modal').waitFor({ state: 'detached' });
+    assert.equal(await program.locator('.date-field input').inputValue(), '');
+    assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);
+    assert.match(page.url(), /\/reservation-photo\?id=/);
+    await page.context().close();
+  });
+});

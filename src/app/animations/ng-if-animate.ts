@@ -1,0 +1,1 @@
+export { ngIfAnimate } from './animations';

@@ -1,0 +1,47 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { DbService } from '../../../../services/firebase.service';
+import { MasterInfo } from '../../../../services/models/master-info.model';
+
+@Component({
+  selector: 'app-join-complete',
+  templateUrl: './join-complete.page.html',
+  styleUrl: './join-complete.page.scss',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
+})
+export class JoinCompletePage {
+  private readonly navCtrl = inject(NavController);
+  private readonly db = inject(DbService);
+
+  protected readonly name = signal('');
+  protected readonly master = signal<MasterInfo | null>(null);
+
+  constructor() {
+    addIcons({ checkmarkCircle });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        const name = params.get('name');
+        if (!name) return;
+        this.name.set(name);
+        void this.getMaster();
+      });
+  }
+
+  private async getMaster(): Promise<void> {
+    try {
+      this.master.set(await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo')));
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  protected goHome(): void {
+    void this.navCtrl.navigateRoot('/tabs/home', { animationDirection: 'forward' });
+  }
+}

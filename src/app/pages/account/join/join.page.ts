@@ -1,0 +1,223 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { authCode } from '../../../core/auth/auth.port';
+import { PHONE_SHELL } from '../../../core/core.tokens';
+import { docPath } from '../../../core/database/database.port';
+import { AlertService } from '../../../../services/alert.service';
+import { AuthService } from '../../../../services/auth.service';
+import { DbService } from '../../../../services/firebase.service';
+import { LoadingService } from '../../../../services/loading.service';
+import { User } from '../../../../services/models/user.model';
+import { PushService } from '../../../../services/push.service';
+import { ValidationService } from '../../../../services/validation.service';
+import { allAgree as toggleAll, canSignUp, followsPhoneRule, initialUser } from './join.rules';
+
+type InputType = 'password' | 'text';
+
+@Component({
+  selector: 'app-join',
+  templateUrl: './join.page.html',
+  styleUrl: './join.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonIcon,
+    IonCheckbox,
+  ],
+})
+export class JoinPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+  private readonly alertService = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly push = inject(PushService);
+  private readonly validation = inject(ValidationService);
+  private readonly shell = inject(PHONE_SHELL);
+
+  /** The record to create; the inputs edit its e-mail, name and phone. */
+  protected readonly user = signal<User>(initialUser());
+  protected readonly password = signal('');
+  protected readonly confirmPassword = signal('');
+  protected readonly pwInputType = signal<InputType>('password');
+  protected readonly rePwInputType = signal<InputType>('password');
+  protected readonly service = signal(false);
+  protected readonly personal = signal(false);
+  protected readonly toggleSwitch = signal(false);
+  protected readonly emailCheckSwitch = signal(false);
+  protected readonly emailCheck = signal(false);
+
+  protected readonly emailValid = computed(() => this.emailExpression(this.user().email));
+  protected readonly passwordBroken = computed(() => this.pwExpression(this.password()));
+  protected readonly phoneBroken = computed(() => this.phoneExpression(this.user().phone));
+  protected readonly canSubmit = computed(() =>
+    canSignUp({
+      email: this.user().email,
+      password: this.password(),
+      confirmPassword: this.confirmPassword(),
+      name: this.user().name,
+      phone: this.user().phone,
+      service: this.service(),
+      personal: this.personal(),
+      emailValid: this.emailValid(),
+      passwordValid: !this.passwordBroken(),
+      emailCheckSwitch: this.emailCheckSwitch(),
+      emailCheck: this.emailCheck(),
+    }),
+  );
+
+  constructor() {
+    addIcons({ chevronBackOutline, eyeOffOutline, eyeOutline });
+  }
+
+  protected setField(field: 'email' | 'name' | 'phone', value: string | null | undefined): void {
+    this.user.update((user) => ({ ...user, [field]: value ?? '' }));
+    if (field === 'email') this.changeEmail();
+  }
+
+  changeEmail(): void {
+    this.emailCheckSwitch.set(false);
+  }
+
+  emailExpression(email: string): boolean {
+    return email !== '' && this.validation.checkEmailFormat(email);
+  }
+
+  pwExpression(password: string): boolean {
+    return !this.validation.checkPasswordFormat(password);
+  }
+
+  phoneExpression(phone: string): boolean {
+    return !followsPhoneRule(phone);
+  }
+
+  protected changePwInputType(which: string): void {
+    const flip = (type: InputType): InputType => (type === 'password' ? 'text' : 'password');
+    if (which === 'pw') this.pwInputType.update(flip);
+    else this.rePwInputType.update(flip);
+  }
+
+  async duplicateCheck(): Promise<void> {
+    const email = this.user().email;
+    if (email === '') return;
+    try {
+      const found = await firstValueFrom(
+        this.db.collection$<User>('users', {
+          where: [
+            ['email', '==', email],
+            ['exitSwitch', '==', false],
+          ],
+          limit: 1,
+        }),
+      );
+      // The answer counts only while the field still holds the checked address.
+      if (this.user().email !== email) return;
+      this.emailCheck.set(found.length === 0);
+      this.emailCheckSwitch.set(true);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  protected allAgree(): void {
+    const next = toggleAll({ service: this.service(), personal: this.personal(), toggleSwitch: this.toggleSwitch() });
+    this.service.set(next.service);
+    this.personal.set(next.personal);
+    this.toggleSwitch.set(next.toggleSwitch);
+  }
+
+  protected goService(): void {
+    void this.navCtrl.navigateForward('/service');
+  }
+
+  protected goPersonal(): void {
+    void this.navCtrl.navigateForward('/personal');
+  }
+
+  async signUp(): Promise<void> {
+    if (!this.canSubmit()) return;
+    const form = this.user();
+    await this.loading.load();
+
+    let uid: string;
+    try {
+      const credential = await this.auth.registerUser({ email: form.email, password: this.confirmPassword() });
+      uid = credential.user.uid;
+    } catch (err) {
+      this.alertService.showErrorMessage(authCode(err));
+      this.loading.hide();
+      return;
+    }
+
+    const record: User = { ...form, uid, dateCreated: new Date().toISOString() };
+    const path = docPath('users', uid);
+    try {
+      await this.db.updateAt(path, { ...record });
+    } catch (err) {
+      console.error(err);
+      await this.undoAccount();
+      return;
+    }
+
+    if (this.shell.isNative()) {
+      const pushId = await this.push.getId().catch(() => '');
+      this.loading.hide();
+      if (pushId) {
+        try {
+          await this.db.updateAt(path, { pushId });
+        } catch (err) {
+          // The account and its record exist; the next sign-in stores the id.
+          console.error(err);
+        }
+      }
+    } else {
+      this.loading.hide();
+    }
+    void this.navCtrl.navigateRoot('/join-complete', { animationDirection: 'forward', queryParams: { name: form.name } });
+  }
+
+  /** The record could not be written: remove the new account so the address stays free. */
+  private async undoAccount(): Promise<void> {
+    try {
+      await this.auth.exitUser();
+    } catch {
+      // exitUser has shown its own dialog
+    }
+    this.loading.hide();
+    void this.alertService.okBtn('', '회원가입에 실패했습니다. 잠시 후 다시 시도해주세요.');
+  }
+
+  protected async back(): Promise<void> {
+    const leave = await this.alertService.cancelOkBtn(
+      'alert-header',
+      '입력하신 내용이 저장되지 않습니다.\n 회원가입을 종료하시겠습니까?',
+      '회원가입 종료',
+      '취소',
+      '종료',
+    );
+    if (leave) void this.navCtrl.pop();
+  }
+}

@@ -1,0 +1,112 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { authCode } from '../../../core/auth/auth.port';
+import { PHONE_SHELL } from '../../../core/core.tokens';
+import { docPath } from '../../../core/database/database.port';
+import { AlertService } from '../../../../services/alert.service';
+import { AuthService } from '../../../../services/auth.service';
+import { DbService } from '../../../../services/firebase.service';
+import { LoadingService } from '../../../../services/loading.service';
+import { MasterInfo } from '../../../../services/models/master-info.model';
+import { PushService } from '../../../../services/push.service';
+import { isOperatorEmail } from './login.rules';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [FormsModule, IonContent, IonFooter, IonInput, IonButton, IonIcon],
+})
+export class LoginPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+  private readonly alertService = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly push = inject(PushService);
+  private readonly shell = inject(PHONE_SHELL);
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly pwInputType = signal<'password' | 'text'>('password');
+  protected readonly canLogin = computed(() => this.email() !== '' && this.password() !== '');
+
+  master: MasterInfo | null = null;
+  /** The operator record's read; a tap before it arrived waits for it. */
+  private readonly masterRead: Promise<void>;
+
+  constructor() {
+    addIcons({ eyeOffOutline, eyeOutline });
+    this.masterRead = this.getMaster();
+  }
+
+  async getMaster(): Promise<void> {
+    try {
+      this.master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  protected changePwInputType(): void {
+    this.pwInputType.update((type) => (type === 'password' ? 'text' : 'password'));
+  }
+
+  protected async loginProcess(): Promise<void> {
+    const email = this.email();
+    const password = this.password();
+    await this.masterRead;
+    if (isOperatorEmail(email, this.master?.email)) {
+      void this.alertService.okBtn('alert-noheader', '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.', '', '확인');
+      return;
+    }
+
+    await this.loading.load();
+    let uid: string;
+    try {
+      const credential = await this.auth.loginUser({ email, password });
+      uid = credential.user.uid;
+    } catch (err) {
+      this.loading.hide();
+      const code = authCode(err);
+      if (code === 'auth/wrong-password') this.loginErr();
+      else this.alertService.showErrorMessage(code);
+      return;
+    }
+
+    if (this.shell.isNative()) {
+      const pushId = await this.push.getId().catch(() => '');
+      if (pushId) {
+        try {
+          await this.db.updateAt(docPath('users', uid), { pushId });
+        } catch (err) {
+          // The customer is signed in all the same; the next sign-in stores the id.
+          console.error(err);
+        }
+      }
+    }
+    this.loading.hide();
+    await this.navCtrl.navigateRoot('/tabs/home');
+    void this.alertService.toast('로그인 했습니다.');
+  }
+
+  loginErr(): void {
+    void this.alertService.okBtn('alert-noheader', '이메일 또는 비밀번호가 틀렸습니다.<br> 확인 후 다시 입력해주세요.', '', '확인');
+  }
+
+  protected goPwReset(): void {
+    void this.navCtrl.navigateForward('/password-reset');
+  }
+
+  protected goJoin(): void {
+    void this.navCtrl.navigateForward('/join');
+  }
+
+  protected goHome(): void {
+    void this.navCtrl.navigateForward('/tabs/home');
+  }
+}

@@ -1,0 +1,17 @@
+import { isOperatorEmail } from './login.rules';
+
+describe('refusal of the operator address', () => {
+  it.each<[string, unknown, boolean]>([
+    ['admin@velmora.kr', 'admin@velmora.kr', true],
+    ['Admin@Velmora.KR', 'admin@velmora.kr', true],
+    ['  admin@velmora.kr ', 'admin@velmora.kr', true],
+    ['admin@velmora.kr', ' ADMIN@velmora.kr', true],
+    ['admin2@velmora.kr', 'admin@velmora.kr', false],
+    // no operator record, or one without an address: nobody is refused
+    ['admin@velmora.kr', undefined, false],
+    ['', '', false],
+    ['  ', ' ', false],
+  ])('%j against %j -> %s', (typed, operator, refused) => {
+    expect(isOperatorEmail(typed, operator)).toBe(refused);
+  });
+});

@@ -1,0 +1,121 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline, chevronBackOutline } from 'ionicons/icons';
+import { ngIfAnimate } from '../../../animations/animations';
+import { docPath } from '../../../core/database/database.port';
+import { AlertService } from '../../../../services/alert.service';
+import { AuthService } from '../../../../services/auth.service';
+import { DbService } from '../../../../services/firebase.service';
+import { ImageService } from '../../../../services/image.service';
+import { User } from '../../../../services/models/user.model';
+import { ImageDetailModalPage } from '../../image-detail-modal/image-detail-modal.page';
+import { DEFAULT_PROFILE } from '../../mypage/mypage.rules';
+
+@Component({
+  selector: 'app-profile-edit',
+  templateUrl: './profile-edit.page.html',
+  styleUrl: './profile-edit.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonFooter],
+  animations: [...ngIfAnimate],
+})
+export class ProfileEditPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+  private readonly alertService = inject(AlertService);
+  private readonly imageService = inject(ImageService);
+
+  /** The signed-in record; its `image` is the working picture. */
+  protected readonly user = signal<User | null>(null);
+  /** A copy of the record as loaded; the save takes its uid. */
+  onUser: User | null = null;
+
+  constructor() {
+    addIcons({ cameraOutline, chevronBackOutline });
+    void this.auth
+      .getUser()
+      .then((user) => {
+        this.user.set(user);
+        this.onUser = user ? structuredClone(user) : null;
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  private setImage(image: string): void {
+    this.user.update((user) => (user ? { ...user, image } : user));
+  }
+
+  protected async cameraAction(): Promise<void> {
+    const image = this.user()?.image;
+    const buttons: ActionSheetButton[] = [
+      { text: '카메라', handler: () => void this.pick(() => this.imageService.getCamera('profile')) },
+      { text: '갤러리', handler: () => void this.pick(() => this.imageService.getGallery('profile')) },
+    ];
+    if (image && image !== DEFAULT_PROFILE) {
+      buttons.push({ text: '사진 삭제', handler: () => this.setImage('') });
+    }
+    buttons.push({ text: '취소', role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ cssClass: 'actionsheet', backdropDismiss: false, buttons });
+    await sheet.present();
+  }
+
+  /** The working picture changes only once the upload has given its URL. */
+  private async pick(get: () => Promise<string | undefined | null>): Promise<void> {
+    try {
+      const url = await get();
+      if (url) this.setImage(url);
+    } catch (err) {
+      // cancelled or failed: the picture stays as it was
+      console.warn(err);
+    }
+  }
+
+  protected async saveProfile(): Promise<void> {
+    const uid = this.onUser?.uid;
+    const user = this.user();
+    if (!uid || !user) return;
+    if (!(await this.alertService.cancelOkBtn('alert-noheader', '프로필을 저장하시겠습니까?'))) return;
+    try {
+      await this.db.updateAt(docPath('users', uid), { image: user.image });
+    } catch (err) {
+      console.error(err);
+      return;
+    }
+    void this.alertService.toast('프로필이 저장되었습니다.');
+    void this.navCtrl.pop();
+  }
+
+  protected async goBack(): Promise<void> {
+    const leave = await this.alertService.okCancelBtn(
+      'alert-noheader',
+      '프로필 편집에서 나가시겠습니까?\n작성하신 내용은 저장되지 않습니다.',
+      '',
+      '나가기',
+      '취소',
+    );
+    if (leave) void this.navCtrl.pop();
+  }
+
+  protected async imageDetail(): Promise<void> {
+    const image = this.user()?.image;
+    if (!image) return;
+    const modal = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    await modal.present();
+  }
+}

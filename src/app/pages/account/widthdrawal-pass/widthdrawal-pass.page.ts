@@ -1,0 +1,103 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { docPath } from '../../../core/database/database.port';
+import { AlertService } from '../../../../services/alert.service';
+import { AuthService } from '../../../../services/auth.service';
+import { DbService } from '../../../../services/firebase.service';
+import { LoadingService } from '../../../../services/loading.service';
+import { User } from '../../../../services/models/user.model';
+
+@Component({
+  selector: 'app-widthdrawal-pass',
+  templateUrl: './widthdrawal-pass.page.html',
+  styleUrl: './widthdrawal-pass.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
+})
+export class WidthdrawalPassPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+  private readonly alertService = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+
+  /** The record as read on entering, with the two reasons of step 1. */
+  protected readonly user = signal<User | null>(null);
+  protected readonly password = signal('');
+  protected readonly canWithdraw = computed(() => this.password() !== '' && !!this.user()?.email);
+
+  /** The stored values the withdrawal replaces, to put back if the account cannot be deleted. */
+  private stored: Pick<User, 'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'> | null = null;
+
+  constructor() {
+    const params = inject(ActivatedRoute).snapshot.queryParamMap;
+    const exitReason = params.get('exitReason') ?? '';
+    const exitReasonDetail = params.get('exitReasonDetail') ?? '';
+    void this.auth
+      .getUser()
+      .then((user) => {
+        if (!user) return;
+        this.stored = {
+          exitReason: user.exitReason ?? '',
+          exitReasonDetail: user.exitReasonDetail ?? '',
+          exitSwitch: user.exitSwitch ?? false,
+          pushId: user.pushId ?? '',
+        };
+        this.user.set({ ...user, exitReason, exitReasonDetail });
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  async checkCanWithdrawal(): Promise<void> {
+    const user = this.user();
+    const stored = this.stored;
+    if (!user?.email || !stored) return;
+    await this.loading.load();
+
+    let uid: string;
+    try {
+      const credential = await this.auth.loginUser({ email: user.email, password: this.password() });
+      uid = credential.user.uid;
+    } catch {
+      this.fail('비밀번호가 다릅니다.');
+      return;
+    }
+    if (uid !== user.uid) {
+      this.fail('회원정보가 다릅니다. 잠시 후 재시도해주세요.');
+      return;
+    }
+
+    const path = docPath('users', uid);
+    try {
+      // Only the fields the withdrawal changes, so a counter or push id changed meanwhile is kept.
+      await this.db.updateAt(path, {
+        exitReason: user.exitReason,
+        exitReasonDetail: user.exitReasonDetail,
+        exitSwitch: true,
+        pushId: '',
+      });
+    } catch (err) {
+      console.error(err);
+      this.fail('탈퇴 처리 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.');
+      return;
+    }
+
+    try {
+      await this.auth.exitUser();
+    } catch {
+      // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
+      this.loading.hide();
+      this.db.updateAt(path, { ...stored }).catch((err: unknown) => console.error(err));
+      return;
+    }
+    this.loading.hide();
+    void this.alertService.toast('탈퇴처리 되었습니다.');
+    void this.navCtrl.navigateRoot('/login');
+  }
+
+  private fail(message: string): void {
+    this.loading.hide();
+    void this.alertService.okBtn('', message);
+  }
+}

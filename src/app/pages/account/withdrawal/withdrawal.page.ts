@@ -1,0 +1,133 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ngIfAnimate } from '../../../animations/animations';
+import { AuthService } from '../../../../services/auth.service';
+import { DbService } from '../../../../services/firebase.service';
+import { OtherInfo } from '../../../../services/models/other-info.model';
+import { User } from '../../../../services/models/user.model';
+
+export const REASON_PLACEHOLDER = '탈퇴 사유를 선택해 주세요.';
+export const DETAIL_MAX = 100;
+
+@Component({
+  selector: 'app-withdrawal',
+  templateUrl: './withdrawal.page.html',
+  styleUrl: './withdrawal.page.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonTextarea,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+  ],
+  animations: [...ngIfAnimate],
+})
+export class WithdrawalPage {
+  private readonly navCtrl = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+
+  protected readonly placeholder = REASON_PLACEHOLDER;
+  protected readonly detailMax = DETAIL_MAX;
+  /** Working copy of the signed-in record; step 1 saves nothing. */
+  protected readonly user = signal<User | null>(null);
+  protected readonly reasonArr = signal<string[]>([]);
+  protected readonly reasonValue = signal(REASON_PLACEHOLDER);
+  protected readonly picked = computed(() => this.reasonValue() !== REASON_PLACEHOLDER);
+  protected readonly canGoOn = computed(() => {
+    const user = this.user();
+    return !!user && !!user.exitReason && !!user.exitReasonDetail;
+  });
+
+  protected readonly pickerOpen = signal(false);
+  /** The reason under the wheel while the picker is open. */
+  protected readonly wheelValue = signal('');
+
+  constructor() {
+    addIcons({ chevronDownOutline });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.user.set(await this.auth.getUser());
+      await this.getMaster();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  async getMaster(): Promise<void> {
+    const other = await firstValueFrom(this.db.doc$<OtherInfo>('master/otherInfo'));
+    const reasons = Array.isArray(other.exitReason) ? other.exitReason.filter((r): r is string => typeof r === 'string') : [];
+    this.reasonArr.set(reasons);
+  }
+
+  /** Opens the wheel on the first reason; with no reason to offer nothing opens. */
+  protected reasonPicker(): void {
+    const reasons = this.reasonArr();
+    if (reasons.length === 0) return;
+    this.wheelValue.set(reasons[0]);
+    this.pickerOpen.set(true);
+  }
+
+  protected wheelChange(value: unknown): void {
+    if (typeof value === 'string') this.wheelValue.set(value);
+  }
+
+  protected confirmReason(): void {
+    const reason = this.wheelValue();
+    this.reasonValue.set(reason);
+    this.user.update((user) => (user ? { ...user, exitReason: reason } : user));
+    this.pickerOpen.set(false);
+  }
+
+  protected cancelPicker(): void {
+    this.pickerOpen.set(false);
+  }
+
+  protected setDetail(value: string | null | undefined): void {
+    const detail = (value ?? '').slice(0, DETAIL_MAX);
+    this.user.update((user) => (user ? { ...user, exitReasonDetail: detail } : user));
+  }
+
+  protected pop(): void {
+    void this.navCtrl.pop();
+  }
+
+  protected goExit(): void {
+    const user = this.user();
+    if (!user || !this.canGoOn()) return;
+    void this.navCtrl.navigateForward('/widthdrawal-pass', {
+      queryParams: { exitReason: user.exitReason, exitReasonDetail: user.exitReasonDetail },
+    });
+  }
+}

@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
+import { Observable, of, Subject } from 'rxjs';
+import { DbTimestamp, QuerySpec } from '../../core/database/database.port';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { DbService } from '../../../services/firebase.service';
+import { CalendarPopupComponent } from './calendar-popup.component';
+
+const day = (date: number) => new Date(2025, 5, date);
+const schedule = {
+  id: 's1',
+  programId: 'p1',
+  startDate: DbTimestamp.fromDate(day(1)),
+  endDate: DbTimestamp.fromDate(day(30)),
+  deleteSwitch: false,
+  times: [
+    { startTime: '10:00', endTime: '11:00', maximum: 1 },
+    { startTime: '14:00', endTime: '15:00', maximum: 1 },
+  ],
+};
+
+describe('CalendarPopupComponent', () => {
+  /** Pending reads of a day's bookings, by the day's date. */
+  let bookedReads: Map<number, Subject<unknown[]>>;
+  let signedIn: Promise<unknown>;
+  let layer: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
+  let backdrop: HTMLElement;
+
+  function collection$(path: string, query?: QuerySpec): Observable<unknown[]> {
+    if (path === 'holiday') return of([]);
+    if (path === 'schedule') return of([schedule]);
+    const date = (query?.where?.find(([field]) => field === 'bookingDate')?.[2] as DbTimestamp).toDate().getDate();
+    const isMine = query?.where?.some(([field]) => field === 'uid');
+    if (isMine) return of([]);
+    const read = bookedReads.get(date) ?? new Subject<unknown[]>();
+    bookedReads.set(date, read);
+    return read;
+  }
+
+  function create(): CalendarPopupComponent {
+    layer = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    backdrop = document.createElement('ion-backdrop');
+    layer.append(backdrop);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DbService, useValue: { collection$ } },
+        { provide: AuthService, useValue: { getUser: () => signedIn } },
+        { provide: AlertService, useValue: {} },
+        { provide: IonModalToken, useValue: layer },
+      ],
+    });
+    TestBed.overrideComponent(CalendarPopupComponent, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(CalendarPopupComponent);
+    Object.assign(fixture.componentInstance, { id: 'p1' });
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 12, 9, 0), toFake: ['Date'] });
+    bookedReads = new Map();
+    signedIn = Promise.resolve({ uid: 'u1' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the times of the day chosen last, whichever computation answers first', async () => {
+    const popup = create();
+    await flush();
+    popup['date'].set(day(13));
+    const first = popup.checkTime();
+    popup['date'].set(day(14));
+    const second = popup.checkTime();
+
+    bookedReads.get(14)?.next([]);
+    await second;
+    // 13 June's answer comes late: its 10:00 place is taken.
+    bookedReads.get(13)?.next([{ startTime: '10:00', endTime: '11:00' }]);
+    await first;
+
+    expect(popup['validTime']()).toEqual(['10:00', '14:00']);
+  });
+
+  it('answers a tap beside it only once loaded, with the choice or "noDate"', async () => {
+    let signIn: (user: unknown) => void = () => undefined;
+    signedIn = new Promise((resolve) => (signIn = resolve));
+    const popup = create();
+    backdrop.click();
+    await flush();
+    expect(layer.dismiss).not.toHaveBeenCalled();
+
+    signIn({ uid: 'u1' });
+    await flush();
+    popup['date'].set(day(13));
+    popup['time'].set(null);
+    backdrop.click();
+    await flush();
+    expect(layer.dismiss).toHaveBeenLastCalledWith('noDate');
+  });
+
+  it('hands back the chosen day and start time', async () => {
+    const popup = create();
+    await flush();
+    popup['date'].set(day(13));
+    popup['time'].set('14:00');
+    // A tap on the popup itself is no answer.
+    layer.click();
+    backdrop.click();
+    await flush();
+    expect(layer.dismiss).toHaveBeenCalledTimes(1);
+    expect(layer.dismiss).toHaveBeenCalledWith({ date: day(13), time: '14:00' });
+  });
+});

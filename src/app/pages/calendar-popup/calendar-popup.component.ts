@@ -1,0 +1,239 @@
+import { Component, inject, Input, OnDestroy, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import {
+  DatetimeCustomEvent,
+  IonDatetime,
+  IonModalToken,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonSpinner,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { DbTimestamp } from '../../core/database/database.port';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { BookedSlot, BookingCalendar, CalendarResult, localDay, NO_DATE } from '../../../services/booking/bookable-times';
+import { DbService } from '../../../services/firebase.service';
+import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
+import { User } from '../../../services/models/user.model';
+
+/** How long after loading the popup takes the day the calendar holds. */
+const FIRST_CHECK_MS = 200;
+
+/**
+ * The calendar popup of the program page: the bookable days of one program
+ * and the start times the chosen day still offers. It runs in a modal whose
+ * backdrop does not close it by itself; a tap on the backdrop closes it with
+ * the choice (or "noDate").
+ */
+@Component({
+  selector: 'app-calendar-popup',
+  templateUrl: './calendar-popup.component.html',
+  styleUrls: ['./calendar-popup.component.scss'],
+  // The modal's panel and the time wheel are styled from here.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonDatetime, IonSpinner, IonPicker, IonPickerColumn, IonPickerColumnOption],
+})
+export class CalendarPopupComponent implements OnInit, OnDestroy {
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly alertService = inject(AlertService);
+  /** The dialog layer the popup runs in. */
+  private readonly layer = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+
+  /** Dialog data: the program's id. */
+  @Input() readonly id: string = '';
+
+  /** Today at 00:00, fixed when the popup is created. */
+  private readonly today = localDay(new Date()).toDate();
+  private user: User | null = null;
+  private calendar = new BookingCalendar([], [], this.today);
+  /** Number of the latest start-time computation; older ones drop their result. */
+  private checkRun = 0;
+  private firstCheck?: ReturnType<typeof setTimeout>;
+  private answersBackdrop = false;
+  private closed = false;
+
+  protected readonly loadingSwitch = signal(true);
+  protected readonly minDate = signal(dayjs(this.today).format('YYYY-MM-DD'));
+  protected readonly maxDate = signal(dayjs(this.today).endOf('month').format('YYYY-MM-DD'));
+  protected readonly isDateEnabled = signal<(day: string) => boolean>(() => false);
+  /** The day the calendar holds, "YYYY-MM-DD". */
+  protected readonly calendarValue = signal<string | undefined>(undefined);
+  protected readonly date = signal<Date | null>(null);
+  protected readonly time = signal<string | null>(null);
+  protected readonly validTime = signal<string[]>([]);
+  protected readonly pickerOpen = signal(false);
+
+  private readonly onHostClick = (ev: Event) => {
+    const first = ev.composedPath()[0];
+    if (first instanceof HTMLElement && first.tagName === 'ION-BACKDROP') void this.backdropTap();
+  };
+
+  ngOnInit(): void {
+    this.modalElement()?.addEventListener('click', this.onHostClick, true);
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.firstCheck);
+    this.modalElement()?.removeEventListener('click', this.onHostClick, true);
+  }
+
+  /** Closes the dialog and hands the result to the program page. */
+  async close(result: CalendarResult): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.modalElement()?.dismiss(result);
+  }
+
+  /** The start times of the chosen day. */
+  async checkTime(): Promise<void> {
+    const run = ++this.checkRun;
+    this.validTime.set([]);
+    const day = this.date();
+    if (!day) return;
+    this.time.set(null);
+    this.pickerOpen.set(false);
+    try {
+      const [all, mine] = await Promise.all([this.getBooked(day), this.getMyBooked(day)]);
+      // A later day change has started its own computation.
+      if (run !== this.checkRun) return;
+      this.validTime.set(this.calendar.offeredTimes(day, all, mine, new Date()));
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  /** The grey field shown while no start time is offered. */
+  async fakeTime(): Promise<void> {
+    const layer = this.modalElement();
+    layer?.classList.add('show-alert');
+    await this.alertService.okBtnBackdrop('alert-noheader', '해당 날짜의 모든 예약이<br />마감되었습니다.');
+    layer?.classList.remove('show-alert');
+  }
+
+  getHoliday(): Promise<CompanyHoliday[]> {
+    return firstValueFrom(
+      this.db.collection$<CompanyHoliday>('holiday', {
+        where: [['holidayDate', '>=', DbTimestamp.fromDate(this.today)]],
+      }),
+    );
+  }
+
+  getProgramsSchedule(): Promise<Schedule[]> {
+    return firstValueFrom(
+      this.db.collection$<Schedule>('schedule', {
+        where: [
+          ['programId', '==', this.id],
+          ['endDate', '>=', DbTimestamp.fromDate(this.today)],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'endDate', direction: 'asc' },
+      }),
+    );
+  }
+
+  /** The day's live bookings of the program, of every customer. */
+  getBooked(day: Date): Promise<Booking[]> {
+    return firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [
+          ['bookingDate', '==', DbTimestamp.fromDate(day)],
+          ['programId', '==', this.id],
+          ['bookStatus', '!=', 'cancel'],
+        ],
+      }),
+    );
+  }
+
+  /** The customer's own live bookings of the program that day. */
+  async getMyBooked(day: Date): Promise<BookedSlot[]> {
+    const uid = this.user?.uid || this.user?.id;
+    if (!uid) return [];
+    return firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [
+          ['bookingDate', '==', DbTimestamp.fromDate(day)],
+          ['uid', '==', uid],
+          ['bookStatus', '!=', 'cancel'],
+          ['programId', '==', this.id],
+        ],
+      }),
+    );
+  }
+
+  protected changeDay(ev: DatetimeCustomEvent): void {
+    const value = Array.isArray(ev.detail.value) ? ev.detail.value[0] : ev.detail.value;
+    this.calendarValue.set(value ?? undefined);
+    this.date.set(value ? localDay(value.slice(0, 10)).toDate() : null);
+    void this.checkTime();
+  }
+
+  protected openPicker(): void {
+    // The wheel shows the first offered time until it is turned: take it.
+    if (!this.time()) this.time.set(this.validTime()[0] ?? null);
+    this.pickerOpen.set(true);
+  }
+
+  protected pickTime(value: unknown): void {
+    if (typeof value === 'string' && this.validTime().includes(value)) this.time.set(value);
+  }
+
+  private async load(): Promise<void> {
+    let schedules: Schedule[] = [];
+    let holidays: CompanyHoliday[] = [];
+    try {
+      this.user = await this.auth.getUser();
+      holidays = await this.getHoliday();
+      schedules = await this.getProgramsSchedule();
+    } catch (err) {
+      // Without the schedules nothing can be picked; the popup still closes with "noDate".
+      console.error(err);
+      schedules = [];
+    }
+    if (this.closed) return;
+
+    this.calendar = new BookingCalendar(schedules, holidays, this.today);
+    const calendar = this.calendar;
+    this.minDate.set(calendar.minDate);
+    this.maxDate.set(calendar.maxDate);
+    this.isDateEnabled.set((day: string) => calendar.isBookable(day));
+    this.time.set(null);
+    if (calendar.hasSchedule) {
+      this.loadingSwitch.set(false);
+      // The calendar starts on today when today can be booked, and on no day
+      // otherwise. The day goes in after its limits and rules have reached
+      // the calendar, which drops a value that arrives together with them.
+      this.firstCheck = setTimeout(() => {
+        if (calendar.isBookable(this.today)) this.calendarValue.set(calendar.minDate);
+        this.firstCheck = setTimeout(() => this.takeHeldDay(), FIRST_CHECK_MS);
+      });
+    } else {
+      this.validTime.set([]);
+      this.date.set(null);
+      this.loadingSwitch.set(false);
+    }
+    this.answersBackdrop = true;
+  }
+
+  /** Takes the day the calendar holds as the chosen day. */
+  private takeHeldDay(): void {
+    const held = this.calendarValue();
+    this.date.set(held ? localDay(held).toDate() : null);
+    void this.checkTime();
+  }
+
+  private async backdropTap(): Promise<void> {
+    if (!this.answersBackdrop) return;
+    const date = this.date();
+    const time = this.time();
+    await this.close(date && time ? { date, time } : NO_DATE);
+  }
+
+  private modalElement(): HTMLIonModalElement | null {
+    return this.layer;
+  }
+}

@@ -1,0 +1,302 @@
+import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, chevronDownOutline, notificationsOutline } from 'ionicons/icons';
+import { BehaviorSubject, catchError, combineLatest, firstValueFrom, map, Observable, of, Subscription, switchMap, take } from 'rxjs';
+import { AuthService } from '../../../services/auth.service';
+import {
+  BookingWithCategory,
+  bookingWindow,
+  calendarEvents,
+  CalendarEvent,
+  filterEvents,
+  JoinedSubCategory,
+  lastCalendarDay,
+  monthKey,
+  opensDetail,
+} from '../../../services/booking/booking-display';
+import { DbService, docJoin } from '../../../services/firebase.service';
+import { Booking, CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
+import { User } from '../../../services/models/user.model';
+import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { DbTimestamp, docPath } from '../../core/database/database.port';
+import { SharedModule } from '../../shared/shared.module';
+import { MonthCalendarComponent } from './month-calendar.component';
+
+/** The earliest day the calendar shows. */
+const FIRST_DAY = '2022-01-01';
+
+/** The second tab: the customer's bookings and the studio's closed days on a month calendar. */
+@Component({
+  selector: 'app-calendar',
+  templateUrl: './calendar.page.html',
+  styleUrl: './calendar.page.scss',
+  imports: [
+    SharedModule,
+    MonthCalendarComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+  animations: [ngIfAnimate],
+})
+export class CalendarPage implements OnInit, ViewWillEnter {
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  protected readonly firstDay = FIRST_DAY;
+  protected readonly user = signal<User | null>(null);
+  /** The month shown, "YYYY-MM". */
+  protected readonly today = signal(monthKey(new Date()));
+  /** Every value starts a month load. */
+  readonly newBookedDate$ = new BehaviorSubject<string>(this.today());
+  protected readonly allItems = signal<CalendarEvent[]>([]);
+  protected readonly selectFilter = signal('');
+  protected readonly myEvents = computed(() => filterEvents(this.allItems(), this.selectFilter()));
+  protected readonly topCategories = signal<ProgramCategory[]>([]);
+  protected readonly companyHoliday = signal<CompanyHoliday[]>([]);
+  protected readonly lastDate = signal<string | null>(null);
+  /** "on" or "off"; empty before the first answer. */
+  protected readonly alarmState = signal<'' | 'on' | 'off'>('');
+  /** The month load the calendar is bound to has built its entries. */
+  protected readonly loaded = signal(false);
+
+  private bound?: Subscription;
+  private alarmWatch?: Subscription;
+
+  constructor() {
+    addIcons({ notificationsOutline, chevronDownOutline, arrowDownOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.bound?.unsubscribe();
+      this.alarmWatch?.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.startUp();
+  }
+
+  /** Each showing of the tab re-reads the month shown. */
+  ionViewWillEnter(): void {
+    // Before the calendar is bound, the binding itself loads the month.
+    if (this.bound) this.newBookedDate$.next(this.today());
+  }
+
+  /** The start-up load: schedule, user, bell, the month binding, then the filter's categories. */
+  async startUp(): Promise<void> {
+    const schedule = await this.getProgramSchedule();
+    this.user.set(await this.auth.getUser().catch(() => null));
+    this.getAlarm();
+    this.getBooked();
+    this.topCategories.set(await this.getCategories());
+    this.lastDate.set(lastCalendarDay(schedule?.endDate));
+  }
+
+  async getProgramSchedule(): Promise<Schedule | null> {
+    const list = await this.first(
+      this.db.collection$<Schedule>('schedule', {
+        where: [['deleteSwitch', '==', false]],
+        orderBy: { field: 'endDate', direction: 'desc' },
+        limit: 1,
+      }),
+      [],
+    );
+    return list[0] ?? null;
+  }
+
+  getCategories(): Promise<ProgramCategory[]> {
+    return this.first(
+      this.db.collection$<ProgramCategory>('programCategories', {
+        where: [
+          ['type', '==', 'top'],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'asc' },
+      }),
+      [],
+    );
+  }
+
+  getHoliday(month: string): Observable<CompanyHoliday[]> {
+    const firstDay = DbTimestamp.fromDate(dayjs(`${month}-01`).startOf('day').toDate());
+    return this.once(this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', firstDay]] }), []);
+  }
+
+  /** Binds the calendar to the month loads; the loading element covers it until the first one has built its entries. */
+  getBooked(): void {
+    this.bound?.unsubscribe();
+    this.loaded.set(false);
+    this.bound = this.newBookedDate$
+      .pipe(switchMap((month) => this.monthLoad(month)))
+      .subscribe((events) => {
+        this.allItems.set(events);
+        this.loaded.set(true);
+      });
+  }
+
+  /** The live bell: unread alarms of the customer. */
+  getAlarm(): void {
+    this.alarmWatch?.unsubscribe();
+    const user = this.user();
+    const uid = user?.uid || user?.id;
+    if (!uid) {
+      this.alarmState.set('off');
+      return;
+    }
+    this.alarmWatch = this.db
+      .collection$<{ id: string }>('alarm', {
+        where: [
+          ['uid', '==', uid],
+          ['confirm', '==', false],
+        ],
+      })
+      .pipe(map((unread): 'on' | 'off' => (unread.length > 0 ? 'on' : 'off')))
+      .subscribe({
+        next: (state) => this.alarmState.set(state),
+        error: (err: unknown) => {
+          console.error(err);
+          this.alarmState.set('off');
+        },
+      });
+  }
+
+  /** The filter sheet: "전체", one button per top category, "취소". */
+  async selectOption(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      cssClass: 'actionsheet',
+      buttons: [
+        { text: '전체', handler: () => this.filterSelect('') },
+        ...this.topCategories().map((top) => ({ text: top.name, handler: () => this.filterSelect(top.name) })),
+        { text: '취소', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  filterSelect(name: string): void {
+    this.selectFilter.set(name);
+  }
+
+  protected changeMonth(month: string): void {
+    this.today.set(month);
+    this.newBookedDate$.next(month);
+  }
+
+  protected openEntry(event: CalendarEvent): void {
+    if (!opensDetail(event)) return;
+    void this.navCtrl.navigateForward('/reservation-detail', { queryParams: { id: event.id } });
+  }
+
+  /** Pull to refresh: the start-up load again, not awaited; the spinner goes after 500 ms. */
+  doRefresh(event: RefresherCustomEvent): void {
+    void this.startUp();
+    setTimeout(() => void event.target.complete(), 500);
+  }
+
+  goBookingList(): void {
+    void this.navCtrl.navigateForward('/tabs/home');
+  }
+
+  goAlarm(): void {
+    void this.navCtrl.navigateForward('/alarm').catch((err: unknown) => console.warn(err));
+  }
+
+  /** One month: its closed days and the customer's bookings of the window, with their categories. */
+  private monthLoad(month: string): Observable<CalendarEvent[]> {
+    const holidays$ = this.getHoliday(month);
+    const bookings$ = this.monthBookings(month);
+    return combineLatest([bookings$, holidays$]).pipe(
+      map(([bookings, holidays]) => {
+        this.companyHoliday.set(holidays);
+        return calendarEvents(bookings, holidays, month);
+      }),
+    );
+  }
+
+  private monthBookings(month: string): Observable<BookingWithCategory[]> {
+    const user = this.user();
+    const uid = user?.uid || user?.id;
+    if (!uid) return of([]);
+    const { after, before } = bookingWindow(month);
+    const bookings$ = this.once(
+      this.db.collection$<Booking>('booked', {
+        where: [
+          ['uid', '==', uid],
+          ['bookingDate', '>', after],
+          ['bookingDate', '<', before],
+        ],
+      }),
+      [],
+    );
+    return bookings$.pipe(
+      map((list) => list.filter((b) => b.bookStatus !== 'cancel')),
+      switchMap((list) => {
+        if (list.length === 0) return of([]);
+        // One read per distinct sub category (and its top category).
+        const ids = [...new Set(list.map((b) => b.programInfo?.category).filter((id): id is string => !!id))];
+        if (ids.length === 0) return of(list.map((booking) => ({ booking, category: null })));
+        return combineLatest(ids.map((id) => this.subCategory(id))).pipe(
+          map((records) => {
+            const byId = new Map(ids.map((id, i) => [id, records[i]]));
+            return list.map((booking) => ({ booking, category: byId.get(booking.programInfo?.category) ?? null }));
+          }),
+        );
+      }),
+    );
+  }
+
+  /** A sub category with its top category joined in; null when it cannot be read or does not exist. */
+  private subCategory(id: string): Observable<JoinedSubCategory | null> {
+    try {
+      return this.db.doc$<ProgramCategory>(docPath('programCategories', id)).pipe(
+        docJoin<ProgramCategory, JoinedSubCategory>(this.db.afs, 'topCategoryId', 'programCategories'),
+        take(1),
+        map((record) => (record.name === undefined ? null : record)),
+        catchError((err: unknown) => {
+          console.error(err);
+          return of(null);
+        }),
+      );
+    } catch (err) {
+      console.error(err);
+      return of(null);
+    }
+  }
+
+  private once<T>(query: Observable<T>, fallback: T): Observable<T> {
+    return query.pipe(
+      take(1),
+      catchError((err: unknown) => {
+        console.error(err);
+        return of(fallback);
+      }),
+    );
+  }
+
+  private first<T>(query: Observable<T>, fallback: T): Promise<T> {
+    return firstValueFrom(this.once(query, fallback));
+  }
+}

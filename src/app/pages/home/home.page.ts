@@ -1,0 +1,325 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  ModalController,
+  NavController,
+  RefresherCustomEvent,
+  SegmentCustomEvent,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline, notificationsOutline } from 'ionicons/icons';
+import { firstValueFrom, map, Observable, Subscription } from 'rxjs';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { homeCatalogue, isOpenableLink, programsOf, TopCategory } from '../../../services/booking/booking-display';
+import { DbService } from '../../../services/firebase.service';
+import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
+import { User } from '../../../services/models/user.model';
+import { ValidationService } from '../../../services/validation.service';
+import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { PHONE_SHELL } from '../../core/core.tokens';
+import { SharedModule } from '../../shared/shared.module';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+
+registerSwiper();
+
+const PAGE_SIZE = 12;
+
+interface SwiperHost extends HTMLElement {
+  initialize(): void;
+}
+
+/** The first tab: main banners and the program catalogue by category. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    DecimalPipe,
+    SharedModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  animations: [ngIfAnimate],
+})
+export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly alertService = inject(AlertService);
+  private readonly validation = inject(ValidationService);
+  private readonly shell = inject(PHONE_SHELL);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly slider = viewChild<ElementRef<SwiperHost>>('bannerSlider');
+
+  protected readonly programCategories = signal<TopCategory[]>([]);
+  protected readonly programSegment = signal('');
+  protected readonly subCategories = signal<ProgramCategory[]>([]);
+  protected readonly subSegment = signal('');
+  protected readonly allPrograms = signal<Program[]>([]);
+  protected readonly forPrograms = signal<Program[]>([]);
+  protected readonly lastIndex = signal(PAGE_SIZE);
+  protected readonly mainBanner = signal<Banner[]>([]);
+  protected readonly user = signal<User | null>(null);
+  /** "on" while the customer has an unread alarm, "off" otherwise; empty before the first answer. */
+  protected readonly alarmState = signal<'' | 'on' | 'off'>('');
+  protected readonly isLoadFinishData = signal(false);
+  /** The shown descriptions have been cut to two lines. */
+  protected readonly clamped = signal(false);
+  /** Grows with every load, so the banner slider is built anew for new banners. */
+  protected readonly bannerBuild = signal(0);
+
+  alaramSwitch$?: Observable<'on' | 'off'>;
+  private alarmWatch?: Subscription;
+  private clampTimer?: ReturnType<typeof setTimeout>;
+  /** Counts loads, so an older load that ends late changes nothing. */
+  private loadRun = 0;
+  private entering = 0;
+
+  constructor() {
+    addIcons({ notificationsOutline, arrowDownOutline });
+  }
+
+  ngOnInit(): void {
+    void this.initData();
+  }
+
+  ionViewWillEnter(): void {
+    const run = ++this.entering;
+    void this.auth
+      .getUser()
+      .then((user) => {
+        if (run !== this.entering) return;
+        this.user.set(user);
+        this.getAlarm();
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  ionViewWillLeave(): void {
+    this.entering++;
+    this.stopAlarm();
+  }
+
+  ngOnDestroy(): void {
+    this.stopAlarm();
+    clearTimeout(this.clampTimer);
+  }
+
+  /** The load: categories, programs and main banners, read side by side. */
+  async initData(): Promise<void> {
+    const run = ++this.loadRun;
+    const [categories, programs, banners] = await Promise.all([
+      this.getCategories(),
+      this.getProgram(),
+      this.getMainBanner(),
+    ]);
+    if (run !== this.loadRun) return;
+    this.programCategories.set(categories);
+    this.allPrograms.set(programs);
+    this.mainBanner.set(banners);
+    this.programSegment.set('');
+    this.getAlarm();
+    this.programChange();
+    this.isLoadFinishData.set(true);
+    this.bannerBuild.update((n) => n + 1);
+    setTimeout(() => this.setupBanner(), 0);
+  }
+
+  async getCategories(): Promise<TopCategory[]> {
+    const list = await this.read(
+      this.db.collection$<ProgramCategory>('programCategories', {
+        where: [['deleteSwitch', '==', false]],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+    return homeCatalogue(list);
+  }
+
+  getProgram(): Promise<Program[]> {
+    return this.read(
+      this.db.collection$<Program>('program', {
+        where: [
+          ['deleteSwitch', '==', false],
+          ['showSwitch', '==', true],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  getMainBanner(): Promise<Banner[]> {
+    return this.read(
+      this.db.collection$<Banner>('banner', {
+        where: [
+          ['type', '==', 'main'],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  /** The bell dot: a live query on the signed-in customer's unread alarms. */
+  getAlarm(): void {
+    this.stopAlarm();
+    const user = this.user();
+    const uid = user?.uid || user?.id;
+    if (!uid) {
+      this.alarmState.set('off');
+      return;
+    }
+    this.alaramSwitch$ = this.db
+      .collection$<{ id: string }>('alarm', {
+        where: [
+          ['uid', '==', uid],
+          ['confirm', '==', false],
+        ],
+      })
+      .pipe(map((unread) => (unread.length > 0 ? 'on' : 'off')));
+    this.alarmWatch = this.alaramSwitch$.subscribe({
+      next: (state) => this.alarmState.set(state),
+      error: (err: unknown) => {
+        console.error(err);
+        this.alarmState.set('off');
+      },
+    });
+  }
+
+  /** Applies the chosen top category (the first one when none is chosen). */
+  programChange(value?: unknown): void {
+    const tops = this.programCategories();
+    if (typeof value === 'string') this.programSegment.set(value);
+    let top = tops.find((t) => t.id === this.programSegment());
+    if (!top) {
+      top = tops[0];
+      this.programSegment.set(top?.id ?? '');
+    }
+    const subs = top?.subcategory ?? [];
+    this.subCategories.set(subs);
+    this.subSegment.set(subs[0]?.id ?? '');
+    this.subMenuChagne();
+  }
+
+  /** Applies the chosen sub category. */
+  subMenuChagne(value?: unknown): void {
+    if (typeof value === 'string') this.subSegment.set(value);
+    this.forPrograms.set(programsOf(this.allPrograms(), this.subSegment()));
+    this.clamped.set(false);
+    clearTimeout(this.clampTimer);
+    this.clampTimer = setTimeout(() => this.setTextStyle(), 50);
+  }
+
+  /** Cuts the shown descriptions after two lines; they fade in once cut. */
+  setTextStyle(): void {
+    this.clamped.set(true);
+  }
+
+  protected selectTop(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (typeof value === 'string' && value !== this.programSegment()) this.programChange(value);
+  }
+
+  protected selectSub(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (typeof value === 'string' && value !== this.subSegment()) this.subMenuChagne(value);
+  }
+
+  /** A tap on a banner: a web address goes to the phone's browser, anything else is refused. */
+  openUrl(banner: Banner): void {
+    const url = banner.url;
+    if (isOpenableLink(url, (text) => this.validation.checkUrl(text))) {
+      void this.shell.openUrl(url).catch((err: unknown) => console.error(err));
+      return;
+    }
+    void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
+  }
+
+  /** The first picture of a program; staff records may come without pictures. */
+  protected thumbOf(program: Program): string | undefined {
+    return Array.isArray(program.images) ? program.images[0] : undefined;
+  }
+
+  goBookingWrite(program: Program): void {
+    void this.navCtrl.navigateForward('/reservation-photo', { queryParams: { id: program.id } });
+  }
+
+  async openImgDetail(image: string, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    await viewer.present();
+  }
+
+  goAlarm(): void {
+    void this.navCtrl.navigateForward('/alarm').catch((err: unknown) => console.warn(err));
+  }
+
+  /** The infinite scroll: 12 more programs a second later. */
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      this.lastIndex.update((n) => n + PAGE_SIZE);
+      void event.target.complete();
+    }, 1000);
+  }
+
+  /** Pull to refresh: the load again; the spinner goes after 500 ms whatever the load's state. */
+  doRefresh(event: RefresherCustomEvent): void {
+    void this.initData();
+    setTimeout(() => void event.target.complete(), 500);
+  }
+
+  private setupBanner(): void {
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, {
+      centeredSlides: true,
+      spaceBetween: 0,
+      loop: true,
+      autoplay: { delay: 2000, disableOnInteraction: false },
+      pagination: { type: 'fraction' },
+    });
+    el.initialize();
+  }
+
+  private stopAlarm(): void {
+    this.alarmWatch?.unsubscribe();
+    this.alarmWatch = undefined;
+  }
+
+  /** First value of a query; a failed read shows as an empty list. */
+  private async read<T>(query: Observable<T[]>): Promise<T[]> {
+    try {
+      return await firstValueFrom(query);
+    } catch (err) {
+      console.error(err);
+      return [];
+    }
+  }
+}

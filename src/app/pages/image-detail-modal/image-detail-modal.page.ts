@@ -1,0 +1,71 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { register as registerSwiper, SwiperContainer } from 'swiper/element/bundle';
+import { SwiperOptions } from 'swiper/types';
+
+registerSwiper();
+
+/** One URL becomes a list of one; a list is used as it is. */
+export function viewerPictures(image: string | readonly string[] | null | undefined): string[] {
+  if (typeof image === 'string') return [image];
+  return Array.isArray(image) ? [...image] : [];
+}
+
+/** The slider of the viewer: zoomable slides, a fraction counter, looping only with two or more pictures. */
+export function viewerSliderOptions(count: number, index: number | null | undefined): SwiperOptions {
+  const first = typeof index === 'number' && Number.isInteger(index) && index > 0 && index < count ? index : 0;
+  return {
+    centeredSlides: true,
+    spaceBetween: 0,
+    loop: count >= 2,
+    initialSlide: first,
+    zoom: true,
+    pagination: { type: 'fraction' },
+    // A single picture still shows its counter ("1 / 1").
+    watchOverflow: false,
+  };
+}
+
+/**
+ * The full-screen picture viewer, opened as a modal with `image` (one URL or a
+ * list) and optionally `index`, the position shown first.
+ */
+@Component({
+  selector: 'app-image-detail-modal',
+  templateUrl: './image-detail-modal.page.html',
+  styleUrls: ['./image-detail-modal.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ImageDetailModalPage implements OnInit, ViewWillEnter {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  @Input() readonly image: string | string[] = [];
+  @Input() readonly index?: number;
+
+  protected readonly pictures = signal<string[]>([]);
+  private built = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.pictures.set(viewerPictures(this.image));
+  }
+
+  ionViewWillEnter(): void {
+    const el = this.slider()?.nativeElement;
+    if (!el || this.built) return;
+    Object.assign(el, viewerSliderOptions(this.pictures().length, this.index));
+    el.initialize();
+    this.built = true;
+  }
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

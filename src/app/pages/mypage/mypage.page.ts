@@ -1,0 +1,188 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, notificationsOutline, settingsOutline } from 'ionicons/icons';
+import { firstValueFrom, map, Observable, Subscription } from 'rxjs';
+import { ngIfAnimate } from '../../animations/animations';
+import { PHONE_SHELL } from '../../core/core.tokens';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { DbService } from '../../../services/firebase.service';
+import { MasterInfo } from '../../../services/models/master-info.model';
+import { User } from '../../../services/models/user.model';
+import { ValidationService } from '../../../services/validation.service';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { activeLinks, daysSinceJoin, hasForeignScheme, sameType, SocialIcon } from './mypage.rules';
+
+
+/** A small "N" badge for the Naver blog link. */
+const naverBlog =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<rect x='32' y='32' width='448' height='448' rx='96' fill='currentColor'/>" +
+  "<path d='M160 144h72l56 96v-96h64v224h-72l-56-96v96h-64z' fill='white'/></svg>";
+
+const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
+  naver: 'naver-blog',
+  instagram: 'logo-instagram',
+  youtube: 'logo-youtube',
+};
+
+@Component({
+  selector: 'app-mypage',
+  templateUrl: './mypage.page.html',
+  styleUrl: './mypage.page.scss',
+  imports: [DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  animations: [...ngIfAnimate],
+})
+export class MypagePage implements OnDestroy {
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly auth = inject(AuthService);
+  private readonly db = inject(DbService);
+  private readonly alertService = inject(AlertService);
+  private readonly validation = inject(ValidationService);
+  private readonly shell = inject(PHONE_SHELL);
+
+  protected readonly user = signal<User | null>(null);
+  protected readonly admin = signal<MasterInfo | null>(null);
+  protected readonly links = computed(() =>
+    activeLinks(this.admin()?.sns).map((link) => {
+      const icon = sameType(link.name);
+      return { ...link, icon: icon ? SOCIAL_ICONS[icon] : null };
+    }),
+  );
+  /** The unread-alarm state; null until its first value. */
+  protected readonly alarmOn = signal<boolean | null>(null);
+  alaramSwitch$?: Observable<boolean>;
+
+  private alarmWatch?: Subscription;
+  /** Counts enterings and leavings, so a late read of an old entering binds nothing. */
+  private visit = 0;
+
+  constructor() {
+    addIcons({
+      notificationsOutline,
+      settingsOutline,
+      cameraOutline,
+      chevronForwardOutline,
+      logoInstagram,
+      logoYoutube,
+      'naver-blog': naverBlog,
+    });
+    void this.getAdminData();
+  }
+
+  ionViewWillEnter(): void {
+    const visit = ++this.visit;
+    void this.auth
+      .getUser()
+      .then((user) => {
+        if (visit !== this.visit) return;
+        this.user.set(user);
+        this.getAlarm();
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    this.stopAlarm();
+  }
+
+  ngOnDestroy(): void {
+    this.stopAlarm();
+  }
+
+  async getAdminData(): Promise<void> {
+    try {
+      this.admin.set(await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo')));
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  getAlarm(): void {
+    this.stopAlarm();
+    const user = this.user();
+    const uid = user?.uid || user?.id;
+    if (!uid) {
+      this.alarmOn.set(false);
+      return;
+    }
+    this.alaramSwitch$ = this.db
+      .collection$<{ id: string }>('alarm', {
+        where: [
+          ['uid', '==', uid],
+          ['confirm', '==', false],
+        ],
+      })
+      .pipe(map((unread) => unread.length > 0));
+    this.alarmWatch = this.alaramSwitch$.subscribe({
+      next: (on) => this.alarmOn.set(on),
+      error: (err: unknown) => {
+        console.error(err);
+        this.alarmOn.set(false);
+      },
+    });
+  }
+
+  private stopAlarm(): void {
+    this.alarmWatch?.unsubscribe();
+    this.alarmWatch = undefined;
+    this.alarmOn.set(null);
+  }
+
+  /** Days since sign-up, worked out each time the line is drawn. */
+  protected joinDate(): number | null {
+    return daysSinceJoin(this.user()?.dateCreated, Date.now());
+  }
+
+  protected async imageDetailModal(): Promise<void> {
+    const image = this.user()?.image;
+    if (!image) return;
+    const modal = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    await modal.present();
+  }
+
+  protected openUrl(url: unknown): void {
+    if (typeof url === 'string' && this.validation.checkUrl(url) && !hasForeignScheme(url)) {
+      void this.shell.openUrl(url).catch((err: unknown) => console.error(err));
+      return;
+    }
+    void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
+  }
+
+  private go(path: string): void {
+    // Screens that are not in the route table yet simply do not open.
+    void this.navCtrl.navigateForward(path).catch((err: unknown) => console.warn(err));
+  }
+
+  protected goAlarm(): void {
+    this.go('/alarm');
+  }
+  protected goSetting(): void {
+    this.go('/setting');
+  }
+  protected goProfileEdit(): void {
+    this.go('/profile-edit');
+  }
+  protected goUseList(): void {
+    this.go('/use-list');
+  }
+  protected goChangeList(): void {
+    this.go('/change-return-list');
+  }
+  protected orderList(): void {
+    this.go('/order-list');
+  }
+  protected goDelivery(): void {
+    this.go('/delivery-manager');
+  }
+  protected goInquiry(): void {
+    this.go('/inquiry');
+  }
+  protected goNotice(): void {
+    this.go('/notice');
+  }
+}

@@ -1,0 +1,128 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import dayjs, { Dayjs } from 'dayjs';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../../../services/auth.service';
+import { DbService } from '../../../services/firebase.service';
+import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { DbTimestamp, docPath } from '../../core/database/database.port';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/** A booking as the screen shows it: its sub category read in place of the id. */
+export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
+  bookingDate: DbTimestamp | string;
+  programInfo: Omit<ProgramSnapshot, 'category'> & { category?: ProgramCategory };
+};
+
+/** The end of the booking road: the booking made, or the payment that failed. */
+@Component({
+  selector: 'app-reservation-complete',
+  templateUrl: './reservation-complete.page.html',
+  styleUrls: ['./reservation-complete.page.scss'],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DecimalPipe],
+})
+export class ReservationCompletePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly booked = signal<ShownBooking | null>(null);
+  /** Empty for the success form, the query's `type` for the failure form. */
+  protected readonly type = signal('');
+  protected readonly bookDateArray = signal<string[]>(['', '', '']);
+  protected readonly dayString = signal('');
+  /** True once loading ended without a booking to show. */
+  protected readonly notFound = signal(false);
+
+  constructor() {
+    addIcons({ checkmark, close });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /**
+   * Reads `booked/{id}` and its sub category. A booking that is missing or
+   * belongs to somebody else than the signed-in customer gives null.
+   */
+  async getBook(id: string): Promise<ShownBooking | null> {
+    const [uid, booking] = await Promise.all([
+      this.auth.uid(),
+      firstValueFrom(this.db.doc$<Booking>(docPath('booked', id))),
+    ]);
+    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
+    const info = booking.programInfo;
+    return { ...booking, programInfo: { ...info, images: info.images ?? [], category: await this.getCategory(info.category) } };
+  }
+
+  async openImgDetail(image: string): Promise<void> {
+    const viewer = await this.modalCtrl.create({
+      component: ImageDetailModalPage,
+      cssClass: 'modal',
+      componentProps: { image },
+    });
+    await viewer.present();
+  }
+
+  /** The "확인" button. */
+  async complete(): Promise<void> {
+    await this.navCtrl.navigateForward('/tabs/calendar');
+  }
+
+  private async load(): Promise<void> {
+    const query = this.route.snapshot.queryParamMap;
+    const id = query.get('id') ?? '';
+    const data = query.get('data') ?? '';
+    const type = query.get('type') ?? '';
+    try {
+      if (data && type) {
+        this.type.set(type);
+        const failed = JSON.parse(data) as FailedBooking;
+        const day = dayjs(failed.bookingDate);
+        if (!failed.programInfo || !day.isValid()) throw new Error('unreadable booking');
+        this.setDay(day);
+        const { category, ...rest } = failed.programInfo;
+        const info = { ...rest, images: rest.images ?? [] };
+        this.booked.set({ ...failed, programInfo: info });
+        // The unsaved booking holds only the category's id: read it for the category line.
+        const record = await this.getCategory(category);
+        this.booked.set({ ...failed, programInfo: { ...info, category: record } });
+      } else if (id) {
+        const booking = await this.getBook(id);
+        if (!booking) throw new Error('no booking of this customer');
+        this.setDay(dayjs((booking.bookingDate as DbTimestamp).seconds * 1000));
+        this.booked.set(booking);
+      } else {
+        throw new Error('nothing to show');
+      }
+    } catch (err) {
+      console.error(err);
+      if (!this.booked()) this.notFound.set(true);
+    }
+  }
+
+  private async getCategory(id: string): Promise<ProgramCategory | undefined> {
+    try {
+      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
+      return category.name === undefined ? undefined : category;
+    } catch (err) {
+      console.error(err);
+      return undefined;
+    }
+  }
+
+  private setDay(day: Dayjs): void {
+    const local = day.startOf('day');
+    this.bookDateArray.set(local.format('YYYY-MM-DD').split('-'));
+    this.dayString.set(WEEKDAYS[local.day()]);
+  }
+}

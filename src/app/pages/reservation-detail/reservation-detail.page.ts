@@ -1,0 +1,158 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { AlertService } from '../../../services/alert.service';
+import { AuthService } from '../../../services/auth.service';
+import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } from '../../../services/booking/booking-display';
+import { DbService } from '../../../services/firebase.service';
+import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { docPath } from '../../core/database/database.port';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+
+registerSwiper();
+
+/** A booking as the screen shows it: its sub category read in place of the id. */
+export type DetailBooking = Omit<Booking, 'programInfo'> & {
+  programInfo: Omit<ProgramSnapshot, 'category'> & { category: ProgramCategory | null };
+};
+
+interface SwiperHost extends HTMLElement {
+  initialize(): void;
+}
+
+/** One booking of the customer, read only; cancelling or changing it goes through the chat. */
+@Component({
+  selector: 'app-reservation-detail',
+  templateUrl: './reservation-detail.page.html',
+  styleUrl: './reservation-detail.page.scss',
+  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  animations: [ngIfAnimate],
+})
+export class ReservationDetailPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly alertService = inject(AlertService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
+
+  bookId = '';
+  protected readonly booked = signal<DetailBooking | null>(null);
+  protected readonly bookDateArray = signal<string[]>(['', '', '']);
+  protected readonly dayString = signal('');
+  /** Fixed when the booking loads: its end lies before the current minute. */
+  protected readonly isPast = signal(false);
+  /** Loading ended without a booking of this customer to show. */
+  protected readonly notFound = signal(false);
+
+  protected readonly parts = computed(() => detailParts(this.booked()?.bookStatus));
+  protected readonly images = computed(() => {
+    const images = this.booked()?.programInfo.images;
+    return Array.isArray(images) ? images : [];
+  });
+  protected readonly dateLine = computed(() => {
+    const b = this.booked();
+    return b ? detailDateLine(bookedDay(b.bookingDate), b.startTime ?? '', b.endTime ?? '') : '';
+  });
+  protected readonly createdText = computed(() => {
+    const created = this.booked()?.dateCreated;
+    const at = created ? dayjs(created) : null;
+    return at?.isValid() ? at.format('YYYY.MM.DD HH:mm') : '';
+  });
+
+  ngOnInit(): void {
+    this.bookId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    void this.load();
+  }
+
+  /**
+   * Reads `booked/{bookId}` and its sub category. Gives null for a booking
+   * that does not exist, cannot be shown, or belongs to somebody other than
+   * the signed-in customer.
+   */
+  async getBooked(): Promise<DetailBooking | null> {
+    const path = docPath('booked', this.bookId);
+    const [uid, booking] = await Promise.all([this.auth.uid(), firstValueFrom(this.db.doc$<Booking>(path))]);
+    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
+    return { ...booking, programInfo: { ...booking.programInfo, category: await this.getCategory(booking.programInfo.category) } };
+  }
+
+  async openImgDetail(images: string[], index: number): Promise<void> {
+    const viewer = await this.modalCtrl.create({
+      component: ImageDetailModalPage,
+      cssClass: 'modal',
+      componentProps: { image: images, index },
+    });
+    await viewer.present();
+  }
+
+  /** Resolves once "확인" is pressed; a tap beside the alert never resolves. */
+  cancelAlert(): Promise<boolean> {
+    return this.alertService.okBtn('ok-alert', '예약 취소 및 변경은 채팅을 통해<br> 문의해주세요.');
+  }
+
+  async goChat(): Promise<void> {
+    await this.cancelAlert();
+    await this.navCtrl.navigateForward('/tabs/chat');
+  }
+
+  private async load(): Promise<void> {
+    let booking: DetailBooking | null = null;
+    try {
+      booking = await this.getBooked();
+    } catch (err) {
+      console.error(err);
+    }
+    if (!booking) {
+      this.notFound.set(true);
+      return;
+    }
+    const day = bookedDay(booking.bookingDate);
+    this.bookDateArray.set(day.format('YYYY-MM-DD').split('-'));
+    this.dayString.set(weekdayLetter(day));
+    this.isPast.set(isPastBooking(day, booking.endTime, booking.startTime, new Date()));
+    this.booked.set(booking);
+    setTimeout(() => this.setupSlider(), 0);
+  }
+
+  private async getCategory(id: string): Promise<ProgramCategory | null> {
+    try {
+      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
+      return category.name === undefined ? null : category;
+    } catch (err) {
+      console.error(err);
+      return null;
+    }
+  }
+
+  private setupSlider(): void {
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, {
+      slidesPerView: 1,
+      centeredSlides: true,
+      spaceBetween: 0,
+      loop: true,
+      pagination: { type: 'fraction' },
+    });
+    el.initialize();
+  }
+}

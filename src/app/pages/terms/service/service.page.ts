@@ -1,0 +1,30 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { DbService } from '../../../../services/firebase.service';
+import { MasterInfo } from '../../../../services/models/master-info.model';
+
+@Component({
+  selector: 'app-service',
+  templateUrl: './service.page.html',
+  styleUrl: '../terms.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class ServicePage {
+  private readonly db = inject(DbService);
+
+  protected readonly service = signal('');
+
+  constructor() {
+    void this.getTermData();
+  }
+
+  async getTermData(): Promise<void> {
+    try {
+      const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+      this.service.set(typeof master.service === 'string' ? master.service : '');
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}

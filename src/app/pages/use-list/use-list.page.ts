@@ -1,0 +1,149 @@
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { firstValueFrom, of } from 'rxjs';
+import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/booking-display';
+import { DbService, leftJoinDocument } from '../../../services/firebase.service';
+import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { ngIfAnimate } from '../../animations/ng-if-animate';
+
+const PAGE_SIZE = 12;
+
+/** A booking of the list: its snapshot carries the id of its sub category's top category (memory only). */
+export type UseListBooking = Omit<Booking, 'programInfo'> & {
+  programInfo: ProgramSnapshot & { topCategory?: string };
+};
+
+/** A booking with its sub category's stored fields joined under `subCategory`. */
+type JoinedBooking = Booking & { subCategory: Partial<ProgramCategory> | null };
+
+/** An id that names one document, or null (such a booking then belongs to no segment). */
+function readableId(id: unknown): string | null {
+  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..' ? id : null;
+}
+
+/** Every booking of the customer, one segment per top category, newest first. */
+@Component({
+  selector: 'app-use-list',
+  templateUrl: './use-list.page.html',
+  styleUrl: './use-list.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  animations: [ngIfAnimate],
+})
+export class UseListPage implements OnInit {
+  private readonly db = inject(DbService);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly programCategories = signal<ProgramCategory[]>([]);
+  protected readonly category = signal('');
+  private readonly allBookings = signal<UseListBooking[]>([]);
+  protected readonly bookingList = signal<UseListBooking[]>([]);
+  protected readonly lastIndex = signal(PAGE_SIZE);
+  protected readonly shown = computed(() => this.bookingList().slice(0, this.lastIndex()));
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async getCategory(): Promise<ProgramCategory[]> {
+    return firstValueFrom(
+      this.db.collection$<ProgramCategory>('programCategories', {
+        where: [
+          ['deleteSwitch', '==', false],
+          ['type', '==', 'top'],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  /** The customer's bookings, all states, newest first, each with its top category's id. */
+  async getBooked(): Promise<UseListBooking[]> {
+    const uid = localStorage.getItem('userId') ?? '';
+    const bookings = await firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [['uid', '==', uid]],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+    if (bookings.length === 0) return [];
+    // Each sub category is read once for all the bookings that name it.
+    const joined = await firstValueFrom(
+      of(bookings.map((b) => ({ ...b, subCategory: readableId(b.programInfo?.category) }))).pipe(
+        leftJoinDocument<Booking & { subCategory: string | null }, JoinedBooking>(this.db.afs, 'subCategory', 'programCategories'),
+      ),
+    );
+    return joined.map(({ subCategory, ...booking }) => {
+      const topCategory = subCategory?.topCategoryId;
+      const programInfo = { ...booking.programInfo };
+      if (topCategory) (programInfo as UseListBooking['programInfo']).topCategory = topCategory;
+      return { ...booking, programInfo };
+    });
+  }
+
+  /** The bookings of the selected segment; the number of lines shown stays. */
+  segmentChanged(event?: SegmentCustomEvent): void {
+    const value = event?.detail.value;
+    if (typeof value === 'string') this.category.set(value);
+    const selected = this.category();
+    this.bookingList.set(selected ? this.allBookings().filter((b) => b.programInfo?.topCategory === selected) : []);
+  }
+
+  /** The next page, 400 ms after the end of the list is reached. */
+  loadData(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      this.lastIndex.update((n) => n + PAGE_SIZE);
+      void event.target.complete();
+    }, 400);
+  }
+
+  goDetail(item: UseListBooking): void {
+    void this.navCtrl.navigateForward('/reservation-detail', { queryParams: { id: item.id } });
+  }
+
+  protected chip(item: UseListBooking): StatusChip | null {
+    return usageChip(item.bookStatus);
+  }
+
+  protected timeLine(item: UseListBooking): string {
+    return item.bookingDate ? usageTimeLine(item) : item.startTime;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const tops = await this.getCategory();
+      this.programCategories.set(tops);
+      this.category.set(tops[0]?.id ?? '');
+      // With no segment there is nothing to show the bookings in.
+      if (tops.length === 0) return;
+      this.allBookings.set(await this.getBooked());
+      this.segmentChanged();
+    } catch (err) {
+      console.error(err);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export { EMBEDDED_DB_NAME, EmbeddedDbEngine } from './engine';
+export type { EmbeddedEngineOptions } from './engine';
+export { embeddedEngine } from './shared-engine';

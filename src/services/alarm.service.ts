@@ -1,0 +1,105 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { docPath } from '../app/core/database/database.port';
+import { DbService } from './firebase.service';
+import { Alarm, AlarmInput } from './models/alarm.model';
+import { MasterInfo } from './models/master-info.model';
+import { User } from './models/user.model';
+import { operatorPushIds } from './operator-push';
+import { PushService } from './push.service';
+
+const MASTER_INFO = 'master/masterInfo';
+
+/**
+ * In-app alarms with their pushes: to a customer, and to the operator (the
+ * alarm record for the operator's account, the push to every operator device).
+ * Callers fire and forget; failures are only logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlarmService {
+  private readonly db = inject(DbService);
+  private readonly push = inject(PushService);
+
+  /** Writes one alarm for the customer `uid`, then pushes it when the customer takes pushes. */
+  sendUserAlarm(input: AlarmInput, uid: string): void {
+    if (!uid) {
+      console.error('alarm without a recipient not written');
+      return;
+    }
+    void this.writeUserAlarm(input, uid);
+  }
+
+  /**
+   * Writes one operator alarm for `uid`, or for the operator's account when
+   * none is given, then pushes it to every operator device. Resolves once the
+   * write has been started.
+   */
+  async sendAdminAlarm(input: AlarmInput, uid?: string): Promise<void> {
+    const clientUid = localStorage.getItem('userId') || null;
+    let master: Partial<MasterInfo>;
+    try {
+      master = await firstValueFrom(this.db.doc$<MasterInfo>(MASTER_INFO));
+    } catch (err) {
+      console.error('operator alarm: settings unreadable', err);
+      return;
+    }
+    const recipient = uid || master.uid;
+    if (!recipient) {
+      console.error('operator alarm: the operator account is not set');
+      return;
+    }
+    const alarm = this.buildAlarm(input, recipient, { clientUid });
+    this.db.updateAt(docPath('alarm', alarm.id), alarm).then(
+      () => this.pushOperator(alarm),
+      (err: unknown) => console.error('operator alarm not written', err),
+    );
+  }
+
+  private async writeUserAlarm(input: AlarmInput, uid: string): Promise<void> {
+    let alarm: Alarm;
+    try {
+      alarm = this.buildAlarm(input, uid);
+      await this.db.updateAt(docPath('alarm', alarm.id), alarm);
+    } catch (err) {
+      console.error('alarm not written', err);
+      return;
+    }
+    try {
+      const user: Partial<User> = await firstValueFrom(this.db.doc$<User>(docPath('users', uid)));
+      if (user.exitSwitch !== true && user.pushSwitch === true && typeof user.pushId === 'string' && user.pushId) {
+        this.push.sendUserPush(alarm.message, alarm.title, user.pushId, alarm).catch(() => undefined);
+      }
+    } catch (err) {
+      console.error('alarm push skipped', err);
+    }
+  }
+
+  private async pushOperator(alarm: Alarm): Promise<void> {
+    try {
+      const master = await firstValueFrom(this.db.doc$<MasterInfo>(MASTER_INFO));
+      for (const pushId of operatorPushIds(master)) {
+        this.push
+          .sendStaffPush(alarm.message, alarm.title, pushId, alarm)
+          .catch((err: unknown) => console.error('operator push failed', err));
+      }
+    } catch (err) {
+      console.error('operator push skipped', err);
+    }
+  }
+
+  /** The record in its field order; `confirm` is always false, `docId` only when given. */
+  private buildAlarm(input: AlarmInput, uid: string, extra?: { clientUid: string | null }): Alarm {
+    const alarm: Alarm = {
+      id: this.db.afs.createId(),
+      dateCreated: new Date().toISOString(),
+      title: input.title,
+      message: input.message,
+      type: input.type,
+      confirm: false,
+      uid,
+    };
+    if (extra) alarm.clientUid = extra.clientUid;
+    if (input.docId) alarm.docId = input.docId;
+    return alarm;
+  }
+}

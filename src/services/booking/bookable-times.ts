@@ -1,0 +1,180 @@
+import dayjs, { Dayjs } from 'dayjs';
+import { DbTimestamp } from '../../app/core/database/database.port';
+import { Booking, CompanyHoliday, Schedule } from '../models/program.model';
+
+/**
+ * Which days of a program can be booked and which start times a day still
+ * offers. Everything here works on the phone's local days (dayjs in the local
+ * zone) and on the query results the calendar popup reads; nothing here reads
+ * the database or the clock by itself.
+ */
+
+/** What the calendar popup hands back: the day at local midnight and the start as "HH:mm". */
+export interface BookDate {
+  date: Date;
+  time: string;
+}
+
+/** The popup's answer when it closes without a complete choice. */
+export const NO_DATE = 'noDate';
+export type CalendarResult = BookDate | typeof NO_DATE;
+
+/** The days of one schedule: every day from `start` to `end`, less the closed days in `exceptions` ("YYYY-MM-DD"). */
+export interface DayRule {
+  start: Date;
+  end: Date;
+  exceptions: string[];
+}
+
+/** A booking as far as the slot counting needs it. */
+export type BookedSlot = Pick<Booking, 'startTime' | 'endTime'>;
+
+const DAY_FORMAT = 'YYYY-MM-DD';
+/** Time between now and the latest start that can still be booked today. */
+const LEAD_MINUTES = 10;
+/** The time wheel moves in steps of this many minutes. */
+const PICKER_STEP_MINUTES = 10;
+
+type DayInput = Date | string | DbTimestamp | Dayjs;
+
+/** The local day (00:00) of a timestamp, a date or "YYYY-MM-DD" text. */
+export function localDay(value: DayInput): Dayjs {
+  if (value instanceof DbTimestamp) return dayjs(value.toDate()).startOf('day');
+  return dayjs(value).startOf('day');
+}
+
+export function dayKey(value: DayInput): string {
+  return localDay(value).format(DAY_FORMAT);
+}
+
+/** Minutes since midnight of "HH:mm" text (one-digit hours are read too); null when it is no clock time. */
+export function clockMinutes(text: string | null | undefined): number | null {
+  const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text ?? '');
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59) return null;
+  return hours * 60 + minutes;
+}
+
+function clockText(minutes: number): string {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** "HH:mm" plus some hours, wrapping past midnight (23:00 + 2 gives 01:00). */
+export function addHoursToClock(start: string, hours: number): string {
+  const minutes = clockMinutes(start);
+  if (minutes === null) return '';
+  return clockText(minutes + Math.round(hours * 60));
+}
+
+/** One rule per schedule; a closed day inside a schedule's days is an exception of that rule. */
+export function dayRules(schedules: readonly Schedule[], holidays: readonly CompanyHoliday[]): DayRule[] {
+  const closed = holidays.map((h) => localDay(h.holidayDate));
+  return schedules.map((s) => {
+    const start = localDay(s.startDate);
+    const end = localDay(s.endDate).endOf('day');
+    const exceptions = closed
+      .filter((day) => !day.isBefore(start) && !day.isAfter(end))
+      .map((day) => day.format(DAY_FORMAT));
+    return { start: start.toDate(), end: end.toDate(), exceptions: [...new Set(exceptions)] };
+  });
+}
+
+/**
+ * The last day the calendar pages to: the end of the month of the latest
+ * schedule end, or of the current month when there is no schedule.
+ */
+export function lastPageableDay(schedules: readonly Schedule[], today: Date): string {
+  const latest = schedules.reduce<Dayjs | null>((max, s) => {
+    const end = localDay(s.endDate);
+    return max === null || end.isAfter(max) ? end : max;
+  }, null);
+  return (latest ?? localDay(today)).endOf('month').format(DAY_FORMAT);
+}
+
+/** The schedule whose slots a day uses: the first, in the given order (earliest end first), that covers it. */
+export function scheduleOfDay(schedules: readonly Schedule[], day: DayInput): Schedule | undefined {
+  const d = localDay(day);
+  return schedules.find((s) => !d.isBefore(localDay(s.startDate)) && !d.isAfter(localDay(s.endDate)));
+}
+
+/** The bookable days and start times of one program, seen from `today`. */
+export class BookingCalendar {
+  readonly rules: DayRule[];
+  /** First and last day the calendar shows, "YYYY-MM-DD". */
+  readonly minDate: string;
+  readonly maxDate: string;
+
+  constructor(
+    private readonly schedules: readonly Schedule[],
+    holidays: readonly CompanyHoliday[],
+    today: Date,
+  ) {
+    this.rules = dayRules(schedules, holidays);
+    this.minDate = dayKey(today);
+    this.maxDate = lastPageableDay(schedules, today);
+  }
+
+  get hasSchedule(): boolean {
+    return this.schedules.length > 0;
+  }
+
+  /** A day can be picked when a rule covers it without excepting it, between today and the paging limit. */
+  isBookable(day: DayInput): boolean {
+    const key = dayKey(day);
+    if (key < this.minDate || key > this.maxDate) return false;
+    const d = localDay(day);
+    return this.rules.some(
+      (rule) => !d.isBefore(dayjs(rule.start)) && !d.isAfter(dayjs(rule.end)) && !rule.exceptions.includes(key),
+    );
+  }
+
+  /**
+   * The start times ("HH:mm", in the slots' order) that `day` still offers.
+   * - dayBookings: the day's live bookings of the program, of every customer;
+   * - myBookings: the customer's own live bookings of the program that day;
+   * - now: the present time, for the lead time on today's date.
+   */
+  offeredTimes(
+    day: DayInput,
+    dayBookings: readonly BookedSlot[],
+    myBookings: readonly BookedSlot[],
+    now: Date,
+  ): string[] {
+    if (!this.isBookable(day)) return [];
+    const schedule = scheduleOfDay(this.schedules, day);
+    if (!schedule) return [];
+
+    const booked = new Map<number, number>();
+    for (const b of dayBookings) {
+      const start = clockMinutes(b.startTime);
+      if (start !== null) booked.set(start, (booked.get(start) ?? 0) + 1);
+    }
+    const ownSpans = myBookings
+      .map((b) => {
+        const start = clockMinutes(b.startTime);
+        return start === null ? null : { start, end: clockMinutes(b.endTime) ?? start };
+      })
+      .filter((span): span is { start: number; end: number } => span !== null);
+
+    const isToday = dayKey(day) === dayKey(now);
+    const nowToSecond = Math.floor(now.getTime() / 1000) * 1000;
+    const latestStart = nowToSecond + LEAD_MINUTES * 60_000;
+
+    const offered: string[] = [];
+    for (const slot of schedule.times ?? []) {
+      const start = clockMinutes(slot.startTime);
+      if (start === null || start % PICKER_STEP_MINUTES !== 0) continue;
+      const end = clockMinutes(slot.endTime) ?? start;
+      const places = Number(slot.maximum ?? 0);
+      if (!(places > 0) || (booked.get(start) ?? 0) >= places) continue;
+      const within = (t: number) => start <= t && t <= end;
+      if (ownSpans.some((span) => within(span.start) || within(span.end))) continue;
+      if (isToday && localDay(now).add(start, 'minute').valueOf() <= latestStart) continue;
+      offered.push(clockText(start));
+    }
+    return offered;
+  }
+}

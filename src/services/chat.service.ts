@@ -1,0 +1,131 @@
+import { inject, Injectable } from '@angular/core';
+import { defer, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { appSolutionInfoCEO } from '../clientInfo/client-info';
+import { ONE_FIRESTORE } from '../app/core/core.tokens';
+import { arrayUnion, docPath } from '../app/core/database/database.port';
+import { AuthService } from './auth.service';
+import { chatBadge } from './chat-badge';
+import { DbService } from './firebase.service';
+import { Chat, ChatMemberState, ChatMessage, ChatWithPartner, memberState } from './models/chat.model';
+import { MasterInfo } from './models/master-info.model';
+import { User } from './models/user.model';
+import { operatorPushIds } from './operator-push';
+import { PushService } from './push.service';
+
+const MESSAGE_PUSH_TEXT = '메시지가 도착했어요.';
+
+/** The customer's chat rooms with the operator: finding or opening one, watching it, sending, and the unread count. */
+@Injectable({ providedIn: 'root' })
+export class ChatService {
+  private readonly db = inject(DbService);
+  private readonly afs = inject(ONE_FIRESTORE);
+  private readonly auth = inject(AuthService);
+  private readonly push = inject(PushService);
+
+  /** The uid stored under `userId`. */
+  private storedUid(): string | null {
+    return localStorage.getItem('userId') || null;
+  }
+
+  /** The stored uid, but only while that account is the one signed in: nothing is written for anyone else. */
+  private async writerUid(): Promise<string | null> {
+    const stored = this.storedUid();
+    if (!stored) return null;
+    const signedIn = await this.auth.uid();
+    return signedIn === stored ? stored : null;
+  }
+
+  private roomsOf(uid: string): Observable<Chat[]> {
+    return this.db.collection$<Chat>('chats', { where: [['uid', 'array-contains', uid]] });
+  }
+
+  /**
+   * The id of the signed-in user's room with `partner` (only its `uid` is
+   * read), opening a new room when there is none to reuse.
+   */
+  async createChat(partner: { uid?: string }, _open?: boolean): Promise<string> {
+    const me = await this.writerUid();
+    if (!me) throw new Error('createChat: nobody is signed in');
+    const partnerUid = partner?.uid;
+    if (typeof partnerUid !== 'string' || !partnerUid) throw new Error('createChat: the partner has no uid');
+
+    const rooms = await firstValueFrom(this.roomsOf(me));
+    const reusable = rooms.find(
+      (room) =>
+        Array.isArray(room.uid) &&
+        room.uid.length >= 1 &&
+        room.uid.length <= 2 &&
+        room.uid.includes(partnerUid) &&
+        !(Array.isArray(room.exitUsers) && room.exitUsers.includes(me)),
+    );
+    if (reusable) return reusable.id;
+
+    const id = this.afs.createId();
+    const mine: ChatMemberState = { readIndex: 0, startIndex: 0, partner: partnerUid };
+    const theirs: ChatMemberState = { readIndex: 0, startIndex: 0, partner: me };
+    const room: Chat = {
+      id,
+      messages: [],
+      dateCreated: new Date().toISOString(),
+      uid: [me, partnerUid],
+      [me]: mine,
+      [partnerUid]: theirs,
+      exitUsers: [],
+    };
+    await this.db.updateAt(docPath('chats', id), room);
+    return id;
+  }
+
+  /** The live room with `partner` holding the partner's live `users` record; nothing while the room is missing. */
+  getChat(id: string): Observable<ChatWithPartner> {
+    return defer(() => {
+      const me = this.storedUid() ?? '';
+      return this.afs.doc$(docPath('chats', id)).pipe(
+        filter((snap) => snap.exists),
+        map((snap) => ({ id: snap.id, ...snap.data }) as Chat),
+        switchMap((room) => {
+          const partnerUid = memberState(room, me)?.partner;
+          if (!partnerUid) return of({ ...room, partner: { id: '' } } as ChatWithPartner);
+          return this.db
+            .doc$<User>(docPath('users', partnerUid))
+            .pipe(map((user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner));
+        }),
+      );
+    });
+  }
+
+  /** The signed-in user's unread messages over all rooms, live; 0 with nobody stored. */
+  getBadge(): Observable<number> {
+    return defer(() => {
+      const me = this.storedUid();
+      if (!me) return of(0);
+      return this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me)));
+    });
+  }
+
+  /**
+   * Appends one message from the signed-in user to room `id` (rejects when the
+   * room is missing) and tells the operator's devices without waiting for them.
+   * With nobody signed in nothing is written.
+   */
+  async sendMessage(id: string, content: string | string[], type: ChatMessage['type']): Promise<void> {
+    const me = await this.writerUid();
+    if (!me) return;
+    const message: ChatMessage = { uid: me, content, dateCreated: new Date().toISOString(), type };
+    await this.afs.update(docPath('chats', id), { messages: arrayUnion(message) });
+    void this.pushOperator(message);
+  }
+
+  private async pushOperator(message: ChatMessage): Promise<void> {
+    try {
+      const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+      for (const pushId of operatorPushIds(master)) {
+        this.push
+          .sendStaffPush(MESSAGE_PUSH_TEXT, appSolutionInfoCEO.title ?? '', pushId, message)
+          .catch((err: unknown) => console.error('message push failed', err));
+      }
+    } catch (err) {
+      console.error('message push skipped', err);
+    }
+  }
+}
