@@ -365,9 +365,6 @@ describe('account', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: '카메라' }).click();
     await page.waitForFunction(() => !/default-profile/.test(document.querySelector('app-profile-edit .photo')?.getAttribute('src') ?? 'default-profile'));
     const photo = await edit.locator('.photo').getAttribute('src');
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: '/tmp/h6-p.png' });
-    console.log('DBG', await page.evaluate(() => [...document.querySelectorAll('[aria-hidden], ion-loading, ion-action-sheet, app-profile-edit')].map((e) => e.tagName + ' ' + e.className + ' ' + e.getAttribute('aria-hidden'))));
 
     await edit.getByRole('button', { name: '저장' }).click();
     assert.equal(await alertText(page), '프로필을 저장하시겠습니까?');
@@ -460,11 +457,13 @@ describe('account', () => {
     const detail = step1.locator('ion-textarea textarea');
     await detail.fill('가'.repeat(101));
     await step1.getByText('100/100').waitFor();
-    console.log('DBG2', await step1.locator('.counter').innerText(), (await detail.inputValue()).length);
     assert.equal((await detail.inputValue()).length, 100);
-    await detail.fill('이사를 가게 되었어요');
-    await page.waitForTimeout(500);
+    await detail.fill('');
+    await page.waitForTimeout(300);
     console.log('DBG3', await step1.locator('.counter').innerText(), await detail.inputValue());
+    await detail.fill('이사를 가게 되었어요');
+    await page.waitForTimeout(300);
+    console.log('DBG4', await step1.locator('.counter').innerText(), await detail.inputValue());
     await step1.getByText('11/100').waitFor();
     await goOn.click();
 

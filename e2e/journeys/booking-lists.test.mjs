@@ -144,6 +144,95 @@ describe('booking lists', () => {
     await screen(page, 'app-home').getByTestId('alarm-dot').waitFor({ state: 'detached' });
     await page.context().close();
   });
+
+  it('calendar tab: month window, closed days, the filter, hidden cancellations and the kept month', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const uid = await signUp(page, 'calendar@velmora.test');
+    await writeBookings(page, uid, [
+      { id: 'cal-family', day: [2025, 6, 12], start: '14:00', end: '16:00', usingTime: 2 },
+      { id: 'cal-cancelled', day: [2025, 6, 12], start: '10:00', end: '12:00', status: 'cancel', title: '취소된 촬영' },
+      { id: 'cal-qr', day: [2025, 6, 20], start: '11:00', end: '', status: 'qrPay', category: 'cat-sub-horizon', title: '호리존 스튜디오 대관' },
+      { id: 'cal-other', day: [2025, 6, 12], uid: 'someone-else', title: '남의 예약' },
+    ]);
+
+    await page.locator('ion-tab-button[tab="calendar"]').click();
+    const calendar = screen(page, 'app-calendar');
+    const agenda = calendar.locator('.agenda');
+    const pickDay = (key) => calendar.locator(`td[data-day="${key}"]`).click();
+    await calendar.locator('.month-title').waitFor();
+    assert.equal(await calendar.locator('.month-title').innerText(), '2025년 6월');
+    assert.equal(await calendar.locator('.filter').innerText(), '전체');
+
+    // The booked day: only the customer's live booking, with its top category as chip.
+    await pickDay('2025-06-12');
+    assert.equal(await agenda.locator('.agenda-entry').count(), 1);
+    assert.equal(await text(agenda.locator('.agenda-entry')), '2025년 06월 12일 14시 00분 가족·커플 가족사진 촬영');
+    // A closed day is an all-day entry "기념일".
+    await pickDay('2025-06-13');
+    assert.equal(await text(agenda.locator('.agenda-entry')), '2025년 06월 13일 00시 00분 기념일');
+    // Weekends are red.
+    assert.match(await calendar.locator('td[data-day="2025-06-14"]').getAttribute('class'), /cell-text-red/);
+    assert.doesNotMatch(await calendar.locator('td[data-day="2025-06-13"]').getAttribute('class'), /cell-text-red/);
+
+    // The filter sheet: 전체, the top categories oldest first, 취소.
+    await calendar.locator('.filter').click();
+    const sheet = page.locator('ion-action-sheet.actionsheet');
+    await sheet.waitFor();
+    assert.deepEqual(
+      (await sheet.locator('button').allInnerTexts()).map((t) => t.trim()),
+      ['전체', '시즌 한정 촬영', '스튜디오 대관', '가족·커플', '프로필 촬영', '취소'],
+    );
+    await sheet.getByRole('button', { name: '가족·커플' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await calendar.locator('.filter').innerText(), '가족·커플');
+    await agenda.getByText('예약된 내역이 없어요.').waitFor();
+    await pickDay('2025-06-12');
+    assert.equal(await agenda.locator('.agenda-entry').count(), 1);
+
+    // The filter holds on the next month, where the closed day of 6 July is hidden until "전체".
+    await calendar.getByRole('button', { name: '다음 달' }).click();
+    assert.equal(await calendar.locator('.month-title').innerText(), '2025년 7월');
+    await pickDay('2025-07-06');
+    await agenda.getByText('예약된 내역이 없어요.').waitFor();
+    await calendar.locator('.filter').click();
+    await page.locator('ion-action-sheet.actionsheet').getByRole('button', { name: '전체' }).click();
+    await agenda.locator('.agenda-entry', { hasText: '기념일' }).waitFor();
+
+    // Away and back: the tab re-reads the month it shows, not the current one.
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await screen(page, 'app-home').waitFor();
+    await writeBookings(page, uid, [{ id: 'cal-july', day: [2025, 7, 8], start: '10:00', end: '12:00', usingTime: 2 }]);
+    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await calendar.locator('.month-title', { hasText: '2025년 7월' }).waitFor();
+    await pickDay('2025-07-08');
+    await agenda.locator('.agenda-entry', { hasText: '2025년 07월 08일 10시 00분' }).waitFor();
+
+    // A qrPay booking opens nothing; a booked one opens its detail.
+    await calendar.getByRole('button', { name: '이전 달' }).click();
+    await pickDay('2025-06-20');
+    await agenda.locator('.agenda-entry', { hasText: '호리존 스튜디오 대관' }).click();
+    await pickDay('2025-06-12');
+    assert.match(page.url(), /\/tabs\/calendar$/);
+    await agenda.locator('.agenda-entry').click();
+    await screen(page, 'app-reservation-detail').locator('.title', { hasText: '가족사진 촬영' }).waitFor();
+    assert.match(page.url(), /\/reservation-detail\?id=cal-family$/);
+    await screen(page, 'app-reservation-detail').locator('ion-back-button').click();
+    await calendar.waitFor();
+
+    // The bell dot follows the unread alarms live; the empty day leads to the home tab.
+    assert.equal(await calendar.getByTestId('alarm-dot').count(), 0);
+    await demo(page, (d, uid) => d.sendAdminAlarm({ title: '예약 안내', message: '예약이 확인되었어요.', type: 'admin', uid }), uid);
+    await calendar.getByTestId('alarm-dot').waitFor();
+    await pickDay('2025-06-11');
+    await agenda.getByText('예약된 내역이 없어요.').click();
+    await screen(page, 'app-home').waitFor();
+    assert.match(page.url(), /\/tabs\/home$/);
+
+    // Nothing was written to the bookings.
+    assert.equal((await demo(page, (d) => d.get('booked/cal-qr'))).bookStatus, 'qrPay');
+    await page.context().close();
+  });
 });
 
 /** Pulls the content down from its top with a finger, far enough to start the refresher. */

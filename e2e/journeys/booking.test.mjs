@@ -31,8 +31,17 @@ async function signUp(page, { email, name = '김하늘', phone = '01012345678', 
   return page.evaluate(() => localStorage.getItem('userId'));
 }
 
-async function openProgram(page, id = PROGRAM) {
-  await page.goto(new URL(`/reservation-photo?id=${id}`, page.url()).href);
+/** Opens the program from the home tab's catalogue: 프로필 촬영 → 개인 프로필. */
+async function openProgram(page) {
+  const home = screen(page, 'app-home');
+  if (!(await home.isVisible())) {
+    await page.goto(new URL('/', page.url()).href);
+    await home.waitFor();
+  }
+  await home.locator('ion-segment-button', { hasText: '프로필 촬영' }).click();
+  await home.locator('ion-segment-button', { hasText: '개인 프로필' }).click();
+  await home.locator('.program-row', { hasText: TITLE }).click();
+  await page.waitForURL(new RegExp(`/reservation-photo\\?id=${PROGRAM}$`));
   const program = screen(page, 'app-reservation-photo');
   await program.getByText(TITLE, { exact: true }).first().waitFor();
   return program;
@@ -120,8 +129,14 @@ describe('booking a program', () => {
 
     const field = program.locator('.date-field input');
     assert.equal(await field.inputValue(), '2025년 6월 13일 (금) 14:30 ~ 15:30');
+    // The back button closes the open sheet and stays on the page.
     await program.getByRole('button', { name: '예약하기' }).click();
     const sheet = program.locator('.confirm-sheet.open');
+    await sheet.waitFor();
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await sheet.waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/reservation-photo\?id=/);
+    await program.getByRole('button', { name: '예약하기' }).click();
     await sheet.waitFor();
     assert.equal(await text(sheet.locator('.sheet-date')), '2025년 06월 13일 (금) 14:30 - 15:30');
     assert.equal(await text(sheet.locator('.sheet-price')), '99,000원');
@@ -170,12 +185,12 @@ describe('booking a program', () => {
     assert.match(payments[0].merchant_uid, /^merchant_\d{13}$/);
 
     // The alarms are sent without waiting: wait for the writes and the pushes behind them.
+    // The simulated phone gave the customer a push id at sign-up, so the
+    // customer gets one push and each operator device one.
     const user = await demo(page, (d, id) => d.get(`users/${id}`), uid);
-    const customerPushes = user.pushSwitch && user.pushId ? 1 : 0;
-    await page.waitForFunction(
-      async (n) => (await window.velmoraDemo.outbox()).length >= n,
-      customerPushes + OPERATOR_PUSH_IDS.length,
-    );
+    assert.equal(user.pushSwitch, true);
+    assert.equal(user.pushId, 'sim-device-0001');
+    await page.waitForFunction(async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
     const alarms = await demo(page, (d) => d.list('alarm'));
     const mine = alarms.filter((a) => a.uid === uid);
     const operator = alarms.filter((a) => a.uid === 'velmora-operator');
@@ -190,11 +205,12 @@ describe('booking a program', () => {
     );
 
     const outbox = (await demo(page, (d) => d.outbox())).map((e) => e.payload);
-    assert.equal(outbox.length, customerPushes + OPERATOR_PUSH_IDS.length);
+    assert.equal(outbox.length, 1 + OPERATOR_PUSH_IDS.length);
     const targets = outbox.map((p) => p.include_player_ids[0]);
-    assert.deepEqual(targets.filter((t) => OPERATOR_PUSH_IDS.includes(t)).sort(), [...OPERATOR_PUSH_IDS].sort());
-    if (customerPushes) assert.ok(targets.includes(user.pushId));
+    assert.deepEqual(targets.sort(), [...OPERATOR_PUSH_IDS, user.pushId].sort());
     for (const push of outbox) assert.equal(push.headings.en, '예약완료');
+    const toCustomer = outbox.find((p) => p.include_player_ids[0] === user.pushId);
+    assert.equal(toCustomer.contents.en, mine[0].message);
 
     // "확인" leads on to the booking calendar tab; the program page is gone from the history.
     await result.getByRole('button', { name: '확인' }).click();
@@ -225,6 +241,9 @@ describe('booking a program', () => {
       assert.match(page.url(), /type=fail/);
       // No app alert about the gateway's reasons.
       assert.equal(await alertBox(page).count(), 0);
+      // The failure form took the program page's place: back leads home.
+      await page.evaluate(() => window.velmoraPhone.pressBack());
+      await screen(page, 'app-home').waitFor();
     }
 
     assert.deepEqual(await demo(page, (d) => d.list('booked')), []);

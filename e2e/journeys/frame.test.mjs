@@ -79,6 +79,25 @@ describe('app frame', () => {
     }
   });
 
+  it('hides the splash screen even when a start-up step fails', async () => {
+    for (const [device, hides] of [
+      [{ platform: 'android', osVersion: '14', failing: ['splash.show'] }, 2],
+      [{ platform: 'android', osVersion: '14', failing: ['statusBar.setStyleLight'] }, 2],
+      [{ platform: 'ios', osVersion: '17.2', failing: ['statusBar.setStyleLight'] }, 1],
+    ]) {
+      const page = await openPhone(ctx, { device });
+      await screen(page, 'app-home').waitFor();
+      // The splash screen's last word is a hide, after whatever failed.
+      await page.waitForFunction(
+        (n) => window.velmoraPhone.calls.filter((c) => c.name === 'splash.hide').length === n,
+        hides,
+      );
+      const names = await page.evaluate(() => window.velmoraPhone.calls.map((c) => c.name));
+      assert.equal(names.filter((n) => n.startsWith('splash')).at(-1), 'splash.hide', device.failing[0]);
+      await page.context().close();
+    }
+  });
+
   it('follows the back-button rules on the simulated phone', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();

@@ -1,10 +1,14 @@
-// Days are the phone's local days; run the cases in Seoul, where local
-// midnight is 15:00 UTC of the day before, so a UTC slip shows.
-(globalThis as unknown as { process: { env: Record<string, string> } }).process.env['TZ'] = 'Asia/Seoul';
-
 import { DbTimestamp } from '../../app/core/database/database.port';
 import { CompanyHoliday, Schedule, ScheduleSlot } from '../models/program.model';
 import { addHoursToClock, BookedSlot, BookingCalendar } from './bookable-times';
+
+// Days are the phone's local days; run the cases in Seoul, where local
+// midnight is 15:00 UTC of the day before, so a UTC slip shows. The zone is
+// set before the fixtures below are built, and given back afterwards.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const zone = env['TZ'];
+env['TZ'] = 'Asia/Seoul';
+afterAll(() => (env['TZ'] = zone));
 
 /** Local time on a day of 2025: at('06-15') or at('05-25', '13:49:59'). */
 function at(day: string, time = '00:00:00'): Date {

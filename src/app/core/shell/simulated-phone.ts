@@ -10,6 +10,8 @@ export interface SimulatedPhoneCall {
 export interface SimulatedDeviceConfig {
   platform?: 'android' | 'ios';
   osVersion?: string;
+  /** Names of shell calls that fail on this phone (for instance "statusBar.setStyleLight"). */
+  failing?: string[];
 }
 
 /**

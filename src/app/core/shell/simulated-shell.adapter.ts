@@ -66,18 +66,18 @@ export class SimulatedShell implements PhoneShell {
   }
 
   async setTextZoom(zoom: number): Promise<void> {
-    this.record('textZoom', zoom);
+    this.recordStep('textZoom', zoom);
   }
 
   readonly statusBar: PhoneShell['statusBar'] = {
-    setBackgroundColor: async (color) => this.record('statusBar.setBackgroundColor', color),
-    setOverlaysWebView: async (overlay) => this.record('statusBar.setOverlaysWebView', overlay),
-    setStyleLight: async () => this.record('statusBar.setStyleLight'),
+    setBackgroundColor: async (color) => this.recordStep('statusBar.setBackgroundColor', color),
+    setOverlaysWebView: async (overlay) => this.recordStep('statusBar.setOverlaysWebView', overlay),
+    setStyleLight: async () => this.recordStep('statusBar.setStyleLight'),
   };
 
   readonly splash: PhoneShell['splash'] = {
-    hide: async () => this.record('splash.hide'),
-    show: async (options) => this.record('splash.show', options),
+    hide: async () => this.recordStep('splash.hide'),
+    show: async (options) => this.recordStep('splash.show', options),
   };
 
   exitApp(): void {
@@ -110,6 +110,12 @@ export class SimulatedShell implements PhoneShell {
     const safe = safeExternalUrl(url);
     if (!safe) throw new RefusedUrlError(url);
     window.open(safe, '_blank', 'noopener,noreferrer');
+  }
+
+  /** A start-up step: recorded, and failing when the device config says so. */
+  private recordStep(name: string, ...args: unknown[]): void {
+    this.record(name, ...args);
+    if (window.velmoraPhoneConfig?.failing?.includes(name)) throw new Error(`${name} failed`);
   }
 
   private record(name: string, ...args: unknown[]): void {

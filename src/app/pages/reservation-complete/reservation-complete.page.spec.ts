@@ -22,7 +22,14 @@ const stored = (uid: string) => ({
 // A day chosen in Seoul travels as the UTC text of the day before, 15:00.
 const failedJson = JSON.stringify({ ...stored('u1'), bookingDate: '2025-06-12T15:00:00.000Z' });
 
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
 describe('ReservationCompletePage', () => {
+  // Days are the phone's local days: run in Seoul, where a UTC slip shows.
+  const zone = env['TZ'];
+  beforeAll(() => (env['TZ'] = 'Asia/Seoul'));
+  afterAll(() => (env['TZ'] = zone));
+
   async function open(query: Record<string, string>, signedIn: string | null = 'u1') {
     const db = new MemoryDb({
       'booked/b1': stored('u1'),

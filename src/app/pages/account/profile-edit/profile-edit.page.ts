@@ -64,15 +64,18 @@ export class ProfileEditPage {
   protected async cameraAction(): Promise<void> {
     const image = this.user()?.image;
     const buttons: ActionSheetButton[] = [
-      { text: '카메라', handler: () => void this.pick(() => this.imageService.getCamera('profile')) },
-      { text: '갤러리', handler: () => void this.pick(() => this.imageService.getGallery('profile')) },
+      { text: '카메라', data: 'camera' },
+      { text: '갤러리', data: 'gallery' },
     ];
-    if (image && image !== DEFAULT_PROFILE) {
-      buttons.push({ text: '사진 삭제', handler: () => this.setImage('') });
-    }
+    if (image && image !== DEFAULT_PROFILE) buttons.push({ text: '사진 삭제', data: 'remove' });
     buttons.push({ text: '취소', role: 'cancel' });
     const sheet = await this.actionSheetCtrl.create({ cssClass: 'actionsheet', backdropDismiss: false, buttons });
     await sheet.present();
+    // The picker starts once the sheet has gone, so the two overlays never overlap.
+    const { data } = await sheet.onDidDismiss<string>();
+    if (data === 'camera') await this.pick(() => this.imageService.getCamera('profile'));
+    else if (data === 'gallery') await this.pick(() => this.imageService.getGallery('profile'));
+    else if (data === 'remove') this.setImage('');
   }
 
   /** The working picture changes only once the upload has given its URL. */
