@@ -458,12 +458,7 @@ describe('account', () => {
     await detail.fill('가'.repeat(101));
     await step1.getByText('100/100').waitFor();
     assert.equal((await detail.inputValue()).length, 100);
-    await detail.fill('');
-    await page.waitForTimeout(300);
-    console.log('DBG3', await step1.locator('.counter').innerText(), await detail.inputValue());
     await detail.fill('이사를 가게 되었어요');
-    await page.waitForTimeout(300);
-    console.log('DBG4', await step1.locator('.counter').innerText(), await detail.inputValue());
     await step1.getByText('11/100').waitFor();
     await goOn.click();
 

@@ -1,5 +1,5 @@
 import { ResetMail } from './auth-store';
-import { AccountSummary, EmbeddedAuthEngine } from './engine';
+import { AccountSummary, EmbeddedAuthEngine, newUid } from './engine';
 
 export type { ResetMail } from './auth-store';
 export { EMBEDDED_AUTH_DB_NAME, EmbeddedAuthEngine, EmbeddedAuthError, newUid } from './engine';
@@ -31,6 +31,9 @@ export function embeddedAccounts(engine: EmbeddedAuthEngine = embeddedAuthEngine
     /** Creates (or gives back) the sign-in account under `uid`. */
     createOperator: (uid: string, email: string, password: string): Promise<AccountSummary> =>
       engine.createAccountWithUid(uid, email, password),
+    /** Creates a sign-in account under a new uid, without signing it in. */
+    createCustomer: (email: string, password: string): Promise<AccountSummary> =>
+      engine.createAccountWithUid(newUid(), email, password),
     /** Removes every account, the remembered sign-in and every recorded mail. */
     clear: (): Promise<void> => engine.clear(),
   };

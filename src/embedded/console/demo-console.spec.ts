@@ -23,6 +23,11 @@ function fakeAccounts(): DemoAccounts & { store: AccountSummary[]; mails: ResetM
       store.push(account);
       return account;
     },
+    createCustomer: async (email) => {
+      const account = { uid: `cust-${store.length + 1}`, email, createdAt: NOW.toISOString(), lastSignInAt: NOW.toISOString() };
+      store.push(account);
+      return account;
+    },
     clear: async () => {
       store.length = 0;
       mails.length = 0;
@@ -106,6 +111,15 @@ describe('the operator console', () => {
     await demo.createOperatorAccount('staff-pass-1');
     expect(accounts.store).toMatchObject([{ uid: 'velmora-operator', email: 'studio@velmora.kr' }]);
     await expect(demo.createOperatorAccount('')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('creates a ready customer with the sign-up values of the record', async () => {
+    const { demo, accounts } = await setup();
+    const uid = await demo.createCustomer({ email: 'kim@example.com', password: 'abc123', name: '김민지', phone: '01012345678' });
+    expect(accounts.store).toMatchObject([{ uid, email: 'kim@example.com' }]);
+    const user = await demo.get(`users/${uid}`);
+    expect(user).toMatchObject({ uid, name: '김민지', phone: '01012345678', email: 'kim@example.com', pushSwitch: true, pushId: '', exitSwitch: false, cartCount: 0 });
+    expect(Object.keys(user!).filter((k) => k !== 'id')).toHaveLength(19);
   });
 
   describe('answering a chat', () => {

@@ -37,6 +37,15 @@ export interface DemoStaffAlarm {
   image?: string;
 }
 
+/** What `createCustomer` needs; `fields` overrides the record's sign-up values. */
+export interface DemoCustomer {
+  email: string;
+  password: string;
+  name: string;
+  phone: string;
+  fields?: Record<string, unknown>;
+}
+
 /** The embedded accounts, as far as the console shows and drives them. */
 export interface DemoAccounts {
   /** Every sign-in account. */
@@ -45,6 +54,8 @@ export interface DemoAccounts {
   resetMails(): Promise<ResetMail[]>;
   /** Creates (or gives back) the operator's sign-in account under the operator's uid. */
   createOperator(uid: string, email: string, password: string): Promise<AccountSummary>;
+  /** Creates a sign-in account under a new uid, without signing it in. */
+  createCustomer(email: string, password: string): Promise<AccountSummary>;
   /** Removes every account, sign-in state and recorded mail. */
   clear(): Promise<void>;
 }
@@ -82,6 +93,12 @@ export interface VelmoraDemoConsole {
   accounts(): Promise<AccountSummary[]>;
   /** Creates the operator's sign-in account (uid and e-mail of master/masterInfo) with this password. */
   createOperatorAccount(password: string): Promise<AccountSummary>;
+  /**
+   * A ready customer, as if they had signed up on a phone without push: the
+   * sign-in account (not signed in) and its `users` record with the sign-up
+   * values. Resolves with the new uid.
+   */
+  createCustomer(customer: DemoCustomer): Promise<string>;
   /**
    * Appends the operator's text message to the chat room `roomId`, as the
    * staff app sends it, and marks the room read for the operator. Fails when
@@ -147,6 +164,39 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
     async createOperatorAccount(password) {
       const secret = requireText(password, 'The password');
       return accounts.createOperator(await operatorField('uid'), await operatorField('email'), secret);
+    },
+    async createCustomer(customer) {
+      const account = await accounts.createCustomer(
+        requireText(customer.email, 'The e-mail'),
+        requireText(customer.password, 'The password'),
+      );
+      await engine.set(
+        docPath('users', account.uid),
+        {
+        uid: account.uid,
+        dateCreated: now().toISOString(),
+        exitSwitch: false,
+        loginType: [],
+        pushSwitch: true,
+        pushId: '',
+        image: '',
+        name: customer.name,
+        phone: customer.phone,
+        email: customer.email,
+        address: '',
+        addressDetail: '',
+        cartCount: 0,
+        deviceUuid: '',
+        exitReason: '',
+        exitReasonDetail: '',
+        exitDate: '',
+        recipient: '',
+        deliveryPhone: '',
+        ...customer.fields,
+        },
+        { merge: true },
+      );
+      return account.uid;
     },
     async answerChat(roomId, text) {
       const path = docPath('chats', roomId);

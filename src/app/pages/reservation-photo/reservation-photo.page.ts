@@ -359,6 +359,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       this.user = user;
       this.master.set(master);
       if (program.title) {
+        program.images ??= [];
         this.program.set(program);
         if (user) this.fillBooking(user, program);
         setTimeout(() => this.setupSlider(program.images ?? []));
@@ -377,10 +378,10 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     const info: DraftBooking['programInfo'] = {
       category: program.category?.id ?? '',
       title: program.title,
-      content: program.content,
+      content: program.content ?? '',
       price: program.price,
       images: program.images,
-      information: program.information,
+      information: program.information ?? '',
     };
     if (program.usingTime) info.usingTime = program.usingTime;
     this.book.programInfo = info;

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -33,7 +32,6 @@ export const DETAIL_MAX = 100;
   templateUrl: './withdrawal.page.html',
   styleUrl: './withdrawal.page.scss',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
