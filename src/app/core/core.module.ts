@@ -28,7 +28,7 @@ import { resolvePhoneMode } from './shell/phone-mode';
 import { PhoneShell } from './shell/shell.port';
 import { SimulatedShell } from './shell/simulated-shell.adapter';
 
-const isNative = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'native';
+const inNativeShell = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'native';
 
 /**
  * Registers the environment under ENV_CONFIG and picks the adapter of every
@@ -45,28 +45,28 @@ const isNative = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'native';
       useFactory: (): PhoneShell => {
         const mode = resolvePhoneMode(inject(ENV_CONFIG).phone);
         const shell = mode === 'native' ? inject(CapacitorShell) : mode === 'simulated' ? inject(SimulatedShell) : inject(BrowserShell);
-        return shell as PhoneShell;
+        return shell;
       },
     },
     {
       provide: PHONE_CAMERA,
-      useFactory: (): PhoneCamera => (isNative() ? inject(CapacitorCamera) : inject(SimulatedCamera)) as PhoneCamera,
+      useFactory: (): PhoneCamera => inNativeShell() ? inject(CapacitorCamera) : inject(SimulatedCamera),
     },
     {
       provide: PUSH_DEVICE,
-      useFactory: (): PushDevice => (isNative() ? inject(OneSignalDevice) : inject(SimulatedPushDevice)) as PushDevice,
+      useFactory: (): PushDevice => inNativeShell() ? inject(OneSignalDevice) : inject(SimulatedPushDevice),
     },
     {
       provide: PUSH_TRANSPORT,
       useFactory: (): PushTransport =>
-        (hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE))
+        hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE))
           ? inject(HttpPushTransport)
-          : inject(OutboxPushTransport)) as PushTransport,
+          : inject(OutboxPushTransport),
     },
     {
       provide: PAYMENT_PLUGIN,
       useFactory: (): PaymentPlugin =>
-        (isNative() ? inject(IamportPlugin) : inject(SimulatedPaymentPlugin)) as PaymentPlugin,
+        inNativeShell() ? inject(IamportPlugin) : inject(SimulatedPaymentPlugin),
     },
   ],
 })

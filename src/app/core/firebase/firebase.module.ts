@@ -26,17 +26,17 @@ function useCloud(): boolean {
     { provide: FIREBASE_PROJECT_ONE, useValue: 'PROJECT-ONE' },
     {
       provide: ONE_FIRESTORE,
-      useFactory: (): DocumentDb => (useCloud() ? inject(FirestoreDb) : inject(EmbeddedDb)) as DocumentDb,
+      useFactory: (): DocumentDb => useCloud() ? inject(FirestoreDb) : inject(EmbeddedDb),
     },
     {
       provide: ONE_FIREAUTH,
       useFactory: (): AuthClient =>
-        (useCloud() ? inject(FirebaseAuthClient) : inject(EmbeddedAuthClient)) as AuthClient,
+        useCloud() ? inject(FirebaseAuthClient) : inject(EmbeddedAuthClient),
     },
     {
       provide: PHOTO_STORAGE,
       useFactory: (): PhotoStorage =>
-        (useCloud() ? inject(CloudPhotoStorage) : inject(EmbeddedPhotoStorage)) as PhotoStorage,
+        useCloud() ? inject(CloudPhotoStorage) : inject(EmbeddedPhotoStorage),
     },
   ],
 })

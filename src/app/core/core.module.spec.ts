@@ -1,0 +1,74 @@
+import 'fake-indexeddb/auto';
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { AppEnvironment } from '../../environments/environment.model';
+import { EmbeddedAuthClient } from './auth/embedded-auth.adapter';
+import { FirebaseAuthClient } from './auth/firebase-auth.adapter';
+import { CoreModule } from './core.module';
+import { ENV_CONFIG, ONE_FIREAUTH, ONE_FIRESTORE, PAYMENT_PLUGIN, PHONE_SHELL, PHOTO_STORAGE, PUSH_TRANSPORT } from './core.tokens';
+import { EmbeddedDb } from './database/embedded-db.adapter';
+import { FirestoreDb } from './database/firestore.adapter';
+import { SimulatedPaymentPlugin } from './payment/simulated-payment.adapter';
+import { HttpPushTransport } from './push/http-push.transport';
+import { OutboxPushTransport } from './push/outbox-push.transport';
+import { BrowserShell } from './shell/browser-shell.adapter';
+import { SimulatedShell } from './shell/simulated-shell.adapter';
+import { CloudPhotoStorage } from './storage/cloud-storage.adapter';
+import { EmbeddedPhotoStorage } from './storage/embedded-storage.adapter';
+
+const cloud: AppEnvironment = {
+  ...environment,
+  firebaseConfig: {
+    'PROJECT-ONE': {
+      apiKey: 'AIzaSyTestKeyTestKeyTestKeyTestKey00000',
+      authDomain: 'velmora-test.firebaseapp.com',
+      projectId: 'velmora-test',
+      storageBucket: 'velmora-test.appspot.com',
+      messagingSenderId: '1',
+      appId: '1:1:web:1',
+      measurementId: 'G-1',
+    },
+  },
+};
+
+function adapters(env: AppEnvironment) {
+  TestBed.configureTestingModule({
+    imports: [CoreModule],
+    providers: [provideHttpClient(), { provide: ENV_CONFIG, useValue: env }],
+  });
+  return {
+    db: TestBed.inject(ONE_FIRESTORE),
+    auth: TestBed.inject(ONE_FIREAUTH),
+    storage: TestBed.inject(PHOTO_STORAGE),
+    push: TestBed.inject(PUSH_TRANSPORT),
+    payment: TestBed.inject(PAYMENT_PLUGIN),
+    shell: TestBed.inject(PHONE_SHELL),
+  };
+}
+
+describe('choosing the adapters', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it('runs on the embedded backend and the simulated phone without a cloud configuration', () => {
+    const chosen = adapters({ ...environment, phone: 'simulated' });
+    expect(chosen.db).toBeInstanceOf(EmbeddedDb);
+    expect(chosen.auth).toBeInstanceOf(EmbeddedAuthClient);
+    expect(chosen.storage).toBeInstanceOf(EmbeddedPhotoStorage);
+    expect(chosen.push).toBeInstanceOf(OutboxPushTransport);
+    expect(chosen.payment).toBeInstanceOf(SimulatedPaymentPlugin);
+    expect(chosen.shell).toBeInstanceOf(SimulatedShell);
+  });
+
+  it('uses the cloud clients once the project configuration is filled in', () => {
+    const chosen = adapters(cloud);
+    expect(chosen.db).toBeInstanceOf(FirestoreDb);
+    expect(chosen.auth).toBeInstanceOf(FirebaseAuthClient);
+    expect(chosen.storage).toBeInstanceOf(CloudPhotoStorage);
+    expect(chosen.push).toBeInstanceOf(HttpPushTransport);
+  });
+
+  it('keeps the plain-browser branch reachable by its setting', () => {
+    expect(adapters({ ...environment, phone: 'browser' }).shell).toBeInstanceOf(BrowserShell);
+  });
+});
