@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
 
 const TAB_LABELS = ['홈', '예약 캘린더', '쇼핑몰', '채팅', '내 정보'];
 const TAB_OF = { home: '홈', calendar: '예약 캘린더', shop: '쇼핑몰', chat: '채팅', mypage: '내 정보' };
@@ -44,6 +44,40 @@ describe('app frame', () => {
     await tabButton(page, 'calendar').click();
     await answerAlert(page, '로그인');
     await screen(page, 'app-login').waitFor();
+    await page.context().close();
+  });
+
+  it('shows the chat dot to a signed-in customer with unread messages, live', async () => {
+    const page = await openPhone(ctx);
+    await screen(page, 'app-home').waitFor();
+    const dot = page.locator('[data-testid="chat-dot"]');
+    const uid = await demo(page, (d) =>
+      d.createCustomer({ email: 'dot@example.com', password: 'abc1234', name: '박하늘', phone: '01022223333' }),
+    );
+    const operator = 'velmora-operator';
+    const message = (from, content) => ({ uid: from, content, dateCreated: '2026-12-31T01:00:00.000Z', type: 'message' });
+    await demo(
+      page,
+      (d, room) => d.write('chats/room-dot', room),
+      {
+        id: 'room-dot',
+        messages: [message(uid, '예약 문의드려요 '), message(operator, '네, 말씀하세요'), message(operator, '가능합니다')],
+        dateCreated: '2026-12-31T00:59:00.000Z',
+        uid: [uid, operator],
+        [uid]: { readIndex: 1, startIndex: 0, partner: operator },
+        [operator]: { readIndex: 1, startIndex: 0, partner: uid },
+        exitUsers: [],
+      },
+    );
+    assert.equal(await dot.count(), 0, 'a guest sees no dot');
+
+    await signIn(page, 'dot@example.com', 'abc1234');
+    await tabButton(page, 'mypage').click();
+    await dot.waitFor();
+
+    // Reading the room (as the chat screen does) puts the dot out.
+    await demo(page, (d, id) => d.write('chats/room-dot', { [id]: { readIndex: 3 } }), uid);
+    await dot.waitFor({ state: 'detached' });
     await page.context().close();
   });
 

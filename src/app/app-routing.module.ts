@@ -32,6 +32,3 @@ export const routes: Routes = [
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
-
-// Guards are referenced by the screens' route entries above.
-export const ROUTE_GUARDS = [AuthGuard, AuthGuard2];
