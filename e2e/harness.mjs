@@ -132,7 +132,7 @@ export async function answerAlert(page, buttonText) {
   await alertBox(page).getByRole('button', { name: buttonText, exact: true }).click();
 }
 
-/** Signs up a customer through the embedded console and signs them in through the login screen. */
+/** Signs a customer in through the login screen (create one first with `demo(page, d => d.createCustomer(...))`). */
 export async function signIn(page, email, password) {
   await page.goto(new URL('/login', page.url()).href);
   const login = screen(page, 'app-login');

@@ -455,7 +455,7 @@ describe('account', () => {
     const goOn = step1.getByRole('button', { name: '네, 탈퇴할게요.' });
     assert.equal(await goOn.isDisabled(), true);
     const detail = step1.locator('ion-textarea textarea');
-    await detail.fill('가'.repeat(101));
+    await detail.fill('a'.repeat(101));
     await step1.getByText('100/100').waitFor();
     assert.equal((await detail.inputValue()).length, 100);
     await detail.fill('이사를 가게 되었어요');

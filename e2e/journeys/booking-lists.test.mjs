@@ -63,6 +63,9 @@ function writeBookings(page, uid, bookings) {
   );
 }
 
+/** A tab of the tab bar, by its label. */
+const tabButton = (page, label) => page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
+
 const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 describe('booking lists', () => {
@@ -156,10 +159,14 @@ describe('booking lists', () => {
       { id: 'cal-other', day: [2025, 6, 12], uid: 'someone-else', title: '남의 예약' },
     ]);
 
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await tabButton(page, '예약 캘린더').click();
     const calendar = screen(page, 'app-calendar');
     const agenda = calendar.locator('.agenda');
-    const pickDay = (key) => calendar.locator(`td[data-day="${key}"]`).click();
+    // Screens render on the next frame: wait until the day shows as selected.
+    const pickDay = async (key) => {
+      await calendar.locator(`td[data-day="${key}"]`).click();
+      await calendar.locator(`td.selected[data-day="${key}"]`).waitFor();
+    };
     await calendar.locator('.month-title').waitFor();
     assert.equal(await calendar.locator('.month-title').innerText(), '2025년 6월');
     assert.equal(await calendar.locator('.filter').innerText(), '전체');
@@ -185,14 +192,14 @@ describe('booking lists', () => {
     );
     await sheet.getByRole('button', { name: '가족·커플' }).click();
     await sheet.waitFor({ state: 'detached' });
-    assert.equal(await calendar.locator('.filter').innerText(), '가족·커플');
+    await calendar.locator('.filter', { hasText: '가족·커플' }).waitFor();
     await agenda.getByText('예약된 내역이 없어요.').waitFor();
     await pickDay('2025-06-12');
     assert.equal(await agenda.locator('.agenda-entry').count(), 1);
 
     // The filter holds on the next month, where the closed day of 6 July is hidden until "전체".
     await calendar.getByRole('button', { name: '다음 달' }).click();
-    assert.equal(await calendar.locator('.month-title').innerText(), '2025년 7월');
+    await calendar.locator('.month-title', { hasText: '2025년 7월' }).waitFor();
     await pickDay('2025-07-06');
     await agenda.getByText('예약된 내역이 없어요.').waitFor();
     await calendar.locator('.filter').click();
@@ -200,16 +207,17 @@ describe('booking lists', () => {
     await agenda.locator('.agenda-entry', { hasText: '기념일' }).waitFor();
 
     // Away and back: the tab re-reads the month it shows, not the current one.
-    await page.locator('ion-tab-button[tab="home"]').click();
+    await tabButton(page, '홈').click();
     await screen(page, 'app-home').waitFor();
     await writeBookings(page, uid, [{ id: 'cal-july', day: [2025, 7, 8], start: '10:00', end: '12:00', usingTime: 2 }]);
-    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await tabButton(page, '예약 캘린더').click();
     await calendar.locator('.month-title', { hasText: '2025년 7월' }).waitFor();
     await pickDay('2025-07-08');
     await agenda.locator('.agenda-entry', { hasText: '2025년 07월 08일 10시 00분' }).waitFor();
 
     // A qrPay booking opens nothing; a booked one opens its detail.
     await calendar.getByRole('button', { name: '이전 달' }).click();
+    await calendar.locator('.month-title', { hasText: '2025년 6월' }).waitFor();
     await pickDay('2025-06-20');
     await agenda.locator('.agenda-entry', { hasText: '호리존 스튜디오 대관' }).click();
     await pickDay('2025-06-12');
@@ -231,6 +239,130 @@ describe('booking lists', () => {
 
     // Nothing was written to the bookings.
     assert.equal((await demo(page, (d) => d.get('booked/cal-qr'))).bookStatus, 'qrPay');
+    await page.context().close();
+  });
+
+  it('booking detail: what each state shows, and the buttons that lead to the chat', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const uid = await signUp(page, 'detail@velmora.test');
+    const twoPictures = ['assets/demo/program-family-1.svg', 'assets/demo/program-family-2.svg'];
+    await writeBookings(page, uid, [
+      { id: 'd-booked', day: [2025, 6, 20], start: '14:00', end: '16:00', usingTime: 2, images: twoPictures, dateCreated: '2025-06-01T05:30:00.000Z' },
+      { id: 'd-confirming', day: [2025, 6, 9], start: '10:00', end: '12:00', usingTime: 2, status: 'confirming' },
+      { id: 'd-change', day: [2025, 6, 21], start: '11:00', end: '12:00', usingTime: 1, status: 'change', counselSwitch: true },
+      { id: 'd-qr', day: [2025, 6, 22], start: '09:00', end: '11:00', usingTime: 2, status: 'qrPay' },
+      { id: 'd-cancel', day: [2025, 6, 23], start: '13:00', end: '', status: 'cancel', images: [] },
+      { id: 'd-foreign', day: [2025, 6, 24], uid: 'someone-else', title: '남의 예약' },
+    ]);
+
+    const NOTE = '예약 취소 및 변경은 채팅을 통해 문의 접수 후 처리됩니다.';
+    const cases = [
+      { id: 'd-booked', note: true, date: '2025년 06월20일 (금) 14:00 - 16:00', buttons: 'enabled', price: '220,000원', slides: 2 },
+      { id: 'd-confirming', note: true, date: '2025년 06월09일 (월) 10:00 - 12:00', buttons: 'disabled', price: '220,000원', slides: 1 },
+      { id: 'd-change', note: true, date: '2025년 06월21일 (토) 11:00 - 12:00', buttons: 'enabled', price: '상담 후 선정', slides: 1 },
+      { id: 'd-qr', note: false, date: null, buttons: null, price: '220,000원', slides: 1 },
+      { id: 'd-cancel', note: false, date: '2025년 06월23일 (월) 13:00', buttons: null, price: '220,000원', slides: 0 },
+    ];
+    for (const c of cases) {
+      await page.goto(new URL(`/reservation-detail?id=${c.id}`, page.url()).href);
+      const detail = screen(page, 'app-reservation-detail');
+      await detail.locator('.title', { hasText: '가족사진 촬영' }).waitFor();
+      assert.equal(await detail.locator('.category-name').innerText(), '가족사진', c.id);
+      assert.equal(await text(detail.locator('.price')), c.price, c.id);
+      assert.equal(await detail.getByText(NOTE).count(), c.note ? 1 : 0, c.id);
+      assert.equal(c.date === null ? null : await text(detail.locator('.date-box')), c.date, c.id);
+      if (c.date === null) assert.equal(await detail.locator('.date-box').count(), 0, c.id);
+      assert.equal(await detail.locator('swiper-slide').count(), c.slides, c.id);
+      const footer = page.locator('ion-footer .footer-buttons');
+      if (c.buttons === null) {
+        assert.equal(await footer.count(), 0, c.id);
+      } else {
+        for (const name of ['예약취소', '예약 변경']) {
+          const button = footer.locator('ion-button', { hasText: name });
+          assert.equal(await button.evaluate((el) => el.disabled), c.buttons === 'disabled', `${c.id} ${name}`);
+        }
+      }
+    }
+
+    // The time the booking was made, in local time.
+    await page.goto(new URL('/reservation-detail?id=d-booked', page.url()).href);
+    const detail = screen(page, 'app-reservation-detail');
+    await detail.locator('.created', { hasText: '2025.06.01 14:30' }).waitFor();
+
+    // A tap beside the alert leaves the customer here; "확인" opens the chat, and the booking keeps its state.
+    await page.locator('ion-footer ion-button', { hasText: '예약취소' }).click();
+    const alert = alertBox(page);
+    assert.equal(await text(alert.locator('.alert-message')), '예약 취소 및 변경은 채팅을 통해 문의해주세요.');
+    await page.locator('ion-alert ion-backdrop').click({ force: true });
+    await alert.waitFor({ state: 'detached' });
+    assert.match(page.url(), /reservation-detail\?id=d-booked$/);
+    await page.locator('ion-footer ion-button', { hasText: '예약 변경' }).click();
+    await answerAlert(page, '확인');
+    await page.waitForURL(/\/tabs\/chat$/);
+    assert.equal((await demo(page, (d) => d.get('booked/d-booked'))).bookStatus, 'booked');
+
+    // Somebody else's booking, or none at all, shows a message and nothing of a booking.
+    for (const id of ['d-foreign', 'no-such-booking']) {
+      await page.goto(new URL(`/reservation-detail?id=${id}`, page.url()).href);
+      const other = screen(page, 'app-reservation-detail');
+      await other.getByText('예약 정보를 찾을 수 없습니다.').waitFor();
+      assert.equal(await other.locator('.booking').count(), 0, id);
+      assert.equal(await other.locator('.created').innerText(), '', id);
+      assert.equal(await page.locator('ion-footer .footer-buttons').count(), 0, id);
+    }
+    await page.context().close();
+  });
+
+  it('usage history: segments by top category, count, chips and paging', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const uid = await signUp(page, 'history@velmora.test');
+    const created = (i) => new Date(Date.UTC(2025, 4, 1, 0, i)).toISOString();
+    await writeBookings(page, uid, [
+      { id: 'h-cancel', day: [2025, 6, 18], start: '10:00', end: '11:00', usingTime: 1, status: 'cancel', category: 'cat-sub-personal', title: '베이직 프로필 촬영', dateCreated: created(50) },
+      { id: 'h-confirming', day: [2025, 6, 19], start: '13:00', end: '15:00', usingTime: 2, status: 'confirming', category: 'cat-sub-personal', title: '프리미엄 프로필 촬영', dateCreated: created(40) },
+      { id: 'h-id-photo', day: [2025, 6, 21], start: '10:30', end: '', category: 'cat-sub-id-photo', title: '증명사진·취업사진', dateCreated: created(30) },
+      { id: 'h-gone', day: [2025, 6, 22], category: 'cat-sub-gone', title: '없어진 분류', dateCreated: created(60) },
+      { id: 'h-foreign', day: [2025, 6, 22], uid: 'someone-else', category: 'cat-sub-personal', title: '남의 예약', dateCreated: created(70) },
+      ...Array.from({ length: 14 }, (_, i) => ({ id: `h-family-${i + 1}`, day: [2025, 7, i + 1], start: '13:00', end: '15:00', usingTime: 2, dateCreated: created(i) })),
+    ]);
+
+    // My page opens it.
+    await tabButton(page, '내 정보').click();
+    await screen(page, 'app-mypage').getByRole('button', { name: '이용내역' }).click();
+    const history = screen(page, 'app-use-list');
+    await history.locator('.use-line').first().waitFor();
+    assert.deepEqual(await history.locator('ion-segment-button').allInnerTexts(), ['프로필 촬영', '가족·커플', '스튜디오 대관', '시즌 한정 촬영']);
+    assert.equal(await history.locator('.count').innerText(), '3개');
+    assert.deepEqual(await history.locator('.use-line .title').allInnerTexts(), ['증명사진·취업사진', '프리미엄 프로필 촬영', '베이직 프로필 촬영']);
+    assert.deepEqual(await history.locator('.use-line .time').allInnerTexts(), [
+      '이용시간 2025.06.21 10:30',
+      '이용시간 2025.06.19 13:00 - 15:00',
+      '이용시간 2025.06.18 10:00 - 11:00',
+    ]);
+    // Only the cancelled booking reads "예약취소".
+    assert.deepEqual(await history.locator('.use-line .status-chip').allInnerTexts(), ['예약완료', '예약완료', '예약취소']);
+    assert.match(await history.locator('.use-line .status-chip').last().getAttribute('class'), /\bred\b/);
+
+    // 14 bookings: 12 lines and the footer, then all 14; the count shows all from the start.
+    await history.locator('ion-segment-button', { hasText: '가족·커플' }).click();
+    await history.locator('.count', { hasText: '14개' }).waitFor();
+    assert.equal(await history.locator('.use-line').count(), 12);
+    await history.locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll('app-use-list:not(.ion-page-hidden) .use-line').length === 14);
+    await history.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
+
+    // An empty segment.
+    await history.locator('ion-segment-button', { hasText: '스튜디오 대관' }).click();
+    await history.locator('.count', { hasText: '0개' }).waitFor();
+    await history.getByText('이용 내역이 없습니다.').waitFor();
+
+    // A line opens its detail.
+    await history.locator('ion-segment-button', { hasText: '프로필 촬영' }).click();
+    await history.locator('.use-line', { hasText: '프리미엄 프로필 촬영' }).click();
+    await screen(page, 'app-reservation-detail').locator('.title', { hasText: '프리미엄 프로필 촬영' }).waitFor();
+    assert.match(page.url(), /\/reservation-detail\?id=h-confirming$/);
     await page.context().close();
   });
 });

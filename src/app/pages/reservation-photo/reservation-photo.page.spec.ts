@@ -39,7 +39,7 @@ describe('ReservationPhotoPage', () => {
   const payment = vi.fn();
   const alarms = { sendUserAlarm: vi.fn(), sendAdminAlarm: vi.fn(async () => undefined) };
   const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };
-  const alerts = { okBtn: vi.fn(async () => true), needRegister: vi.fn(async () => undefined) };
+  const alerts = { okBtn: vi.fn(async (..._args: unknown[]) => true), needRegister: vi.fn(async () => undefined) };
   const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(), navigateBack: vi.fn() };
 
   async function openPage(usingTime?: number): Promise<ReservationPhotoPage> {
@@ -185,6 +185,8 @@ describe('ReservationPhotoPage', () => {
     const page = await openPage();
     await choose(page, june5);
     db.failWrites = new Error('unavailable');
+    // A notice closed by a tap beside it never answers: the page must not wait for it.
+    alerts.okBtn.mockReturnValueOnce(new Promise(() => undefined));
     await page.goComplete();
 
     expect(loading.hide).toHaveBeenCalled();

@@ -234,10 +234,9 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       if (appSolutionInfo.iamportSwitch) {
         payment = await this.iamportPay();
         if (!payment) {
-          const failed: FailedBooking = {
-            ...(this.book as Omit<DraftBooking, 'bookingDate'> as Omit<Booking, 'bookingDate'>),
-            bookingDate: this.book.bookingDate.toISOString(),
-          };
+          // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
+          const { bookingDate, ...unsaved } = this.bookingRecord(this.book.bookingDate);
+          const failed: FailedBooking = { ...unsaved, bookingDate: bookingDate.toDate().toISOString() };
           await this.navCtrl.navigateForward('/reservation-complete', {
             queryParams: { data: JSON.stringify(failed), type: 'fail' },
             replaceUrl: true,
@@ -257,7 +256,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       } catch (err) {
         console.error('booking write failed', err);
         this.loading.hide();
-        await this.alertService.okBtn(
+        // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
+        void this.alertService.okBtn(
           'alert-noheader',
           payment.payMethod === 'card'
             ? '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다.<br />채팅으로 문의해주세요.'
