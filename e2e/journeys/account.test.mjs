@@ -155,7 +155,8 @@ describe('account', () => {
     // Consents: the all-agree button ticks both; the form is then complete.
     assert.equal(await submit.isDisabled(), true);
     await join.getByRole('button', { name: '전체 동의합니다' }).click();
-    assert.deepEqual(await join.locator('ion-checkbox').evaluateAll((boxes) => boxes.map((b) => b.checked)), [true, true]);
+    await page.waitForFunction(() => [...document.querySelectorAll('app-join ion-checkbox')].every((b) => b.checked));
+    assert.equal(await join.locator('ion-checkbox').count(), 2);
     await submit.click();
 
     const complete = screen(page, 'app-join-complete');
@@ -292,9 +293,8 @@ describe('account', () => {
   });
 
   it('shows my page to a guest and to a customer, with the day count, the alarm dot and the active links', async () => {
-    const page = await openPhone(ctx, { clock: '2025-03-10T09:00:00+09:00' });
-    await screen(page, 'app-home').waitFor();
-    let mypage = await openMypage(page);
+    const page = await openPhone(ctx, { clock: '2025-03-10T09:00:00+09:00', path: '/tabs/mypage' });
+    let mypage = screen(page, 'app-mypage');
 
     // Guest: no profile, no usage box, no dot; the rows and the operator section.
     await mypage.getByText('벨모라 스튜디오', { exact: true }).waitFor();
@@ -304,8 +304,9 @@ describe('account', () => {
       await mypage.getByRole('button', { name: row }).waitFor();
     }
     assert.deepEqual(await mypage.locator('.sns-btn').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))), ['네이버 블로그', '인스타그램']);
+    const popup = page.waitForEvent('popup');
     await mypage.getByRole('button', { name: '인스타그램' }).click();
-    await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'openUrl'));
+    await (await popup).close();
     const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
     assert.deepEqual(opened, ['https://www.instagram.com/velmora.studio']);
     assert.equal(await mypage.getByTestId('alarm-dot').count(), 0);
@@ -313,9 +314,7 @@ describe('account', () => {
     // A link that does not pass the rule.
     await demo(page, (d) => d.write('master/masterInfo', { sns: [{ name: '카페', url: 'javascript:alert(1)//https://x.com', activeSwitch: true }] }));
     const uid = await signUp(page, { email: 'choi@velmora.kr', name: '최유리' });
-    await screen(page, 'app-join-complete').getByRole('button', { name: '시작하기' }).click();
-    await screen(page, 'app-home').waitFor();
-    mypage = await openMypage(page);
+    await goTo(page, '/tabs/mypage');
     await mypage.getByRole('button', { name: '카페' }).click();
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '페이지로 이동할 수 없습니다.');
@@ -326,15 +325,17 @@ describe('account', () => {
     assert.equal(flat(await line.innerText()), '최유리님과 함께한지 1일');
     await mypage.getByRole('button', { name: '이용내역' }).waitFor();
 
-    // Re-entering the tab reloads the record.
+    // Coming back to the tab (here from the settings screen) reloads the record.
     for (const [created, days] of [
       ['2025-03-08T14:59:00.000Z', '3'], // 23:59 local, two midnights ago
       ['2022-06-14T01:00:00.000Z', '1,001'],
     ]) {
       await demo(page, (d, [p, c]) => d.write(p, { dateCreated: c }), [`users/${uid}`, created]);
-      await tabButton(page, '홈').click();
-      await screen(page, 'app-home').waitFor();
-      mypage = await openMypage(page);
+      await mypage.getByRole('button', { name: '설정' }).click();
+      const setting = screen(page, 'app-setting');
+      await setting.getByText('앱 알림 수신').waitFor();
+      await setting.locator('ion-back-button').click();
+      await mypage.waitFor();
       await page.waitForFunction(
         ([d]) => document.querySelector('app-mypage:not(.ion-page-hidden) .together')?.textContent.includes(`함께한지 ${d}일`),
         [days],
@@ -404,6 +405,16 @@ describe('account', () => {
     await toggle.click();
     await page.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).pushSwitch === true, `users/${uid}`);
 
+    // The privacy policy as plain text: markup shows as typed, empty lines stay, indents go.
+    await demo(page, (d) => d.write('master/masterInfo', { personal: '제1조 <br> 목적\n\n   들여쓴    줄  \n끝' }));
+    await setting.getByRole('button', { name: '개인정보처리방침' }).click();
+    const personal = screen(page, 'app-personal');
+    await personal.locator('.term-text').waitFor();
+    assert.equal(await personal.locator('.term-text').innerText(), '제1조 <br> 목적\n\n들여쓴 줄\n끝');
+    assert.equal(flat(await personal.locator('ion-title').innerText()), '개인정보처리방침');
+    await personal.locator('ion-back-button').click();
+    await setting.waitFor();
+
     await setting.getByRole('button', { name: '로그아웃' }).click();
     assert.equal(await alertText(page), '로그아웃 하시겠습니까?');
     await answerAlert(page, '취소');
@@ -435,7 +446,7 @@ describe('account', () => {
     assert.equal(await step1.getByText('정말 회원 탈퇴하시겠어요?').count(), 0);
 
     const reasons = (await demo(page, (d) => d.get('master/otherInfo'))).exitReason;
-    const picker = page.locator('ion-modal.picker');
+    const picker = step1.locator('.picker');
     // "확인" without turning the wheel takes the first reason.
     await reasonButton.click();
     await picker.locator('ion-picker-column-option').first().waitFor();
@@ -448,7 +459,7 @@ describe('account', () => {
     await reasonButton.click();
     const last = reasons.at(-1);
     await picker.locator('ion-picker-column-option', { hasText: last }).click();
-    await page.waitForFunction((v) => document.querySelector('ion-modal.picker ion-picker-column')?.value === v, last);
+    await page.waitForFunction((v) => document.querySelector('app-withdrawal .picker ion-picker-column')?.value === v, last);
     await picker.getByRole('button', { name: '확인' }).click();
     await page.waitForFunction((v) => document.querySelector('app-withdrawal button.reason')?.textContent.includes(v), last);
 

@@ -285,23 +285,6 @@ describe('booking lists', () => {
       }
     }
 
-    // The time the booking was made, in local time.
-    await page.goto(new URL('/reservation-detail?id=d-booked', page.url()).href);
-    const detail = screen(page, 'app-reservation-detail');
-    await detail.locator('.created', { hasText: '2025.06.01 14:30' }).waitFor();
-
-    // A tap beside the alert leaves the customer here; "확인" opens the chat, and the booking keeps its state.
-    await page.locator('ion-footer ion-button', { hasText: '예약취소' }).click();
-    const alert = alertBox(page);
-    assert.equal(await text(alert.locator('.alert-message')), '예약 취소 및 변경은 채팅을 통해 문의해주세요.');
-    await page.locator('ion-alert ion-backdrop').click({ force: true });
-    await alert.waitFor({ state: 'detached' });
-    assert.match(page.url(), /reservation-detail\?id=d-booked$/);
-    await page.locator('ion-footer ion-button', { hasText: '예약 변경' }).click();
-    await answerAlert(page, '확인');
-    await page.waitForURL(/\/tabs\/chat$/);
-    assert.equal((await demo(page, (d) => d.get('booked/d-booked'))).bookStatus, 'booked');
-
     // Somebody else's booking, or none at all, shows a message and nothing of a booking.
     for (const id of ['d-foreign', 'no-such-booking']) {
       await page.goto(new URL(`/reservation-detail?id=${id}`, page.url()).href);
@@ -311,6 +294,26 @@ describe('booking lists', () => {
       assert.equal(await other.locator('.created').innerText(), '', id);
       assert.equal(await page.locator('ion-footer .footer-buttons').count(), 0, id);
     }
+
+    // The time the booking was made, in local time.
+    await page.goto(new URL('/reservation-detail?id=d-booked', page.url()).href);
+    const detail = screen(page, 'app-reservation-detail');
+    await detail.locator('.created', { hasText: '2025.06.01 14:30' }).waitFor();
+
+    // A tap beside the alert leaves the customer here; "확인" opens the chat, and the booking keeps its state.
+    await page.evaluate(() => document.addEventListener('ionAlertDidPresent', () => (window.alertShown = true), { once: true }));
+    await page.locator('ion-footer ion-button', { hasText: '예약취소' }).click();
+    const alert = alertBox(page);
+    await page.waitForFunction(() => window.alertShown === true);
+    assert.equal(await text(alert.locator('.alert-message')), '예약 취소 및 변경은 채팅을 통해 문의해주세요.');
+    await page.touchscreen.tap(12, 80);
+    await alert.waitFor({ state: 'detached' });
+    assert.match(page.url(), /reservation-detail\?id=d-booked$/);
+    await page.locator('ion-footer ion-button', { hasText: '예약 변경' }).click();
+    await answerAlert(page, '확인');
+    await alert.waitFor({ state: 'detached' });
+    assert.equal((await demo(page, (d) => d.get('booked/d-booked'))).bookStatus, 'booked');
+
     await page.context().close();
   });
 
@@ -335,15 +338,15 @@ describe('booking lists', () => {
     await history.locator('.use-line').first().waitFor();
     assert.deepEqual(await history.locator('ion-segment-button').allInnerTexts(), ['프로필 촬영', '가족·커플', '스튜디오 대관', '시즌 한정 촬영']);
     assert.equal(await history.locator('.count').innerText(), '3개');
-    assert.deepEqual(await history.locator('.use-line .title').allInnerTexts(), ['증명사진·취업사진', '프리미엄 프로필 촬영', '베이직 프로필 촬영']);
+    assert.deepEqual(await history.locator('.use-line .title').allInnerTexts(), ['베이직 프로필 촬영', '프리미엄 프로필 촬영', '증명사진·취업사진']);
     assert.deepEqual(await history.locator('.use-line .time').allInnerTexts(), [
-      '이용시간 2025.06.21 10:30',
-      '이용시간 2025.06.19 13:00 - 15:00',
       '이용시간 2025.06.18 10:00 - 11:00',
+      '이용시간 2025.06.19 13:00 - 15:00',
+      '이용시간 2025.06.21 10:30',
     ]);
     // Only the cancelled booking reads "예약취소".
-    assert.deepEqual(await history.locator('.use-line .status-chip').allInnerTexts(), ['예약완료', '예약완료', '예약취소']);
-    assert.match(await history.locator('.use-line .status-chip').last().getAttribute('class'), /\bred\b/);
+    assert.deepEqual(await history.locator('.use-line .status-chip').allInnerTexts(), ['예약취소', '예약완료', '예약완료']);
+    assert.match(await history.locator('.use-line .status-chip').first().getAttribute('class'), /\bred\b/);
 
     // 14 bookings: 12 lines and the footer, then all 14; the count shows all from the start.
     await history.locator('ion-segment-button', { hasText: '가족·커플' }).click();

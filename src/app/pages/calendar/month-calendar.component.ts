@@ -37,8 +37,13 @@ export function monthGrid(month: string): GridDay[][] {
   return weeks;
 }
 
+/** Whether the calendar can page back from, or on from, `month` within `min`..`max` ("YYYY-MM-DD"; no end when null). */
+export function pageLimits(month: string, min: string, max: string | null): { prev: boolean; next: boolean } {
+  return { prev: month > min.slice(0, 7), next: !max || month < max.slice(0, 7) };
+}
+
 /** The same day of the month in `month`, kept within that month and within `min`..`max`. */
-function dayIn(month: string, dayOfMonth: number, min: string, max: string | null): Dayjs {
+export function dayIn(month: string, dayOfMonth: number, min: string, max: string | null): Dayjs {
   const first = dayjs(`${month}-01`);
   let day = first.date(Math.min(dayOfMonth, first.daysInMonth()));
   if (day.format('YYYY-MM-DD') < min) day = dayjs(min);
@@ -78,11 +83,9 @@ export class MonthCalendarComponent {
     if (picked.format('YYYY-MM') === this.month()) return picked.format('YYYY-MM-DD');
     return dayIn(this.month(), picked.date(), this.minDate(), this.maxDate()).format('YYYY-MM-DD');
   });
-  protected readonly hasPrev = computed(() => this.month() > this.minDate().slice(0, 7));
-  protected readonly hasNext = computed(() => {
-    const max = this.maxDate();
-    return !max || this.month() < max.slice(0, 7);
-  });
+  private readonly limits = computed(() => pageLimits(this.month(), this.minDate(), this.maxDate()));
+  protected readonly hasPrev = computed(() => this.limits().prev);
+  protected readonly hasNext = computed(() => this.limits().next);
   /** Days ("YYYY-MM-DD") that hold entries. */
   protected readonly marked = computed(() => new Set(this.events().map((e) => dayjs(e.start).format('YYYY-MM-DD'))));
   protected readonly agenda = computed(() => {

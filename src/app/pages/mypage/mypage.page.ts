@@ -145,10 +145,15 @@ export class MypagePage implements OnDestroy {
     await modal.present();
   }
 
-  protected openUrl(url: unknown): void {
+  protected async openUrl(url: unknown): Promise<void> {
     if (typeof url === 'string' && this.validation.checkUrl(url) && !hasForeignScheme(url)) {
-      void this.shell.openUrl(url).catch((err: unknown) => console.error(err));
-      return;
+      try {
+        await this.shell.openUrl(url);
+        return;
+      } catch (err) {
+        // the shell opens absolute web addresses only
+        console.warn(err);
+      }
     }
     void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
   }
