@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom, map, Observable, of } from 'rxjs';
 import { docPath } from '../app/core/database/database.port';
 import { DbService } from './firebase.service';
 import { Alarm, AlarmInput } from './models/alarm.model';
@@ -21,6 +21,29 @@ export class AlarmService {
   private readonly push = inject(PushService);
 
   /** Writes one alarm for the customer `uid`, then pushes it when the customer takes pushes. */
+  /**
+   * Whether the customer has an unread alarm, live: the dot of the bells on
+   * the home tab, the booking calendar and my page. One record is enough to
+   * tell, so no more is read.
+   */
+  unread$(uid: string): Observable<boolean> {
+    return this.db
+      .collection$<Alarm>('alarm', {
+        where: [
+          ['uid', '==', uid],
+          ['confirm', '==', false],
+        ],
+        limit: 1,
+      })
+      .pipe(
+        map((unread) => unread.length > 0),
+        catchError((err: unknown) => {
+          console.error(err);
+          return of(false);
+        }),
+      );
+  }
+
   sendUserAlarm(input: AlarmInput, uid: string): void {
     if (!uid) {
       console.error('alarm without a recipient not written');

@@ -31,6 +31,7 @@ import {
   opensDetail,
 } from '../../../services/booking/booking-display';
 import { DbService, docJoin } from '../../../services/firebase.service';
+import { AlarmService } from '../../../services/alarm.service';
 import { Booking, CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { ngIfAnimate } from '../../animations/ng-if-animate';
@@ -63,6 +64,7 @@ const FIRST_DAY = '2022-01-01';
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly db = inject(DbService);
+  private readonly alarmService = inject(AlarmService);
   private readonly auth = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -166,21 +168,9 @@ export class CalendarPage implements OnInit, ViewWillEnter {
       this.alarmState.set('off');
       return;
     }
-    this.alarmWatch = this.db
-      .collection$<{ id: string }>('alarm', {
-        where: [
-          ['uid', '==', uid],
-          ['confirm', '==', false],
-        ],
-      })
-      .pipe(map((unread): 'on' | 'off' => (unread.length > 0 ? 'on' : 'off')))
-      .subscribe({
-        next: (state) => this.alarmState.set(state),
-        error: (err: unknown) => {
-          console.error(err);
-          this.alarmState.set('off');
-        },
-      });
+    this.alarmWatch = this.alarmService
+      .unread$(uid)
+      .subscribe((on) => this.alarmState.set(on ? 'on' : 'off'));
   }
 
   /** The filter sheet: "전체", one button per top category, "취소". */

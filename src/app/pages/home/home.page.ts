@@ -29,6 +29,7 @@ import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { homeCatalogue, isOpenableLink, programsOf, TopCategory } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
+import { AlarmService } from '../../../services/alarm.service';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { ValidationService } from '../../../services/validation.service';
@@ -71,6 +72,7 @@ interface SwiperHost extends HTMLElement {
 })
 export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly db = inject(DbService);
+  private readonly alarmService = inject(AlarmService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly validation = inject(ValidationService);
@@ -196,21 +198,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       this.alarmState.set('off');
       return;
     }
-    this.alaramSwitch$ = this.db
-      .collection$<{ id: string }>('alarm', {
-        where: [
-          ['uid', '==', uid],
-          ['confirm', '==', false],
-        ],
-      })
-      .pipe(map((unread) => (unread.length > 0 ? 'on' : 'off')));
-    this.alarmWatch = this.alaramSwitch$.subscribe({
-      next: (state) => this.alarmState.set(state),
-      error: (err: unknown) => {
-        console.error(err);
-        this.alarmState.set('off');
-      },
-    });
+    this.alaramSwitch$ = this.alarmService.unread$(uid).pipe(map((on) => (on ? 'on' : 'off')));
+    this.alarmWatch = this.alaramSwitch$.subscribe((state) => this.alarmState.set(state));
   }
 
   /** Applies the chosen top category (the first one when none is chosen). */

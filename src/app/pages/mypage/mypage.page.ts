@@ -9,6 +9,7 @@ import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { DbService } from '../../../services/firebase.service';
+import { AlarmService } from '../../../services/alarm.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
 import { ValidationService } from '../../../services/validation.service';
@@ -40,6 +41,7 @@ export class MypagePage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
+  private readonly alarmService = inject(AlarmService);
   private readonly alertService = inject(AlertService);
   private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
@@ -110,21 +112,8 @@ export class MypagePage implements OnDestroy {
       this.alarmOn.set(false);
       return;
     }
-    this.alaramSwitch$ = this.db
-      .collection$<{ id: string }>('alarm', {
-        where: [
-          ['uid', '==', uid],
-          ['confirm', '==', false],
-        ],
-      })
-      .pipe(map((unread) => unread.length > 0));
-    this.alarmWatch = this.alaramSwitch$.subscribe({
-      next: (on) => this.alarmOn.set(on),
-      error: (err: unknown) => {
-        console.error(err);
-        this.alarmOn.set(false);
-      },
-    });
+    this.alaramSwitch$ = this.alarmService.unread$(uid);
+    this.alarmWatch = this.alaramSwitch$.subscribe((on) => this.alarmOn.set(on));
   }
 
   private stopAlarm(): void {
