@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { hasCloudConfig } from '../../environments/environment.model';
 import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
+import { initialUser } from '../../services/models/user.model';
 import { clearPushOutbox, OutboxEntry, readPushOutbox } from '../outbox/push-outbox';
 
 /** A stored document as the console gives it: its fields as stored (timestamps are `DbTimestamp`) plus its id. */
@@ -173,26 +174,12 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
       await engine.set(
         docPath('users', account.uid),
         {
-        uid: account.uid,
-        dateCreated: now().toISOString(),
-        exitSwitch: false,
-        loginType: [],
-        pushSwitch: true,
-        pushId: '',
-        image: '',
-        name: customer.name,
-        phone: customer.phone,
-        email: customer.email,
-        address: '',
-        addressDetail: '',
-        cartCount: 0,
-        deviceUuid: '',
-        exitReason: '',
-        exitReasonDetail: '',
-        exitDate: '',
-        recipient: '',
-        deliveryPhone: '',
-        ...customer.fields,
+          ...initialUser(now()),
+          uid: account.uid,
+          name: customer.name,
+          phone: customer.phone,
+          email: customer.email,
+          ...customer.fields,
         },
         { merge: true },
       );

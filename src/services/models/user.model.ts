@@ -22,3 +22,28 @@ export interface User {
   recipient: string;
   deliveryPhone: string;
 }
+
+/** The record sign-up writes, with its first values, in its field order. */
+export function initialUser(now: Date = new Date()): User {
+  return {
+    uid: '',
+    dateCreated: now.toISOString(),
+    exitSwitch: false,
+    loginType: [],
+    pushSwitch: true,
+    pushId: '',
+    image: '',
+    name: '',
+    phone: '',
+    email: '',
+    address: '',
+    addressDetail: '',
+    cartCount: 0,
+    deviceUuid: '',
+    exitReason: '',
+    exitReasonDetail: '',
+    exitDate: '',
+    recipient: '',
+    deliveryPhone: '',
+  };
+}

@@ -23,10 +23,10 @@ import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { DbService } from '../../../../services/firebase.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { User } from '../../../../services/models/user.model';
 import { PushService } from '../../../../services/push.service';
 import { ValidationService } from '../../../../services/validation.service';
-import { allAgree as toggleAll, canSignUp, followsPhoneRule, initialUser } from './join.rules';
+import { initialUser, User } from '../../../../services/models/user.model';
+import { allAgree as toggleAll, canSignUp, followsPhoneRule } from './join.rules';
 
 type InputType = 'password' | 'text';
 

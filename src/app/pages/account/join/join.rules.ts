@@ -1,4 +1,3 @@
-import { User } from '../../../../services/models/user.model';
 
 /** Mobile numbers: 01, one of 0 1 6 7 8 9, then 3-4 and 4 digits, hyphens optional. */
 const PHONE_RULE = /^01[016789]-?[0-9]{3,4}-?[0-9]{4}$/;
@@ -54,27 +53,3 @@ export function canSignUp(f: SignUpForm): boolean {
   );
 }
 
-/** The record sign-up writes, with its first values, in its field order. */
-export function initialUser(now: Date = new Date()): User {
-  return {
-    uid: '',
-    dateCreated: now.toISOString(),
-    exitSwitch: false,
-    loginType: [],
-    pushSwitch: true,
-    pushId: '',
-    image: '',
-    name: '',
-    phone: '',
-    email: '',
-    address: '',
-    addressDetail: '',
-    cartCount: 0,
-    deviceUuid: '',
-    exitReason: '',
-    exitReasonDetail: '',
-    exitDate: '',
-    recipient: '',
-    deliveryPhone: '',
-  };
-}
