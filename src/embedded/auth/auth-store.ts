@@ -1,3 +1,4 @@
+import { committed, ReopenableDatabase, requestResult } from '../idb';
 import { PasswordHash } from './password';
 
 /** One embedded sign-in account as stored. */
@@ -28,65 +29,33 @@ const META = 'meta';
 const MAILS = 'mails';
 const SESSION = 'session';
 
-function result<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
+const result = requestResult;
 
 /**
  * The embedded accounts' own IndexedDB database: the accounts (unique by
  * e-mail), the remembered sign-in and the outbox of reset mails.
  */
 export class AuthStore {
-  private opening: Promise<IDBDatabase> | null = null;
+  private readonly db: ReopenableDatabase;
 
-  constructor(
-    private readonly factory: IDBFactory,
-    private readonly name: string,
-  ) {}
-
-  private open(): Promise<IDBDatabase> {
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.name, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        const accounts = db.createObjectStore(ACCOUNTS, { keyPath: 'uid' });
-        accounts.createIndex('email', 'email', { unique: true });
-        db.createObjectStore(META);
-        db.createObjectStore(MAILS, { keyPath: 'seq', autoIncrement: true });
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab upgrading or deleting the database: let it, reopen next time.
-        db.onversionchange = () => {
-          db.close();
-          this.opening = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => {
-        this.opening = null;
-        reject(request.error);
-      };
+  constructor(factory: IDBFactory, name: string) {
+    this.db = new ReopenableDatabase(factory, name, (db) => {
+      const accounts = db.createObjectStore(ACCOUNTS, { keyPath: 'uid' });
+      accounts.createIndex('email', 'email', { unique: true });
+      db.createObjectStore(META);
+      db.createObjectStore(MAILS, { keyPath: 'seq', autoIncrement: true });
     });
-    return this.opening;
   }
 
   /** Runs `work` in one transaction and resolves with its value once the transaction is committed. */
   private async tx<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
-    const db = await this.open();
+    const db = await this.db.open();
     const tx = db.transaction(stores, mode);
-    const committed = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
+    const done = committed(tx);
     // A failing request aborts the transaction too; `work` reports that failure.
-    committed.catch(() => undefined);
+    done.catch(() => undefined);
     const value = await work(tx);
-    await committed;
+    await done;
     return value;
   }
 

@@ -1,3 +1,5 @@
+import { committed, ReopenableDatabase } from '../idb';
+
 /**
  * The embedded backend's push outbox: every push request the app would have
  * sent to the provider, kept in IndexedDB so the operator console can show
@@ -16,40 +18,16 @@ export interface OutboxEntry {
   payload: unknown;
 }
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function openOutbox(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true });
-    };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading or deleting the database: let it, reopen next time.
-      db.onversionchange = () => {
-        db.close();
-        opening = null;
-      };
-      resolve(db);
-    };
-    request.onerror = () => {
-      opening = null;
-      reject(request.error);
-    };
-  });
-  return opening;
-}
+let outbox: ReopenableDatabase | null = null;
 
 async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openOutbox();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = work(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error);
-    tx.onabort = () => reject(tx.error ?? new Error('outbox transaction aborted'));
-  });
+  outbox ??= new ReopenableDatabase(indexedDB, DB_NAME, (db) =>
+    db.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true }),
+  );
+  const tx = (await outbox.open()).transaction(STORE, mode);
+  const request = work(tx.objectStore(STORE));
+  await committed(tx);
+  return request.result;
 }
 
 /** Records one payload; resolves with its sequence number. */

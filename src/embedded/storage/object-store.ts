@@ -1,3 +1,5 @@
+import { committed, ReopenableDatabase, requestResult } from '../idb';
+
 /**
  * The embedded photo storage: every uploaded picture as bytes in its own
  * IndexedDB database, keyed by its object path ("profile/<name>.jpg").
@@ -19,54 +21,24 @@ export interface StoredObject {
 }
 
 export class EmbeddedObjectStore {
-  private opening: Promise<IDBDatabase> | null = null;
+  private readonly db: ReopenableDatabase;
 
-  constructor(
-    private readonly factory: IDBFactory = indexedDB,
-    private readonly name = EMBEDDED_STORAGE_DB_NAME,
-  ) {}
-
-  private open(): Promise<IDBDatabase> {
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.name, 1);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(OBJECT_STORE)) request.result.createObjectStore(OBJECT_STORE);
-      };
-      request.onsuccess = () => {
-        const db = request.result;
-        db.onversionchange = () => {
-          db.close();
-          this.opening = null;
-        };
-        resolve(db);
-      };
-      request.onerror = () => {
-        this.opening = null;
-        reject(request.error);
-      };
+  constructor(factory: IDBFactory = indexedDB, name = EMBEDDED_STORAGE_DB_NAME) {
+    this.db = new ReopenableDatabase(factory, name, (db) => {
+      if (!db.objectStoreNames.contains(OBJECT_STORE)) db.createObjectStore(OBJECT_STORE);
     });
-    return this.opening;
   }
 
   /** Stores the object; resolves once the write is committed. */
   async put(path: string, object: StoredObject): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(OBJECT_STORE, 'readwrite');
-      tx.objectStore(OBJECT_STORE).put(object, path);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
+    const tx = (await this.db.open()).transaction(OBJECT_STORE, 'readwrite');
+    tx.objectStore(OBJECT_STORE).put(object, path);
+    await committed(tx);
   }
 
   async get(path: string): Promise<StoredObject | undefined> {
-    const db = await this.open();
-    return new Promise<StoredObject | undefined>((resolve, reject) => {
-      const request = db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(path);
-      request.onsuccess = () => resolve(request.result as StoredObject | undefined);
-      request.onerror = () => reject(request.error);
-    });
+    const db = await this.db.open();
+    return requestResult(db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(path) as IDBRequest<StoredObject | undefined>);
   }
 }
 
