@@ -147,20 +147,7 @@ export class EmbeddedAuthEngine {
     const address = normalEmail(email);
     checkNewPassword(password);
     if (await this.store.accountByEmail(address)) throw new EmbeddedAuthError('auth/email-already-in-use');
-    const at = this.now().toISOString();
-    const account: StoredAccount = {
-      uid: newUid(),
-      email: address,
-      password: await hashPassword(password, this.iterations),
-      createdAt: at,
-      lastSignInAt: at,
-    };
-    try {
-      await this.store.addAccount(account);
-    } catch (error) {
-      if (error instanceof EmailTakenError) throw new EmbeddedAuthError('auth/email-already-in-use');
-      throw error;
-    }
+    const account = await this.addAccount(newUid(), address, password);
     return this.signInAs(account);
   }
 
@@ -224,10 +211,16 @@ export class EmbeddedAuthEngine {
     if (existing) return summary(existing);
     const address = normalEmail(email);
     checkNewPassword(password);
+    const account = await this.addAccount(uid, address, password);
+    return summary(account);
+  }
+
+  /** Stores a new account with its password hashed; the address must be free. */
+  private async addAccount(uid: string, email: string, password: string): Promise<StoredAccount> {
     const at = this.now().toISOString();
     const account: StoredAccount = {
       uid,
-      email: address,
+      email,
       password: await hashPassword(password, this.iterations),
       createdAt: at,
       lastSignInAt: at,
@@ -238,7 +231,7 @@ export class EmbeddedAuthEngine {
       if (error instanceof EmailTakenError) throw new EmbeddedAuthError('auth/email-already-in-use');
       throw error;
     }
-    return summary(account);
+    return account;
   }
 
   /** Removes every account, the remembered sign-in and every recorded mail; the page is signed out. */
