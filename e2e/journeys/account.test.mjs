@@ -108,6 +108,7 @@ describe('account', () => {
     };
     // [field, typed text, whether its message shows]
     const cases = [
+      ['email', ' kim@velmora.kr', true],
       ['email', 'kim.velmora.kr', true],
       ['email', 'kim+1@velmora.kr', true],
       ['email', 'kim@velmora.KR', true],
@@ -268,9 +269,15 @@ describe('account', () => {
     const confirm = reset.getByRole('button', { name: '확인' });
 
     assert.equal(await confirm.isDisabled(), true);
-    await email.fill('lee@velmora.KR');
-    await reset.getByText('이메일 형식에 맞춰 입력해주세요.').waitFor();
-    assert.equal(await confirm.isDisabled(), true);
+    // Capitals in the last part, and a blank the field keeps as typed.
+    const formatError = reset.getByText('이메일 형식에 맞춰 입력해주세요.');
+    for (const typed of ['lee@velmora.KR', 'lee@velmora.kr ']) {
+      await email.fill('');
+      await formatError.waitFor({ state: 'detached' });
+      await email.fill(typed);
+      await formatError.waitFor();
+      assert.equal(await confirm.isDisabled(), true, `"${typed}"`);
+    }
 
     await email.fill('nobody@velmora.kr');
     await confirm.click();

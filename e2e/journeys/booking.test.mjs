@@ -252,6 +252,19 @@ describe('booking a program', () => {
     await page.context().close();
   });
 
+  it('asks a guest to log in instead of opening the calendar', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    const program = await openProgram(page);
+    await program.locator('.date-field').click();
+    const notice = alertBox(page);
+    await notice.waitFor();
+    assert.equal(await text(notice.locator('.alert-message')), '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?');
+    assert.equal(await page.locator('ion-modal.calendar-modal').count(), 0);
+    await answerAlert(page, '로그인');
+    await page.waitForURL(/\/login$/);
+    await page.context().close();
+  });
+
   it('offers only the bookable days and the free start times in the calendar popup', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await signUp(page, { email: 'moon@example.com', name: '박달' });

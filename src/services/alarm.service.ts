@@ -20,7 +20,6 @@ export class AlarmService {
   private readonly db = inject(DbService);
   private readonly push = inject(PushService);
 
-  /** Writes one alarm for the customer `uid`, then pushes it when the customer takes pushes. */
   /**
    * Whether the customer has an unread alarm, live: the dot of the bells on
    * the home tab, the booking calendar and my page. One record is enough to
@@ -44,6 +43,7 @@ export class AlarmService {
       );
   }
 
+  /** Writes one alarm for the customer `uid`, then pushes it when the customer takes pushes. */
   sendUserAlarm(input: AlarmInput, uid: string): void {
     if (!uid) {
       console.error('alarm without a recipient not written');

@@ -1,12 +1,26 @@
 import { inject, Injectable, NgZone } from '@angular/core';
+import type { FirebaseApp } from 'firebase/app';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import { getProjectApp } from '../firebase/firebase-app';
 import { PhotoStorage } from './storage.port';
 
+type Sdk = typeof import('firebase/storage');
+
+/** Where Cloud Storage serves the objects of a publicly readable bucket. */
+export const PUBLIC_STORAGE_HOST = 'https://storage.googleapis.com';
+
+/** The public address of an object: the host, the bucket, and the object's full path. */
+export function publicObjectUrl(bucket: string, fullPath: string): string {
+  const path = fullPath.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+  return `${PUBLIC_STORAGE_HOST}/${bucket}/${path}`;
+}
+
 /**
  * Cloud Storage of the project's default bucket, through the same signed-in
  * "PROJECT-ONE" app as the database and sign-in clients, so that storage
- * rules can require a signed-in customer. The SDK is loaded on first use.
+ * rules can require a signed-in customer. Records keep the object's public
+ * address, so the bucket's objects must be readable by everyone. The SDK is
+ * loaded on first use.
  */
 @Injectable({ providedIn: 'root' })
 export class CloudPhotoStorage implements PhotoStorage {
@@ -16,10 +30,9 @@ export class CloudPhotoStorage implements PhotoStorage {
 
   uploadDataUrl(path: string, dataUrl: string): Promise<string> {
     const work = async (): Promise<string> => {
-      const [app, sdk] = await Promise.all([getProjectApp(this.config, this.key), import('firebase/storage')]);
-      const ref = sdk.ref(sdk.getStorage(app), path);
-      await sdk.uploadString(ref, dataUrl, 'data_url');
-      return sdk.getDownloadURL(ref);
+      const { app, sdk } = await this.connect();
+      const result = await sdk.uploadString(sdk.ref(sdk.getStorage(app), path), dataUrl, 'data_url');
+      return publicObjectUrl(result.metadata.bucket, result.metadata.fullPath);
     };
     return new Promise<string>((resolve, reject) => {
       work().then(
@@ -27,5 +40,10 @@ export class CloudPhotoStorage implements PhotoStorage {
         (error: unknown) => this.zone.run(() => reject(error)),
       );
     });
+  }
+
+  protected async connect(): Promise<{ app: FirebaseApp; sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'> }> {
+    const [app, sdk] = await Promise.all([getProjectApp(this.config, this.key), import('firebase/storage')]);
+    return { app, sdk };
   }
 }

@@ -6,6 +6,8 @@ import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { agendaStartText, CalendarEvent, chipClasses } from '../../../services/booking/booking-display';
 
 const WEEK_HEAD = ['일', '월', '화', '수', '목', '금', '토'];
+/** The long date form of the calendar. */
+const LONG_DATE = 'YYYY년 MM월 DD일';
 /** A horizontal swipe longer than this turns the page. */
 const SWIPE_PX = 50;
 
@@ -117,6 +119,11 @@ export class MonthCalendarComponent {
   protected outOfRange(key: string): boolean {
     const max = this.maxDate();
     return key < this.minDate() || (!!max && key > max);
+  }
+
+  /** A day's long form, "2025년 06월 12일", as screen readers announce the cell. */
+  protected longDate(key: string): string {
+    return dayjs(key).format(LONG_DATE);
   }
 
   protected startText(event: CalendarEvent): string {

@@ -111,7 +111,8 @@ export class ReservationDetailPage implements OnInit {
 
   async goChat(): Promise<void> {
     await this.cancelAlert();
-    await this.navCtrl.navigateForward('/tabs/chat');
+    // A failed navigation leaves the customer on the detail instead of ending in an uncaught error.
+    await this.navCtrl.navigateForward('/tabs/chat').catch((err: unknown) => console.warn(err));
   }
 
   private async load(): Promise<void> {

@@ -190,7 +190,7 @@ describe('ReservationPhotoPage', () => {
     await page.goComplete();
 
     expect(loading.hide).toHaveBeenCalled();
-    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', expect.stringContaining('결제는 완료되었으나 예약 저장 중 오류가 발생했습니다.'));
+    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다. 채팅으로 문의해주세요.');
     expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page['booking']()).toBe(false);

@@ -260,7 +260,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         void this.alertService.okBtn(
           'alert-noheader',
           payment.payMethod === 'card'
-            ? '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다.<br />채팅으로 문의해주세요.'
+            ? '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다. 채팅으로 문의해주세요.'
             : '예약 저장 중 오류가 발생했습니다.<br />다시 시도해주세요.',
         );
         return;
