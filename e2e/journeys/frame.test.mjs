@@ -81,6 +81,25 @@ describe('app frame', () => {
     await page.context().close();
   });
 
+  it('does nothing visible for a path outside the route table', async () => {
+    const page = await openPhone(ctx);
+    const errors = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    await screen(page, 'app-home').waitFor();
+    await tabButton(page, 'mypage').click();
+    const mypage = screen(page, 'app-mypage');
+    await mypage.waitFor();
+    // The notices screen is not in the table (yet): the tap leaves my page as it is.
+    await mypage.getByText('공지사항', { exact: true }).click();
+    await tabButton(page, 'shop').click();
+    await page.waitForTimeout(300);
+    assert.match(page.url(), /\/tabs\/mypage$/);
+    assert.equal(await mypage.isVisible(), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('runs the phone steps of an Android 14 start and hides the splash screen last', async () => {
     const page = await openPhone(ctx, { device: { platform: 'android', osVersion: '14' } });
     await screen(page, 'app-home').waitFor();

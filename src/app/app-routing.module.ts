@@ -28,7 +28,10 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [
+    // A path outside the table ends the navigation quietly (its promise gives false).
+    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, resolveNavigationPromiseOnError: true }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
