@@ -137,6 +137,7 @@ describe('app frame', () => {
       [{ platform: 'android', osVersion: '14', failing: ['splash.show'] }, 2],
       [{ platform: 'android', osVersion: '14', failing: ['statusBar.setStyleLight'] }, 2],
       [{ platform: 'ios', osVersion: '17.2', failing: ['statusBar.setStyleLight'] }, 1],
+      [{ platform: 'android', osVersion: '14', failing: ['getInfo'] }, 1],
     ]) {
       const page = await openPhone(ctx, { device });
       await screen(page, 'app-home').waitFor();

@@ -38,15 +38,15 @@ export class AppComponent {
 
   async initializeApp(): Promise<void> {
     await this.shell.ready();
-    const info = await this.shell.getInfo();
-    if (!this.shell.isNative()) return;
-
-    this.oneSignalInit();
-    this.backbutton();
-
     const { statusBar, splash } = this.shell;
-    const android12 = info.platform === 'android' && Number(info.osVersion) > 11;
     try {
+      const info = await this.shell.getInfo();
+      if (!this.shell.isNative()) return;
+
+      this.oneSignalInit();
+      this.backbutton();
+
+      const android12 = info.platform === 'android' && Number(info.osVersion) > 11;
       if (android12) {
         await this.shell.setTextZoom(1);
         void splash
@@ -84,6 +84,8 @@ export class AppComponent {
   }
 
   backbutton(): void {
+    // Registered after the toolkit's own navigation handler of the same
+    // priority, so this one decides (the latest handler of a priority wins).
     this.platform.backButton.subscribeWithPriority(0, async () => {
       const [dialog, actionSheet] = await Promise.all([this.modalCtrl.getTop(), this.actionSheetCtrl.getTop()]);
       const now = Date.now();

@@ -17,7 +17,8 @@ import { AppComponent } from './app.component';
 import { CoreModule } from './core/core.module';
 
 dayjs.locale('ko');
-registerLocaleData(localeKo, 'ko-KO');
+// Registered under "ko"; the app's locale id "ko-KO" falls back to it.
+registerLocaleData(localeKo);
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, CoreModule, AppComponent],

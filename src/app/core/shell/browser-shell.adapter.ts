@@ -40,7 +40,7 @@ export class BrowserShell implements PhoneShell {
 
   readonly keyboard: PhoneShell['keyboard'] = {
     hide: done,
-    onWillShow: () => undefined,
+    onWillShow: () => () => undefined,
   };
 
   dial(number: string): void {

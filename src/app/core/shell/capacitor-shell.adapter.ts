@@ -57,7 +57,9 @@ export class CapacitorShell implements PhoneShell {
     hide: () => Keyboard.hide(),
     onWillShow: (handler) => {
       // The plugin calls back from outside Angular.
-      Keyboard.addListener('keyboardWillShow', () => this.zone.run(handler)).catch((err: unknown) => console.error(err));
+      const listener = Keyboard.addListener('keyboardWillShow', () => this.zone.run(handler));
+      listener.catch((err: unknown) => console.error(err));
+      return () => void listener.then((handle) => handle.remove()).catch(() => undefined);
     },
   };
 

@@ -26,8 +26,8 @@ export interface PhoneShell {
   exitApp(): void;
   keyboard: {
     hide(): Promise<void>;
-    /** Registers a handler for "the keyboard is about to show". */
-    onWillShow(handler: () => void): void;
+    /** Registers a handler for "the keyboard is about to show"; gives back its removal. */
+    onWillShow(handler: () => void): () => void;
   };
   /** Dials a phone number; a text without a digit dials nothing. */
   dial(number: string): void;

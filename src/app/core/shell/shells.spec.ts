@@ -85,11 +85,16 @@ describe('SimulatedShell', () => {
 
   it('tells keyboard handlers when a text field takes the focus', () => {
     const willShow = vi.fn();
-    shell().keyboard.onWillShow(willShow);
+    const stop = shell().keyboard.onWillShow(willShow);
     document.body.innerHTML = '<input id="t" type="text"><input id="r" type="text" readonly><button id="b"></button>';
     (document.getElementById('r') as HTMLInputElement).focus();
     (document.getElementById('b') as HTMLButtonElement).focus();
     expect(willShow).not.toHaveBeenCalled();
+    (document.getElementById('t') as HTMLInputElement).focus();
+    expect(willShow).toHaveBeenCalledTimes(1);
+    // A removed handler hears no more.
+    stop();
+    (document.getElementById('b') as HTMLButtonElement).focus();
     (document.getElementById('t') as HTMLInputElement).focus();
     expect(willShow).toHaveBeenCalledTimes(1);
   });

@@ -58,7 +58,7 @@ export class SimulatedShell implements PhoneShell {
   }
 
   async getInfo(): Promise<DeviceInfo> {
-    this.record('getInfo');
+    this.recordStep('getInfo');
     const config = window.velmoraPhoneConfig;
     const platform = config?.platform === 'ios' || config?.platform === 'android' ? config.platform : DEFAULT_DEVICE.platform;
     const osVersion = typeof config?.osVersion === 'string' ? config.osVersion : DEFAULT_DEVICE.osVersion;
@@ -97,6 +97,10 @@ export class SimulatedShell implements PhoneShell {
     onWillShow: (handler) => {
       this.record('keyboard.onWillShow');
       this.keyboardHandlers.push(handler);
+      return () => {
+        const at = this.keyboardHandlers.indexOf(handler);
+        if (at >= 0) this.keyboardHandlers.splice(at, 1);
+      };
     },
   };
 

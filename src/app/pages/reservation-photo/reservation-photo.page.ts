@@ -110,8 +110,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
   private backButton?: Subscription;
-  private keyboardWatched = false;
-  private active = false;
+  private stopKeyboardWatch?: () => void;
 
   programId = '';
   user: User | null = null;
@@ -143,7 +142,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   ionViewWillEnter(): void {
-    this.active = true;
     this.backButton ??= this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
       // A press during the payment goes nowhere; the booking must not lose its page.
       if (this.booking()) return;
@@ -153,19 +151,17 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       }
       processNextHandler();
     });
-    if (this.shell.isNative() && !this.keyboardWatched) {
-      this.keyboardWatched = true;
+    if (this.shell.isNative()) {
       // The only text field is read-only: never let the keyboard show.
-      this.shell.keyboard.onWillShow(() => {
-        if (this.active) void this.shell.keyboard.hide();
-      });
+      this.stopKeyboardWatch ??= this.shell.keyboard.onWillShow(() => void this.shell.keyboard.hide());
     }
   }
 
   ionViewWillLeave(): void {
-    this.active = false;
     this.backButton?.unsubscribe();
     this.backButton = undefined;
+    this.stopKeyboardWatch?.();
+    this.stopKeyboardWatch = undefined;
   }
 
   ngOnDestroy(): void {
