@@ -162,12 +162,12 @@ export class EmbeddedDbEngine {
   /** Watches the result of a query on one collection; returns the function that stops watching. */
   watchQuery(
     path: string,
-    spec: QuerySpec | undefined,
+    querySpec: QuerySpec | undefined,
     next: (snapshots: DocSnapshot[]) => void,
     error: (error: DbError) => void,
   ): () => void {
     const collection = collectionPath(path);
-    const query = compileQuery(spec);
+    const query = compileQuery(querySpec);
     return this.addWatch({ kind: 'query', collection, query, last: [], next, error, active: true, emitted: false });
   }
 
@@ -180,9 +180,9 @@ export class EmbeddedDbEngine {
     return data ? snapshot({ id: ref.id, data }) : { id: ref.id, exists: false, data: {} };
   }
 
-  async query(path: string, spec?: QuerySpec): Promise<DocSnapshot[]> {
+  async query(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
     const collection = collectionPath(path);
-    const query = compileQuery(spec);
+    const query = compileQuery(querySpec);
     await this.ready;
     return runQuery(this.rows(collection), query).map(snapshot);
   }

@@ -44,10 +44,10 @@ function checkField(field: unknown): string {
  * that is not ordered explicitly (by name), then the document id, all in the
  * direction of the explicit ordering (ascending without one).
  */
-export function compileQuery(spec: QuerySpec | undefined): CompiledQuery {
+export function compileQuery(querySpec: QuerySpec | undefined): CompiledQuery {
   const filters: Filter[] = [];
   let notEquals = 0;
-  for (const clause of spec?.where ?? []) {
+  for (const clause of querySpec?.where ?? []) {
     const [rawField, op, rawValue] = clause;
     const field = checkField(rawField);
     if (!OPS.has(op)) throw invalid(`Unknown operator ${JSON.stringify(op)}.`);
@@ -63,8 +63,8 @@ export function compileQuery(spec: QuerySpec | undefined): CompiledQuery {
   }
 
   const orders: Order[] = [];
-  if (spec?.orderBy) {
-    const { field, direction } = spec.orderBy;
+  if (querySpec?.orderBy) {
+    const { field, direction } = querySpec.orderBy;
     if (direction !== undefined && direction !== 'asc' && direction !== 'desc') {
       throw invalid(`Unknown direction ${JSON.stringify(direction)}.`);
     }
@@ -77,11 +77,11 @@ export function compileQuery(spec: QuerySpec | undefined): CompiledQuery {
   for (const field of implicit) orders.push({ field, desc });
 
   let limit: number | null = null;
-  if (spec?.limit !== undefined) {
-    if (!Number.isInteger(spec.limit) || spec.limit <= 0) {
-      throw invalid(`Query limit (${spec.limit}) is invalid. Limit must be a positive whole number.`);
+  if (querySpec?.limit !== undefined) {
+    if (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0) {
+      throw invalid(`Query limit (${querySpec.limit}) is invalid. Limit must be a positive whole number.`);
     }
-    limit = spec.limit;
+    limit = querySpec.limit;
   }
   return { filters, orders, idDesc: desc, limit };
 }

@@ -147,8 +147,8 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['filter, ordering and limit', { where: [['s', '!=', 'z']], orderBy: { field: 'n', direction: 'desc' }, limit: 2 }, ['b', 'c']],
         ['limit alone', { limit: 2 }, ['a', 'b']],
       ];
-      it.each(cases)('%s', async (_label, spec, expected) => {
-        expect(ids(await first(db.query$(col('q'), spec)))).toEqual(expected);
+      it.each(cases)('%s', async (_label, querySpec, expected) => {
+        expect(ids(await first(db.query$(col('q'), querySpec)))).toEqual(expected);
       });
 
       it('delivers the stored fields with each result', async () => {
@@ -161,8 +161,8 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['an empty in list', { where: [['s', 'in', []]] }],
         ['a zero limit', { limit: 0 }],
         ['an undefined filter value', { where: [['s', '==', undefined]] }],
-      ])('refuses %s', async (_label, spec) => {
-        expect(code(await streamError(db.query$(col('q'), spec)))).toBe('invalid-argument');
+      ])('refuses %s', async (_label, querySpec) => {
+        expect(code(await streamError(db.query$(col('q'), querySpec)))).toBe('invalid-argument');
       });
     });
 

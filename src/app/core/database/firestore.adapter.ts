@@ -111,12 +111,12 @@ export class FirestoreDocumentDb implements DocumentDb {
     );
   }
 
-  query$(path: string, spec?: QuerySpec): Observable<DocSnapshot[]> {
+  query$(path: string, querySpec?: QuerySpec): Observable<DocSnapshot[]> {
     return this.listen<DocSnapshot[]>(path, collectionPathOf, ({ sdk, db }, next, fail) => {
       const constraints: QueryConstraint[] = [];
-      for (const [field, op, value] of spec?.where ?? []) constraints.push(sdk.where(field, op, toSdk(value, sdk)));
-      if (spec?.orderBy) constraints.push(sdk.orderBy(spec.orderBy.field, spec.orderBy.direction ?? 'asc'));
-      if (spec?.limit !== undefined) constraints.push(sdk.limit(spec.limit));
+      for (const [field, op, value] of querySpec?.where ?? []) constraints.push(sdk.where(field, op, toSdk(value, sdk)));
+      if (querySpec?.orderBy) constraints.push(sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'));
+      if (querySpec?.limit !== undefined) constraints.push(sdk.limit(querySpec.limit));
       const q = sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
       return sdk.onSnapshot(
         q,
