@@ -381,6 +381,15 @@ describe('account', () => {
     mypage = screen(page, 'app-mypage');
     await page.waitForFunction((src) => document.querySelector('app-mypage .photo')?.getAttribute('src') === src, photo);
     assert.equal((await demo(page, (d, p) => d.get(p), `users/${uid}`)).image, photo);
+    assert.match(photo, /profile\/[A-Za-z0-9]{10}\d{13}\.jpg$/);
+
+    // The stored picture still shows after a reload.
+    await page.reload();
+    mypage = screen(page, 'app-mypage');
+    await page.waitForFunction((src) => {
+      const img = document.querySelector('app-mypage .photo');
+      return img?.getAttribute('src') === src && img.complete && img.naturalWidth > 0;
+    }, photo);
 
     await mypage.getByRole('button', { name: '프로필 수정' }).click();
     await screen(page, 'app-profile-edit').getByRole('button', { name: '사진 변경' }).click();
