@@ -5,21 +5,9 @@ import { DocSnapshot, DocumentDb } from '../app/core/database/database.port';
 import { EngineDocumentDb } from '../app/core/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';
+import { last, watch } from '../app/core/database/watch.testing';
 
-interface Watch<T> {
-  values: T[];
-  error: unknown;
-  stop: () => void;
-}
 
-function watch<T>(stream: Observable<T>): Watch<T> {
-  const w: Watch<T> = { values: [], error: undefined, stop: () => undefined };
-  const sub = stream.subscribe({ next: (v) => w.values.push(v), error: (e) => (w.error = e) });
-  w.stop = () => sub.unsubscribe();
-  return w;
-}
-
-const last = <T>(w: Watch<T>) => w.values[w.values.length - 1];
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 /** The embedded database in memory, with a count of the document reads the joins open. */

@@ -14,6 +14,7 @@ import {
 } from './database.port';
 import { EngineDocumentDb } from './embedded-db.adapter';
 import { FirestoreDocumentDb } from './firestore.adapter';
+import { last, watch } from './watch.testing';
 
 /*
  * What the app relies on from its document database, stated once and run
@@ -27,21 +28,8 @@ interface Harness {
   col: (name: string) => string;
 }
 
-interface Watch<T> {
-  values: T[];
-  error: unknown;
-  stop: () => void;
-}
-
-function watch<T>(stream: Observable<T>): Watch<T> {
-  const w: Watch<T> = { values: [], error: undefined, stop: () => undefined };
-  const sub = stream.subscribe({ next: (v) => w.values.push(v), error: (e) => (w.error = e) });
-  w.stop = () => sub.unsubscribe();
-  return w;
-}
 
 const ids = (snaps: DocSnapshot[]) => snaps.map((s) => s.id);
-const last = <T>(w: Watch<T>) => w.values[w.values.length - 1];
 
 async function first<T>(stream: Observable<T>): Promise<T> {
   const w = watch(stream);
