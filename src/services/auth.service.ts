@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom, Observable, of, shareReplay, switchMap } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map, Observable, of, shareReplay, switchMap } from 'rxjs';
 import { AuthCredential, authCode } from '../app/core/auth/auth.port';
 import { ONE_FIREAUTH } from '../app/core/core.tokens';
 import { docPath } from '../app/core/database/database.port';
@@ -35,6 +35,17 @@ export class AuthService {
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 
+  /**
+   * The signed-in account's uid, live: null for a guest, a new value on every
+   * sign-in, sign-out and change of account. Streams that name the customer
+   * switch on this, so nothing of one account outlives a change to another.
+   */
+  readonly uid$: Observable<string | null> = this.client.state$.pipe(
+    map((account) => account?.uid ?? null),
+    distinctUntilChanged(),
+    shareReplay({ bufferSize: 1, refCount: true }),
+  );
+
   constructor() {
     // Every signed-in state (a restored sign-in at start, a sign-up, a login)
     // writes the uid; signing out leaves it to the clears below.
@@ -47,6 +58,12 @@ export class AuthService {
     return firstValueFrom(this.user$);
   }
 
+  /**
+   * The signed-in account's uid, or null: the one source of "who is the
+   * customer" for every read and write that names one. It asks the sign-in
+   * state, never local storage, so two tabs signed in as different customers
+   * each see their own.
+   */
   async uid(): Promise<string | null> {
     const account = await firstValueFrom(this.client.state$);
     return account?.uid ?? null;
