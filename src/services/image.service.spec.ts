@@ -29,6 +29,9 @@ class FakeStorage implements PhotoStorage {
     this.uploads.push({ path, dataUrl });
     return `https://storage.example/velmora.appspot.com/${path}`;
   }
+  isOwnUrl(url: unknown, folder: string): boolean {
+    return typeof url === 'string' && url.startsWith(`https://storage.example/velmora.appspot.com/${folder}/`);
+  }
 }
 
 function setup({ native = true, storage = new FakeStorage() as PhotoStorage } = {}) {

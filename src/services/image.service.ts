@@ -64,6 +64,11 @@ export class ImageService {
     return JPEG_DATA_URL + (await this.camera.getPicture(GALLERY_OPTIONS));
   }
 
+  /** Whether `url` names a picture the app itself stored in `folder`. */
+  isStoredPicture(url: unknown, folder: string): boolean {
+    return this.storage.isOwnUrl(url, folder);
+  }
+
   /**
    * Uploads a picture under `<folder>/<generated name>.jpg` and resolves with
    * its public URL, or rejects with "error". Pictures for "chat" come as data

@@ -46,4 +46,17 @@ describe('CloudPhotoStorage', () => {
     storage.fail = new Error('storage/unauthorized');
     await expect(storage.uploadDataUrl('chat/x.jpg', 'data:image/jpeg;base64,VmVs')).rejects.toThrow('storage/unauthorized');
   });
+
+  it('tells the public addresses of its own bucket and folder from any other', () => {
+    TestBed.overrideProvider(ENV_CONFIG, { useValue: { firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } } } });
+    const storage = TestBed.inject(StandInCloudStorage);
+    const cases: [string, boolean][] = [
+      ['https://storage.googleapis.com/velmora-test.appspot.com/chat/AbCdEfGhIj1767225600000.jpg', true],
+      ['https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCdEfGhIj1767225600000.jpg', false],
+      ['https://storage.googleapis.com/other-bucket/chat/AbCdEfGhIj1767225600000.jpg', false],
+      ['https://evil.example/velmora-test.appspot.com/chat/a.jpg', false],
+      ['javascript:alert(1)', false],
+    ];
+    for (const [url, own] of cases) expect(storage.isOwnUrl(url, 'chat'), url).toBe(own);
+  });
 });

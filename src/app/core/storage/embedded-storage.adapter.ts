@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { EmbeddedObjectStore, objectUrl } from '../../../embedded/storage/object-store';
-import { isObjectPath, parseDataUrl, PhotoStorage, StorageError } from './storage.port';
+import { isObjectPath, isObjectUrlUnder, parseDataUrl, PhotoStorage, StorageError } from './storage.port';
 
 const WORKER_SCRIPT = 'embedded-storage-sw.js';
 const CONTROL_WAIT_MS = 10_000;
@@ -80,6 +80,16 @@ export class ObjectStorePhotoStorage implements PhotoStorage {
     await this.store.put(path, { ...parts, uploadedAt: this.now().toISOString() });
     if (await this.server.ready()) return objectUrl(path, this.base);
     return `${dataUrl}#${path}`;
+  }
+
+  isOwnUrl(url: unknown, folder: string): boolean {
+    if (typeof url !== 'string') return false;
+    if (isObjectUrlUnder(url, objectUrl('', this.base), folder)) return true;
+    // Without the worker a picture is its own data URL, marked with its object path.
+    const mark = url.lastIndexOf('#');
+    if (!url.startsWith('data:image/') || mark < 0) return false;
+    const path = url.slice(mark + 1);
+    return path.startsWith(`${folder}/`) && isObjectPath(path) && path.split('/').length === 2 && parseDataUrl(url.slice(0, mark)) !== null;
   }
 }
 

@@ -7,6 +7,12 @@ export interface PhotoStorage {
    * URL or `path` is not a plain folder/name path.
    */
   uploadDataUrl(path: string, dataUrl: string): Promise<string>;
+  /**
+   * Whether `url` is the address this storage gives an object directly in
+   * `folder` ("chat"): the screens show pictures of records only when they
+   * come from the app's own storage.
+   */
+  isOwnUrl(url: unknown, folder: string): boolean;
 }
 
 export interface DataUrlParts {
@@ -39,6 +45,21 @@ export function isObjectPath(path: unknown): path is string {
   if (typeof path !== 'string') return false;
   const segments = path.split('/');
   return segments.length >= 1 && segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
+}
+
+/**
+ * True when `url` is `prefix` followed by `folder`, a slash and one plain
+ * object name, with nothing after it (no query, no fragment, no "..").
+ */
+export function isObjectUrlUnder(url: unknown, prefix: string, folder: string): boolean {
+  if (typeof url !== 'string' || !prefix || !url.startsWith(`${prefix}${folder}/`)) return false;
+  let name: string;
+  try {
+    name = decodeURIComponent(url.slice(prefix.length + folder.length + 1));
+  } catch {
+    return false;
+  }
+  return isObjectPath(name) && !name.includes('/') && !/[?#]/.test(url);
 }
 
 export class StorageError extends Error {
