@@ -25,6 +25,12 @@ export const routes: Routes = [
   { path: 'service', loadComponent: () => import('./pages/terms/service/service.page').then((m) => m.ServicePage) },
   { path: 'withdrawal', loadComponent: () => import('./pages/account/withdrawal/withdrawal.page').then((m) => m.WithdrawalPage) },
   { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
+  { path: 'alarm', canActivate: [AuthGuard], loadComponent: () => import('./pages/alarm/alarm.page').then((m) => m.AlarmPage) },
+  { path: 'alarm-detail', loadComponent: () => import('./pages/alarm-detail/alarm-detail.page').then((m) => m.AlarmDetailPage) },
+  { path: 'notice', loadComponent: () => import('./pages/notice/notice.page').then((m) => m.NoticePage) },
+  { path: 'notice-detail', loadComponent: () => import('./pages/notice-detail/notice-detail.page').then((m) => m.NoticeDetailPage) },
+  { path: 'inquiry', loadComponent: () => import('./pages/inquiry/inquiry.page').then((m) => m.InquiryPage) },
+  { path: 'inquiry-detail', loadComponent: () => import('./pages/inquiry-detail/inquiry-detail.page').then((m) => m.InquiryDetailPage) },
 ];
 
 @NgModule({
