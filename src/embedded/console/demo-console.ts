@@ -5,6 +5,7 @@ import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
 import { clearPushOutbox, OutboxEntry, readPushOutbox } from '../outbox/push-outbox';
+import { alarmConsole } from './alarm-console';
 
 /** A stored document as the console gives it: its fields as stored (timestamps are `DbTimestamp`) plus its id. */
 export type DemoRecord = { id: string } & Record<string, unknown>;
@@ -145,6 +146,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
   };
 
   return {
+    ...alarmConsole(engine, now),
     async get(path) {
       const snap = await engine.getDoc(path);
       return snap.exists ? record(snap.id, snap.data) : null;
