@@ -25,6 +25,8 @@ export const routes: Routes = [
   { path: 'service', loadComponent: () => import('./pages/terms/service/service.page').then((m) => m.ServicePage) },
   { path: 'withdrawal', loadComponent: () => import('./pages/account/withdrawal/withdrawal.page').then((m) => m.WithdrawalPage) },
   { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
+  { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
+  { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
 ];
 
 @NgModule({
