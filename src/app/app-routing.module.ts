@@ -31,6 +31,8 @@ export const routes: Routes = [
   { path: 'notice-detail', loadComponent: () => import('./pages/notice-detail/notice-detail.page').then((m) => m.NoticeDetailPage) },
   { path: 'inquiry', loadComponent: () => import('./pages/inquiry/inquiry.page').then((m) => m.InquiryPage) },
   { path: 'inquiry-detail', loadComponent: () => import('./pages/inquiry-detail/inquiry-detail.page').then((m) => m.InquiryDetailPage) },
+  { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
+  { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
 ];
 
 @NgModule({
