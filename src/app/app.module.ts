@@ -1,7 +1,7 @@
 import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import localeKo from '@angular/common/locales/ko';
-import { LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
@@ -14,6 +14,7 @@ import { hasCloudConfig } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PaidWritesService } from '../services/paid-writes.service';
 import { CoreModule } from './core/core.module';
 
 dayjs.locale('ko');
@@ -31,6 +32,8 @@ registerLocaleData(localeKo);
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     provideHttpClient(),
     provideAnimationsAsync(),
+    // Paid records that could not be written last time are written as soon as their customer is signed in.
+    provideAppInitializer(() => inject(PaidWritesService).start()),
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

@@ -10,11 +10,25 @@ export class PaymentService {
 
   /** Writes one `payment/{id}`; resolves true, or logs and rejects with the database's error. */
   async savePayment(request: PaymentRequest): Promise<boolean> {
-    const id = this.db.afs.createId();
+    const payment = this.paymentRecord(request, this.db.afs.createId());
+    try {
+      await this.db.updateAt(docPath('payment', payment.id), payment);
+      return true;
+    } catch (err) {
+      console.error('savePayment failed', err);
+      throw err;
+    }
+  }
+
+  /**
+   * The `payment/{id}` record of a request, not written: a paid hand-over
+   * (`PaidWritesService`) takes it with a path fixed by `id`.
+   */
+  paymentRecord(request: PaymentRequest, id: string, now = new Date()): Payment {
     const payment: Payment = {
       id,
       docId: request.docId,
-      dateCreated: new Date().toISOString(),
+      dateCreated: now.toISOString(),
       deleteSwitch: false,
       depositDate: '',
       depositStatus: false,
@@ -26,12 +40,6 @@ export class PaymentService {
     };
     if (request.imp_uid) payment.imp_uid = request.imp_uid;
     if (request.merchant_uid) payment.merchant_uid = request.merchant_uid;
-    try {
-      await this.db.updateAt(docPath('payment', id), payment);
-      return true;
-    } catch (err) {
-      console.error('savePayment failed', err);
-      throw err;
-    }
+    return payment;
   }
 }
