@@ -1,54 +1,22 @@
 import {
   canGoNext,
-  DEFAULT_RETURN_REASONS,
   newReturnItem,
   operatorAlarmMessage,
   parseReturnChoices,
   parseSavedRequestId,
-  pickupRequestOptions,
   pickupRequestText,
   refundEstimate,
-  requestBadge,
   returnChargeText,
-  returnReasons,
   returnRefusal,
 } from './return-rules';
 
-describe('what a request offers from the operator settings', () => {
-  it.each([
-    ['no settings record', null, [...DEFAULT_RETURN_REASONS]],
-    ['no reason list', {}, [...DEFAULT_RETURN_REASONS]],
-    ['a null list', { returnReason: null }, [...DEFAULT_RETURN_REASONS]],
-    ['three own reasons', { returnReason: ['A', 'B', 'C'] }, ['A', 'B', 'C']],
-    ['an empty list', { returnReason: [] }, []],
-  ])('reasons with %s', (_, settings, reasons) => {
-    expect(returnReasons(settings)).toEqual(reasons);
-  });
-
-  it('keeps the six default reasons in their order', () => {
-    expect(DEFAULT_RETURN_REASONS).toEqual([
-      '단순 변심',
-      '기대와 실제 상품이 다름',
-      '상품 결함이 있음',
-      '실제 상품이 상품 설명과 다름',
-      '상품이 늦게 배송됨',
-      '기타',
-    ]);
-  });
-
-  it.each([
-    [{ returnCharge: 2500 }, '2500'],
-    [{ returnCharge: 6000 }, '6000'],
-    [{}, ''],
-    [null, ''],
-  ])('prints the return charge %j as %j', (settings, text) => {
-    expect(returnChargeText(settings)).toBe(text);
-  });
-
-  it('offers the pickup presets only when there is a list', () => {
-    expect(pickupRequestOptions({ returnRequest: ['문 앞', '경비실'] })).toEqual(['문 앞', '경비실']);
-    expect(pickupRequestOptions({})).toEqual([]);
-  });
+it.each([
+  [{ returnCharge: 2500 }, '2500'],
+  [{ returnCharge: 6000 }, '6000'],
+  [{}, ''],
+  [null, ''],
+])('prints the return charge of %j as %j, without separators', (settings, text) => {
+  expect(returnChargeText(settings)).toBe(text);
 });
 
 describe('the pickup request and the refund', () => {
@@ -141,17 +109,6 @@ describe('which line may be returned', () => {
     ['another shipment word', 'u1', { ...line, productStatus: '' }, { ...shipped, shipmentStatus: '구매확정' }, 0, null],
   ])('%s', (_, uid, l, order, open, refusal) => {
     expect(returnRefusal(uid, l, order, open)).toBe(refusal);
-  });
-});
-
-describe('the badge of a request', () => {
-  it.each([
-    [false, false, '신청완료', 'blue'],
-    [true, false, '반품불가', 'red'],
-    [true, true, '반품완료', 'gray'],
-    [false, true, '반품완료', ''],
-  ])('line done %s, request done %s: %s', (lineDone, requestDone, word, colour) => {
-    expect(requestBadge(lineDone, requestDone)).toEqual({ word, colour });
   });
 });
 

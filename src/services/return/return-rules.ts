@@ -1,19 +1,12 @@
 /*
  * The hard rules of an exchange or return request, free of the framework:
- * what the two steps offer, what they hand on, which line may be returned,
- * and the badge of a request on the return screens.
+ * what the two steps hand on, which line may be returned, the refund and
+ * the texts built from a request. The line and request badges and the
+ * operator's lists are read with the shared after-sales rules.
  */
-import { ReturnItem } from '../models/return.model';
-
-/** Reasons offered when the operator has set none. */
-export const DEFAULT_RETURN_REASONS: readonly string[] = [
-  '단순 변심',
-  '기대와 실제 상품이 다름',
-  '상품 결함이 있음',
-  '실제 상품이 상품 설명과 다름',
-  '상품이 늦게 배송됨',
-  '기타',
-];
+import { LINE_RETURN, ReturnItem, SHIPMENT_SHIPPING, SHIPMENT_WAITING } from '../models/order.model';
+import { OtherInfo } from '../models/other-info.model';
+import { returnChargeOf, statusOf } from '../order/line-state';
 
 /** Longest detail text and longest own pickup request, in UTF-16 code units. */
 export const RETURN_TEXT_MAX = 200;
@@ -24,32 +17,12 @@ export const RETURN_PHOTO_FOLDER = 'return';
 /** The value of the pickup-request choice labelled "직접 입력". */
 export const OWN_PICKUP_REQUEST = '직접입력';
 
-/** The operator's settings a request reads (`master/otherInfo`). */
-export interface ReturnSettings {
-  returnReason?: unknown;
-  returnCharge?: unknown;
-  returnRequest?: unknown;
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** The reasons offered: the operator's list whenever there is one (an empty one too), else the six defaults. */
-export function returnReasons(settings: ReturnSettings | null | undefined): string[] {
-  const list = settings?.returnReason;
-  return Array.isArray(list) ? list.filter(isText) : [...DEFAULT_RETURN_REASONS];
-}
-
 /** The return charge as the notice prints it: the stored digits, no separators; empty when unset. */
-export function returnChargeText(settings: ReturnSettings | null | undefined): string {
-  const charge = settings?.returnCharge;
-  if (typeof charge === 'number' && Number.isFinite(charge)) return String(charge);
-  return isText(charge) ? charge : '';
-}
-
-/** The operator's pickup-request presets, offered before "직접 입력". */
-export function pickupRequestOptions(settings: ReturnSettings | null | undefined): string[] {
-  const list = settings?.returnRequest;
-  return Array.isArray(list) ? list.filter(isText) : [];
+export function returnChargeText(info: Partial<OtherInfo> | null | undefined): string {
+  const charge = returnChargeOf(info);
+  return charge === null ? '' : String(charge);
 }
 
 /** The stored pickup request: the typed text for "직접 입력", else the chosen preset (empty when none). */
@@ -167,12 +140,6 @@ export const RETURN_REFUSAL_TEXT: Readonly<Record<ReturnRefusal, string>> = {
   'bad-photos': '첨부된 사진을 확인할 수 없습니다.\n처음부터 다시 신청해주세요.',
 };
 
-/** A line without status: `productStatus` absent, null or empty text. */
-export function hasNoStatus(line: Pick<ReturnableLine, 'productStatus'>): boolean {
-  const status = line.productStatus;
-  return status === undefined || status === null || status === '';
-}
-
 /**
  * Why the signed-in customer `uid` may not request a return of `line`, or
  * null when they may: the line and its order must be the customer's own,
@@ -187,24 +154,12 @@ export function returnRefusal(
 ): ReturnRefusal | null {
   if (!uid) return 'signed-out';
   if (!line || line.uid !== uid || line.orderDoneSwitch !== true || !order || order.uid !== uid) return 'not-found';
-  if (order.shipmentStatus === '배송대기') return 'not-shipped';
-  if (order.shipmentStatus === '배송중') return 'in-delivery';
-  if (line.productStatus === '반품' || openRequests > 0) return 'already-requested';
-  if (!hasNoStatus(line)) return 'not-returnable';
+  if (order.shipmentStatus === SHIPMENT_WAITING) return 'not-shipped';
+  if (order.shipmentStatus === SHIPMENT_SHIPPING) return 'in-delivery';
+  const status = statusOf({ productStatus: typeof line.productStatus === 'string' ? line.productStatus : null });
+  if (status === LINE_RETURN || openRequests > 0) return 'already-requested';
+  if (status !== null) return 'not-returnable';
   return null;
-}
-
-export type BadgeColour = 'blue' | 'red' | 'gray' | '';
-
-export interface RequestBadge {
-  word: string;
-  colour: BadgeColour;
-}
-
-/** The badge of a request on the return screens, from its line's and its own `doneSwitch`. */
-export function requestBadge(lineDone: unknown, requestDone: unknown): RequestBadge {
-  if (requestDone === true) return { word: '반품완료', colour: lineDone === true ? 'gray' : '' };
-  return lineDone === true ? { word: '반품불가', colour: 'red' } : { word: '신청완료', colour: 'blue' };
 }
 
 /** The operator's alarm text about a new request. */

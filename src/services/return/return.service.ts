@@ -5,20 +5,17 @@ import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { ImageService } from '../image.service';
-import { CartItem } from '../models/shop.model';
-import { Order } from '../models/order.model';
-import { ReturnItem } from '../models/return.model';
+import { EditAddress, LineAfterSales, Order, ReturnItem } from '../models/order.model';
 import { OperatorSettingsService } from '../operator-settings.service';
+import { returnReasonsOf, returnRequestsOf } from '../order/line-state';
 import {
   operatorAlarmMessage,
   parseReturnChoices,
   parseSavedRequestId,
-  pickupRequestOptions,
   refundEstimate,
   RETURN_PHOTO_FOLDER,
   ReturnChoices,
   returnChargeText,
-  returnReasons,
   ReturnRefusal,
   returnRefusal,
 } from './return-rules';
@@ -27,14 +24,18 @@ const ALARM_TITLE = '교환, 반품 접수';
 const CUSTOMER_ALARM_MESSAGE = '교환, 반품 신청이 접수되었어요.';
 const SHOP_ALARM = '쇼핑몰';
 
-/** An order line as the return screens read it. */
-export type ReturnLine = CartItem;
+/** An order line (`cart/{id}`) as the return screens read it. */
+export type ReturnLine = LineAfterSales & {
+  id: string;
+  uid: string;
+  productId: string;
+  count: number;
+  orderDoneSwitch: boolean;
+  productInfo: { title: string; price: number; thumbnails: string[] };
+};
 
 /** A pickup address: the customer's `address` and `addressDetail`. */
-export interface PickupAddress {
-  address: string;
-  addressDetail: string;
-}
+export type PickupAddress = EditAddress;
 
 /** The signed-in customer as the second step needs them. */
 export interface ReturnCustomer extends PickupAddress {
@@ -93,13 +94,13 @@ export class ReturnService {
   /** The reasons offered and the return charge as the notice prints it. */
   async requestSettings(): Promise<{ reasons: string[]; charge: string }> {
     const info = await this.settings.otherInfo();
-    return { reasons: returnReasons(info), charge: returnChargeText(info) };
+    return { reasons: returnReasonsOf(info), charge: returnChargeText(info) };
   }
 
   /** The pickup-request presets, or none when the settings cannot be read. */
   async pickupOptions(): Promise<string[]> {
     try {
-      return pickupRequestOptions(await this.settings.otherInfo());
+      return returnRequestsOf(await this.settings.otherInfo());
     } catch (err) {
       console.error(err);
       return [];

@@ -13,9 +13,9 @@ import {
   NavController,
 } from '@ionic/angular';
 import { AlertService } from '../../../services/alert.service';
-import { ReturnItem } from '../../../services/models/return.model';
+import { ReturnItem } from '../../../services/models/order.model';
 import { reasonLine, requestDate, statusDateText } from '../../../services/return/return-display';
-import { requestBadge } from '../../../services/return/return-rules';
+import { requestBadge } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
 import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
@@ -44,7 +44,7 @@ export class ChageReturnListDetailPage implements OnInit {
   protected readonly cart = signal<ReturnLine | null>(null);
   protected readonly notFound = signal(false);
 
-  protected readonly badge = computed(() => requestBadge(this.cart()?.doneSwitch, this.returnItem()?.doneSwitch));
+  protected readonly badge = computed(() => requestBadge(this.cart()?.doneSwitch === true, this.returnItem()?.doneSwitch === true));
   protected readonly createdText = computed(() => requestDate(this.returnItem()?.dateCreated));
   protected readonly statusText = computed(() => statusDateText(this.cart()?.statusDate));
   protected readonly reasonText = computed(() => reasonLine(this.returnItem()?.reason, this.returnItem()?.detailReason));

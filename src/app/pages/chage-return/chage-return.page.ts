@@ -17,10 +17,9 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { ImageService } from '../../../services/image.service';
-import { ReturnItem } from '../../../services/models/return.model';
+import { ReturnItem } from '../../../services/models/order.model';
 import {
   canGoNext,
-  DEFAULT_RETURN_REASONS,
   newReturnItem,
   RETURN_PHOTO_FOLDER,
   RETURN_PHOTO_MAX,
@@ -28,6 +27,7 @@ import {
   RETURN_TEXT_MAX,
   ReturnRefusal,
 } from '../../../services/return/return-rules';
+import { DEFAULT_RETURN_REASONS } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
 import { ReturnProductComponent } from './return-product.component';
 

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { ReturnItem } from '../../../services/models/return.model';
+import { ReturnItem } from '../../../services/models/order.model';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
 import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { ReturnProductComponent } from '../chage-return/return-product.component';

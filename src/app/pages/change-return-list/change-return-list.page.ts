@@ -12,7 +12,7 @@ import {
   NavController,
 } from '@ionic/angular';
 import { requestDate } from '../../../services/return/return-display';
-import { requestBadge } from '../../../services/return/return-rules';
+import { requestBadge } from '../../../services/order/line-state';
 import { ReturnEntry, ReturnService } from '../../../services/return/return.service';
 
 const PAGE = 12;
@@ -40,7 +40,7 @@ export class ChangeReturnListPage implements OnInit {
         id: entry.request.id,
         date: requestDate(entry.request.dateCreated),
         title: entry.line?.productInfo?.title ?? '',
-        badge: requestBadge(entry.line?.doneSwitch, entry.request.doneSwitch),
+        badge: requestBadge(entry.line?.doneSwitch === true, entry.request.doneSwitch === true),
       })),
   );
   protected readonly hasMore = computed(() => this.refundList().length > this.lastIndex());
