@@ -30,6 +30,8 @@ export const routes: Routes = [
   { path: 'change-return-complete', loadComponent: () => import('./pages/change-return-complete/change-return-complete.page').then((m) => m.ChangeReturnCompletePage) },
   { path: 'change-return-list', loadComponent: () => import('./pages/change-return-list/change-return-list.page').then((m) => m.ChangeReturnListPage) },
   { path: 'chage-return-list-detail', loadComponent: () => import('./pages/chage-return-list-detail/chage-return-list-detail.page').then((m) => m.ChageReturnListDetailPage) },
+  { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
+  { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
 ];
 
 @NgModule({
