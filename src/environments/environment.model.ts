@@ -25,6 +25,8 @@ export interface AppEnvironment {
   /** REST endpoint of the push provider. */
   pushEndpoint: string;
   phone: PhoneSetting;
+  /** The fixed https: address of the address-search provider's widget script (cloud backend only). */
+  addressSearchScriptUrl?: string;
 }
 
 /** The cloud is used only when the project's web configuration is filled in. */

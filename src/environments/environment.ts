@@ -20,4 +20,5 @@ export const environment: AppEnvironment = {
   },
   pushEndpoint: 'https://onesignal.com/api/v1/notifications',
   phone: 'simulated',
+  addressSearchScriptUrl: 'https://t1.daumcdn.net/mapjsapi/bundle/postcode/prod/postcode.v2.js',
 };
