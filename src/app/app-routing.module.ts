@@ -27,6 +27,8 @@ export const routes: Routes = [
   { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
   { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
   { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
+  { path: 'order-payment', loadComponent: () => import('./pages/order-payment/order-payment.page').then((m) => m.OrderPaymentPage) },
+  { path: 'pay-term', loadComponent: () => import('./pages/pay-term/pay-term.page').then((m) => m.PayTermPage) },
 ];
 
 @NgModule({
