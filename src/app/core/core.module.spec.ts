@@ -6,10 +6,25 @@ import { AppEnvironment } from '../../environments/environment.model';
 import { EmbeddedAuthClient } from './auth/embedded-auth.adapter';
 import { FirebaseAuthClient } from './auth/firebase-auth.adapter';
 import { CoreModule } from './core.module';
-import { ENV_CONFIG, ONE_FIREAUTH, ONE_FIRESTORE, PAYMENT_PLUGIN, PHONE_SHELL, PHOTO_STORAGE, PUSH_TRANSPORT } from './core.tokens';
+import {
+  ENV_CONFIG,
+  ONE_FIREAUTH,
+  ONE_FIRESTORE,
+  PAYMENT_PLUGIN,
+  PHONE_CAMERA,
+  PHONE_SHELL,
+  PHOTO_STORAGE,
+  PUSH_DEVICE,
+  PUSH_TRANSPORT,
+} from './core.tokens';
 import { EmbeddedDb } from './database/embedded-db.adapter';
 import { FirestoreDb } from './database/firestore.adapter';
+import { CapacitorCamera } from './camera/capacitor-camera.adapter';
+import { SimulatedCamera } from './camera/simulated-camera.adapter';
+import { IamportPlugin } from './payment/iamport-plugin.adapter';
 import { SimulatedPaymentPlugin } from './payment/simulated-payment.adapter';
+import { OneSignalDevice } from './push/onesignal-device.adapter';
+import { SimulatedPushDevice } from './push/simulated-push-device.adapter';
 import { HttpPushTransport } from './push/http-push.transport';
 import { OutboxPushTransport } from './push/outbox-push.transport';
 import { BrowserShell } from './shell/browser-shell.adapter';
@@ -44,11 +59,16 @@ function adapters(env: AppEnvironment) {
     push: TestBed.inject(PUSH_TRANSPORT),
     payment: TestBed.inject(PAYMENT_PLUGIN),
     shell: TestBed.inject(PHONE_SHELL),
+    camera: TestBed.inject(PHONE_CAMERA),
+    pushDevice: TestBed.inject(PUSH_DEVICE),
   };
 }
 
 describe('choosing the adapters', () => {
-  afterEach(() => sessionStorage.clear());
+  afterEach(() => {
+    sessionStorage.clear();
+    window.history.replaceState(null, '', '/');
+  });
 
   it('runs on the embedded backend and the simulated phone without a cloud configuration', () => {
     const chosen = adapters({ ...environment, phone: 'simulated' });
@@ -70,5 +90,26 @@ describe('choosing the adapters', () => {
 
   it('keeps the plain-browser branch reachable by its setting', () => {
     expect(adapters({ ...environment, phone: 'browser' }).shell).toBeInstanceOf(BrowserShell);
+  });
+
+  it.each<[string, AppEnvironment['phone'], string]>([
+    ['the simulated setting', 'simulated', '/'],
+    ['an address asking for the simulated phone', 'browser', '/?phone=simulated'],
+  ])('never uses the simulated phone with a cloud configuration: %s', (_label, phone, address) => {
+    window.history.replaceState(null, '', address);
+    const chosen = adapters({ ...cloud, phone });
+    expect(chosen.shell).toBeInstanceOf(BrowserShell);
+    expect(chosen.payment).toBeInstanceOf(IamportPlugin);
+    expect(chosen.camera).toBeInstanceOf(CapacitorCamera);
+    expect(chosen.pushDevice).toBeInstanceOf(OneSignalDevice);
+  });
+
+  it('on the embedded backend an address picks the phone for the session', () => {
+    window.history.replaceState(null, '', '/?phone=browser');
+    const chosen = adapters({ ...environment, phone: 'simulated' });
+    expect(chosen.shell).toBeInstanceOf(BrowserShell);
+    expect(chosen.camera).toBeInstanceOf(SimulatedCamera);
+    expect(chosen.pushDevice).toBeInstanceOf(SimulatedPushDevice);
+    expect(window.location.search).toBe('');
   });
 });

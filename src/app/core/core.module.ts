@@ -28,13 +28,18 @@ import { resolvePhoneMode } from './shell/phone-mode';
 import { PhoneShell } from './shell/shell.port';
 import { SimulatedShell } from './shell/simulated-shell.adapter';
 
-const inNativeShell = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'native';
+const onCloud = () => hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE));
+const phoneMode = () => resolvePhoneMode(inject(ENV_CONFIG).phone, onCloud());
+/** The simulated phone's stand-ins serve the embedded backend outside the native shell, never the cloud. */
+const realPhone = () => onCloud() || phoneMode() === 'native';
 
 /**
  * Registers the environment under ENV_CONFIG and picks the adapter of every
- * phone platform: the Capacitor plugins inside the native shell, the
- * simulated phone's stand-ins elsewhere (the plain browser skips the
- * phone-only steps, see PhoneShell.isNative).
+ * phone platform: the Capacitor plugins inside the native shell and with a
+ * cloud configuration, the simulated phone's stand-ins on the embedded
+ * backend elsewhere (the plain browser skips the phone-only steps, see
+ * PhoneShell.isNative; there the real payment plugin is absent and a
+ * payment is refused).
  */
 @NgModule({
   imports: [FirebaseModule],
@@ -43,30 +48,28 @@ const inNativeShell = () => resolvePhoneMode(inject(ENV_CONFIG).phone) === 'nati
     {
       provide: PHONE_SHELL,
       useFactory: (): PhoneShell => {
-        const mode = resolvePhoneMode(inject(ENV_CONFIG).phone);
+        const mode = phoneMode();
         const shell = mode === 'native' ? inject(CapacitorShell) : mode === 'simulated' ? inject(SimulatedShell) : inject(BrowserShell);
         return shell;
       },
     },
     {
       provide: PHONE_CAMERA,
-      useFactory: (): PhoneCamera => inNativeShell() ? inject(CapacitorCamera) : inject(SimulatedCamera),
+      useFactory: (): PhoneCamera => realPhone() ? inject(CapacitorCamera) : inject(SimulatedCamera),
     },
     {
       provide: PUSH_DEVICE,
-      useFactory: (): PushDevice => inNativeShell() ? inject(OneSignalDevice) : inject(SimulatedPushDevice),
+      useFactory: (): PushDevice => realPhone() ? inject(OneSignalDevice) : inject(SimulatedPushDevice),
     },
     {
       provide: PUSH_TRANSPORT,
       useFactory: (): PushTransport =>
-        hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE))
-          ? inject(HttpPushTransport)
-          : inject(OutboxPushTransport),
+        onCloud() ? inject(HttpPushTransport) : inject(OutboxPushTransport),
     },
     {
       provide: PAYMENT_PLUGIN,
       useFactory: (): PaymentPlugin =>
-        inNativeShell() ? inject(IamportPlugin) : inject(SimulatedPaymentPlugin),
+        realPhone() ? inject(IamportPlugin) : inject(SimulatedPaymentPlugin),
     },
   ],
 })

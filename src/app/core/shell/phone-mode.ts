@@ -6,13 +6,16 @@ export type PhoneMode = 'native' | PhoneSetting;
 const SESSION_KEY = 'velmora.phone';
 
 /**
- * Which phone shell runs: the native shell when the app is inside it;
- * otherwise the build setting, which `?phone=browser|simulated` overrides
- * for the tab's session (session storage survives the logout's clear of
- * local storage).
+ * Which phone shell runs: the native shell when the app is inside it. The
+ * simulated phone stands in for a phone of the embedded backend only: with
+ * a cloud configuration a browser is always the plain browser, whatever the
+ * setting or the address says. On the embedded backend it is the build
+ * setting, which `?phone=browser|simulated` overrides for the tab's session
+ * (session storage survives the logout's clear of local storage).
  */
-export function resolvePhoneMode(setting: PhoneSetting): PhoneMode {
+export function resolvePhoneMode(setting: PhoneSetting, cloud: boolean): PhoneMode {
   if (Capacitor.isNativePlatform()) return 'native';
+  if (cloud) return 'browser';
   if (typeof window === 'undefined') return setting;
   const url = new URL(window.location.href);
   const asked = url.searchParams.get('phone');
