@@ -179,6 +179,8 @@ export class OrderPaymentService {
     if (!uid) return { kind: 'not-signed-in' };
     let lines: JoinedLine[];
     try {
+      // First a paid order still waiting here, whose lines are not closed yet.
+      if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
       if (form === 'nowBuy') {
         const refused = checkBuyNowLine(buyNow, uid);
         if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
@@ -192,7 +194,6 @@ export class OrderPaymentService {
         if (refused) return { kind: 'refused', reason: refused };
         if (lines.some((l) => !l.productId)) return { kind: 'refused', reason: 'not-orderable' };
       }
-      if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
       if (!(await this.checkStock(lines))) return { kind: 'short' };
     } catch (err) {
       console.error('order lines could not be checked', err);
