@@ -64,9 +64,12 @@ export class ImageService {
     return JPEG_DATA_URL + (await this.camera.getPicture(GALLERY_OPTIONS));
   }
 
-  /** Whether `url` names a picture the app itself stored in `folder`. */
-  isStoredPicture(url: unknown, folder: string): boolean {
-    return this.storage.isOwnUrl(url, folder);
+  /**
+   * Whether `url` is a picture this service gives for `folder`: an upload
+   * into that folder, or one of the sample pictures used off the phone.
+   */
+  isOwnPicture(url: unknown, folder: string): boolean {
+    return url === SAMPLE_CAMERA_PICTURE || url === SAMPLE_GALLERY_PICTURE || this.storage.isStoredUrl(url, folder);
   }
 
   /**

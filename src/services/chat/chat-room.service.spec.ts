@@ -19,7 +19,7 @@ describe('ChatRoomService', () => {
     uploadToStorage: vi.fn(async (picture: string, folder: string) => `https://own/${folder}/${picture.slice(-1)}.jpg`),
     getChatCamera: vi.fn(async () => 'data:image/jpeg;base64,AAAA'),
     getChatGallery: vi.fn(async () => 'data:image/jpeg;base64,BBBB'),
-    isStoredPicture: vi.fn((url: unknown, folder: string) => typeof url === 'string' && url.startsWith(`https://own/${folder}/`)),
+    isOwnPicture: vi.fn((url: unknown, folder: string) => typeof url === 'string' && url.startsWith(`https://own/${folder}/`)),
   };
   const shell = { dial: vi.fn(async (_n: string) => undefined) };
 

@@ -121,7 +121,7 @@ export class ChatRoomService {
 
   /** Whether a picture address of a message may be shown: only the app's own chat pictures are. */
   isChatPicture(url: unknown): boolean {
-    return this.images.isStoredPicture(url, CHAT_FOLDER);
+    return this.images.isOwnPicture(url, CHAT_FOLDER);
   }
 
   /** Dials the operator's number as digits only. */

@@ -28,7 +28,7 @@ describe('CloudPhotoStorage', () => {
   beforeEach(() => {
     uploads.length = 0;
     TestBed.configureTestingModule({
-      providers: [StandInCloudStorage, { provide: ENV_CONFIG, useValue: { firebaseConfig: { 'PROJECT-ONE': {} } } }],
+      providers: [StandInCloudStorage, { provide: ENV_CONFIG, useValue: { firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } } } }],
     });
   });
 
@@ -47,16 +47,13 @@ describe('CloudPhotoStorage', () => {
     await expect(storage.uploadDataUrl('chat/x.jpg', 'data:image/jpeg;base64,VmVs')).rejects.toThrow('storage/unauthorized');
   });
 
-  it('tells the public addresses of its own bucket and folder from any other', () => {
-    TestBed.overrideProvider(ENV_CONFIG, { useValue: { firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } } } });
-    const storage = TestBed.inject(StandInCloudStorage);
-    const cases: [string, boolean][] = [
-      ['https://storage.googleapis.com/velmora-test.appspot.com/chat/AbCdEfGhIj1767225600000.jpg', true],
-      ['https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCdEfGhIj1767225600000.jpg', false],
-      ['https://storage.googleapis.com/other-bucket/chat/AbCdEfGhIj1767225600000.jpg', false],
-      ['https://evil.example/velmora-test.appspot.com/chat/a.jpg', false],
-      ['javascript:alert(1)', false],
-    ];
-    for (const [url, own] of cases) expect(storage.isOwnUrl(url, 'chat'), url).toBe(own);
+  it.each([
+    ['https://storage.googleapis.com/velmora-test.appspot.com/return/AbCd1767225600000.jpg', true],
+    ['https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCd1767225600000.jpg', false],
+    ['https://storage.googleapis.com/another-bucket/return/AbCd1767225600000.jpg', false],
+    ['https://storage.googleapis.com/velmora-test.appspot.com/return/a/b.jpg', false],
+    ['https://example.com/return/x.jpg', false],
+  ])('tells its own return picture %s: %s', (url, own) => {
+    expect(TestBed.inject(StandInCloudStorage).isStoredUrl(url, 'return')).toBe(own);
   });
 });

@@ -2,7 +2,7 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import { getProjectApp } from '../firebase/firebase-app';
-import { isObjectUrlUnder, PhotoStorage } from './storage.port';
+import { isObjectName, PhotoStorage } from './storage.port';
 
 type Sdk = typeof import('firebase/storage');
 
@@ -42,10 +42,11 @@ export class CloudPhotoStorage implements PhotoStorage {
     });
   }
 
-  isOwnUrl(url: unknown, folder: string): boolean {
+  isStoredUrl(url: unknown, folder: string): boolean {
     const bucket = this.config?.storageBucket;
-    if (!bucket || typeof url !== 'string') return false;
-    return isObjectUrlUnder(url, `${PUBLIC_STORAGE_HOST}/${encodeURIComponent(bucket)}/`, folder);
+    if (typeof url !== 'string' || !bucket || !isObjectName(folder)) return false;
+    const prefix = publicObjectUrl(bucket, `${folder}/`);
+    return url.startsWith(prefix) && isObjectName(url.slice(prefix.length));
   }
 
   protected async connect(): Promise<{ app: FirebaseApp; sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'> }> {

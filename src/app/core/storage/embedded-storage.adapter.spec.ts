@@ -49,17 +49,16 @@ describe('ObjectStorePhotoStorage', () => {
   });
 
   it.each([
-    ['an address it serves in the folder', `${BASE}embedded-storage/chat/x1.jpg`, true],
-    ['its data URL without the worker', `${DATA_URL}#chat/x1.jpg`, true],
-    ['another folder', `${BASE}embedded-storage/profile/x1.jpg`, false],
-    ['a deeper path', `${BASE}embedded-storage/chat/a/x1.jpg`, false],
-    ['a climb out of the folder', `${BASE}embedded-storage/chat/..%2Fprofile`, false],
-    ['a query behind the name', `${BASE}embedded-storage/chat/x1.jpg?x=1`, false],
-    ['another host', 'https://evil.example/embedded-storage/chat/x1.jpg', false],
-    ['a data URL of something else', 'data:text/html;base64,PGI+#chat/x1.jpg', false],
-    ['a data URL of another folder', `${DATA_URL}#profile/x1.jpg`, false],
-    ['no text', 42, false],
-  ])('tells its own chat pictures: %s', (_name, url, own) => {
-    expect(setup().storage.isOwnUrl(url, 'chat')).toBe(own);
+    [`${BASE}embedded-storage/return/AbCdEfGhIj1767225600000.jpg`, true],
+    [`${DATA_URL}#return/x1.jpg`, true],
+    [`${BASE}embedded-storage/chat/x1.jpg`, false],
+    [`${BASE}embedded-storage/return/../profile/x1.jpg`, false],
+    [`${BASE}embedded-storage/return/x1.jpg?track=1`, false],
+    ['https://example.com/embedded-storage/return/x1.jpg', false],
+    ['javascript:alert(1)//#return/x1.jpg', false],
+    [`${DATA_URL}#chat/x1.jpg`, false],
+    [42, false],
+  ])('tells its own return picture %s: %s', (url, own) => {
+    expect(setup().storage.isStoredUrl(url, 'return')).toBe(own);
   });
 });

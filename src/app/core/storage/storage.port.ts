@@ -7,12 +7,13 @@ export interface PhotoStorage {
    * URL or `path` is not a plain folder/name path.
    */
   uploadDataUrl(path: string, dataUrl: string): Promise<string>;
+
   /**
-   * Whether `url` is the address this storage gives an object directly in
-   * `folder` ("chat"): the screens show pictures of records only when they
-   * come from the app's own storage.
+   * Whether `url` has the form of an address this storage gives a picture
+   * uploaded directly into `folder` ("return"), so that an address handed in
+   * from outside can be told from the app's own before it is shown or kept.
    */
-  isOwnUrl(url: unknown, folder: string): boolean;
+  isStoredUrl(url: unknown, folder: string): boolean;
 }
 
 export interface DataUrlParts {
@@ -47,19 +48,9 @@ export function isObjectPath(path: unknown): path is string {
   return segments.length >= 1 && segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
 }
 
-/**
- * True when `url` is `prefix` followed by `folder`, a slash and one plain
- * object name, with nothing after it (no query, no fragment, no "..").
- */
-export function isObjectUrlUnder(url: unknown, prefix: string, folder: string): boolean {
-  if (typeof url !== 'string' || !prefix || !url.startsWith(`${prefix}${folder}/`)) return false;
-  let name: string;
-  try {
-    name = decodeURIComponent(url.slice(prefix.length + folder.length + 1));
-  } catch {
-    return false;
-  }
-  return isObjectPath(name) && !name.includes('/') && !/[?#]/.test(url);
+/** True for a plain object name inside one folder: "<name>.jpg", no further "/". */
+export function isObjectName(name: string): boolean {
+  return SEGMENT.test(name) && name !== '.' && name !== '..';
 }
 
 export class StorageError extends Error {
