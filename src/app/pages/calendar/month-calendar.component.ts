@@ -1,5 +1,6 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
@@ -56,6 +57,7 @@ export function dayIn(month: string, dayOfMonth: number, min: string, max: strin
 /** A month grid with the agenda of the selected day under it. */
 @Component({
   selector: 'app-month-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './month-calendar.component.html',
   styleUrl: './month-calendar.component.scss',
   imports: [IonButton, IonIcon],

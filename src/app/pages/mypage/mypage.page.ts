@@ -1,18 +1,26 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, notificationsOutline, settingsOutline } from 'ionicons/icons';
-import { firstValueFrom, map, Observable, Subscription } from 'rxjs';
-import { ngIfAnimate } from '../../animations/animations';
+import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
+import { firstValueFrom, map, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { DbService } from '../../../services/firebase.service';
-import { AlarmService } from '../../../services/alarm.service';
+import { AlarmDot } from '../../../services/alarm-dot';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
 import { ValidationService } from '../../../services/validation.service';
+import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 import { activeLinks, daysSinceJoin, hasForeignScheme, sameType, SocialIcon } from './mypage.rules';
 
@@ -31,17 +39,16 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
 
 @Component({
   selector: 'app-mypage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mypage.page.html',
   styleUrl: './mypage.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  animations: [...ngIfAnimate],
+  imports: [AlarmBellComponent, DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class MypagePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
-  private readonly alarmService = inject(AlarmService);
   private readonly alertService = inject(AlertService);
   private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
@@ -54,17 +61,14 @@ export class MypagePage implements OnDestroy {
       return { ...link, icon: icon ? SOCIAL_ICONS[icon] : null };
     }),
   );
-  /** The unread-alarm state; null until its first value. */
-  protected readonly alarmOn = signal<boolean | null>(null);
+  protected readonly alarmDot = new AlarmDot();
   alaramSwitch$?: Observable<boolean>;
 
-  private alarmWatch?: Subscription;
   /** Counts enterings and leavings, so a late read of an old entering binds nothing. */
   private visit = 0;
 
   constructor() {
     addIcons({
-      notificationsOutline,
       settingsOutline,
       cameraOutline,
       chevronForwardOutline,
@@ -105,21 +109,11 @@ export class MypagePage implements OnDestroy {
   }
 
   getAlarm(): void {
-    this.stopAlarm();
-    const user = this.user();
-    const uid = user?.uid || user?.id;
-    if (!uid) {
-      this.alarmOn.set(false);
-      return;
-    }
-    this.alaramSwitch$ = this.alarmService.unread$(uid);
-    this.alarmWatch = this.alaramSwitch$.subscribe((on) => this.alarmOn.set(on));
+    this.alaramSwitch$ = this.alarmDot.follow(this.user()?.uid);
   }
 
   private stopAlarm(): void {
-    this.alarmWatch?.unsubscribe();
-    this.alarmWatch = undefined;
-    this.alarmOn.set(null);
+    this.alarmDot.stop();
   }
 
   /** Days since sign-up, worked out each time the line is drawn. */

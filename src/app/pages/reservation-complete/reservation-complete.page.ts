@@ -1,7 +1,13 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -23,6 +29,7 @@ export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
 /** The end of the booking road: the booking made, or the payment that failed. */
 @Component({
   selector: 'app-reservation-complete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-complete.page.html',
   styleUrls: ['./reservation-complete.page.scss'],
   imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DecimalPipe],

@@ -1,18 +1,16 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
@@ -21,7 +19,6 @@ import { AuthService } from '../../../services/auth.service';
 import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
@@ -39,11 +36,11 @@ interface SwiperHost extends HTMLElement {
 /** One booking of the customer, read only; cancelling or changing it goes through the chat. */
 @Component({
   selector: 'app-reservation-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
   imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
 })
 export class ReservationDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -1,15 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import {
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -46,7 +36,6 @@ import { PaymentRequest } from '../../../services/models/payment.model';
 import { Booking, BookStatus, FailedBooking, Program, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { PaymentService } from '../../../services/payment.service';
-import { ngIfAnimate } from '../../animations/animations';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
@@ -87,11 +76,11 @@ function emptyBooking(): DraftBooking {
 /** The program page: one program, and where it is booked and paid. */
 @Component({
   selector: 'app-reservation-photo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
