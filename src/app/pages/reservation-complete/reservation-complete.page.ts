@@ -13,12 +13,11 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
+import { weekdayLetter } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
@@ -130,6 +129,6 @@ export class ReservationCompletePage implements OnInit {
   private setDay(day: Dayjs): void {
     const local = day.startOf('day');
     this.bookDateArray.set(local.format('YYYY-MM-DD').split('-'));
-    this.dayString.set(WEEKDAYS[local.day()]);
+    this.dayString.set(weekdayLetter(local));
   }
 }

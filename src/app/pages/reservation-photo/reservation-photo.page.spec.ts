@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
+import { clientInfo } from '../../../clientInfo/client-info';
 import { AlarmService } from '../../../services/alarm.service';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -9,7 +9,7 @@ import { BookDate, CalendarResult } from '../../../services/booking/bookable-tim
 import { IamportService } from '../../../services/iamport.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MemoryDb } from '../../../services/memory-db.testing';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../../core/core.tokens';
+import { CLIENT_INFO, ONE_FIRESTORE, PHONE_SHELL } from '../../core/core.tokens';
 import { DbTimestamp } from '../../core/database/database.port';
 import { ReservationPhotoPage } from './reservation-photo.page';
 
@@ -42,6 +42,8 @@ describe('ReservationPhotoPage', () => {
   const alerts = { okBtn: vi.fn(async (..._args: unknown[]) => true), needRegister: vi.fn(async () => undefined) };
   const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(), navigateBack: vi.fn() };
 
+  let cardGateway = true;
+
   async function openPage(usingTime?: number): Promise<ReservationPhotoPage> {
     db = studio(usingTime);
     TestBed.configureTestingModule({
@@ -62,6 +64,7 @@ describe('ReservationPhotoPage', () => {
         },
         { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
         { provide: PHONE_SHELL, useValue: { isNative: () => false } },
+        { provide: CLIENT_INFO, useValue: { ...clientInfo, app: { ...clientInfo.app, iamportSwitch: cardGateway } } },
       ],
     });
     // The booking steps are under test, not the template.
@@ -83,12 +86,9 @@ describe('ReservationPhotoPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    appSolutionInfo.iamportSwitch = true;
+    cardGateway = true;
     payment.mockResolvedValue({ imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    appSolutionInfo.iamportSwitch = true;
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('ReservationPhotoPage', () => {
   });
 
   it('with the card gateway switched off writes an offline payment and calls no gateway', async () => {
-    appSolutionInfo.iamportSwitch = false;
+    cardGateway = false;
     const page = await openPage();
     await choose(page, june5);
     await page.goComplete();

@@ -23,7 +23,6 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
 import { AlarmService } from '../../../services/alarm.service';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -36,7 +35,7 @@ import { PaymentRequest } from '../../../services/models/payment.model';
 import { Booking, BookStatus, FailedBooking, Program, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { PaymentService } from '../../../services/payment.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { CLIENT_INFO, PHONE_SHELL } from '../../core/core.tokens';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
@@ -95,6 +94,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly shell = inject(PHONE_SHELL);
+  private readonly clientInfo = inject(CLIENT_INFO);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
@@ -216,7 +216,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       this.book.bookStatus = 'booked';
 
       let payment: PaymentRequest | null;
-      if (appSolutionInfo.iamportSwitch) {
+      if (this.clientInfo.app.iamportSwitch) {
         payment = await this.iamportPay();
         if (!payment) {
           // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
