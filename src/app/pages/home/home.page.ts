@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,27 +16,21 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEven
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { firstValueFrom, map, Observable } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { homeCatalogue, isOpenableLink, programsOf, TopCategory } from '../../../services/booking/booking-display';
+import { homeCatalogue, programsOf, TopCategory } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
-import { ValidationService } from '../../../services/validation.service';
+import { openableLink } from '../../../services/validation.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
+import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
-registerSwiper();
-
 const PAGE_SIZE = 12;
-
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
 
 /** The first tab: main banners and the program catalogue by category. */
 @Component({
@@ -48,6 +42,7 @@ interface SwiperHost extends HTMLElement {
     AlarmBellComponent,
     DecimalPipe,
     SharedModule,
+    PhotoSliderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,11 +60,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly db = inject(DbService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
-  private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('bannerSlider');
 
   protected readonly programCategories = signal<TopCategory[]>([]);
   protected readonly programSegment = signal('');
@@ -84,6 +77,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly isLoadFinishData = signal(false);
   /** The shown descriptions have been cut to two lines. */
   protected readonly clamped = signal(false);
+  /** The banners turn by themselves every two seconds. */
+  protected readonly bannerSlider: PhotoSlider = { loop: true, autoplayMs: 2000 };
   /** Grows with every load, so the banner slider is built anew for new banners. */
   protected readonly bannerBuild = signal(0);
 
@@ -140,7 +135,6 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.programChange();
     this.isLoadFinishData.set(true);
     this.bannerBuild.update((n) => n + 1);
-    setTimeout(() => this.setupBanner(), 0);
   }
 
   async getCategories(): Promise<TopCategory[]> {
@@ -223,8 +217,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** A tap on a banner: a web address goes to the phone's browser, anything else is refused. */
   openUrl(banner: Banner): void {
-    const url = banner.url;
-    if (isOpenableLink(url, (text) => this.validation.checkUrl(text))) {
+    const url = openableLink(banner.url);
+    if (url) {
       void this.shell.openUrl(url).catch((err: unknown) => console.error(err));
       return;
     }
@@ -262,19 +256,6 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   doRefresh(event: RefresherCustomEvent): void {
     void this.initData();
     setTimeout(() => void event.target.complete(), 500);
-  }
-
-  private setupBanner(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: true,
-      autoplay: { delay: 2000, disableOnInteraction: false },
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
   }
 
   private stopAlarm(): void {

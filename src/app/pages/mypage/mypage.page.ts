@@ -19,10 +19,10 @@ import { DbService } from '../../../services/firebase.service';
 import { AlarmDot } from '../../../services/alarm-dot';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
-import { ValidationService } from '../../../services/validation.service';
+import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-import { activeLinks, daysSinceJoin, hasForeignScheme, sameType, SocialIcon } from './mypage.rules';
+import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
 
 
 /** A small "N" badge for the Naver blog link. */
@@ -50,7 +50,6 @@ export class MypagePage implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
   private readonly alertService = inject(AlertService);
-  private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
 
   protected readonly user = signal<User | null>(null);
@@ -128,8 +127,9 @@ export class MypagePage implements OnDestroy {
     await modal.present();
   }
 
-  protected async openUrl(url: unknown): Promise<void> {
-    if (typeof url === 'string' && this.validation.checkUrl(url) && !hasForeignScheme(url)) {
+  protected async openUrl(link: unknown): Promise<void> {
+    const url = openableLink(link);
+    if (url) {
       try {
         await this.shell.openUrl(url);
         return;

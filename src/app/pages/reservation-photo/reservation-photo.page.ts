@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -22,7 +22,6 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { firstValueFrom, Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlarmService } from '../../../services/alarm.service';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -37,10 +36,9 @@ import { User } from '../../../services/models/user.model';
 import { PaymentService } from '../../../services/payment.service';
 import { CLIENT_INFO, PHONE_SHELL } from '../../core/core.tokens';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
+import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
-
-registerSwiper();
 
 /** Weekday letters, Sunday first. */
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
@@ -54,10 +52,6 @@ export type DraftBooking = Omit<Booking, 'bookingDate' | 'bookStatus' | 'program
   bookStatus: BookStatus | '';
   programInfo: Omit<ProgramSnapshot, 'price'> & { price?: number };
 };
-
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
 
 function emptyBooking(): DraftBooking {
   return {
@@ -78,7 +72,7 @@ function emptyBooking(): DraftBooking {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
+  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -97,7 +91,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly clientInfo = inject(CLIENT_INFO);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
   private backButton?: Subscription;
   private stopKeyboardWatch?: () => void;
 
@@ -347,7 +340,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         program.images ??= [];
         this.program.set(program);
         if (user) this.fillBooking(user, program);
-        setTimeout(() => this.setupSlider(program.images ?? []));
       }
     } catch (err) {
       // An id that names no document, or a read that failed: the page says so.
@@ -429,17 +421,5 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       },
       booking.uid,
     );
-  }
-
-  private setupSlider(images: string[]): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: images.length > 1,
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
   }
 }
