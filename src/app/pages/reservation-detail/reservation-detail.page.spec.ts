@@ -24,7 +24,7 @@ describe('ReservationDetailPage chat buttons', () => {
         { provide: ModalController, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(ReservationDetailPage, { set: { template: '', imports: [], animations: [] } });
+    TestBed.overrideComponent(ReservationDetailPage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(ReservationDetailPage).componentInstance;
   }
 
