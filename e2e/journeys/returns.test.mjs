@@ -387,11 +387,7 @@ describe('returns', () => {
     assert.equal((await demo(page, (d, id) => d.get(`return/${id}`), ids[0])).address, '서울 마포구 양화로 45');
 
     // The staff side settles the open request; a withdrawn request leaves the list.
-    await demo(page, async (d, id) => {
-      const request = await d.get(`return/${id}`);
-      await d.write(`cart/${request.cartId}`, { doneSwitch: true });
-      await d.write(`return/${id}`, { doneSwitch: true });
-    }, ids[1]);
+    await demo(page, (d, id) => d.settleReturn(id, 'done'), ids[1]);
     await demo(page, (d, id) => d.write(`return/${id}`, { deleteSwitch: true }), ids[2]);
     await goTo(page, '/change-return-list');
     await list.getByText('2개').waitFor();
