@@ -1,6 +1,6 @@
 import { EmbeddedDbEngine } from '../db';
 import { demoStudioDocuments } from '../seed/demo-studio';
-import { lineBadge } from '../../services/order/line-state';
+import { lineBadge, requestBadge } from '../../services/order/line-state';
 import { createReturnConsole } from './return-console';
 
 const NOW = new Date(2025, 5, 12, 10, 15, 0);
@@ -32,4 +32,23 @@ describe('the return console', () => {
     expect(request).toMatchObject({ uid: 'cust-1', address: '서울 마포구 양화로 1', deleteSwitch: false });
   });
 
+
+  it.each([
+    ['done', '반품완료'],
+    ['refused', '반품불가'],
+  ] as const)('settles an open request as %s', async (outcome, word) => {
+    const { engine, returns } = await setup();
+    await returns.addReturnDemo('cust-1');
+    const open = (await engine.listCollection('return')).find((r) => r.data['doneSwitch'] === false && r.data['detailReason'] !== '')!;
+    await returns.settleReturn(open.id, outcome);
+    const line = (await engine.getDoc(`cart/${open.data['cartId']}`)).data;
+    const request = (await engine.getDoc(`return/${open.id}`)).data;
+    expect(requestBadge(line['doneSwitch'] === true, request['doneSwitch'] === true).word).toBe(word);
+  });
+
+  it('refuses an unknown request or outcome', async () => {
+    const { returns } = await setup();
+    await expect(returns.settleReturn('nothing', 'done')).rejects.toThrow('No return request');
+    await expect(returns.settleReturn('nothing', 'lost' as never)).rejects.toThrow('"done" or "refused"');
+  });
 });

@@ -2,8 +2,18 @@ import { DbError, docPath } from '../../app/core/database/database.port';
 import { EmbeddedDbEngine } from '../db';
 import { returnDemoDocuments } from '../seed/return-seed';
 
-/** The console's demo data of exchange and return requests. */
+/** How the staff side settles a return request. */
+export type DemoReturnOutcome = 'done' | 'refused';
+
+/** The console's staff-side handles of exchange and return requests. */
 export interface ReturnConsole {
+  /**
+   * Settles request `returnId` as the staff side does: "done" completes the
+   * return (the line's and the request's `doneSwitch` true), "refused"
+   * refuses it (only the line's). Fails when the request or its line does
+   * not exist.
+   */
+  settleReturn(returnId: string, outcome: DemoReturnOutcome): Promise<void>;
   /**
    * Gives customer `uid` demo orders in every return state (a delivered line
    * without status, an open, a completed and a refused return, a line on its
@@ -15,6 +25,15 @@ export interface ReturnConsole {
 export function createReturnConsole(engine: EmbeddedDbEngine, now: () => Date): ReturnConsole {
   let calls = 0;
   return {
+    async settleReturn(returnId, outcome) {
+      if (outcome !== 'done' && outcome !== 'refused') {
+        throw new DbError('invalid-argument', `A return is settled as "done" or "refused", not ${String(outcome)}`);
+      }
+      const request = await engine.getDoc(docPath('return', returnId));
+      if (!request.exists) throw new DbError('not-found', `No return request ${returnId}`);
+      await engine.update(docPath('cart', request.data['cartId']), { doneSwitch: true });
+      if (outcome === 'done') await engine.update(docPath('return', returnId), { doneSwitch: true });
+    },
     async addReturnDemo(uid) {
       const user = await engine.getDoc(docPath('users', uid));
       if (!user.exists) throw new DbError('not-found', `No customer ${uid}`);
