@@ -19,7 +19,6 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowDown, callOutline, close, send as sendIcon } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
 import { AlertService } from '../../../services/alert.service';
 import {
   fabHidden,
@@ -35,6 +34,7 @@ import { ChatRoomService, MAX_PENDING_PICTURES, SendResult } from '../../../serv
 import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
+import { CLIENT_INFO } from '../../core/core.tokens';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
 /** One message as the list shows it. */
@@ -87,7 +87,7 @@ export class ChatPage {
   private readonly composer = viewChild<IonTextarea>('composer');
   private readonly hiddenField = viewChild<ElementRef<HTMLInputElement>>('hiddenField');
 
-  protected readonly title = appSolutionInfo.title ?? '';
+  protected readonly title = inject(CLIENT_INFO).app.title ?? '';
   protected readonly master = signal<Partial<MasterInfo> | null>(null);
   protected readonly chatId = signal('');
   protected readonly uid = signal('');
