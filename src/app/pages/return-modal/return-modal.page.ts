@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Input, Renderer2, signal, viewChild, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
@@ -31,6 +31,7 @@ export function saveQuestion(type: string): string {
 })
 export class ReturnModalPage {
   private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
   private readonly alertService = inject(AlertService);
   private readonly addresses = inject(DeliveryAddressService);
   private readonly postcodes = inject(PostcodeService);
@@ -72,7 +73,11 @@ export class ReturnModalPage {
     this.saving.set(true);
     const saved = await this.addresses.saveAddress(edit);
     this.saving.set(false);
-    if (saved.kind === 'done') void this.modalCtrl.dismiss(edit);
+    if (saved.kind !== 'done') return;
+    // Let the confirmation finish closing first, so the screen below is given back whole.
+    const confirm = await this.alertCtrl.getTop();
+    if (confirm) await confirm.onDidDismiss();
+    void this.modalCtrl.dismiss(edit);
   }
 
   protected typed(field: 'address' | 'addressDetail', event: Event): void {
