@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { defer, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { appSolutionInfoCEO } from '../clientInfo/client-info';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
+import { CLIENT_INFO, ONE_FIRESTORE } from '../app/core/core.tokens';
 import { arrayUnion, docPath } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
@@ -21,6 +20,7 @@ export class ChatService {
   private readonly afs = inject(ONE_FIRESTORE);
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushService);
+  private readonly clientInfo = inject(CLIENT_INFO);
 
   /** The uid stored under `userId`. */
   private storedUid(): string | null {
@@ -121,7 +121,7 @@ export class ChatService {
       const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
       for (const pushId of operatorPushIds(master)) {
         this.push
-          .sendStaffPush(MESSAGE_PUSH_TEXT, appSolutionInfoCEO.title ?? '', pushId, message)
+          .sendStaffPush(MESSAGE_PUSH_TEXT, this.clientInfo.staff.title ?? '', pushId, message)
           .catch((err: unknown) => console.error('message push failed', err));
       }
     } catch (err) {

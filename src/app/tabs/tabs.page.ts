@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -22,6 +22,7 @@ const calendarPlus =
 
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
@@ -30,6 +31,7 @@ export class TabsPage {
   private readonly auth = inject(AuthService);
   private readonly chatService = inject(ChatService);
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly changes = inject(ChangeDetectorRef);
 
   isLogin = false;
   activeTab?: PageWithEvents;
@@ -68,6 +70,8 @@ export class TabsPage {
 
   getChatBadge(): void {
     this.chatSwitch$ = this.chatService.getBadge();
+    // The stream is bound after a sign-in check, outside any template event.
+    this.changes.markForCheck();
   }
 
   propagateToActiveTab(eventName: PageEvent): void {
