@@ -8,7 +8,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AuthService } from '../../services/auth.service';
 import { ChatService } from '../../services/chat.service';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -28,13 +27,12 @@ const calendarPlus =
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
 })
 export class TabsPage {
-  private readonly auth = inject(AuthService);
   private readonly chatService = inject(ChatService);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly changes = inject(ChangeDetectorRef);
 
-  isLogin = false;
   activeTab?: PageWithEvents;
+  /** Unread chat messages of whoever is signed in; it follows logins and logouts by itself. */
   chatSwitch$?: Observable<number>;
 
   protected readonly tabItems = [
@@ -53,19 +51,11 @@ export class TabsPage {
       'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
       'person-outline': personOutline,
     });
-    void this.auth.uid().then((uid) => {
-      this.isLogin = !!uid;
-      if (uid) this.getChatBadge();
-    });
+    this.getChatBadge();
   }
 
-  async tabChange(): Promise<void> {
+  tabChange(): void {
     this.activeTab = this.tabs().outlet.component as PageWithEvents;
-    if (this.isLogin) return;
-    if (await this.auth.uid()) {
-      this.isLogin = true;
-      this.getChatBadge();
-    }
   }
 
   getChatBadge(): void {
