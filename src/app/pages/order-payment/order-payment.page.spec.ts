@@ -5,10 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
+import { JoinedLine } from '../../../services/order/order-entry';
 import { OrderPaymentService, PlaceResult, PrepareResult } from '../../../services/order/order-payment.service';
 import { NOT_INSTALLED_TEXT, NOT_PAID_TEXT, NOT_SAVED_TEXT, OrderPaymentPage, SHORT_TEXT } from './order-payment.page';
 
-const LINE = { id: 'c1', uid: 'u1', count: 2, orderDoneSwitch: false, dateCreated: '', deleteSwitch: false, doneSwitch: false, productId: { id: 'p1', title: '앨범', price: '12000', content: '', infoImages: [], thumbnails: [], categoryId: 'k' } };
+const LINE = { id: 'c1', uid: 'u1', count: 2, orderDoneSwitch: false, dateCreated: '', deleteSwitch: false, doneSwitch: false, productId: { id: 'p1', title: '앨범', price: '12000', content: '', infoImages: [], thumbnails: [], categoryId: 'k' } } as unknown as JoinedLine;
 
 describe('OrderPaymentPage paying', () => {
   let prepare: PrepareResult;
