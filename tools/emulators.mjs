@@ -14,9 +14,11 @@
 // firestore.rules are loaded for that project. The ports are those of
 // firebase.json, which the emulator build of the app connects to.
 //
-// An emulator that cannot be found or started fails the run under CI
-// (CI=true); elsewhere the command still runs, without that emulator, and
-// the tests that need it say that they were skipped.
+// Without the Cloud SDK's Firestore emulator (it is not on npm) the command
+// runs without it and the tests that need it say that they were skipped.
+// An emulator that is there but cannot be started, and a Firebase command
+// line that cannot be installed, fail the run under CI (CI=true); elsewhere
+// the command still runs and the tests that need them are skipped.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -131,7 +133,11 @@ const missing = [];
 async function startFirestore() {
   const { host, port } = config.firestore;
   const found = findFirestoreEmulator();
-  if (found.missing) return missing.push(`Firestore: ${found.missing}`);
+  if (found.missing) {
+    // The SDK's emulator is not on npm; where it is not installed its tests skip and say so.
+    console.error(`[emulators] NOT AVAILABLE: Firestore: ${found.missing}; the Firestore tests and the cloud journeys are skipped`);
+    return;
+  }
   if (!(await portFree(host, port))) return missing.push(`Firestore: port ${port} is taken`);
   const started = start('firestore', found.bin, ['start', `--host=${host}`, `--port=${port}`], scratch);
   if (!(await waitFor('the Firestore emulator', `http://${host}:${port}/`, started, 60_000))) {

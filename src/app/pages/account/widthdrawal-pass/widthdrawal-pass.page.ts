@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { docPath } from '../../../core/database/database.port';
+import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { DbService } from '../../../../services/firebase.service';
@@ -19,6 +20,7 @@ export class WidthdrawalPassPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
+  private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
 
@@ -83,12 +85,21 @@ export class WidthdrawalPassPage {
       return;
     }
 
+    // The address is free for a new sign-up once the account is gone.
+    const released = await this.takenEmails.release(user.email).then(
+      () => true,
+      (err: unknown) => {
+        console.error(err);
+        return false;
+      },
+    );
     try {
       await this.auth.exitUser();
     } catch {
       // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
       this.loading.hide();
       this.db.updateAt(path, { ...stored }).catch((err: unknown) => console.error(err));
+      if (released) this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
       return;
     }
     this.loading.hide();
