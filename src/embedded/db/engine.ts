@@ -305,9 +305,11 @@ export class EmbeddedDbEngine {
   private commit(changes: Change[], markSeeded = false): Promise<void> {
     const puts: [string, unknown][] = [];
     const deletes: string[] = [];
+    const before: [Change['ref'], MapValue | undefined, MapValue | null][] = [];
     for (const { ref, data } of changes) {
       const docs = this.docsOf(ref.collection);
       const current = docs.get(ref.id);
+      before.push([ref, current, data]);
       if (data === null) {
         if (current === undefined) continue;
         docs.delete(ref.id);
@@ -321,7 +323,17 @@ export class EmbeddedDbEngine {
       this.markDoc(ref);
     }
     if (puts.length === 0 && deletes.length === 0 && !markSeeded) return Promise.resolve();
-    return this.store!.commit(puts, deletes, markSeeded).catch((error: unknown) => {
+    const stored = (async () => this.store!.commit(puts, deletes, markSeeded))();
+    return stored.catch((error: unknown) => {
+      // What could not be stored is taken back, as the cloud never shows a write it refused.
+      for (const [ref, value, written] of before.reverse()) {
+        const docs = this.docsOf(ref.collection);
+        // A later write to the same document stands.
+        if ((docs.get(ref.id) ?? null) !== written) continue;
+        if (value === undefined) docs.delete(ref.id);
+        else docs.set(ref.id, value);
+        this.markDoc(ref);
+      }
       const message = error instanceof Error ? error.message : String(error);
       throw new DbError('internal', `The write could not be stored: ${message}`);
     });
