@@ -12,6 +12,8 @@ const env = (globalThis as { process?: { env: Record<string, string | undefined>
 export const firestoreEmulator = env['FIRESTORE_EMULATOR_HOST'];
 /** "host:port" of the Authentication emulator, when one runs. */
 export const authEmulator = env['FIREBASE_AUTH_EMULATOR_HOST'];
+/** "host:port" of a Cloud Storage emulator, when one runs (tools/emulators.mjs starts none: its rules runtime is a download). */
+export const storageEmulator = env['FIREBASE_STORAGE_EMULATOR_HOST'];
 /** The demo project whose access rules tools/emulators.mjs loaded from firestore.rules. */
 export const rulesProject = firestoreEmulator ? env['VELMORA_EMULATOR_PROJECT'] : undefined;
 
