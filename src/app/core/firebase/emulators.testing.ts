@@ -19,6 +19,7 @@ export const rulesProject = firestoreEmulator ? env['VELMORA_EMULATOR_PROJECT'] 
 
 /** Says in the test output why a suite did not run. */
 export function describeSkipped(title: string, why: string): void {
+  console.warn(`SKIPPED: ${title}: ${why}`);
   describe.skip(`${title} (skipped: ${why}; run through "node tools/emulators.mjs -- ...")`, () => {
     it('needs an emulator', () => undefined);
   });
