@@ -114,4 +114,158 @@ describe('shop', () => {
     await answerAlert(page, '취소');
     assert.equal(await detail.locator('.purchase-sheet.open').count(), 0);
   });
+
+  it('a customer adds to the cart, meets the one-line rule, and works the cart down to the order hand-over', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'cart@velmora.kr', {
+      address: '서울 마포구 양화로 45',
+      addressDetail: '',
+      recipient: '박서준',
+      deliveryPhone: '01098765432',
+    });
+    await goTo(page, '/shop-detail?id=product-photo-card');
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    assert.equal(await detail.getByTestId('cart-dot').count(), 0);
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.waitFor();
+    await sheet.getByLabel('수량 더하기').click();
+    await sheet.getByLabel('수량 더하기').click();
+    assert.equal(flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '상품을 장바구니에 담았습니다.');
+    await answerAlert(page, '계속 쇼핑하기');
+    await detail.getByTestId('cart-dot').waitFor();
+
+    const lines = (await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid);
+    assert.equal(lines.length, 1);
+    assert.deepEqual(
+      { ...lines[0], id: undefined, dateCreated: undefined },
+      {
+        id: undefined,
+        dateCreated: undefined,
+        productId: 'product-photo-card',
+        uid,
+        count: 3,
+        orderDoneSwitch: false,
+        deleteSwitch: false,
+        doneSwitch: false,
+        productInfo: {
+          title: '포토카드 세트 (10매)',
+          price: 9900,
+          content: '촬영 사진으로 만드는 포토카드 10매 세트입니다.\n무광 코팅, 모서리 라운딩.',
+          infoImages: ['assets/demo/product-detail-quality.svg', 'assets/demo/product-detail-delivery.svg'],
+          thumbnails: ['assets/demo/product-photo-card.svg'],
+          categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false },
+        },
+      },
+    );
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
+
+    // The second add of the same product asks instead of writing.
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await sheet.waitFor();
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '장바구니에 동일한 상품이 있습니다. 장바구니로 이동하시겠습니까?');
+    await answerAlert(page, '취소');
+    assert.equal(await detail.locator('.purchase-sheet.open').count(), 1, 'the sheet stays open');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await answerAlert(page, '확인');
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').first().waitFor();
+    assert.equal((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).length, 1);
+    const newLine = lines[0].id;
+
+    // Older lines: one kept product of each kind in the sold-out table.
+    const older = [
+      ['line-keyring', 'product-keyring', 1, 1],
+      ['line-calendar', 'product-desk-calendar', 2, 2],
+      ['line-acrylic', 'product-acrylic-frame', 1, 3],
+      ['line-magnet', 'product-magnet', 1, 4],
+    ];
+    await demo(page, (d, a) => Promise.all([
+      ...a.older.map(([id, productId, count, hoursAgo]) =>
+        d.write(`cart/${id}`, {
+          id, productId, uid: a.uid, count, orderDoneSwitch: false, deleteSwitch: false, doneSwitch: false,
+          dateCreated: new Date(Date.now() - hoursAgo * 3600_000).toISOString(),
+          productInfo: { title: productId, price: 1, content: '', infoImages: [], thumbnails: [], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } },
+        }),
+      ),
+      d.write(`users/${a.uid}`, { cartCount: 5 }),
+    ]), { uid, older });
+    await page.goBack();
+    await detail.locator('.head .title').waitFor();
+    await detail.locator('.cart-btn').click();
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 5);
+
+    const rows = cart.getByTestId('cart-line');
+    const titles = await rows.locator('.title').allInnerTexts();
+    assert.deepEqual(titles, ['포토카드 세트 (10매)', '아크릴 포토 키링', '포토 탁상 달력', '아크릴 액자 A4', '포토 마그넷']);
+    const ticks = async () => rows.locator('.tick').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
+    const selectAll = () => cart.getByTestId('select-all').getAttribute('aria-checked');
+    assert.deepEqual(await ticks(), [true, true, true, false, true]);
+    assert.equal(await rows.nth(3).locator('.veil').innerText(), '품절');
+    assert.equal(await rows.nth(3).locator('.tick').isDisabled(), true);
+    assert.equal(await rows.nth(4).locator('.veil').count(), 0, 'stock 0 without the mark is not greyed');
+    assert.equal(await selectAll(), 'true');
+    assert.equal(flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 4/5개)');
+    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '79,700원');
+
+    // Untick the magnet: select-all follows, the total drops.
+    await rows.nth(4).locator('.tick').click();
+    assert.equal(await selectAll(), 'false');
+    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '73,700원');
+
+    // Counts within 1 to 10.
+    const first = rows.nth(0);
+    for (let count = 4; count <= 10; count++) {
+      await first.getByLabel('수량 더하기').click();
+      await page.waitForFunction((n) => document.querySelector('app-cart:not(.ion-page-hidden) [data-testid=cart-line] input')?.value === String(n), count);
+    }
+    assert.equal(await first.locator('input').inputValue(), '10');
+    assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
+    assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
+    await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
+    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
+
+    // Buy: exactly the ticked lines, newest first, handed over as a list.
+    assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (3)');
+    await cart.locator('.buy-btn').click();
+    await page.waitForURL(/\/order-payment/);
+    assert.deepEqual(await page.evaluate(() => history.state.id), [newLine, 'line-keyring', 'line-calendar']);
+    await page.goBack();
+    await page.waitForURL(/\/cart$/);
+    await cart.getByTestId('cart-line').first().waitFor();
+
+    // Delete one line: question, toast, counter.
+    await rows.nth(1).getByLabel('삭제').click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
+    await answerAlert(page, '확인');
+    await page.locator('ion-toast').filter({ hasText: '상품을 삭제했습니다.' }).waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 4);
+    assert.equal(await demo(page, (d) => d.get('cart/line-keyring')), null);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
+
+    // Delete the ticked lines: the calendar and the magnet.
+    await rows.nth(0).locator('.tick').click();
+    await rows.nth(3).locator('.tick').click();
+    assert.equal(flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 2/4개)');
+    await cart.locator('.delete-ticked').click();
+    assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
+    await answerAlert(page, '확인');
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 2);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
+    assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
+    // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
+    assert.equal(await selectAll(), 'false');
+    assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
+    assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (0)');
+    await cart.getByTestId('select-all').click();
+    assert.deepEqual(await ticks(), [true, false]);
+    assert.equal(await selectAll(), 'true');
+  });
 });
