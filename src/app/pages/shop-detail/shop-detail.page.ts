@@ -4,7 +4,6 @@ import {
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
   inject,
   OnDestroy,
   signal,
@@ -29,9 +28,8 @@ import {
   ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowUp, cartOutline, remove } from 'ionicons/icons';
+import { add, arrowUp, remove } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { LoadingService } from '../../../services/loading.service';
@@ -41,15 +39,9 @@ import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
 import { isSoldOut, maxAmount, priceOf } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
+import { CartButtonComponent } from '../shop/cart-button.component';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-
-registerSwiper();
-
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-  swiper?: { destroy(): void };
-}
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -60,9 +52,8 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   selector: 'app-shop-detail',
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonFooter],
+  imports: [DecimalPipe, PhotoSliderDirective, CartButtonComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonFooter],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -75,7 +66,6 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
   private readonly content = viewChild(IonContent);
   private backButton?: Subscription;
   /** Counts appearances, so a read of an earlier one changes nothing. */
@@ -111,7 +101,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   });
 
   constructor() {
-    addIcons({ cartOutline, add, remove, arrowUp });
+    addIcons({ add, remove, arrowUp });
   }
 
   ionViewWillEnter(): void {
@@ -132,7 +122,6 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.backButton = undefined;
     this.amount.set(1);
     this.product.set(null);
-    this.slider()?.nativeElement.swiper?.destroy();
   }
 
   ngOnDestroy(): void {
@@ -151,7 +140,6 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.user.set(user);
       if (read.kind === 'found') {
         this.product.set(read.product);
-        setTimeout(() => this.setupSlider(), 0);
       } else {
         this.notFound.set(true);
       }
@@ -258,15 +246,4 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.content()?.scrollToTop(300);
   }
 
-  private setupSlider(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: this.thumbnails().length > 1,
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
-  }
 }

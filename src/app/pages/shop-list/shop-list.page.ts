@@ -18,12 +18,13 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowUp, cartOutline, chevronDown } from 'ionicons/icons';
+import { arrowUp, chevronDown } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { Product } from '../../../services/models/shop.model';
 import { CartService } from '../../../services/shop/cart.service';
 import { isSoldOut, nextPage, SortKind, sortProducts, thousands } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
+import { CartButtonComponent } from '../shop/cart-button.component';
 import { NO_IMAGE, ProductCardComponent } from '../shop/product-card.component';
 
 /** The title that selects the popular form. */
@@ -38,11 +39,11 @@ const SORT_NAMES: Record<SortKind, string> = { date: '신상품 순', popular: '
   styleUrl: './shop-list.page.scss',
   imports: [
     ProductCardComponent,
+    CartButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonBackButton,
     IonIcon,
     IonContent,
@@ -77,7 +78,7 @@ export class ShopListPage implements OnInit, ViewWillEnter {
   protected readonly isSoldOut = isSoldOut;
 
   constructor() {
-    addIcons({ cartOutline, chevronDown, arrowUp });
+    addIcons({ chevronDown, arrowUp });
   }
 
   ngOnInit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
@@ -16,7 +16,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { Order } from '../../../services/models/order.model';
@@ -25,18 +24,13 @@ import { Category, Product } from '../../../services/models/shop.model';
 import { bannerTarget, cartCountLabel, isSoldOut, orderLineCount, thousands } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
+import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductCardComponent } from './product-card.component';
-
-registerSwiper();
 
 /** Popular cards shown at first, and added by one scroll. */
 const FIRST_CARDS = 6;
 const MORE_CARDS = 4;
-
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
 
 /** The shop tab: categories, shopping banners, the customer's counters and the popular products. */
 @Component({
@@ -45,6 +39,7 @@ interface SwiperHost extends HTMLElement {
   styleUrl: './shop.page.scss',
   imports: [
     SharedModule,
+    PhotoSliderDirective,
     ProductCardComponent,
     IonHeader,
     IonToolbar,
@@ -65,8 +60,6 @@ export class ShopPage implements OnInit, ViewWillEnter {
   private readonly alertService = inject(AlertService);
   private readonly shell = inject(PHONE_SHELL);
   private readonly navCtrl = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('bannerSlider');
 
   protected readonly category = signal<Category[]>([]);
   protected readonly mainBanner = signal<Banner[]>([]);
@@ -110,7 +103,6 @@ export class ShopPage implements OnInit, ViewWillEnter {
     } finally {
       this.loadingSwitch.set(false);
     }
-    setTimeout(() => this.setupBanner(), 0);
   }
 
   getMainBanner(): Promise<Banner[]> {
@@ -193,17 +185,4 @@ export class ShopPage implements OnInit, ViewWillEnter {
     void this.navCtrl.navigateForward('/order-list');
   }
 
-  private setupBanner(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: this.mainBanner().length > 1,
-      autoplay: { delay: 3000, disableOnInteraction: false },
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
-    this.destroyRef.onDestroy(() => (el as unknown as { swiper?: { destroy(): void } }).swiper?.destroy());
-  }
 }
