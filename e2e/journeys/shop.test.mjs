@@ -12,6 +12,16 @@ async function answerAlert(page, button) {
   await answer(page, button);
   await handle.waitForElementState('hidden');
 }
+/** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
+async function eventually(read, expected, ms = 3000) {
+  const until = Date.now() + ms;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  assert.deepEqual(value, expected);
+}
 const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 
 async function goTo(page, path) {
@@ -216,8 +226,8 @@ describe('shop', () => {
 
     // Untick the magnet: select-all follows, the total drops.
     await rows.nth(4).locator('.tick').click();
-    assert.equal(await selectAll(), 'false');
-    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '73,700원');
+    await eventually(selectAll, 'false');
+    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '73,700원');
 
     // Counts within 1 to 10.
     const first = rows.nth(0);
@@ -229,7 +239,7 @@ describe('shop', () => {
     assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
     assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
     await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
-    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
+    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
 
     // Buy: exactly the ticked lines, newest first, handed over as a list.
     assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (3)');
@@ -253,7 +263,7 @@ describe('shop', () => {
     // Delete the ticked lines: the calendar and the magnet.
     await rows.nth(0).locator('.tick').click();
     await rows.nth(3).locator('.tick').click();
-    assert.equal(flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 2/4개)');
+    await eventually(async () => flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 2/4개)');
     await cart.locator('.delete-ticked').click();
     assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
     await answerAlert(page, '확인');
@@ -261,11 +271,11 @@ describe('shop', () => {
     await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
     assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
     // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
-    assert.equal(await selectAll(), 'false');
+    await eventually(selectAll, 'false');
     assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
     assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (0)');
     await cart.getByTestId('select-all').click();
-    assert.deepEqual(await ticks(), [true, false]);
+    await eventually(ticks, [true, false]);
     assert.equal(await selectAll(), 'true');
   });
 });
