@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
@@ -22,8 +20,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly alertService = inject(AlertService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
@@ -87,8 +84,13 @@ export class AppComponent {
   backbutton(): void {
     // Registered after the toolkit's own navigation handler of the same
     // priority, so this one decides (the latest handler of a priority wins).
+    // The toolkit's overlay code is loaded here, on the phone only, not at start.
+    const overlays = Promise.all([import('@ionic/angular/modal-controller'), import('@ionic/angular/action-sheet-controller')]).then(
+      ([modal, sheet]) => ({ modals: this.injector.get(modal.ModalController), sheets: this.injector.get(sheet.ActionSheetController) }),
+    );
     this.platform.backButton.subscribeWithPriority(0, async () => {
-      const [dialog, actionSheet] = await Promise.all([this.modalCtrl.getTop(), this.actionSheetCtrl.getTop()]);
+      const { modals, sheets } = await overlays;
+      const [dialog, actionSheet] = await Promise.all([modals.getTop(), sheets.getTop()]);
       const now = Date.now();
       const action = decideBackAction({
         dialogOpen: !!dialog,
@@ -100,7 +102,7 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
-          for (let top = dialog; top; top = await this.modalCtrl.getTop()) {
+          for (let top = dialog; top; top = await modals.getTop()) {
             await top.dismiss(undefined, 'backbutton');
           }
           break;

@@ -32,7 +32,9 @@ import {
 } from './order-entry';
 
 /** The kind under which a paid order waits on the device. */
-export const PAID_ORDER = 'order';
+import { PAID_ORDER } from '../paid-kinds';
+
+export { PAID_ORDER };
 
 /** What the follow-up of a paid order needs once its records stand. */
 interface OrderFollowUp {
