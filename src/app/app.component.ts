@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
+import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
+import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
 
 @Component({
@@ -32,6 +34,20 @@ export class AppComponent {
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
     void this.initializeApp();
+    this.dropStartPicture();
+  }
+
+  /** The home tab takes the start-up picture away itself, after its first load; any other first screen once it is shown. */
+  private dropStartPicture(): void {
+    removeAppShellLater();
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((e) => {
+        if (!e.urlAfterRedirects.startsWith('/tabs/home')) void afterPaint().then(removeAppShell);
+      });
   }
 
   async initializeApp(): Promise<void> {

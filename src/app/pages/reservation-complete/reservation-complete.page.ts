@@ -17,7 +17,7 @@ import { weekdayLetter } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
@@ -72,7 +72,7 @@ export class ReservationCompletePage implements OnInit {
 
   async openImgDetail(image: string): Promise<void> {
     const viewer = await this.modalCtrl.create({
-      component: ImageDetailModalPage,
+      component: await loadImageViewer(),
       cssClass: 'modal',
       componentProps: { image },
     });

@@ -20,7 +20,7 @@ import { DbService } from '../../../services/firebase.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { docPath } from '../../core/database/database.port';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
@@ -88,7 +88,7 @@ export class ReservationDetailPage implements OnInit {
 
   async openImgDetail(images: string[], index: number): Promise<void> {
     const viewer = await this.modalCtrl.create({
-      component: ImageDetailModalPage,
+      component: await loadImageViewer(),
       cssClass: 'modal',
       componentProps: { image: images, index },
     });
