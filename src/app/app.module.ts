@@ -5,22 +5,21 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ko';
 import { environment } from '../environments/environment';
 import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PAID_BOOKING, PAID_ORDER } from '../services/paid-kinds';
-import { PaidWritesService, provideLazyPaidFollowUp } from '../services/paid-writes.service';
+import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
+import { bookingFollowUp } from '../services/booking/booking.service';
+import { orderFollowUp, PAID_ORDER } from '../services/order/order-payment.service';
 import { CoreModule } from './core/core.module';
 
+dayjs.locale('ko');
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
-
-/** The date library's global locale is Korean; the library itself loads with the first screen that needs it. */
-function koreanDates(): void {
-  void Promise.all([import('dayjs'), import('dayjs/locale/ko')]).then(([dayjs]) => dayjs.default.locale('ko'));
-}
 
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, CoreModule, AppComponent],
@@ -31,12 +30,11 @@ function koreanDates(): void {
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
-    provideAppInitializer(koreanDates),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
-    // A paid booking's alarms, and a paid order's counters and alarm, once their records stand.
-    provideLazyPaidFollowUp(PAID_BOOKING, () => import('../services/booking/booking.service').then((m) => m.makeBookingFollowUp)),
-    provideLazyPaidFollowUp(PAID_ORDER, () => import('../services/order/order-payment.service').then((m) => m.orderFollowUp)),
+    bookingFollowUp,
+    // A paid order's counters and alarm, once its records stand.
+    providePaidFollowUp(PAID_ORDER, orderFollowUp),
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, inject, Injectable, InjectionToken, Injector, Provider, runInInjectionContext } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector, Provider } from '@angular/core';
 import { DbTimestamp, FieldValue, WriteData } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
@@ -61,21 +61,6 @@ export const PAID_WRITE_RETRY_DELAYS = new InjectionToken<readonly number[]>('PA
 /** Registers the follow-up of one kind, made in an injection context (it may inject services). */
 export function providePaidFollowUp(kind: string, make: () => PaidFollowUp['run']): Provider {
   return { provide: PAID_FOLLOW_UPS, multi: true, useFactory: (): PaidFollowUp => ({ kind, run: make() }) };
-}
-
-/**
- * The same, with the follow-up's code loaded when an entry of its kind first
- * needs it, so the start of the app does not carry the code of every road.
- */
-export function provideLazyPaidFollowUp(kind: string, load: () => Promise<() => PaidFollowUp['run']>): Provider {
-  return providePaidFollowUp(kind, () => {
-    const injector = inject(EnvironmentInjector);
-    let run: Promise<PaidFollowUp['run']> | undefined;
-    return async (entry) => {
-      run ??= load().then((make) => runInInjectionContext(injector, make));
-      await (await run)(entry);
-    };
-  });
 }
 
 const TIMESTAMP_TAG = '__dbTimestamp';

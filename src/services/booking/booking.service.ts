@@ -9,7 +9,6 @@ import { IamportService } from '../iamport.service';
 import { Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
 import { PaymentRequest } from '../models/payment.model';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { PAID_BOOKING } from '../paid-kinds';
 import { PaidEntry, PaidWritesService, providePaidFollowUp } from '../paid-writes.service';
 import { PaymentService } from '../payment.service';
 import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
@@ -69,9 +68,7 @@ export function isOnShow(program: Partial<Program>): boolean {
 }
 
 /** The alarms of a booking whose records stand: the customer's and the operator's, each sent once. */
-export const bookingFollowUp = providePaidFollowUp(PAID_BOOKING, makeBookingFollowUp);
-
-export function makeBookingFollowUp(): (entry: PaidEntry) => Promise<void> {
+export const bookingFollowUp = providePaidFollowUp('booking', () => {
   const alarms = inject(AlarmService);
   const settings = inject(OperatorSettingsService);
   return async (entry: PaidEntry) => {
@@ -99,7 +96,7 @@ export function makeBookingFollowUp(): (entry: PaidEntry) => Promise<void> {
       )
       .catch((err: unknown) => console.error(err));
   };
-}
+});
 
 /**
  * The booking road's reads and its one operation. Queries are named for

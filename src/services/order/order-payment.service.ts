@@ -32,9 +32,7 @@ import {
 } from './order-entry';
 
 /** The kind under which a paid order waits on the device. */
-import { PAID_ORDER } from '../paid-kinds';
-
-export { PAID_ORDER };
+export const PAID_ORDER = 'order';
 
 /** What the follow-up of a paid order needs once its records stand. */
 interface OrderFollowUp {
