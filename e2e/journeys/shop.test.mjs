@@ -142,7 +142,7 @@ describe('shop', () => {
     await sheet.waitFor();
     await sheet.getByLabel('수량 더하기').click();
     await sheet.getByLabel('수량 더하기').click();
-    assert.equal(flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
+    await eventually(async () => flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
     await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '상품을 장바구니에 담았습니다.');
