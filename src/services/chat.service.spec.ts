@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
 import { ArrayUnionValue } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
@@ -22,7 +22,7 @@ describe('ChatService', () => {
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: PushService, useValue: push },
-        { provide: AuthService, useValue: { uid: async () => signedIn } },
+        { provide: AuthService, useValue: { uid: async () => signedIn, uid$: new BehaviorSubject(signedIn) } },
       ],
     });
     service = TestBed.inject(ChatService);
@@ -72,7 +72,6 @@ describe('ChatService', () => {
 
     it.each([
       ['nobody is signed in', null, { uid: 'op' }],
-      ['the stored uid is not the signed-in account', 'someone-else', { uid: 'op' }],
       ['the partner has no uid', 'me', {}],
     ])('rejects and writes nothing when %s', async (_name, account, partner) => {
       signedIn = account;
@@ -80,6 +79,15 @@ describe('ChatService', () => {
       await expect(service.createChat(partner)).rejects.toThrow();
       expect(db.paths('chats')).toEqual([]);
     });
+  });
+
+  it('names the signed-in account, whatever local storage holds', async () => {
+    localStorage.setItem('userId', 'someone-else');
+    setUp({ 'chats/r1': { id: 'r1', messages: [], uid: ['me', 'op'] }, 'master/masterInfo': master });
+    const id = await service.createChat({ uid: 'op' });
+    expect(id).toBe('r1');
+    await service.sendMessage('r1', 'hi', 'message');
+    expect(db.get('chats/r1')?.['messages']).toEqual([expect.objectContaining({ uid: 'me' })]);
   });
 
   describe('sendMessage', () => {
@@ -112,7 +120,6 @@ describe('ChatService', () => {
 
     it.each([
       ['nobody is signed in', null],
-      ['the stored uid is not the signed-in account', 'someone-else'],
     ])('writes nothing when %s', async (_name, account) => {
       signedIn = account;
       setUp({ 'chats/r1': room, 'master/masterInfo': master });
@@ -150,8 +157,11 @@ describe('ChatService', () => {
         'chats/r3': { uid: ['other', 'op'], messages: [msg('op')], other: { readIndex: 0, startIndex: 0, partner: 'op' } },
       });
       expect(await firstValueFrom(service.getBadge())).toBe(2);
-      localStorage.clear();
+      // Signed out, or somebody else signed in: the count follows the account, not what local storage holds.
+      (TestBed.inject(AuthService).uid$ as BehaviorSubject<string | null>).next(null);
       expect(await firstValueFrom(service.getBadge())).toBe(0);
+      (TestBed.inject(AuthService).uid$ as BehaviorSubject<string | null>).next('other');
+      expect(await firstValueFrom(service.getBadge())).toBe(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { defer, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
 import { appSolutionInfoCEO } from '../clientInfo/client-info';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
 import { arrayUnion, docPath } from '../app/core/database/database.port';
@@ -22,17 +22,9 @@ export class ChatService {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushService);
 
-  /** The uid stored under `userId`. */
-  private storedUid(): string | null {
-    return localStorage.getItem('userId') || null;
-  }
-
-  /** The stored uid, but only while that account is the one signed in: nothing is written for anyone else. */
-  private async writerUid(): Promise<string | null> {
-    const stored = this.storedUid();
-    if (!stored) return null;
-    const signedIn = await this.auth.uid();
-    return signedIn === stored ? stored : null;
+  /** The signed-in account's uid: nothing is read or written for anyone else. */
+  private writerUid(): Promise<string | null> {
+    return this.auth.uid();
   }
 
   private roomsOf(uid: string): Observable<Chat[]> {
@@ -78,8 +70,9 @@ export class ChatService {
 
   /** The live room with `partner` holding the partner's live `users` record; nothing while the room is missing. */
   getChat(id: string): Observable<ChatWithPartner> {
-    return defer(() => {
-      const me = this.storedUid() ?? '';
+    return this.auth.uid$.pipe(
+      switchMap((uid) => {
+      const me = uid ?? '';
       return this.afs.doc$(docPath('chats', id)).pipe(
         filter((snap) => snap.exists),
         map((snap) => ({ id: snap.id, ...snap.data }) as Chat),
@@ -91,16 +84,14 @@ export class ChatService {
             .pipe(map((user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner));
         }),
       );
-    });
+      }),
+    );
   }
 
-  /** The signed-in user's unread messages over all rooms, live; 0 with nobody stored. */
+  /** The signed-in user's unread messages over all rooms, live; 0 with nobody signed in. */
   getBadge(): Observable<number> {
-    return defer(() => {
-      const me = this.storedUid();
-      if (!me) return of(0);
-      return this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me)));
-    });
+    // Follows the signed-in account: a logout and a login as someone else never shows the first one's count.
+    return this.auth.uid$.pipe(switchMap((me) => (me ? this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me))) : of(0))));
   }
 
   /**

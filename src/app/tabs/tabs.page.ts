@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -51,19 +52,13 @@ export class TabsPage {
       'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
       'person-outline': personOutline,
     });
-    void this.auth.uid().then((uid) => {
-      this.isLogin = !!uid;
-      if (uid) this.getChatBadge();
-    });
+    // The shell outlives logouts and logins: the chat dot follows whoever is signed in.
+    this.auth.uid$.pipe(takeUntilDestroyed()).subscribe((uid) => (this.isLogin = !!uid));
+    this.getChatBadge();
   }
 
-  async tabChange(): Promise<void> {
+  tabChange(): void {
     this.activeTab = this.tabs().outlet.component as PageWithEvents;
-    if (this.isLogin) return;
-    if (await this.auth.uid()) {
-      this.isLogin = true;
-      this.getChatBadge();
-    }
   }
 
   getChatBadge(): void {
