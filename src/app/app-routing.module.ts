@@ -25,6 +25,12 @@ export const routes: Routes = [
   { path: 'service', loadComponent: () => import('./pages/terms/service/service.page').then((m) => m.ServicePage) },
   { path: 'withdrawal', loadComponent: () => import('./pages/account/withdrawal/withdrawal.page').then((m) => m.WithdrawalPage) },
   { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
+  { path: 'alarm', canActivate: [AuthGuard], loadComponent: () => import('./pages/alarm/alarm.page').then((m) => m.AlarmPage) },
+  { path: 'alarm-detail', loadComponent: () => import('./pages/alarm-detail/alarm-detail.page').then((m) => m.AlarmDetailPage) },
+  { path: 'notice', loadComponent: () => import('./pages/notice/notice.page').then((m) => m.NoticePage) },
+  { path: 'notice-detail', loadComponent: () => import('./pages/notice-detail/notice-detail.page').then((m) => m.NoticeDetailPage) },
+  { path: 'inquiry', loadComponent: () => import('./pages/inquiry/inquiry.page').then((m) => m.InquiryPage) },
+  { path: 'inquiry-detail', loadComponent: () => import('./pages/inquiry-detail/inquiry-detail.page').then((m) => m.InquiryDetailPage) },
   { path: 'chage-return', loadComponent: () => import('./pages/chage-return/chage-return.page').then((m) => m.ChageReturnPage) },
   { path: 'change-return-next', loadComponent: () => import('./pages/change-return-next/change-return-next.page').then((m) => m.ChangeReturnNextPage) },
   { path: 'change-return-complete', loadComponent: () => import('./pages/change-return-complete/change-return-complete.page').then((m) => m.ChangeReturnCompletePage) },
@@ -32,6 +38,12 @@ export const routes: Routes = [
   { path: 'chage-return-list-detail', loadComponent: () => import('./pages/chage-return-list-detail/chage-return-list-detail.page').then((m) => m.ChageReturnListDetailPage) },
   { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
   { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
+  { path: 'order-payment', loadComponent: () => import('./pages/order-payment/order-payment.page').then((m) => m.OrderPaymentPage) },
+  { path: 'pay-term', loadComponent: () => import('./pages/pay-term/pay-term.page').then((m) => m.PayTermPage) },
+  { path: 'order-complete', loadComponent: () => import('./pages/order-complete/order-complete.page').then((m) => m.OrderCompletePage) },
+  { path: 'order-list', loadComponent: () => import('./pages/order-list/order-list.page').then((m) => m.OrderListPage) },
+  { path: 'order-detail', loadComponent: () => import('./pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage) },
+  { path: 'tracking-modal', loadComponent: () => import('./pages/tracking-modal/tracking-modal.page').then((m) => m.TrackingModalPage) },
 ];
 
 @NgModule({

@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import localeKo from '@angular/common/locales/ko';
 import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,8 +13,9 @@ import { hasCloudConfig } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PaidWritesService } from '../services/paid-writes.service';
+import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
 import { bookingFollowUp } from '../services/booking/booking.service';
+import { orderFollowUp, PAID_ORDER } from '../services/order/order-payment.service';
 import { CoreModule } from './core/core.module';
 
 dayjs.locale('ko');
@@ -32,10 +32,11 @@ registerLocaleData(localeKo);
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     provideHttpClient(),
-    provideAnimationsAsync(),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
     bookingFollowUp,
+    // A paid order's counters and alarm, once its records stand.
+    providePaidFollowUp(PAID_ORDER, orderFollowUp),
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

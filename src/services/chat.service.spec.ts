@@ -14,6 +14,7 @@ describe('ChatService', () => {
   let db: MemoryDb;
   let service: ChatService;
   let signedIn: string | null;
+  let account$: BehaviorSubject<string | null>;
   const push = { sendStaffPush: vi.fn(async (..._args: unknown[]) => ({})) };
 
   function setUp(seed: Record<string, Record<string, unknown>>) {
@@ -22,7 +23,7 @@ describe('ChatService', () => {
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: PushService, useValue: push },
-        { provide: AuthService, useValue: { uid: async () => signedIn, uid$: new BehaviorSubject(signedIn) } },
+        { provide: AuthService, useValue: { uid: async () => signedIn, uid$: account$ } },
       ],
     });
     service = TestBed.inject(ChatService);
@@ -30,9 +31,10 @@ describe('ChatService', () => {
 
   beforeEach(() => {
     push.sendStaffPush.mockClear();
-    localStorage.clear();
-    localStorage.setItem('userId', 'me');
+    // Local storage says somebody else: the signed-in account is what counts.
+    localStorage.setItem('userId', 'stale-account');
     signedIn = 'me';
+    account$ = new BehaviorSubject<string | null>('me');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -81,15 +83,6 @@ describe('ChatService', () => {
     });
   });
 
-  it('names the signed-in account, whatever local storage holds', async () => {
-    localStorage.setItem('userId', 'someone-else');
-    setUp({ 'chats/r1': { id: 'r1', messages: [], uid: ['me', 'op'] }, 'master/masterInfo': master });
-    const id = await service.createChat({ uid: 'op' });
-    expect(id).toBe('r1');
-    await service.sendMessage('r1', 'hi', 'message');
-    expect(db.get('chats/r1')?.['messages']).toEqual([expect.objectContaining({ uid: 'me' })]);
-  });
-
   describe('sendMessage', () => {
     const room = { id: 'r1', messages: [], uid: ['me', 'op'] };
 
@@ -118,10 +111,8 @@ describe('ChatService', () => {
       expect(push.sendStaffPush).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['nobody is signed in', null],
-    ])('writes nothing when %s', async (_name, account) => {
-      signedIn = account;
+    it('writes nothing when nobody is signed in', async () => {
+      signedIn = null;
       setUp({ 'chats/r1': room, 'master/masterInfo': master });
       await expect(service.sendMessage('r1', 'hi', 'message')).resolves.toBeUndefined();
       await settle();
@@ -149,19 +140,19 @@ describe('ChatService', () => {
       expect(second.partner).toEqual({ id: 'op', name: '벨모라' });
     });
 
-    it('counts unread messages over the customer rooms, and 0 with nobody stored', async () => {
+    it('counts unread messages over the rooms of whoever is signed in, live', async () => {
       const msg = (uid: string) => ({ uid, content: 'x', dateCreated: '', type: 'message' });
       setUp({
         'chats/r1': { uid: ['me', 'op'], messages: [msg('op'), msg('op')], me: { readIndex: 1, startIndex: 0, partner: 'op' } },
         'chats/r2': { uid: ['me', 'op'], messages: [msg('op')], me: { readIndex: 0, startIndex: 0, partner: 'op' } },
         'chats/r3': { uid: ['other', 'op'], messages: [msg('op')], other: { readIndex: 0, startIndex: 0, partner: 'op' } },
       });
-      expect(await firstValueFrom(service.getBadge())).toBe(2);
-      // Signed out, or somebody else signed in: the count follows the account, not what local storage holds.
-      (TestBed.inject(AuthService).uid$ as BehaviorSubject<string | null>).next(null);
-      expect(await firstValueFrom(service.getBadge())).toBe(0);
-      (TestBed.inject(AuthService).uid$ as BehaviorSubject<string | null>).next('other');
-      expect(await firstValueFrom(service.getBadge())).toBe(1);
+      const counts: number[] = [];
+      const sub = service.getBadge().subscribe((n) => counts.push(n));
+      account$.next(null);
+      account$.next('other');
+      sub.unsubscribe();
+      expect(counts).toEqual([2, 0, 1]);
     });
   });
 });

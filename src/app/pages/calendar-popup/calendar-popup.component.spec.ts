@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
-import { DatetimeCustomEvent } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import type { DatetimeCustomEvent } from '@ionic/angular';
 import { firstValueFrom, Subject } from 'rxjs';
 import { DbTimestamp } from '../../core/database/database.port';
 import { AlertService } from '../../../services/alert.service';

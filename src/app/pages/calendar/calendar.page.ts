@@ -1,23 +1,18 @@
-import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  ActionSheetController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-  ViewWillEnter,
-} from '@ionic/angular';
-import dayjs from 'dayjs';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, chevronDownOutline, notificationsOutline } from 'ionicons/icons';
+import { arrowDownOutline, chevronDownOutline } from 'ionicons/icons';
 import { BehaviorSubject, catchError, combineLatest, map, Observable, of, Subscription, switchMap } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import {
@@ -29,9 +24,9 @@ import {
   opensDetail,
 } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
-import { AlarmService } from '../../../services/alarm.service';
+import { AlarmDot } from '../../../services/alarm-dot';
 import { CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { SharedModule } from '../../shared/shared.module';
 import { MonthCalendarComponent } from './month-calendar.component';
 
@@ -41,26 +36,25 @@ const FIRST_DAY = '2022-01-01';
 /** The second tab: the customer's bookings and the studio's closed days on a month calendar. */
 @Component({
   selector: 'app-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calendar.page.html',
   styleUrl: './calendar.page.scss',
   imports: [
+    AlarmBellComponent,
     SharedModule,
     MonthCalendarComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
   ],
-  animations: [ngIfAnimate],
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly bookings = inject(BookingService);
-  private readonly alarmService = inject(AlarmService);
   private readonly auth = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -79,20 +73,19 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   protected readonly companyHoliday = signal<CompanyHoliday[]>([]);
   protected readonly lastDate = signal<string | null>(null);
   /** "on" or "off"; empty before the first answer. */
-  protected readonly alarmState = signal<'' | 'on' | 'off'>('');
+  protected readonly alarmDot = new AlarmDot();
   /** The month load the calendar is bound to has built its entries. */
   protected readonly loaded = signal(false);
   /** A read failed: the calendar says so instead of looking empty. */
   protected readonly readFailed = signal(false);
 
   private bound?: Subscription;
-  private alarmWatch?: Subscription;
 
   constructor() {
-    addIcons({ notificationsOutline, chevronDownOutline, arrowDownOutline });
+    addIcons({ chevronDownOutline, arrowDownOutline });
     inject(DestroyRef).onDestroy(() => {
       this.bound?.unsubscribe();
-      this.alarmWatch?.unsubscribe();
+      this.alarmDot.stop();
     });
     // The tab outlives logouts and logins: nothing of one account may stay for the next.
     let first = true;
@@ -154,16 +147,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /** The live bell: unread alarms of the customer. */
   getAlarm(): void {
-    this.alarmWatch?.unsubscribe();
-    this.alarmState.set('');
-    const uid = this.uid();
-    if (!uid) {
-      this.alarmState.set('off');
-      return;
-    }
-    this.alarmWatch = this.alarmService
-      .unread$(uid)
-      .subscribe((on) => this.alarmState.set(on ? 'on' : 'off'));
+    this.alarmDot.follow(this.uid());
   }
 
   /** The filter sheet: "전체", one button per top category, "취소". */
