@@ -57,7 +57,10 @@ describe('a card payment whose records cannot be stored at once', () => {
 
       // The app is opened again: what waited is written, the alarms follow once.
       await page.reload();
-      await page.waitForFunction(async () => (await window.velmoraDemo?.list('alarm'))?.length >= 2);
+      await page.waitForFunction(async () => {
+        const d = window.velmoraDemo;
+        return !!d && (await d.list('booked')).length >= 1 && (await d.list('payment')).length >= 1 && (await d.list('alarm')).length >= 2;
+      });
       now = await stored(page);
       assert.equal(now.booked.length, 1);
       assert.deepEqual(
