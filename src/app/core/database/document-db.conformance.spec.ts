@@ -15,6 +15,7 @@ import {
 import { EngineDocumentDb } from './embedded-db.adapter';
 import { FirestoreDocumentDb } from './firestore.adapter';
 import { last, watch } from './watch.testing';
+import { MemoryDb } from '../../../services/memory-db.testing';
 
 /*
  * What the app relies on from its document database, stated once and run
@@ -26,6 +27,11 @@ interface Harness {
   db: DocumentDb;
   /** A collection name of this test's own. */
   col: (name: string) => string;
+  /**
+   * A second client on the same database (another tab, another phone), made
+   * on demand; absent where the adapter has no such thing.
+   */
+  second?: () => Promise<DocumentDb>;
 }
 
 
@@ -52,9 +58,10 @@ function conformance(name: string, setup: () => Promise<Harness>) {
   describe(`DocumentDb on ${name}`, () => {
     let db: DocumentDb;
     let col: (name: string) => string;
+    let second: (() => Promise<DocumentDb>) | undefined;
 
     beforeEach(async () => {
-      ({ db, col } = await setup());
+      ({ db, col, second } = await setup());
     });
 
     describe('live documents', () => {
@@ -257,6 +264,62 @@ function conformance(name: string, setup: () => Promise<Harness>) {
       });
     });
 
+    describe('two clients on one database', () => {
+      let other: DocumentDb;
+      beforeEach(async (context) => {
+        if (!second) context.skip();
+        other = await second!();
+      });
+
+      it('keeps both of two merge writes of different fields', async () => {
+        const path = `${col('two')}/user`;
+        await db.set(path, { name: 'a', pushSwitch: true, photo: '' }, { merge: true });
+        // Both clients hold the document before either writes.
+        const mine = watch(db.doc$(path));
+        const theirs = watch(other.doc$(path));
+        await vi.waitFor(() => expect(theirs.values.length && mine.values.length).toBeTruthy());
+        await vi.waitFor(() => expect(last(theirs).exists).toBe(true));
+
+        await Promise.all([
+          db.set(path, { pushSwitch: false }, { merge: true }),
+          other.set(path, { photo: 'p.jpg', nested: { k: 1 } }, { merge: true }),
+        ]);
+        const expected = { name: 'a', pushSwitch: false, photo: 'p.jpg', nested: { k: 1 } };
+        await vi.waitFor(() => expect(last(mine).data).toEqual(expected));
+        await vi.waitFor(() => expect(last(theirs).data).toEqual(expected));
+        mine.stop();
+        theirs.stop();
+      });
+
+      it('adds up increments made by both at once', async () => {
+        const path = `${col('two')}/counter`;
+        await db.set(path, { cartCount: 1 }, { merge: true });
+        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(1));
+        const bump = (client: DocumentDb, by: number) => client.set(path, { cartCount: increment(by) }, { merge: true });
+        await Promise.all([bump(db, 1), bump(other, 2), bump(db, 3), bump(other, -1), bump(db, 1), bump(other, 4)]);
+        await vi.waitFor(async () => expect((await first(db.doc$(path))).data['cartCount']).toBe(11));
+        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(11));
+      });
+
+      it("feeds one client's listeners with the other's writes", async () => {
+        const c = col('two-live');
+        const doc = watch(db.doc$(`${c}/slot`));
+        const list = watch(db.query$(c, { where: [['open', '==', true]] }));
+        await vi.waitFor(() => expect(doc.values.length && list.values.length).toBeTruthy());
+
+        await other.set(`${c}/slot`, { open: true, booked: 1 }, { merge: true });
+        await vi.waitFor(() => expect(last(doc).data).toEqual({ open: true, booked: 1 }));
+        await vi.waitFor(() => expect(ids(last(list))).toEqual(['slot']));
+        await other.update(`${c}/slot`, { booked: increment(1) });
+        await vi.waitFor(() => expect(last(doc).data['booked']).toBe(2));
+        await other.delete(`${c}/slot`);
+        await vi.waitFor(() => expect(last(doc).exists).toBe(false));
+        await vi.waitFor(() => expect(last(list)).toEqual([]));
+        doc.stop();
+        list.stop();
+      });
+    });
+
     it('makes distinct 20-character ids without asking the database', () => {
       const made = Array.from({ length: 200 }, () => db.createId());
       expect(made.every((id) => /^[A-Za-z0-9]{20}$/.test(id))).toBe(true);
@@ -268,28 +331,41 @@ function conformance(name: string, setup: () => Promise<Harness>) {
 let dbCounter = 0;
 
 conformance('the embedded engine', async () => {
-  const engine = new EmbeddedDbEngine({ name: `conformance-${++dbCounter}`, indexedDB: new IDBFactory() });
-  return { db: new EngineDocumentDb(engine), col: (n) => n };
+  const name = `conformance-${++dbCounter}`;
+  const factory = new IDBFactory();
+  const engine = new EmbeddedDbEngine({ name, indexedDB: factory });
+  return {
+    db: new EngineDocumentDb(engine),
+    col: (n) => n,
+    // Another tab of the same browser profile.
+    second: async () => new EngineDocumentDb(new EmbeddedDbEngine({ name, indexedDB: factory })),
+  };
 });
+
+conformance('the embedded engine in memory', async () => ({ db: new MemoryDb(), col: (n) => n }));
 
 const emulatorHost = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[
   'FIRESTORE_EMULATOR_HOST'
 ];
 if (emulatorHost) {
   const run = `r${Date.now()}`;
-  let firestore: FirestoreDocumentDb | null = null;
-  conformance(`Cloud Firestore (emulator at ${emulatorHost})`, async () => {
-    firestore ??= new FirestoreDocumentDb(async () => {
+  /** A client of its own (a client app of its own name), as a second phone has. */
+  const firestoreClient = (appName: string) =>
+    new FirestoreDocumentDb(async () => {
       const { initializeApp } = await import('firebase/app');
       const sdk = await import('firebase/firestore');
-      const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, 'conformance');
+      const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, appName);
       const db = sdk.initializeFirestore(app, {});
       const [host, port] = emulatorHost.split(':');
       sdk.connectFirestoreEmulator(db, host, Number(port));
       return { sdk, db };
     });
+  let firestore: FirestoreDocumentDb | null = null;
+  let secondFirestore: FirestoreDocumentDb | null = null;
+  conformance(`Cloud Firestore (emulator at ${emulatorHost})`, async () => {
+    firestore ??= firestoreClient('conformance');
     const prefix = `${run}_${++dbCounter}_`;
-    return { db: firestore, col: (n) => prefix + n };
+    return { db: firestore, col: (n) => prefix + n, second: async () => (secondFirestore ??= firestoreClient('conformance-2')) };
   });
 } else {
   describe.skip('DocumentDb on Cloud Firestore (set FIRESTORE_EMULATOR_HOST to run)', () => {
