@@ -118,14 +118,20 @@ export class IdbDocumentStore implements DocumentStore {
         tx.abort();
         return;
       }
-      const meta = tx.objectStore(META);
-      if (writes.clearAll) {
-        docs.clear();
-        meta.clear();
+      try {
+        const meta = tx.objectStore(META);
+        if (writes.clearAll) {
+          docs.clear();
+          meta.clear();
+        }
+        for (const path of writes.deletes) docs.delete(path);
+        for (const [path, data] of writes.puts) docs.put(data, path);
+        if (writes.markSeeded) meta.put(true, SEEDED);
+      } catch (error) {
+        // A refused put (a full disk, a value it cannot store): none of the writes stay.
+        refused = error;
+        tx.abort();
       }
-      for (const path of writes.deletes) docs.delete(path);
-      for (const [path, data] of writes.puts) docs.put(data, path);
-      if (writes.markSeeded) meta.put(true, SEEDED);
     });
     return finished.catch((error: unknown) => {
       throw refused ?? error;

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { Observable } from 'rxjs';
 import { EmbeddedDbEngine } from '../../../embedded/db/engine';
 import {
@@ -451,5 +451,93 @@ describe('the embedded engine between visits', () => {
     await expect(engine.ready).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(code(await streamError(new EngineDocumentDb(engine).doc$('program/p1')))).toBe('invalid-argument');
     logged.mockRestore();
+  });
+});
+
+describe('the embedded engine when IndexedDB fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('rejects a write whose transaction fails and changes nothing, in memory, for listeners or stored', async () => {
+    const factory = new IDBFactory();
+    const open = () => new EmbeddedDbEngine({ name: 'failing', indexedDB: factory });
+    const engine = open();
+    const db = new EngineDocumentDb(engine);
+    await db.set('users/u1', { name: 'a', cartCount: 1 }, { merge: true });
+    const user = watch(db.doc$('users/u1'));
+    const booked = watch(db.query$('booked'));
+    await vi.waitFor(() => expect(user.values.length && booked.values.length).toBeTruthy());
+
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+    await expect(db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({ code: 'internal' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(user.values.map((s) => s.data)).toEqual([{ name: 'a', cartCount: 1 }]);
+    expect(booked.values).toEqual([[]]);
+    expect((await engine.getDoc('users/u1')).data).toEqual({ name: 'a', cartCount: 1 });
+    user.stop();
+    booked.stop();
+    engine.close();
+
+    vi.restoreAllMocks();
+    const again = open();
+    expect((await again.getDoc('users/u1')).data).toEqual({ name: 'a', cartCount: 1 });
+    expect(await again.listCollection('booked')).toEqual([]);
+    again.close();
+  });
+
+  it('rejects a refused update (a missing document) without touching the other writes of the engine', async () => {
+    const db = new MemoryDb({ 'users/u1': { n: 1 } });
+    await expect(db.update('users/none', { n: 2 })).rejects.toMatchObject({ code: 'not-found' });
+    db.failWrites = new Error('broken disk');
+    await expect(db.set('users/u1', { n: 2 }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    expect((await first(db.doc$('users/u1'))).data).toEqual({ n: 1 });
+    expect(db.get('users/u1')).toEqual({ n: 1 });
+  });
+
+  const refusing = {
+    open: () => {
+      const request = { error: new DOMException('Storage is switched off', 'InvalidStateError') } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.call(request, new Event('error')));
+      return request;
+    },
+  } as unknown as IDBFactory;
+
+  it.each<[string, IDBFactory | undefined]>([
+    ['there is no IndexedDB', undefined],
+    ['IndexedDB refuses to open', refusing],
+  ])('fails to open, reads and writes alike, when %s', async (_label, factory) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const original = globalThis.indexedDB;
+    if (!factory) Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    try {
+      const engine = new EmbeddedDbEngine({ name: 'refused', indexedDB: factory });
+      await expect(engine.ready).rejects.toMatchObject({ code: 'unavailable' });
+      const db = new EngineDocumentDb(engine);
+      expect(code(await streamError(db.doc$('users/u1')))).toBe('unavailable');
+      await expect(db.set('users/u1', { a: 1 }, { merge: true })).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', { value: original, configurable: true });
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('the embedded engine in two tabs', () => {
+  it("shows one tab's reset in the other", async () => {
+    const factory = new IDBFactory();
+    const seed = () => [{ path: 'program/p1', data: { title: 'Profile' } }];
+    const one = new EmbeddedDbEngine({ name: 'reset-tabs', indexedDB: factory, seed });
+    await one.ready;
+    const two = new EmbeddedDbEngine({ name: 'reset-tabs', indexedDB: factory, seed });
+    const programs = watch(new EngineDocumentDb(two).query$('program'));
+    await one.write('program/p2', { title: 'Extra' });
+    await vi.waitFor(() => expect(ids(last(programs))).toEqual(['p1', 'p2']));
+    await one.reset();
+    await vi.waitFor(() => expect(ids(last(programs))).toEqual(['p1']));
+    programs.stop();
+    one.close();
+    two.close();
   });
 });
