@@ -25,6 +25,11 @@ export const routes: Routes = [
   { path: 'service', loadComponent: () => import('./pages/terms/service/service.page').then((m) => m.ServicePage) },
   { path: 'withdrawal', loadComponent: () => import('./pages/account/withdrawal/withdrawal.page').then((m) => m.WithdrawalPage) },
   { path: 'widthdrawal-pass', loadComponent: () => import('./pages/account/widthdrawal-pass/widthdrawal-pass.page').then((m) => m.WidthdrawalPassPage) },
+  { path: 'chage-return', loadComponent: () => import('./pages/chage-return/chage-return.page').then((m) => m.ChageReturnPage) },
+  { path: 'change-return-next', loadComponent: () => import('./pages/change-return-next/change-return-next.page').then((m) => m.ChangeReturnNextPage) },
+  { path: 'change-return-complete', loadComponent: () => import('./pages/change-return-complete/change-return-complete.page').then((m) => m.ChangeReturnCompletePage) },
+  { path: 'change-return-list', loadComponent: () => import('./pages/change-return-list/change-return-list.page').then((m) => m.ChangeReturnListPage) },
+  { path: 'chage-return-list-detail', loadComponent: () => import('./pages/chage-return-list-detail/chage-return-list-detail.page').then((m) => m.ChageReturnListDetailPage) },
   { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
   { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
 ];

@@ -15,6 +15,7 @@ import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PaidWritesService } from '../services/paid-writes.service';
+import { bookingFollowUp } from '../services/booking/booking.service';
 import { CoreModule } from './core/core.module';
 
 dayjs.locale('ko');
@@ -34,6 +35,7 @@ registerLocaleData(localeKo);
     provideAnimationsAsync(),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
+    bookingFollowUp,
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

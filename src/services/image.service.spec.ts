@@ -5,7 +5,7 @@ import { PHONE_CAMERA, PHONE_SHELL, PHOTO_STORAGE } from '../app/core/core.token
 import { ObjectStorePhotoStorage } from '../app/core/storage/embedded-storage.adapter';
 import { PhotoStorage } from '../app/core/storage/storage.port';
 import { EmbeddedObjectStore } from '../embedded/storage/object-store';
-import { ImageService } from './image.service';
+import { ImageService, SAMPLE_CAMERA_PICTURE } from './image.service';
 import { LoadingService } from './loading.service';
 
 const PHOTO = 'VmVsbW9yYQ==';
@@ -28,6 +28,9 @@ class FakeStorage implements PhotoStorage {
     if (this.failure) throw this.failure;
     this.uploads.push({ path, dataUrl });
     return `https://storage.example/velmora.appspot.com/${path}`;
+  }
+  isStoredUrl(url: unknown, folder: string): boolean {
+    return typeof url === 'string' && url.startsWith(`https://storage.example/velmora.appspot.com/${folder}/`);
   }
 }
 
@@ -127,5 +130,13 @@ describe('ImageService', () => {
     expect(loading.hide).toHaveBeenCalledTimes(1);
     const url = await images.uploadToStorage(PHOTO, 'profile');
     expect(url).toMatch(/^http:\/\/localhost\/embedded-storage\/profile\/[A-Za-z0-9]{10}\d{13}\.jpg$/);
+  });
+
+  it('takes as its own picture only an upload of the folder or a sample picture', () => {
+    const { images } = setup();
+    expect(images.isOwnPicture('https://storage.example/velmora.appspot.com/return/a.jpg', 'return')).toBe(true);
+    expect(images.isOwnPicture(SAMPLE_CAMERA_PICTURE, 'return')).toBe(true);
+    expect(images.isOwnPicture('https://storage.example/velmora.appspot.com/chat/a.jpg', 'return')).toBe(false);
+    expect(images.isOwnPicture('https://tracker.example/p.gif', 'return')).toBe(false);
   });
 });

@@ -65,6 +65,14 @@ export class ImageService {
   }
 
   /**
+   * Whether `url` is a picture this service gives for `folder`: an upload
+   * into that folder, or one of the sample pictures used off the phone.
+   */
+  isOwnPicture(url: unknown, folder: string): boolean {
+    return url === SAMPLE_CAMERA_PICTURE || url === SAMPLE_GALLERY_PICTURE || this.storage.isStoredUrl(url, folder);
+  }
+
+  /**
    * Uploads a picture under `<folder>/<generated name>.jpg` and resolves with
    * its public URL, or rejects with "error". Pictures for "chat" come as data
    * URLs; for any other folder as bare base64.

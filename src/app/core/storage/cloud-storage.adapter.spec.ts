@@ -28,7 +28,7 @@ describe('CloudPhotoStorage', () => {
   beforeEach(() => {
     uploads.length = 0;
     TestBed.configureTestingModule({
-      providers: [StandInCloudStorage, { provide: ENV_CONFIG, useValue: { firebaseConfig: { 'PROJECT-ONE': {} } } }],
+      providers: [StandInCloudStorage, { provide: ENV_CONFIG, useValue: { firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } } } }],
     });
   });
 
@@ -45,5 +45,15 @@ describe('CloudPhotoStorage', () => {
     const storage = TestBed.inject(StandInCloudStorage);
     storage.fail = new Error('storage/unauthorized');
     await expect(storage.uploadDataUrl('chat/x.jpg', 'data:image/jpeg;base64,VmVs')).rejects.toThrow('storage/unauthorized');
+  });
+
+  it.each([
+    ['https://storage.googleapis.com/velmora-test.appspot.com/return/AbCd1767225600000.jpg', true],
+    ['https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCd1767225600000.jpg', false],
+    ['https://storage.googleapis.com/another-bucket/return/AbCd1767225600000.jpg', false],
+    ['https://storage.googleapis.com/velmora-test.appspot.com/return/a/b.jpg', false],
+    ['https://example.com/return/x.jpg', false],
+  ])('tells its own return picture %s: %s', (url, own) => {
+    expect(TestBed.inject(StandInCloudStorage).isStoredUrl(url, 'return')).toBe(own);
   });
 });

@@ -2,7 +2,7 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import { getProjectApp } from '../firebase/firebase-app';
-import { PhotoStorage } from './storage.port';
+import { isObjectName, PhotoStorage } from './storage.port';
 
 type Sdk = typeof import('firebase/storage');
 
@@ -40,6 +40,13 @@ export class CloudPhotoStorage implements PhotoStorage {
         (error: unknown) => this.zone.run(() => reject(error)),
       );
     });
+  }
+
+  isStoredUrl(url: unknown, folder: string): boolean {
+    const bucket = this.config?.storageBucket;
+    if (typeof url !== 'string' || !bucket || !isObjectName(folder)) return false;
+    const prefix = publicObjectUrl(bucket, `${folder}/`);
+    return url.startsWith(prefix) && isObjectName(url.slice(prefix.length));
   }
 
   protected async connect(): Promise<{ app: FirebaseApp; sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'> }> {

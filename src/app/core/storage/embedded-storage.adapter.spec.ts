@@ -47,4 +47,18 @@ describe('ObjectStorePhotoStorage', () => {
     }
     expect(await new EmbeddedObjectStore(indexedDB, dbName).get('chat/a.jpg')).toBeUndefined();
   });
+
+  it.each([
+    [`${BASE}embedded-storage/return/AbCdEfGhIj1767225600000.jpg`, true],
+    [`${DATA_URL}#return/x1.jpg`, true],
+    [`${BASE}embedded-storage/chat/x1.jpg`, false],
+    [`${BASE}embedded-storage/return/../profile/x1.jpg`, false],
+    [`${BASE}embedded-storage/return/x1.jpg?track=1`, false],
+    ['https://example.com/embedded-storage/return/x1.jpg', false],
+    ['javascript:alert(1)//#return/x1.jpg', false],
+    [`${DATA_URL}#chat/x1.jpg`, false],
+    [42, false],
+  ])('tells its own return picture %s: %s', (url, own) => {
+    expect(setup().storage.isStoredUrl(url, 'return')).toBe(own);
+  });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { EmbeddedObjectStore, objectUrl } from '../../../embedded/storage/object-store';
-import { isObjectPath, parseDataUrl, PhotoStorage, StorageError } from './storage.port';
+import { EmbeddedObjectStore, OBJECT_URL_PREFIX, objectUrl } from '../../../embedded/storage/object-store';
+import { isObjectName, isObjectPath, parseDataUrl, PhotoStorage, StorageError } from './storage.port';
 
 const WORKER_SCRIPT = 'embedded-storage-sw.js';
 const CONTROL_WAIT_MS = 10_000;
@@ -80,6 +80,17 @@ export class ObjectStorePhotoStorage implements PhotoStorage {
     await this.store.put(path, { ...parts, uploadedAt: this.now().toISOString() });
     if (await this.server.ready()) return objectUrl(path, this.base);
     return `${dataUrl}#${path}`;
+  }
+
+  isStoredUrl(url: unknown, folder: string): boolean {
+    if (typeof url !== 'string' || !isObjectName(folder)) return false;
+    const served = new URL(`${OBJECT_URL_PREFIX}${folder}/`, this.base).href;
+    if (url.startsWith(served)) return isObjectName(url.slice(served.length));
+    // Without the worker: the picture's own data URL with its object path as the fragment.
+    const hash = url.lastIndexOf('#');
+    if (hash < 0 || !url.slice(hash + 1).startsWith(`${folder}/`)) return false;
+    const parts = parseDataUrl(url.slice(0, hash));
+    return !!parts && parts.contentType.startsWith('image/') && isObjectName(url.slice(hash + 2 + folder.length));
   }
 }
 

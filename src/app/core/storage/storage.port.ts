@@ -7,6 +7,13 @@ export interface PhotoStorage {
    * URL or `path` is not a plain folder/name path.
    */
   uploadDataUrl(path: string, dataUrl: string): Promise<string>;
+
+  /**
+   * Whether `url` has the form of an address this storage gives a picture
+   * uploaded directly into `folder` ("return"), so that an address handed in
+   * from outside can be told from the app's own before it is shown or kept.
+   */
+  isStoredUrl(url: unknown, folder: string): boolean;
 }
 
 export interface DataUrlParts {
@@ -39,6 +46,11 @@ export function isObjectPath(path: unknown): path is string {
   if (typeof path !== 'string') return false;
   const segments = path.split('/');
   return segments.length >= 1 && segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..');
+}
+
+/** True for a plain object name inside one folder: "<name>.jpg", no further "/". */
+export function isObjectName(name: string): boolean {
+  return SEGMENT.test(name) && name !== '.' && name !== '..';
 }
 
 export class StorageError extends Error {

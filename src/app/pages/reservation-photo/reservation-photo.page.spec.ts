@@ -1,56 +1,53 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
-import { AlarmService } from '../../../services/alarm.service';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookDate, CalendarResult } from '../../../services/booking/bookable-times';
-import { IamportService } from '../../../services/iamport.service';
+import { BookingResult, BookingService, LoadedProgram } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { MemoryDb } from '../../../services/memory-db.testing';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../../core/core.tokens';
-import { DbTimestamp } from '../../core/database/database.port';
-import { ReservationPhotoPage } from './reservation-photo.page';
+import { OperatorSettingsService } from '../../../services/operator-settings.service';
+import { PHONE_SHELL } from '../../core/core.tokens';
+import { NOT_SAVED_TEXTS, ReservationPhotoPage } from './reservation-photo.page';
 
 const customer = { uid: 'u1', name: '김하늘', phone: '01012345678', email: 'sky@example.com' };
 
-function studio(usingTime?: number) {
-  return new MemoryDb({
-    'program/p1': {
-      title: '베이직 프로필 촬영',
-      content: '설명',
-      price: 99000,
-      images: ['a.jpg'],
-      category: 'c1',
-      information: '안내',
-      showSwitch: true,
-      deleteSwitch: false,
-      ...(usingTime ? { usingTime } : {}),
-    },
-    'programCategories/c1': { id: 'c1', name: '개인 프로필', type: 'sub', deleteSwitch: false },
-    'master/masterInfo': { uid: 'operator', information: [], pushSwitch: true, pushId: [] },
-  });
+function program(usingTime?: number): LoadedProgram {
+  return {
+    id: 'p1',
+    title: '베이직 프로필 촬영',
+    content: '설명',
+    price: 99000,
+    images: ['a.jpg'],
+    category: { id: 'c1', name: '개인 프로필', type: 'sub', deleteSwitch: false } as LoadedProgram['category'],
+    information: '안내',
+    showSwitch: true,
+    deleteSwitch: false,
+    ...(usingTime ? { usingTime } : {}),
+  } as LoadedProgram;
 }
 
 describe('ReservationPhotoPage', () => {
-  let db: MemoryDb;
   let popupResult: CalendarResult | undefined;
-  const payment = vi.fn();
-  const alarms = { sendUserAlarm: vi.fn(), sendAdminAlarm: vi.fn(async () => undefined) };
+  let ids = 0;
+  const bookings = {
+    programOnShow: vi.fn(async (): Promise<LoadedProgram | 'closed' | null> => program()),
+    book: vi.fn(async (): Promise<BookingResult> => ({ kind: 'done', bookingId: 'b1' })),
+    paidBookingWaits: vi.fn(async () => false),
+    newBookingId: () => `b${++ids}`,
+  };
   const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };
   const alerts = { okBtn: vi.fn(async (..._args: unknown[]) => true), needRegister: vi.fn(async () => undefined) };
   const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(), navigateBack: vi.fn() };
 
-  async function openPage(usingTime?: number): Promise<ReservationPhotoPage> {
-    db = studio(usingTime);
+  async function openPage(usingTime?: number, read: LoadedProgram | 'closed' | null = program(usingTime)): Promise<ReservationPhotoPage> {
+    bookings.programOnShow.mockResolvedValue(read);
     TestBed.configureTestingModule({
       providers: [
-        { provide: ONE_FIRESTORE, useValue: db },
+        { provide: BookingService, useValue: bookings },
+        { provide: OperatorSettingsService, useValue: { masterInfo: async () => ({ information: [] }) } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'p1' }) } } },
         { provide: AuthService, useValue: { getUser: async () => customer, uid: async () => 'u1' } },
-        { provide: IamportService, useValue: { payment } },
-        { provide: AlarmService, useValue: alarms },
         { provide: LoadingService, useValue: loading },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: nav },
@@ -75,20 +72,14 @@ describe('ReservationPhotoPage', () => {
   async function choose(page: ReservationPhotoPage, choice: BookDate): Promise<void> {
     popupResult = choice;
     await page.calendar();
-    page.presentModal();
+    await page.presentModal();
   }
 
   const june5 = { date: new Date(2025, 5, 5), time: '14:00' };
-  const written = (collection: string) => db.paths(collection).map((p) => db.get(p));
 
   beforeEach(() => {
     vi.clearAllMocks();
-    appSolutionInfo.iamportSwitch = true;
-    payment.mockResolvedValue({ imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    appSolutionInfo.iamportSwitch = true;
   });
 
   it.each([
@@ -117,98 +108,80 @@ describe('ReservationPhotoPage', () => {
     await choose(page, june5);
     const first = page.book.id;
     page.close();
-    page.presentModal();
+    await page.presentModal();
     expect(page.book.id).not.toBe(first);
   });
 
-  it('books with a card: the booking at local midnight, then its payment, then both alarms', async () => {
+  it('hands the booking over with its day at local midnight and the buyer, then shows the result', async () => {
     const page = await openPage(2);
     await choose(page, june5);
     await page.goComplete();
+    expect(bookings.book).toHaveBeenCalledWith(
+      expect.objectContaining({ id: page.book.id, bookingDate: new Date(2025, 5, 5), startTime: '14:00', endTime: '16:00', uid: 'u1', programId: 'p1' }),
+      { name: '김하늘', phone: '01012345678' },
+    );
+    expect(nav.navigateForward).toHaveBeenCalledWith('/reservation-complete', { queryParams: { id: 'b1' }, replaceUrl: true });
+    expect(loading.hide).toHaveBeenCalled();
+  });
 
-    expect(payment).toHaveBeenCalledWith('99000', 'card', '김하늘', '01012345678', '베이직 프로필 촬영');
-    const [booking] = written('booked');
-    expect(booking).toMatchObject({ bookStatus: 'booked', startTime: '14:00', endTime: '16:00', uid: 'u1', programId: 'p1' });
-    expect((booking?.['bookingDate'] as DbTimestamp).isEqual(DbTimestamp.fromDate(new Date(2025, 5, 5)))).toBe(true);
-    expect(written('payment')).toEqual([
-      expect.objectContaining({ payMethod: 'card', payStatus: '결제', type: 'book', totalPrice: 99000, imp_uid: 'imp_1', merchant_uid: 'merchant_1' }),
-    ]);
-    expect(alarms.sendUserAlarm).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '06.05(목) 14:00 베이직 프로필 촬영 예약이 완료되었어요.' }),
-      'u1',
-    );
-    expect(alarms.sendAdminAlarm).toHaveBeenCalledWith(
-      expect.objectContaining({ message: '[김하늘님] 06.05(목) 14:00 베이직 프로필 촬영을(를) 예약하셨습니다. 예약을 확인해주세요.' }),
-      'operator',
-    );
+  it('a failed payment opens the failure form in place of the page', async () => {
+    const failed = { id: 'b1', bookingDate: '2025-06-04T15:00:00.000Z' };
+    bookings.book.mockResolvedValueOnce({ kind: 'not-paid', failed } as unknown as BookingResult);
+    const page = await openPage();
+    await choose(page, june5);
+    await page.goComplete();
     expect(nav.navigateForward).toHaveBeenCalledWith('/reservation-complete', {
-      queryParams: { id: booking?.['id'] },
+      queryParams: { data: JSON.stringify(failed), type: 'fail' },
       replaceUrl: true,
     });
   });
 
-  it('with the card gateway switched off writes an offline payment and calls no gateway', async () => {
-    appSolutionInfo.iamportSwitch = false;
+  it.each<[BookingResult, string]>([
+    [{ kind: 'not-saved', failed: 'booking', card: true }, NOT_SAVED_TEXTS.cardBooking],
+    [{ kind: 'not-saved', failed: 'payment', card: true }, NOT_SAVED_TEXTS.cardPayment],
+    [{ kind: 'not-saved', failed: 'booking', card: false }, NOT_SAVED_TEXTS.offlineBooking],
+    [{ kind: 'not-saved', failed: 'payment', card: false }, NOT_SAVED_TEXTS.offlinePayment],
+    [{ kind: 'waiting' }, NOT_SAVED_TEXTS.waiting],
+  ])('%o: tells what happened and stays, without a way to pay again at once', async (result, text) => {
+    bookings.book.mockResolvedValueOnce(result);
     const page = await openPage();
     await choose(page, june5);
-    await page.goComplete();
-
-    expect(payment).not.toHaveBeenCalled();
-    expect(written('booked')).toHaveLength(1);
-    const [record] = written('payment');
-    expect(record).toMatchObject({ payMethod: 'offline', payStatus: '대기', type: 'book', totalPrice: 99000, docId: page.book.id });
-    expect(record).not.toHaveProperty('imp_uid');
-    expect(record).not.toHaveProperty('merchant_uid');
-    expect(nav.navigateForward).toHaveBeenCalledWith('/reservation-complete', expect.objectContaining({ replaceUrl: true }));
-  });
-
-  it('a failed or abandoned payment opens the failure form with the chosen day and writes nothing', async () => {
-    payment.mockRejectedValue('결제를 중단하셨습니다.');
-    const page = await openPage();
-    await choose(page, june5);
-    await page.goComplete();
-
-    expect(written('booked')).toEqual([]);
-    expect(written('payment')).toEqual([]);
-    expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
-    const [url, extras] = nav.navigateForward.mock.calls[0] as unknown as [string, { queryParams: Record<string, string>; replaceUrl: boolean }];
-    expect(url).toBe('/reservation-complete');
-    expect(extras.replaceUrl).toBe(true);
-    expect(extras.queryParams['type']).toBe('fail');
-    const failed = JSON.parse(extras.queryParams['data']);
-    expect(new Date(failed.bookingDate).getTime()).toBe(new Date(2025, 5, 5).getTime());
-    expect(failed).toMatchObject({ startTime: '14:00', bookStatus: 'booked', programInfo: { title: '베이직 프로필 촬영' } });
-    expect(loading.hide).toHaveBeenCalled();
-  });
-
-  it('tells the customer when the booking cannot be stored after the card was charged', async () => {
-    const page = await openPage();
-    await choose(page, june5);
-    db.failWrites = new Error('unavailable');
     // A notice closed by a tap beside it never answers: the page must not wait for it.
     alerts.okBtn.mockReturnValueOnce(new Promise(() => undefined));
     await page.goComplete();
-
-    expect(loading.hide).toHaveBeenCalled();
-    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다. 채팅으로 문의해주세요.');
-    expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
+    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', text);
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page['booking']()).toBe(false);
+    expect(page['modal']()).toBe(false);
   });
 
-  it('starts one payment however often "예" is tapped while it runs', async () => {
-    let settle: (value: unknown) => void = () => undefined;
-    payment.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+  it('opens no sheet while a paid booking of the program waits', async () => {
+    const page = await openPage();
+    bookings.paidBookingWaits.mockResolvedValueOnce(true);
+    await choose(page, june5);
+    expect(page['modal']()).toBe(false);
+    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', NOT_SAVED_TEXTS.waiting);
+  });
+
+  it.each([
+    ['closed', 'closed'],
+    [null, 'notFound'],
+  ] as const)('a program read as %s cannot be booked', async (answer, flag) => {
+    const page = await openPage(undefined, answer);
+    expect(page[flag]()).toBe(true);
+    expect(page['program']()).toBeNull();
+  });
+
+  it('books once however often "예" is tapped while it runs', async () => {
+    let settle: (value: BookingResult) => void = () => undefined;
+    bookings.book.mockReturnValueOnce(new Promise((resolve) => (settle = resolve)));
     const page = await openPage();
     await choose(page, june5);
     const first = page.goComplete();
     await page.goComplete();
-    page.presentModal();
-    settle({ imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
+    await page.presentModal();
+    settle({ kind: 'done', bookingId: 'b1' });
     await first;
-
-    expect(payment).toHaveBeenCalledTimes(1);
-    expect(written('booked')).toHaveLength(1);
-    expect(written('payment')).toHaveLength(1);
+    expect(bookings.book).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,24 +31,20 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
-import { AlarmService } from '../../../services/alarm.service';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { addHoursToClock, BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
-import { DbService, docJoin } from '../../../services/firebase.service';
-import { IamportService } from '../../../services/iamport.service';
+import { BookingDraft, BookingResult, BookingService, LoadedProgram, offlinePayment } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { PaymentRequest } from '../../../services/models/payment.model';
-import { Booking, BookStatus, FailedBooking, Program, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { BookStatus, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
-import { PaymentService } from '../../../services/payment.service';
+import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { ngIfAnimate } from '../../animations/animations';
 import { PHONE_SHELL } from '../../core/core.tokens';
-import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
 
@@ -57,11 +53,27 @@ registerSwiper();
 /** Weekday letters, Sunday first. */
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
-/** A program with its sub category joined in place of the id. */
-export type LoadedProgram = Omit<Program, 'category'> & { category?: ProgramCategory };
+export type { LoadedProgram } from '../../../services/booking/booking.service';
+
+/** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
+export const NOT_SAVED_TEXTS = {
+  cardBooking:
+    '결제는 완료되었으나 예약이 아직 저장되지 않았습니다.<br />결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
+  cardPayment:
+    '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.',
+  offlineBooking:
+    '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
+  offlinePayment: '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
+  waiting: '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+} as const;
+
+export function notSavedText(result: Extract<BookingResult, { kind: 'not-saved' }>): string {
+  if (result.failed === 'booking') return result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking;
+  return result.card ? NOT_SAVED_TEXTS.cardPayment : NOT_SAVED_TEXTS.offlinePayment;
+}
 
 /** The booking while it is being put together: no day yet, no status yet. */
-export type DraftBooking = Omit<Booking, 'bookingDate' | 'bookStatus' | 'programInfo'> & {
+export type DraftBooking = Omit<BookingDraft, 'bookingDate' | 'bookStatus' | 'programInfo'> & {
   bookingDate?: Date;
   bookStatus: BookStatus | '';
   programInfo: Omit<ProgramSnapshot, 'price'> & { price?: number };
@@ -95,13 +107,11 @@ function emptyBooking(): DraftBooking {
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
+  private readonly settings = inject(OperatorSettingsService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
-  private readonly iamport = inject(IamportService);
-  private readonly payments = inject(PaymentService);
-  private readonly alarms = inject(AlarmService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
@@ -132,6 +142,10 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   /** A booking (payment and writes) is running. */
   protected readonly booking = signal(false);
   protected readonly notFound = computed(() => this.loaded() && !this.program()?.title);
+  /** The program exists but is deleted or hidden: it cannot be booked. */
+  protected readonly closed = signal(false);
+  /** A read failed: the page says so instead of "not found". */
+  protected readonly readFailed = signal(false);
 
   constructor() {
     addIcons({ alertCircle, chevronBack });
@@ -168,14 +182,13 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     this.ionViewWillLeave();
   }
 
-  getProgram(id: string): Promise<LoadedProgram> {
-    return firstValueFrom(
-      this.db.doc$<Program>(docPath('program', id)).pipe(docJoin<Program, LoadedProgram>(this.db.afs, 'category', 'programCategories')),
-    );
+  /** The program on show with its sub category; "closed" when deleted or hidden, null when missing. */
+  getProgram(id: string): Promise<LoadedProgram | 'closed' | null> {
+    return this.bookings.programOnShow(id);
   }
 
-  getMaster(): Promise<MasterInfo> {
-    return firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+  getMaster(): Promise<Partial<MasterInfo>> {
+    return this.settings.masterInfo();
   }
 
   /** The tap on the date field. */
@@ -205,10 +218,18 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     }
   }
 
-  /** The "예약하기" button: a new booking id, then the confirm sheet. */
-  presentModal(): void {
+  /**
+   * The "예약하기" button: a new booking id, then the confirm sheet. While a
+   * paid booking of this program still waits to be written, no second
+   * payment is offered.
+   */
+  async presentModal(): Promise<void> {
     if (!this.select() || this.booking()) return;
-    this.book.id = this.db.afs.createId();
+    if (this.book.uid && (await this.bookings.paidBookingWaits(this.programId, this.book.uid))) {
+      void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.waiting);
+      return;
+    }
+    this.book.id = this.bookings.newBookingId();
     this.modal.set(true);
   }
 
@@ -217,7 +238,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     this.modal.set(false);
   }
 
-  /** The sheet's "예": pays, writes the booking and its payment, tells both sides. */
+  /** The sheet's "예": pays, then has the booking and its payment written durably, with both alarms after. */
   async goComplete(): Promise<void> {
     if (this.booking() || !this.user || !this.book.bookingDate) return;
     this.booking.set(true);
@@ -225,104 +246,44 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       await this.loading.load();
       this.book.dateCreated = new Date().toISOString();
       this.book.bookStatus = 'booked';
-
-      let payment: PaymentRequest | null;
-      if (appSolutionInfo.iamportSwitch) {
-        payment = await this.iamportPay();
-        if (!payment) {
-          // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
-          const { bookingDate, ...unsaved } = this.bookingRecord(this.book.bookingDate);
-          const failed: FailedBooking = { ...unsaved, bookingDate: bookingDate.toDate().toISOString() };
+      const booking = this.bookingRecord(this.book.bookingDate);
+      const result = await this.bookings.book(booking, { name: this.user.name, phone: this.user.phone });
+      this.loading.hide();
+      switch (result.kind) {
+        case 'not-paid':
           await this.navCtrl.navigateForward('/reservation-complete', {
-            queryParams: { data: JSON.stringify(failed), type: 'fail' },
+            queryParams: { data: JSON.stringify(result.failed), type: 'fail' },
             replaceUrl: true,
           });
-          this.loading.hide();
           return;
-        }
-      } else {
-        payment = this.offlinePay();
+        case 'waiting':
+          this.modal.set(false);
+          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.waiting);
+          return;
+        case 'not-saved':
+          this.modal.set(false);
+          // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
+          void this.alertService.okBtn('alert-noheader', notSavedText(result));
+          return;
+        case 'done':
+          this.modal.set(false);
+          await this.navCtrl.navigateForward('/reservation-complete', {
+            queryParams: { id: result.bookingId },
+            replaceUrl: true,
+          });
+          return;
       }
-
-      this.modal.set(false);
-      const booking = this.bookingRecord(this.book.bookingDate);
-      try {
-        await this.db.updateAt(docPath('booked', booking.id), booking);
-        await this.payments.savePayment(payment);
-      } catch (err) {
-        console.error('booking write failed', err);
-        this.loading.hide();
-        // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
-        void this.alertService.okBtn(
-          'alert-noheader',
-          payment.payMethod === 'card'
-            ? '결제는 완료되었으나 예약 저장 중 오류가 발생했습니다. 채팅으로 문의해주세요.'
-            : '예약 저장 중 오류가 발생했습니다.<br />다시 시도해주세요.',
-        );
-        return;
-      }
-
-      this.sendAlarms(booking);
-      let operatorUid: string | undefined;
-      try {
-        operatorUid = (await this.getMaster()).uid;
-      } catch (err) {
-        console.error(err);
-      }
-      void this.alarms
-        .sendAdminAlarm(
-          {
-            title: '예약완료',
-            type: '예약',
-            confirm: false,
-            docId: booking.id,
-            message: `[${this.user.name}님] ${this.alarmDay(booking)} ${booking.programInfo.title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
-          },
-          operatorUid,
-        )
-        .catch((err: unknown) => console.error(err));
+    } catch (err) {
+      console.error('booking failed', err);
       this.loading.hide();
-      await this.navCtrl.navigateForward('/reservation-complete', {
-        queryParams: { id: booking.id },
-        replaceUrl: true,
-      });
     } finally {
       this.booking.set(false);
     }
   }
 
-  /** The card payment; null when it failed or the customer left it. */
-  async iamportPay(): Promise<PaymentRequest | null> {
-    const user = this.user;
-    const info = this.book.programInfo;
-    if (!user) return null;
-    try {
-      const response = await this.iamport.payment(String(info.price ?? 0), 'card', user.name, user.phone, info.title);
-      return {
-        uid: this.book.uid,
-        docId: this.book.id,
-        payMethod: 'card',
-        totalPrice: Number(info.price ?? 0),
-        payStatus: '결제',
-        imp_uid: response.imp_uid,
-        merchant_uid: response.merchant_uid,
-        type: 'book',
-      };
-    } catch {
-      return null;
-    }
-  }
-
   /** The payment record of a booking taken without the gateway. */
   offlinePay(): PaymentRequest {
-    return {
-      uid: this.book.uid,
-      docId: this.book.id,
-      payMethod: 'offline',
-      totalPrice: Number(this.book.programInfo.price ?? 0),
-      payStatus: '대기',
-      type: 'book',
-    };
+    return offlinePayment({ ...this.book, programInfo: { ...this.book.programInfo, price: Number(this.book.programInfo.price ?? 0) } });
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
@@ -353,23 +314,26 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         this.getMaster(),
       ]);
       this.user = user;
-      this.master.set(master);
-      if (program.title) {
+      this.master.set(master as MasterInfo);
+      if (program === 'closed') {
+        this.closed.set(true);
+      } else if (program) {
         program.images ??= [];
         this.program.set(program);
         if (user) this.fillBooking(user, program);
         setTimeout(() => this.setupSlider(program.images ?? []));
       }
     } catch (err) {
-      // An id that names no document, or a read that failed: the page says so.
+      // A read that failed: the page says so.
       console.error(err);
+      this.readFailed.set(true);
     } finally {
       this.loaded.set(true);
     }
   }
 
   private fillBooking(user: User, program: LoadedProgram): void {
-    this.book.uid = user.uid || user.id || '';
+    this.book.uid = user.uid;
     this.book.programId = program.id;
     const info: DraftBooking['programInfo'] = {
       category: program.category?.id ?? '',
@@ -399,7 +363,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     );
   }
 
-  private bookingRecord(day: Date): Booking {
+  private bookingRecord(day: Date): BookingDraft {
     const info = this.book.programInfo;
     const programInfo: ProgramSnapshot = {
       category: info.category,
@@ -413,7 +377,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     return {
       id: this.book.id,
       dateCreated: this.book.dateCreated,
-      bookingDate: DbTimestamp.fromDate(day),
+      bookingDate: day,
       bookStatus: 'booked',
       startTime: this.book.startTime,
       endTime: this.book.endTime,
@@ -421,25 +385,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       programInfo,
       programId: this.book.programId,
     };
-  }
-
-  /** The booked day in alarm texts: "06.05(목) 14:00". */
-  private alarmDay(booking: Booking): string {
-    const day = dayjs(booking.bookingDate.toDate());
-    return `${day.format('MM.DD')}(${WEEKDAYS[day.day()]}) ${booking.startTime ?? ''}`;
-  }
-
-  private sendAlarms(booking: Booking): void {
-    this.alarms.sendUserAlarm(
-      {
-        title: '예약완료',
-        type: '예약',
-        confirm: false,
-        docId: booking.id,
-        message: `${this.alarmDay(booking)} ${booking.programInfo.title} 예약이 완료되었어요.`,
-      },
-      booking.uid,
-    );
   }
 
   private setupSlider(images: string[]): void {

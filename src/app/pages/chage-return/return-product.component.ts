@@ -1,0 +1,24 @@
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ReturnLine } from '../../../services/return/return.service';
+
+/** The product box of the return screens: the line's first picture, title, pieces and price. */
+@Component({
+  selector: 'app-return-product',
+  templateUrl: './return-product.component.html',
+  styleUrl: './return-product.component.scss',
+  imports: [DecimalPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReturnProductComponent {
+  readonly line = input<ReturnLine | null>(null);
+  readonly opened = output<void>();
+
+  protected readonly picture = computed(() => {
+    const thumbnails = this.line()?.productInfo?.thumbnails;
+    return Array.isArray(thumbnails) && typeof thumbnails[0] === 'string' ? thumbnails[0] : '';
+  });
+  protected readonly title = computed(() => this.line()?.productInfo?.title ?? '');
+  protected readonly price = computed(() => this.line()?.productInfo?.price ?? 0);
+  protected readonly count = computed(() => this.line()?.count ?? 0);
+}

@@ -1,0 +1,56 @@
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { ReturnItem } from '../../../services/models/order.model';
+import { ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { ReturnProductComponent } from '../chage-return/return-product.component';
+
+/** The saved request, read back from the database, with the roads to the return list and home. */
+@Component({
+  selector: 'app-change-return-complete',
+  templateUrl: './change-return-complete.page.html',
+  styleUrl: './change-return-complete.page.scss',
+  imports: [DecimalPipe, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, ReturnProductComponent],
+  animations: [ngIfAnimate],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChangeReturnCompletePage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly returns = inject(ReturnService);
+  private readonly navCtrl = inject(NavController);
+
+  protected readonly returnItem = signal<ReturnItem | null>(null);
+  protected readonly cart = signal<ReturnLine | null>(null);
+  protected readonly notFound = signal(false);
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+
+  ngOnInit(): void {
+    void this.getCart(this.route.snapshot.queryParamMap.get('data'));
+  }
+
+  /** The handed-on text only names the request; what shows is the customer's stored request and its line. */
+  async getCart(handedOn: string | null): Promise<void> {
+    const entry = await this.returns.savedRequest(handedOn);
+    if (!entry) {
+      this.notFound.set(true);
+      return;
+    }
+    this.returnItem.set(entry.request);
+    this.cart.set(entry.line);
+  }
+
+  goList(): void {
+    void this.navCtrl.navigateForward('/change-return-list');
+  }
+
+  goHome(): void {
+    void this.navCtrl.navigateRoot('/tabs/home', { animationDirection: 'forward' });
+  }
+}

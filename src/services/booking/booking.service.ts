@@ -1,0 +1,411 @@
+import { inject, Injectable } from '@angular/core';
+import dayjs from 'dayjs';
+import { catchError, combineLatest, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
+import { appSolutionInfo } from '../../clientInfo/client-info';
+import { DbTimestamp, docPath } from '../../app/core/database/database.port';
+import { AlarmService } from '../alarm.service';
+import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
+import { IamportService } from '../iamport.service';
+import { Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
+import { PaymentRequest } from '../models/payment.model';
+import { OperatorSettingsService } from '../operator-settings.service';
+import { PaidEntry, PaidWritesService, providePaidFollowUp } from '../paid-writes.service';
+import { PaymentService } from '../payment.service';
+import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
+
+/** A program with its sub category joined in place of the id. */
+export type LoadedProgram = Omit<Program, 'category'> & { category?: ProgramCategory };
+
+/** A booking with its sub category record in place of the id (null when it is gone). */
+export type BookingWithCategoryRecord = Omit<Booking, 'programInfo'> & {
+  programInfo: Omit<Booking['programInfo'], 'category'> & { category: ProgramCategory | null };
+};
+
+/** A customer's booking with its sub category record read once for all bookings that name it. */
+export type BookingWithSubCategory = Booking & { subCategory: ProgramCategory | null };
+
+/** A booking as the program page puts it together: its day as a local-midnight `Date`. */
+export type BookingDraft = Omit<Booking, 'bookingDate'> & { bookingDate: Date };
+
+/** Who pays, as the gateway is told. */
+export interface Buyer {
+  name: string;
+  phone: string;
+}
+
+/** What `book` answers. */
+export type BookingResult =
+  /** The booking and its payment record stand; the alarms are on their way. */
+  | { kind: 'done'; bookingId: string }
+  /** The card payment failed or was left: nothing was written. */
+  | { kind: 'not-paid'; failed: FailedBooking }
+  /** Paid (or taken offline), but a record is not written yet; it is kept and written at the next chance. */
+  | { kind: 'not-saved'; failed: 'booking' | 'payment'; card: boolean }
+  /** A paid booking of this program still waits to be written: no second payment is taken. */
+  | { kind: 'waiting' };
+
+/** What the booking follow-up needs to write its alarms, kept with the paid entry. */
+interface BookingFollowUp {
+  bookingId: string;
+  uid: string;
+  /** "06.05(목) 14:00". */
+  day: string;
+  title: string;
+  customerName: string;
+}
+
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/** The booked day in alarm texts: "06.05(목) 14:00". */
+export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): string {
+  const day = dayjs(booking.bookingDate.toDate());
+  return `${day.format('MM.DD')}(${WEEKDAYS[day.day()]}) ${booking.startTime ?? ''}`;
+}
+
+/** A program can be opened and booked only while it is shown and not deleted. */
+export function isOnShow(program: Partial<Program>): boolean {
+  return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
+}
+
+/** The alarms of a booking whose records stand: the customer's and the operator's, each sent once. */
+export const bookingFollowUp = providePaidFollowUp('booking', () => {
+  const alarms = inject(AlarmService);
+  const settings = inject(OperatorSettingsService);
+  return async (entry: PaidEntry) => {
+    const f = entry.followUp as BookingFollowUp;
+    alarms.sendUserAlarm(
+      { title: '예약완료', type: '예약', confirm: false, docId: f.bookingId, message: `${f.day} ${f.title} 예약이 완료되었어요.` },
+      f.uid,
+    );
+    let operatorUid: string | undefined;
+    try {
+      operatorUid = (await settings.masterInfo()).uid;
+    } catch (err) {
+      console.error(err);
+    }
+    void alarms
+      .sendAdminAlarm(
+        {
+          title: '예약완료',
+          type: '예약',
+          confirm: false,
+          docId: f.bookingId,
+          message: `[${f.customerName}님] ${f.day} ${f.title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
+        },
+        operatorUid,
+      )
+      .catch((err: unknown) => console.error(err));
+  };
+});
+
+/**
+ * The booking road's reads and its one operation. Queries are named for
+ * what they give and read once unless they end in `$`; failures pass
+ * through (the screens say that a list could not be read). `book` takes the
+ * payment and hands the records to `PaidWritesService`, so a taken payment
+ * never loses its booking and is never taken twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookingService {
+  private readonly db = inject(DbService);
+  private readonly iamport = inject(IamportService);
+  private readonly payments = inject(PaymentService);
+  private readonly paidWrites = inject(PaidWritesService);
+
+  /** Programs on show (not deleted, shown), newest first. */
+  visiblePrograms(): Promise<Program[]> {
+    return firstValueFrom(
+      this.db.collection$<Program>('program', {
+        where: [
+          ['deleteSwitch', '==', false],
+          ['showSwitch', '==', true],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  /**
+   * One program with its sub category; "closed" when it was deleted or
+   * hidden, null when there is none of that id.
+   */
+  async programOnShow(id: string): Promise<LoadedProgram | 'closed' | null> {
+    let path: string;
+    try {
+      path = docPath('program', id);
+    } catch {
+      return null; // an id that cannot name a program names none
+    }
+    const program = await firstValueFrom(
+      this.db.doc$<Program>(path).pipe(docJoin<Program, LoadedProgram>(this.db.afs, 'category', 'programCategories')),
+    );
+    if (!program.title) return null;
+    return isOnShow(program as Partial<Program>) ? program : 'closed';
+  }
+
+  /** Every live category, top and sub, newest first. */
+  categories(): Promise<ProgramCategory[]> {
+    return firstValueFrom(
+      this.db.collection$<ProgramCategory>('programCategories', {
+        where: [['deleteSwitch', '==', false]],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  /** The live top categories, oldest first (`newestFirst` turns it round). */
+  topCategories(newestFirst = false): Promise<ProgramCategory[]> {
+    return firstValueFrom(
+      this.db.collection$<ProgramCategory>('programCategories', {
+        where: [
+          ['type', '==', 'top'],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'dateCreated', direction: newestFirst ? 'desc' : 'asc' },
+      }),
+    );
+  }
+
+  /** One category record, or null when it is missing or unreadable. */
+  async category(id: string): Promise<ProgramCategory | null> {
+    try {
+      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
+      return category.name === undefined ? null : category;
+    } catch (err) {
+      console.error(err);
+      return null;
+    }
+  }
+
+  /** A sub category with its top category joined in; null when it cannot be read or does not exist. */
+  subCategoryWithTop(id: string): Observable<JoinedSubCategory | null> {
+    try {
+      return this.db.doc$<ProgramCategory>(docPath('programCategories', id)).pipe(
+        docJoin<ProgramCategory, JoinedSubCategory>(this.db.afs, 'topCategoryId', 'programCategories'),
+        take(1),
+        map((record) => (record.name === undefined ? null : record)),
+        catchError((err: unknown) => {
+          console.error(err);
+          return of(null);
+        }),
+      );
+    } catch (err) {
+      console.error(err);
+      return of(null);
+    }
+  }
+
+  /** The program's live schedules that end on `from` or later, earliest end first. */
+  schedulesOf(programId: string, from: Date): Promise<Schedule[]> {
+    return firstValueFrom(
+      this.db.collection$<Schedule>('schedule', {
+        where: [
+          ['programId', '==', programId],
+          ['endDate', '>=', DbTimestamp.fromDate(from)],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'endDate', direction: 'asc' },
+      }),
+    );
+  }
+
+  /** The live schedule, of any program, that ends last; null without any. */
+  async lastSchedule(): Promise<Schedule | null> {
+    const list = await firstValueFrom(
+      this.db.collection$<Schedule>('schedule', {
+        where: [['deleteSwitch', '==', false]],
+        orderBy: { field: 'endDate', direction: 'desc' },
+        limit: 1,
+      }),
+    );
+    return list[0] ?? null;
+  }
+
+  /** The studio's closed days on `from` or later. */
+  closedDaysFrom(from: Date): Promise<CompanyHoliday[]> {
+    return firstValueFrom(this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', DbTimestamp.fromDate(from)]] }));
+  }
+
+  /** A day's live bookings of a program, of every customer. */
+  bookingsOfDay(programId: string, day: Date): Promise<Booking[]> {
+    return firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [
+          ['bookingDate', '==', DbTimestamp.fromDate(day)],
+          ['programId', '==', programId],
+          ['bookStatus', '!=', 'cancel'],
+        ],
+      }),
+    );
+  }
+
+  /** One customer's live bookings of a program on a day. */
+  customerBookingsOfDay(programId: string, uid: string, day: Date): Promise<Booking[]> {
+    return firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [
+          ['bookingDate', '==', DbTimestamp.fromDate(day)],
+          ['uid', '==', uid],
+          ['bookStatus', '!=', 'cancel'],
+          ['programId', '==', programId],
+        ],
+      }),
+    );
+  }
+
+  /** The customer's live bookings of the calendar's window around `month` ("YYYY-MM"), each with its sub and top category. */
+  bookingsOfMonth(uid: string, month: string): Observable<BookingWithCategory[]> {
+    const { after, before } = bookingWindow(month);
+    return this.db
+      .collection$<Booking>('booked', {
+        where: [
+          ['uid', '==', uid],
+          ['bookingDate', '>', after],
+          ['bookingDate', '<', before],
+        ],
+      })
+      .pipe(
+        take(1),
+        map((list) => list.filter((b) => b.bookStatus !== 'cancel')),
+        switchMap((list) => {
+          if (list.length === 0) return of([]);
+          // One read per distinct sub category (and its top category).
+          const ids = [...new Set(list.map((b) => b.programInfo?.category).filter((id): id is string => !!id))];
+          if (ids.length === 0) return of(list.map((booking) => ({ booking, category: null })));
+          return combineLatest(ids.map((id) => this.subCategoryWithTop(id))).pipe(
+            map((records) => {
+              const byId = new Map(ids.map((id, i) => [id, records[i]]));
+              return list.map((booking) => ({ booking, category: byId.get(booking.programInfo?.category) ?? null }));
+            }),
+          );
+        }),
+      );
+  }
+
+  /** The closed days from the first of `month` ("YYYY-MM") on. */
+  closedDaysOfMonth$(month: string): Observable<CompanyHoliday[]> {
+    const firstDay = DbTimestamp.fromDate(dayjs(`${month}-01`).startOf('day').toDate());
+    return this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', firstDay]] }).pipe(take(1));
+  }
+
+  /** Every booking of the customer, all states, newest first, each with its sub category. */
+  async bookingsOfCustomer(uid: string): Promise<BookingWithSubCategory[]> {
+    const bookings = await firstValueFrom(
+      this.db.collection$<Booking>('booked', {
+        where: [['uid', '==', uid]],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+    if (bookings.length === 0) return [];
+    // Each sub category is read once for all the bookings that name it.
+    return firstValueFrom(
+      of(bookings.map((b) => ({ ...b, subCategory: readableId(b.programInfo?.category) }))).pipe(
+        leftJoinDocument<Booking & { subCategory: string | null }, BookingWithSubCategory>(this.db.afs, 'subCategory', 'programCategories'),
+      ),
+    );
+  }
+
+  /**
+   * The customer's booking `id` with its sub category record; null when it
+   * is missing, cannot be shown or belongs to somebody else.
+   */
+  async bookingOf(uid: string | null, id: string): Promise<BookingWithCategoryRecord | null> {
+    const booking = await firstValueFrom(this.db.doc$<Booking>(docPath('booked', id)));
+    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
+    const info = booking.programInfo;
+    return { ...booking, programInfo: { ...info, images: info.images ?? [], category: await this.category(info.category) } };
+  }
+
+  /** A new booking id, fixed before the payment so that every retry writes the same record. */
+  newBookingId(): string {
+    return this.db.afs.createId();
+  }
+
+  /** Writes what waits of the customer's paid bookings; answers whether one for `programId` still waits. */
+  async paidBookingWaits(programId: string, uid: string): Promise<boolean> {
+    await this.paidWrites.resume('booking').catch((err: unknown) => console.error(err));
+    return !!(await this.paidWrites.pendingFor('booking', programId, uid));
+  }
+
+  /**
+   * Books: takes the card payment (or, without the gateway, an offline
+   * payment), then hands the booking and its payment record over to be
+   * written durably, the alarms following once both stand.
+   */
+  async book(draft: BookingDraft, buyer: Buyer): Promise<BookingResult> {
+    const booking: Booking = { ...draft, bookingDate: DbTimestamp.fromDate(draft.bookingDate) };
+    if (await this.paidBookingWaits(booking.programId, booking.uid)) return { kind: 'waiting' };
+
+    const card = !!appSolutionInfo.iamportSwitch;
+    let request: PaymentRequest;
+    let merchantUid: string;
+    let impUid = '';
+    let gatewayMerchantUid: string | undefined;
+    if (card) {
+      const info = booking.programInfo;
+      try {
+        const response = await this.iamport.payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
+        impUid = response.imp_uid ?? '';
+        gatewayMerchantUid = response.merchant_uid;
+        merchantUid = gatewayMerchantUid || `booking_${booking.id}`;
+      } catch {
+        // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
+        const { bookingDate, ...unsaved } = booking;
+        return { kind: 'not-paid', failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() } };
+      }
+      request = {
+        uid: booking.uid,
+        docId: booking.id,
+        payMethod: 'card',
+        totalPrice: Number(info.price ?? 0),
+        payStatus: '결제',
+        imp_uid: impUid,
+        merchant_uid: gatewayMerchantUid,
+        type: 'book',
+      };
+    } else {
+      merchantUid = `offline_${booking.id}`;
+      request = offlinePayment(booking);
+    }
+
+    const payment = this.payments.paymentRecord(request, this.db.afs.createId());
+    const followUp: BookingFollowUp = {
+      bookingId: booking.id,
+      uid: booking.uid,
+      day: alarmDay(booking),
+      title: booking.programInfo.title,
+      customerName: buyer.name,
+    };
+    const result = await this.paidWrites.handOver({
+      kind: 'booking',
+      imp_uid: impUid,
+      merchant_uid: merchantUid,
+      uid: booking.uid,
+      subject: booking.programId,
+      records: [
+        { name: 'booking', path: docPath('booked', booking.id), data: { ...booking } },
+        { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
+      ],
+      followUp,
+    });
+    if (result.kind === 'done') return { kind: 'done', bookingId: booking.id };
+    return { kind: 'not-saved', failed: result.failed === 'payment' ? 'payment' : 'booking', card };
+  }
+}
+
+/** The payment record of a booking taken without the gateway. */
+export function offlinePayment(booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>): PaymentRequest {
+  return {
+    uid: booking.uid,
+    docId: booking.id,
+    payMethod: 'offline',
+    totalPrice: Number(booking.programInfo.price ?? 0),
+    payStatus: '대기',
+    type: 'book',
+  };
+}
+
+/** A category id that can name a document, or null. */
+function readableId(id: unknown): string | null {
+  return typeof id === 'string' && id.length > 0 && !id.includes('/') ? id : null;
+}
