@@ -172,3 +172,50 @@ describe('a write that IndexedDB refuses', () => {
     await page.context().close();
   });
 });
+
+describe('a browser that cannot open the database', () => {
+  let ctx;
+  before(async () => (ctx = await setup()));
+  after(() => ctx.close());
+
+  const browsers = [
+    ['has no IndexedDB', () => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true })],
+    [
+      'refuses IndexedDB',
+      () => {
+        IDBFactory.prototype.open = function () {
+          const request = new EventTarget();
+          Object.defineProperty(request, 'error', { value: new DOMException('The user denied permission', 'InvalidStateError') });
+          setTimeout(() => {
+            const event = new Event('error');
+            request.onerror?.(event);
+            request.dispatchEvent(event);
+          });
+          return request;
+        };
+      },
+    ],
+  ];
+  for (const [what, breakIt] of browsers) {
+    it(`says so on a screen of its own when the browser ${what}`, async () => {
+      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ko-KR' });
+      await context.addInitScript(breakIt);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.goto(`${ctx.baseUrl}/?phone=simulated`);
+      const notice = page.getByRole('alertdialog', { name: '데이터를 저장할 수 없습니다' });
+      await notice.waitFor();
+      assert.match(await notice.innerText(), /저장 공간을 열 수 없어 앱을 사용할 수 없습니다/);
+      assert.ok(await notice.getByRole('button', { name: '다시 시도' }).isVisible());
+      // It covers the screens: nothing can be typed into an app that would keep nothing.
+      const covering = await page.evaluate(() => {
+        const box = document.querySelector('app-database-unavailable section').getBoundingClientRect();
+        return box.width >= window.innerWidth && box.height >= window.innerHeight;
+      });
+      assert.equal(covering, true);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

@@ -11,11 +11,13 @@ import { appSolutionInfo } from '../clientInfo/client-info';
 import { AlertService } from '../services/alert.service';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -27,6 +29,7 @@ export class AppComponent {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
+  protected readonly database = inject(DatabaseHealth);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
