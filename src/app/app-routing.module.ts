@@ -32,6 +32,12 @@ export const routes: Routes = [
   { path: 'chage-return-list-detail', loadComponent: () => import('./pages/chage-return-list-detail/chage-return-list-detail.page').then((m) => m.ChageReturnListDetailPage) },
   { path: 'delivery-manager', canActivate: [AuthGuard], loadComponent: () => import('./pages/delivery-manager/delivery-manager.page').then((m) => m.DeliveryManagegPage) },
   { path: 'return-modal', loadComponent: () => import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage) },
+  { path: 'order-payment', loadComponent: () => import('./pages/order-payment/order-payment.page').then((m) => m.OrderPaymentPage) },
+  { path: 'pay-term', loadComponent: () => import('./pages/pay-term/pay-term.page').then((m) => m.PayTermPage) },
+  { path: 'order-complete', loadComponent: () => import('./pages/order-complete/order-complete.page').then((m) => m.OrderCompletePage) },
+  { path: 'order-list', loadComponent: () => import('./pages/order-list/order-list.page').then((m) => m.OrderListPage) },
+  { path: 'order-detail', loadComponent: () => import('./pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage) },
+  { path: 'tracking-modal', loadComponent: () => import('./pages/tracking-modal/tracking-modal.page').then((m) => m.TrackingModalPage) },
 ];
 
 @NgModule({

@@ -14,8 +14,9 @@ import { hasCloudConfig } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PaidWritesService } from '../services/paid-writes.service';
+import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
 import { bookingFollowUp } from '../services/booking/booking.service';
+import { orderFollowUp, PAID_ORDER } from '../services/order/order-payment.service';
 import { CoreModule } from './core/core.module';
 
 dayjs.locale('ko');
@@ -36,6 +37,8 @@ registerLocaleData(localeKo);
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
     bookingFollowUp,
+    // A paid order's counters and alarm, once its records stand.
+    providePaidFollowUp(PAID_ORDER, orderFollowUp),
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

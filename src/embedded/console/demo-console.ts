@@ -5,6 +5,7 @@ import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
 import { clearPushOutbox, OutboxEntry, readPushOutbox } from '../outbox/push-outbox';
+import { AfterSalesConsole, afterSalesConsole } from './after-sales-console';
 import { createReturnConsole, ReturnConsole } from './return-console';
 
 /** A stored document as the console gives it: its fields as stored (timestamps are `DbTimestamp`) plus its id. */
@@ -76,7 +77,7 @@ export interface DemoConsoleDeps {
  * reads and writes the stored documents directly and does what the studio's
  * staff app would do. Every method returns a promise.
  */
-export interface VelmoraDemoConsole extends ReturnConsole {
+export interface VelmoraDemoConsole extends ReturnConsole, AfterSalesConsole {
   /** The document at `path` ("users/abc"), or null when there is none. */
   get(path: string): Promise<DemoRecord | null>;
   /** Every document of a collection ("booked"), in id order. */
@@ -149,6 +150,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
 
   return {
     ...createReturnConsole(engine, now),
+    ...afterSalesConsole(engine),
     async get(path) {
       const snap = await engine.getDoc(path);
       return snap.exists ? record(snap.id, snap.data) : null;

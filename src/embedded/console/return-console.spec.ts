@@ -32,8 +32,9 @@ describe('the return console', () => {
     expect(request).toMatchObject({ uid: 'cust-1', address: '서울 마포구 양화로 1', deleteSwitch: false });
   });
 
+
   it.each([
-    ['returned', '반품완료'],
+    ['done', '반품완료'],
     ['refused', '반품불가'],
   ] as const)('settles an open request as %s', async (outcome, word) => {
     const { engine, returns } = await setup();
@@ -47,7 +48,7 @@ describe('the return console', () => {
 
   it('refuses an unknown request or outcome', async () => {
     const { returns } = await setup();
-    await expect(returns.settleReturn('nothing', 'returned')).rejects.toThrow('No return request');
-    await expect(returns.settleReturn('nothing', 'lost' as never)).rejects.toThrow('returned');
+    await expect(returns.settleReturn('nothing', 'done')).rejects.toThrow('No return request');
+    await expect(returns.settleReturn('nothing', 'lost' as never)).rejects.toThrow('"done" or "refused"');
   });
 });

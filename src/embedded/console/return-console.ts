@@ -3,14 +3,15 @@ import { EmbeddedDbEngine } from '../db';
 import { returnDemoDocuments } from '../seed/return-seed';
 
 /** How the staff side settles a return request. */
-export type DemoReturnOutcome = 'returned' | 'refused';
+export type DemoReturnOutcome = 'done' | 'refused';
 
 /** The console's staff-side handles of exchange and return requests. */
 export interface ReturnConsole {
   /**
-   * Settles request `returnId` as the staff side does: "returned" sets the
-   * line's and the request's `doneSwitch`, "refused" only the line's. Fails
-   * when the request or its line does not exist.
+   * Settles request `returnId` as the staff side does: "done" completes the
+   * return (the line's and the request's `doneSwitch` true), "refused"
+   * refuses it (only the line's). Fails when the request or its line does
+   * not exist.
    */
   settleReturn(returnId: string, outcome: DemoReturnOutcome): Promise<void>;
   /**
@@ -25,13 +26,13 @@ export function createReturnConsole(engine: EmbeddedDbEngine, now: () => Date): 
   let calls = 0;
   return {
     async settleReturn(returnId, outcome) {
-      if (outcome !== 'returned' && outcome !== 'refused') {
-        throw new DbError('invalid-argument', `A return is settled as "returned" or "refused", not ${String(outcome)}`);
+      if (outcome !== 'done' && outcome !== 'refused') {
+        throw new DbError('invalid-argument', `A return is settled as "done" or "refused", not ${String(outcome)}`);
       }
       const request = await engine.getDoc(docPath('return', returnId));
       if (!request.exists) throw new DbError('not-found', `No return request ${returnId}`);
       await engine.update(docPath('cart', request.data['cartId']), { doneSwitch: true });
-      if (outcome === 'returned') await engine.update(docPath('return', returnId), { doneSwitch: true });
+      if (outcome === 'done') await engine.update(docPath('return', returnId), { doneSwitch: true });
     },
     async addReturnDemo(uid) {
       const user = await engine.getDoc(docPath('users', uid));

@@ -126,9 +126,9 @@ export function returnDemoDocuments(customer: ReturnDemoCustomer, now: Date, n: 
         invoiceNum: `6${String(n).padStart(3, '0')}1234567${index}`,
       },
     });
-    for (const line of order.lines) {
+    order.lines.forEach((line, position) => {
       const id = lineId(line);
-      const requested = line.status ? at(order.daysAgo - 1) : undefined;
+      const requested = line.status ? at(order.daysAgo - 1, position * 10) : undefined;
       docs.push({
         path: `cart/${id}`,
         data: {
@@ -151,7 +151,7 @@ export function returnDemoDocuments(customer: ReturnDemoCustomer, now: Date, n: 
           ...(line.status ? { productStatus: '반품', statusDate: requested } : {}),
         },
       });
-      if (!line.status) continue;
+      if (!line.status) return;
       const requestId = `demo-${n}-return-${line.key}`;
       docs.push({
         path: `return/${requestId}`,
@@ -172,7 +172,7 @@ export function returnDemoDocuments(customer: ReturnDemoCustomer, now: Date, n: 
           returnRequest: '문 앞에 놓아둘게요',
         },
       });
-    }
+    });
   });
   return docs;
 }

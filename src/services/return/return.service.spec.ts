@@ -207,7 +207,7 @@ describe('ReturnService', () => {
       setUp(seed({ 'return/r1': saved('r1', { refundPrice: 24000 }) }));
       const entry = await service.savedRequest(JSON.stringify({ id: 'r1', refundPrice: 999, address: '<img src=x>' }));
       expect(entry?.request).toMatchObject({ id: 'r1', refundPrice: 24000, address: '' });
-      expect(entry?.line?.productInfo.title).toBe('미니 포토북 (20p)');
+      expect(entry?.line?.productInfo?.title).toBe('미니 포토북 (20p)');
     });
 
     it.each([

@@ -5,7 +5,8 @@ import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { ImageService } from '../image.service';
-import { EditAddress, LineAfterSales, Order, ReturnItem } from '../models/order.model';
+import { EditAddress, Order, ReturnItem } from '../models/order.model';
+import { CartItem } from '../models/shop.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { returnReasonsOf, returnRequestsOf } from '../order/line-state';
 import {
@@ -25,14 +26,7 @@ const CUSTOMER_ALARM_MESSAGE = '교환, 반품 신청이 접수되었어요.';
 const SHOP_ALARM = '쇼핑몰';
 
 /** An order line (`cart/{id}`) as the return screens read it. */
-export type ReturnLine = LineAfterSales & {
-  id: string;
-  uid: string;
-  productId: string;
-  count: number;
-  orderDoneSwitch: boolean;
-  productInfo: { title: string; price: number; thumbnails: string[] };
-};
+export type ReturnLine = CartItem;
 
 /** A pickup address: the customer's `address` and `addressDetail`. */
 export type PickupAddress = EditAddress;

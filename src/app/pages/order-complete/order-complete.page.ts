@@ -1,0 +1,100 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { LoadingService } from '../../../services/loading.service';
+import { EditAddress, Order } from '../../../services/models/order.model';
+import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
+import { OrderHistoryService } from '../../../services/order/order-history.service';
+import { ngIfAnimate } from '../../animations/animations';
+import { ReturnModalPage } from '../return-modal/return-modal.page';
+
+/** Shown once right after a paid order, as the root: the order, its lines and its delivery address. */
+@Component({
+  selector: 'app-order-complete',
+  templateUrl: './order-complete.page.html',
+  styleUrls: ['./order-complete.page.scss'],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DatePipe],
+  animations: [ngIfAnimate],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderCompletePage implements OnInit {
+  private readonly orders = inject(OrderHistoryService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly loading = inject(LoadingService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  buyId = '';
+  protected readonly buyList = signal<Order | null>(null);
+  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly setCharge = signal(0);
+  protected readonly totalPrice = signal(0);
+  /** True once loading found no order of the signed-in customer under the id. */
+  protected readonly notFound = signal(false);
+  protected readonly lineCount = computed(() => this.buyList()?.cartIds.length ?? 0);
+
+  constructor() {
+    addIcons({ checkmark });
+  }
+
+  ngOnInit(): void {
+    const id = this.route.snapshot.queryParamMap.get('id');
+    this.buyId = id ?? '';
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    await this.loading.load();
+    try {
+      const found = await this.getBuyList();
+      if (!found) {
+        this.notFound.set(true);
+        return;
+      }
+      this.carts.set(await this.orders.joinedLines(found.cartIds));
+      this.setCharge.set(await this.orders.deliveryCharge());
+      this.totalPrice.set(this.checkMileage());
+    } catch (err) {
+      console.error('order complete could not load', err);
+    } finally {
+      this.loading.hide();
+    }
+  }
+
+  async getBuyList(): Promise<Order | null> {
+    const found = await this.orders.getBuyList(this.buyId);
+    const order = found.kind === 'found' ? found.value : null;
+    this.buyList.set(order);
+    return order;
+  }
+
+  checkMileage(): number {
+    return this.setCharge() + goodsTotal(this.carts());
+  }
+
+  async addressPopupModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ReturnModalPage,
+      componentProps: { type: '배송지' },
+      cssClass: 'return-modal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<EditAddress>();
+    if (!data) return;
+    if (await this.orders.changeOrderAddress(this.buyId, data)) {
+      this.buyList.update((order) => (order ? { ...order, address: data.address, detailAddress: data.addressDetail } : order));
+    }
+  }
+
+  goOrderDetail(): void {
+    void this.navCtrl.navigateForward('/order-detail', { queryParams: { id: this.buyId } });
+  }
+
+  goHome(): void {
+    void this.navCtrl.navigateRoot('/tabs/shop', { animationDirection: 'forward' });
+  }
+}

@@ -1,0 +1,215 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { AlertService } from '../../../services/alert.service';
+import { LoadingService } from '../../../services/loading.service';
+import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../services/models/order.model';
+import { User } from '../../../services/models/user.model';
+import {
+  attachRequests,
+  Badge,
+  lineActions,
+  LineActions,
+  lineBadge,
+  mayDeleteOrder,
+  orderDetailDate,
+  returnRefusedWhileShipping,
+  WithRequest,
+} from '../../../services/order/line-state';
+import { OrderLine, priceOf } from '../../../services/order/order-entry';
+import { OrderHistoryService } from '../../../services/order/order-history.service';
+import { ngIfAnimate } from '../../animations/animations';
+import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
+
+export interface ShownLine {
+  line: WithRequest<OrderLine>;
+  badge: Badge;
+  date: string | null;
+  actions: LineActions;
+}
+
+const NOT_ALLOWED_TEXT = '이미 처리되었거나 변경할 수 없는 상품입니다.<br>주문 내역을 다시 확인해주세요.';
+const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
+
+/** One order with its lines: cancel, return, withdraw, delivery information, delete. */
+@Component({
+  selector: 'app-order-detail',
+  templateUrl: './order-detail.page.html',
+  styleUrls: ['./order-detail.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, DatePipe, DecimalPipe],
+  animations: [ngIfAnimate],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderDetailPage implements OnInit {
+  private readonly orders = inject(OrderHistoryService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alertService = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  buyId = '';
+  protected readonly buyList = signal<Order | null>(null);
+  protected readonly carts = signal<WithRequest<OrderLine>[]>([]);
+  protected readonly setCharge = signal(0);
+  protected readonly user = signal<User | null>(null);
+  protected readonly linesRead = signal(false);
+  protected readonly notFound = signal(false);
+  protected readonly busy = signal(false);
+
+  protected readonly shown = computed<ShownLine[]>(() => {
+    const status = this.buyList()?.shipmentStatus ?? '';
+    return this.carts().map((line) => ({
+      line,
+      badge: lineBadge(status, line, line.returnItem),
+      date: orderDetailDate(line),
+      actions: lineActions(status, line),
+    }));
+  });
+  protected readonly checkMileage = computed(() =>
+    this.carts().reduce((sum, line) => sum + priceOf(line.count) * priceOf(line.productInfo?.price), 0),
+  );
+  /** True while the order may not be deleted. */
+  protected readonly deleteCheck = computed(() => !this.linesRead() || !mayDeleteOrder(this.buyList()?.shipmentStatus ?? '', this.carts()));
+  protected readonly showTracking = computed(() => !!this.buyList() && this.buyList()!.shipmentStatus !== SHIPMENT_WAITING);
+
+  ngOnInit(): void {
+    this.buyId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    await this.loading.load();
+    try {
+      const user = await this.orders.customer();
+      this.user.set(user);
+      this.setCharge.set(await this.orders.deliveryCharge());
+      const found = await this.orders.getBuyList(this.buyId);
+      if (found.kind !== 'found' || !user) {
+        this.notFound.set(true);
+        return;
+      }
+      this.buyList.set(found.value);
+      const requests = await this.orders.getReturnList(found.value.uid);
+      const lines = await this.orders.lines(found.value.cartIds);
+      this.carts.set(attachRequests(lines, requests));
+      this.linesRead.set(true);
+    } catch (err) {
+      console.error('order detail could not load', err);
+    } finally {
+      setTimeout(() => this.loading.hide(), 200);
+    }
+  }
+
+  async cancelOrderAlert(line: OrderLine): Promise<void> {
+    if (line.productStatus && line.doneSwitch) return;
+    if (this.busy()) return;
+    const ok = await this.alertService.cancelOkBtn('alert-noheader', '상품 주문을 취소하시겠습니까?', '', '닫기', '확인');
+    if (ok) await this.cancelProcess(line);
+  }
+
+  async cancelProcess(line: OrderLine): Promise<void> {
+    this.busy.set(true);
+    try {
+      const result = await this.orders.cancelLine(this.buyId, line.id);
+      if (result.kind === 'done') {
+        this.replaceLine(line.id, { productStatus: LINE_CANCELLED, statusDate: result.statusDate, doneSwitch: true });
+        void this.alertService.toast('주문을 취소했습니다.');
+      } else {
+        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  goReturnPage(line: OrderLine): void {
+    if (returnRefusedWhileShipping(this.buyList()?.shipmentStatus ?? '')) {
+      void this.alertService.okBtn('alert-noheader', '배송중인 상품은 교환 및 반품<br>신청이 불가합니다.');
+      return;
+    }
+    void this.navCtrl.navigateForward('/chage-return', { queryParams: { cartId: line.id } });
+  }
+
+  async cancelReturn(line: OrderLine): Promise<void> {
+    if (this.busy()) return;
+    const ok = await this.alertService.cancelOkBtn('alert-noheader', '교환, 반품 신청을 취소하시겠습니까?');
+    if (!ok) return;
+    this.busy.set(true);
+    try {
+      const result = await this.orders.withdrawReturn(line.id);
+      if (result.kind === 'done') {
+        this.replaceLine(line.id, { productStatus: null, statusDate: '' }, true);
+      } else {
+        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
+      }
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async deleteOrder(): Promise<void> {
+    if (this.deleteCheck() || this.busy()) return;
+    const ok = await this.alertService.cancelOkBtn(
+      'alert-noheader',
+      '주문하신 상품 목록이 전체 삭제되며, 복구하실 수 없습니다.<br> 주문 내역을 삭제하시겠습니까?',
+      '',
+      '닫기',
+      '확인',
+    );
+    if (!ok) return;
+    this.busy.set(true);
+    try {
+      const result = await this.orders.deleteOrder(this.buyId);
+      if (result.kind !== 'done') {
+        if (result.kind === 'not-allowed') void this.alertService.okBtn('alert-noheader', NOT_ALLOWED_TEXT);
+        return;
+      }
+      void this.alertService.toast('주문 내역을 삭제했습니다.');
+      await this.navCtrl.navigateBack('/order-list', { replaceUrl: true });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  async goMallProductDetail(line: OrderLine): Promise<void> {
+    const product = await this.orders.visibleProduct(line.productId).catch(() => null);
+    if (!product) {
+      this.haltedProductAlert();
+      return;
+    }
+    void this.navCtrl.navigateForward('/shop-detail', { queryParams: { id: line.productId } });
+  }
+
+  haltedProductAlert(): void {
+    void this.alertService.okBtn('alert-noheader', '판매가 중단된 상품입니다.');
+  }
+
+  async showTrackingModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: TrackingModalPage, componentProps: { order: this.buyList() } });
+    await modal.present();
+  }
+
+  private replaceLine(id: string, fields: Partial<OrderLine>, dropRequest = false): void {
+    this.carts.update((lines) =>
+      lines.map((l) => {
+        if (l.id !== id) return l;
+        const next: WithRequest<OrderLine> = { ...l, ...fields };
+        if (dropRequest) delete next.returnItem;
+        return next;
+      }),
+    );
+  }
+}

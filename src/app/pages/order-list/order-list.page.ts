@@ -1,0 +1,78 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AlertService } from '../../../services/alert.service';
+import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
+import { OrderLine } from '../../../services/order/order-entry';
+import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
+import { ngIfAnimate } from '../../animations/animations';
+
+/** One line as the list shows it. */
+export interface ListedLine {
+  line: OrderLine;
+  badge: Badge;
+  date: string | null;
+}
+
+export interface ListedOrder {
+  order: OrderWithLines;
+  lines: ListedLine[];
+}
+
+export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
+  return orders.map((order) => ({
+    order,
+    lines: order.cartIds.map((line) => ({
+      line,
+      badge: lineBadge(order.shipmentStatus, line, line.returnItem),
+      date: orderListDate(order.dateCreated, order.shipmentStatus, line),
+    })),
+  }));
+}
+
+/** The customer's order history, newest first, live. */
+@Component({
+  selector: 'app-order-list',
+  templateUrl: './order-list.page.html',
+  styleUrls: ['./order-list.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, DatePipe, DecimalPipe],
+  animations: [ngIfAnimate],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderListPage {
+  private readonly orders = inject(OrderHistoryService);
+  private readonly alertService = inject(AlertService);
+  private readonly navCtrl = inject(NavController);
+
+  /** Null until the first result. */
+  protected readonly buyHistory = toSignal(this.getBuyHistory(), { initialValue: null });
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  getBuyHistory() {
+    return this.orders.buyHistory$().pipe(map(listOrders));
+  }
+
+  goOrderDetail(order: OrderWithLines): void {
+    void this.navCtrl.navigateForward('/order-detail', { queryParams: { id: order.id } });
+  }
+
+  async goMallProductDetail(line: OrderLine): Promise<void> {
+    const product = await this.orders.visibleProduct(line.productId).catch(() => null);
+    if (!product) {
+      this.haltedProductAlert();
+      return;
+    }
+    void this.navCtrl.navigateForward('/shop-detail', { queryParams: { id: product.id } });
+  }
+
+  haltedProductAlert(): void {
+    void this.alertService.okBtn('alert-noheader', '판매가 중단된 상품입니다.');
+  }
+}

@@ -1,0 +1,220 @@
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { AlertService } from '../../../services/alert.service';
+import { LoadingService } from '../../../services/loading.service';
+import { User } from '../../../services/models/user.model';
+import {
+  BuyNowLine,
+  chosenRequest,
+  DIRECT_INPUT,
+  goodsTotal,
+  JoinedLine,
+  readEntry,
+  REFUSAL_TEXT,
+  requestReady,
+} from '../../../services/order/order-entry';
+import { OrderPaymentService } from '../../../services/order/order-payment.service';
+import { PayTermPage } from '../pay-term/pay-term.page';
+
+export const NOT_INSTALLED_TEXT = '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.';
+export const SHORT_TEXT = '재고가 부족한 상품이있습니다.';
+export const NOT_PAID_TEXT = '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.';
+export const NOT_SAVED_TEXT =
+  '결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
+export const PENDING_TEXT = '이전에 결제하신 주문 내역을 아직 저장하고 있습니다.<br>잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
+export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
+
+/**
+ * The order and card payment of the ticked cart lines (`id`) or of one
+ * product bought at once (`type` "nowBuy" with `cart`). Ends on order
+ * complete as the new root.
+ */
+@Component({
+  selector: 'app-order-payment',
+  templateUrl: './order-payment.page.html',
+  styleUrls: ['./order-payment.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, DecimalPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly orders = inject(OrderPaymentService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly alertService = inject(AlertService);
+  private readonly loading = inject(LoadingService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  routerType = '';
+  ids: string[] = [];
+  routeCart: BuyNowLine | null = null;
+
+  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly user = signal<User | null>(null);
+  protected readonly orderRequestArray = signal<string[]>([]);
+  protected readonly pickRequest = signal('');
+  protected readonly requestText = signal('');
+  protected readonly deliveryCharge = signal(0);
+  /** A refusal of the handed lines, shown instead of paying. */
+  protected readonly refusal = signal('');
+  /** A payment road runs: "결제하기" and the confirmation start nothing more. */
+  protected readonly paying = signal(false);
+  protected readonly directInput = DIRECT_INPUT;
+
+  protected readonly checkMileage = computed(() => goodsTotal(this.carts()));
+  protected readonly payable = computed(() => this.checkMileage() + this.deliveryCharge());
+  protected readonly canPay = computed(() => requestReady(this.pickRequest(), this.requestText()) && !this.paying());
+
+  ngOnInit(): void {
+    const params: Record<string, unknown> = { ...this.route.snapshot.queryParams };
+    const state = (this.router.getCurrentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;
+    for (const key of ['type', 'id', 'cart']) if (params[key] === undefined && state[key] !== undefined) params[key] = state[key];
+    const entry = readEntry(params);
+    this.routerType = entry.form === 'nowBuy' ? 'nowBuy' : String(params['type'] ?? '');
+    if (entry.form === 'nowBuy') this.routeCart = entry.cart;
+    else this.ids = entry.ids;
+
+    this.orders
+      .customer$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => this.user.set(user));
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.outlet) this.outlet.swipeGesture = false;
+  }
+
+  ionViewWillLeave(): void {
+    if (this.outlet) this.outlet.swipeGesture = true;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      if (this.routerType === 'nowBuy') {
+        if (this.routeCart) this.carts.set(await this.orders.buyNowLines(this.routeCart));
+        else this.refusal.set(REFUSAL_TEXT['bad-line']);
+      } else if (this.ids.length === 0) {
+        this.refusal.set(REFUSAL_TEXT['none-left']);
+      } else {
+        await this.getCart();
+      }
+      const settings = await this.orders.orderSettings();
+      this.orderRequestArray.set(settings.orderRequestArray);
+      this.deliveryCharge.set(settings.deliveryCharge);
+    } catch (err) {
+      console.error('order screen could not load', err);
+    }
+  }
+
+  /** The handed lines, in batches of 10 ids. */
+  async getCart(): Promise<void> {
+    this.carts.set(await this.orders.linesByIds(this.ids));
+    if (this.carts().length === 0) this.refusal.set(REFUSAL_TEXT['none-left']);
+  }
+
+  goEditAdd(): void {
+    void this.navCtrl.navigateForward('/delivery-manager');
+  }
+
+  async openTermModal(): Promise<void> {
+    const pay = await this.orders.payTerm();
+    const modal = await this.modalCtrl.create({ component: PayTermPage, cssClass: 'modal-white', componentProps: { pay } });
+    await modal.present();
+  }
+
+  protected pickChanged(event: Event): void {
+    this.pickRequest.set((event.target as HTMLSelectElement).value);
+  }
+
+  protected textChanged(event: Event): void {
+    this.requestText.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  async pay(): Promise<void> {
+    if (!this.canPay()) return;
+    if (!this.orders.installedApp()) {
+      void this.alertService.okBtn('', NOT_INSTALLED_TEXT);
+      return;
+    }
+    this.paying.set(true);
+    try {
+      await this.loading.load();
+      const form = this.routerType === 'nowBuy' ? 'nowBuy' : 'cart';
+      const prepared = await this.orders.prepare(form, this.ids, this.routeCart);
+      this.loading.hide();
+      if (prepared.kind !== 'ready') {
+        this.refuse(prepared);
+        return;
+      }
+      this.carts.set(prepared.lines);
+      const ok = await this.alertService.cancelOkBtn('alert-noheader', '상품을 결제하시겠습니까?');
+      if (!ok) return;
+      await this.loading.load();
+      const placed = await this.orders.placeOrder({
+        form,
+        ids: this.ids,
+        buyNow: this.routeCart,
+        lines: prepared.lines,
+        orderRequest: chosenRequest(this.pickRequest(), this.requestText()),
+        deliveryCharge: this.deliveryCharge(),
+      });
+      this.loading.hide();
+      switch (placed.kind) {
+        case 'done':
+          await this.navCtrl.navigateRoot('/order-complete', { queryParams: { id: placed.orderId }, animationDirection: 'forward' });
+          return;
+        case 'not-paid':
+          void this.alertService.okBtn('', NOT_PAID_TEXT);
+          return;
+        case 'not-saved':
+          void this.alertService.okBtnBackdrop('', NOT_SAVED_TEXT);
+          return;
+        case 'not-ready':
+          return;
+      }
+    } finally {
+      this.loading.hide();
+      this.paying.set(false);
+    }
+  }
+
+  private refuse(result: Exclude<Awaited<ReturnType<OrderPaymentService['prepare']>>, { kind: 'ready' }>): void {
+    switch (result.kind) {
+      case 'short':
+        void this.alertService.okBtn('', SHORT_TEXT);
+        return;
+      case 'refused':
+        void this.alertService.okBtn('', REFUSAL_TEXT[result.reason]);
+        return;
+      case 'pending':
+        void this.alertService.okBtn('', PENDING_TEXT);
+        return;
+      case 'read-failed':
+        void this.alertService.okBtn('', READ_FAILED_TEXT);
+        return;
+      case 'not-signed-in':
+        void this.alertService.needRegister();
+        return;
+    }
+  }
+}

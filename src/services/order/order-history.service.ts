@@ -1,0 +1,249 @@
+import { inject, Injectable } from '@angular/core';
+import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { docPath, increment } from '../../app/core/database/database.port';
+import { AlarmService } from '../alarm.service';
+import { AuthService } from '../auth.service';
+import { ArrayleftJoinDocument, DbService, leftJoinDocument } from '../firebase.service';
+import { EditAddress, LINE_CANCELLED, LINE_RETURN, Order, ReturnItem } from '../models/order.model';
+import { User } from '../models/user.model';
+import { OperatorSettingsService } from '../operator-settings.service';
+import { attachRequests, deliveryChargeOf, mayCancelLine, mayDeleteOrder, statusOf, WithRequest } from './line-state';
+import { batches, JoinedLine, OrderLine, OrderProduct } from './order-entry';
+
+/** An order with its lines in place of `cartIds`, each with its attached request. */
+export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<OrderLine>[] };
+
+export type OrderRead<T> = { kind: 'found'; value: T } | { kind: 'not-found' };
+
+export type CancelResult = { kind: 'done'; statusDate: string } | { kind: 'not-allowed' } | { kind: 'not-saved' };
+export type WithdrawResult = { kind: 'done' } | { kind: 'not-allowed' } | { kind: 'not-saved' };
+export type DeleteResult = { kind: 'done' } | { kind: 'not-allowed' } | { kind: 'not-saved' };
+
+/**
+ * The customer's orders after paying: order complete, the order list, the
+ * order detail with cancelling a line, withdrawing a return request and
+ * deleting a settled order. Every action reads the records again just
+ * before it writes and acts only on the signed-in customer's own.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderHistoryService {
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(OperatorSettingsService);
+  private readonly alarms = inject(AlarmService);
+  /** Lines being cancelled and requests being withdrawn in this tab. */
+  private readonly busy = new Set<string>();
+
+  customer(): Promise<User | null> {
+    return this.auth.getUser();
+  }
+
+  /** The current delivery charge (0 when unset). */
+  async deliveryCharge(): Promise<number> {
+    return deliveryChargeOf(await this.settings.otherInfo());
+  }
+
+  /** The order by its id, only when it belongs to the signed-in customer. */
+  async getBuyList(id: string): Promise<OrderRead<Order>> {
+    const uid = await this.auth.uid();
+    if (!uid || typeof id !== 'string' || id === '') return { kind: 'not-found' };
+    let order: Partial<Order>;
+    try {
+      order = await firstValueFrom(this.db.doc$<Partial<Order>>(docPath('buyHistory', id)));
+    } catch {
+      return { kind: 'not-found' };
+    }
+    if (order.uid !== uid || !Array.isArray(order.cartIds)) return { kind: 'not-found' };
+    return { kind: 'found', value: order as Order };
+  }
+
+  /** Lines by id with their products' current records, in batches of 10 ids. */
+  joinedLines(ids: readonly string[]): Promise<JoinedLine[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    const queries = batches(ids).map((batch) =>
+      this.db
+        .collection$<OrderLine>('cart', { where: [['id', 'in', batch]] })
+        .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
+    );
+    return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
+  }
+
+  /** Lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */
+  lines(ids: readonly string[]): Promise<OrderLine[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return firstValueFrom(
+      combineLatest(batches(ids).map((batch) => this.db.collection$<OrderLine>('cart', { where: [['id', 'in', batch]] }))).pipe(
+        map((parts) => parts.flat()),
+      ),
+    );
+  }
+
+  /** Writes the order's delivery address (order complete, after the modal saved it on the customer). */
+  async changeOrderAddress(orderId: string, edit: EditAddress): Promise<boolean> {
+    const found = await this.getBuyList(orderId);
+    if (found.kind !== 'found') return false;
+    try {
+      await this.db.updateAt(docPath('buyHistory', orderId), { address: edit.address, detailAddress: edit.addressDetail });
+      return true;
+    } catch (err) {
+      console.error('order address not saved', err);
+      return false;
+    }
+  }
+
+  /** The customer's return requests, newest first, withdrawn ones included; live. */
+  private refundList$(uid: string): Observable<ReturnItem[]> {
+    return this.db.collection$<ReturnItem>('return', { where: [['uid', '==', uid]], orderBy: { field: 'dateCreated', direction: 'desc' } });
+  }
+
+  /** The customer's return requests, read once. */
+  getReturnList(uid: string): Promise<ReturnItem[]> {
+    return firstValueFrom(this.refundList$(uid));
+  }
+
+  /**
+   * The signed-in customer's orders that are not deleted, newest first, each
+   * with its lines and every "반품" line's newest request; live, and
+   * switched on every change of account.
+   */
+  buyHistory$(): Observable<OrderWithLines[]> {
+    return this.auth.uid$.pipe(
+      switchMap((uid) => {
+        if (!uid) return of([] as OrderWithLines[]);
+        const orders$ = this.db
+          .collection$<Order>('buyHistory', {
+            where: [
+              ['uid', '==', uid],
+              ['deleteSwitch', '==', false],
+            ],
+            orderBy: { field: 'dateCreated', direction: 'desc' },
+          })
+          .pipe(ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: OrderLine[] }>(this.db.afs, 'cartIds', 'cart'));
+        return combineLatest([orders$, this.refundList$(uid)]).pipe(
+          map(([orders, requests]) => orders.map((order) => ({ ...order, cartIds: attachRequests(order.cartIds, requests) }))),
+        );
+      }),
+    );
+  }
+
+  /** A product read once for opening it: null when it is hidden, deleted or missing. */
+  async visibleProduct(id: unknown): Promise<OrderProduct | null> {
+    if (typeof id !== 'string' || id === '') return null;
+    const product = await firstValueFrom(this.db.doc$<OrderProduct>(docPath('products', id)));
+    return product.deleteSwitch !== true && product.showSwitch === true ? product : null;
+  }
+
+  /**
+   * Cancels one line: reads its order and the line again and cancels only a
+   * line of the customer's own order that still waits for shipping and is
+   * neither cancelled nor settled. Then the product's counters move back and
+   * both alarms go out, without waiting.
+   */
+  async cancelLine(orderId: string, lineId: string): Promise<CancelResult> {
+    const key = `cancel:${lineId}`;
+    if (this.busy.has(key)) return { kind: 'not-allowed' };
+    this.busy.add(key);
+    try {
+      const uid = await this.auth.uid();
+      const found = await this.getBuyList(orderId);
+      if (!uid || found.kind !== 'found' || !found.value.cartIds.includes(lineId)) return { kind: 'not-allowed' };
+      const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
+      if (line.uid !== uid || !mayCancelLine(found.value.shipmentStatus, { productStatus: line.productStatus, doneSwitch: line.doneSwitch === true })) {
+        return { kind: 'not-allowed' };
+      }
+      const statusDate = new Date().toISOString();
+      try {
+        await this.db.updateAt(docPath('cart', lineId), { productStatus: LINE_CANCELLED, statusDate, doneSwitch: true });
+      } catch (err) {
+        console.error('line not cancelled', err);
+        return { kind: 'not-saved' };
+      }
+      this.restoreProductCount(line);
+      const user = await this.auth.getUser().catch(() => null);
+      this.alarms.sendUserAlarm({ title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: false }, uid);
+      void this.alarms.sendAdminAlarm({
+        title: '주문취소',
+        message: `[${user?.name ?? ''}님] ${line.productInfo?.title ?? ''}을(를) 주문 취소했습니다.`,
+        type: '쇼핑몰',
+        confirm: false,
+      });
+      return { kind: 'done', statusDate };
+    } catch (err) {
+      console.error('line could not be read for cancelling', err);
+      return { kind: 'not-saved' };
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  private restoreProductCount(line: Partial<OrderLine>): void {
+    const count = Number(line.count);
+    if (!line.productId || !Number.isFinite(count)) return;
+    this.db
+      .updateAt(docPath('products', line.productId), { saleCount: increment(-count), stockCount: increment(count) })
+      .catch((err: unknown) => console.error('product counters not restored', err));
+  }
+
+  /** The open return request of a line, for the question before withdrawing it. */
+  async openRequest(lineId: string): Promise<ReturnItem | null> {
+    const uid = await this.auth.uid();
+    if (!uid) return null;
+    const requests = await firstValueFrom(
+      this.db.collection$<ReturnItem>('return', {
+        where: [
+          ['cartId', '==', lineId],
+          ['deleteSwitch', '==', false],
+          ['uid', '==', uid],
+        ],
+      }),
+    );
+    return requests.find((r) => r.doneSwitch !== true) ?? null;
+  }
+
+  /**
+   * Withdraws the line's open return request: re-reads the request and the
+   * line and withdraws only an open request of the signed-in customer on a
+   * line of theirs still waiting for its return, once.
+   */
+  async withdrawReturn(lineId: string): Promise<WithdrawResult> {
+    const key = `withdraw:${lineId}`;
+    if (this.busy.has(key)) return { kind: 'not-allowed' };
+    this.busy.add(key);
+    try {
+      const uid = await this.auth.uid();
+      const request = await this.openRequest(lineId);
+      const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
+      if (!uid || !request || line.uid !== uid || statusOf({ productStatus: line.productStatus }) !== LINE_RETURN || line.doneSwitch === true) {
+        return { kind: 'not-allowed' };
+      }
+      try {
+        await this.db.updateAt(docPath('cart', lineId), { productStatus: null, statusDate: '' });
+      } catch (err) {
+        console.error('return not withdrawn', err);
+        return { kind: 'not-saved' };
+      }
+      this.db.updateAt(docPath('return', request.id), { deleteSwitch: true }).catch((err: unknown) => console.error('request not withdrawn', err));
+      return { kind: 'done' };
+    } catch (err) {
+      console.error('return request could not be read', err);
+      return { kind: 'not-saved' };
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  /** Deletes a settled order of the customer from the history (its lines and payment stay). */
+  async deleteOrder(orderId: string): Promise<DeleteResult> {
+    try {
+      const found = await this.getBuyList(orderId);
+      if (found.kind !== 'found') return { kind: 'not-allowed' };
+      const lines = await this.lines(found.value.cartIds);
+      if (!mayDeleteOrder(found.value.shipmentStatus, lines)) return { kind: 'not-allowed' };
+      await this.db.updateAt(docPath('buyHistory', orderId), { deleteSwitch: true });
+      return { kind: 'done' };
+    } catch (err) {
+      console.error('order not deleted', err);
+      return { kind: 'not-saved' };
+    }
+  }
+}

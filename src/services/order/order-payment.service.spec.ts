@@ -1,0 +1,272 @@
+import 'fake-indexeddb/auto';
+import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
+import { BehaviorSubject } from 'rxjs';
+import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
+import { WriteData } from '../../app/core/database/database.port';
+import { EngineDocumentDb } from '../../app/core/database/embedded-db.adapter';
+import { EmbeddedDbEngine } from '../../embedded/db';
+import { AlarmService } from '../alarm.service';
+import { AuthService } from '../auth.service';
+import { CommonService } from '../common.service';
+import { IamportService } from '../iamport.service';
+import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
+import { PAID_WRITE_RETRY_DELAYS, providePaidFollowUp } from '../paid-writes.service';
+import { BuyNowLine } from './order-entry';
+import { orderFollowUp, OrderPaymentService, PAID_ORDER, PlaceInput } from './order-payment.service';
+
+/** The embedded database with writes to chosen paths failing. */
+class FlakyDb extends EngineDocumentDb {
+  readonly failing = new Set<string>();
+  override async set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
+    if (this.failing.has(path)) throw new Error('unavailable');
+    return super.set(path, data, options);
+  }
+}
+
+const USER = { uid: 'u1', name: '김하린', phone: '01055556666', address: '서울 마포구 양화로 160', addressDetail: '3층', recipient: '김하린', deliveryPhone: '01012345678', cartCount: 12 };
+
+function product(id: string, price: number | string, stockCount: number) {
+  return { id, title: `상품 ${id}`, price, content: '설명', infoImages: [], thumbnails: [`assets/${id}.svg`], categoryId: 'cat-1', showSwitch: true, deleteSwitch: false, soldOutSwitch: false, stockCount, saleCount: 10 };
+}
+
+function cartLine(id: string, productId: string, count: number, fields: Record<string, unknown> = {}) {
+  return { id, productId, uid: 'u1', count, orderDoneSwitch: false, dateCreated: '2026-12-30T01:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: `상품 ${productId}`, price: 1000, content: '', infoImages: [], thumbnails: [], categoryId: { id: 'cat-1', name: '앨범' } }, ...fields };
+}
+
+describe('OrderPaymentService', () => {
+  let engine: EmbeddedDbEngine;
+  let db: FlakyDb;
+  let pay: ReturnType<typeof vi.fn>;
+  let userAlarms: unknown[][];
+  let service: OrderPaymentService;
+
+  const doc = async (path: string) => {
+    const snap = await engine.getDoc(path);
+    return snap.exists ? snap.data : undefined;
+  };
+  const list = async (collection: string) => (await engine.listCollection(collection)).map((s) => s.data);
+
+  beforeEach(async () => {
+    engine = new EmbeddedDbEngine({ indexedDB: null, seed: () => [] });
+    await engine.ready;
+    db = new FlakyDb(engine);
+    await engine.write('users/u1', USER);
+    await engine.write('users/u2', { ...USER, uid: 'u2' });
+    await engine.write('category/cat-1', { id: 'cat-1', name: '앨범·포토북', deleteSwitch: false });
+    await engine.write('master/otherInfo', { deliveryCharge: 3000, orderRequest: ['문 앞에 놓아주세요'] });
+    pay = vi.fn(async (amount: string) => ({ imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: `merchant_${Math.random()}` }));
+    userAlarms = [];
+    const uid$ = new BehaviorSubject<string | null>('u1');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ONE_FIRESTORE, useValue: db },
+        { provide: PHONE_SHELL, useValue: { isNative: () => true } },
+        { provide: AuthService, useValue: { uid$, uid: async () => uid$.value, getUser: async () => ({ ...(await doc('users/u1')) }) } },
+        { provide: IamportService, useValue: { payment: pay } },
+        { provide: AlarmService, useValue: { sendUserAlarm: (...args: unknown[]) => userAlarms.push(args), sendAdminAlarm: async () => undefined } },
+        { provide: PAID_ENTRY_STORE, useValue: new IndexedDbPaidEntryStore(new IDBFactory()) },
+        { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
+        providePaidFollowUp(PAID_ORDER, orderFollowUp),
+      ],
+    });
+    service = TestBed.inject(OrderPaymentService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  async function placeCart(ids: string[], orderRequest = '문 앞에 놓아주세요') {
+    const prepared = await service.prepare('cart', ids, null);
+    if (prepared.kind !== 'ready') return prepared;
+    return service.placeOrder({ form: 'cart', ids, buyNow: null, lines: prepared.lines, orderRequest, deliveryCharge: 3000 });
+  }
+
+  it('orders the ticked lines: one order, one payment, counters moved, lines closed, one alarm', async () => {
+    await engine.write('products/p1', product('p1', '12000', 5));
+    await engine.write('products/p2', product('p2', 8000, 2));
+    await engine.write('cart/c2', cartLine('c2', 'p2', 2));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 3));
+
+    const result = await placeCart(['c2', 'c1']);
+    expect(result).toMatchObject({ kind: 'done' });
+    const orderId = (result as { orderId: string }).orderId;
+    expect(orderId).toMatch(/^OD\d{9}$/);
+
+    const orders = await list('buyHistory');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      id: orderId,
+      uid: 'u1',
+      cartIds: ['c2', 'c1'],
+      price: 52000,
+      totalPrice: 55000,
+      depositStatus: true,
+      shipmentStatus: '배송대기',
+      shipmentDate: '',
+      deleteSwitch: false,
+      address: USER.address,
+      detailAddress: USER.addressDetail,
+      recipient: USER.recipient,
+      deliveryPhone: USER.deliveryPhone,
+      orderRequest: '문 앞에 놓아주세요',
+    });
+    expect(orders[0]['depositDate']).not.toBe('');
+    expect(pay).toHaveBeenCalledTimes(1);
+    // Within one query the lines come by ascending id: c1 names the payment.
+    expect(pay).toHaveBeenCalledWith('55000', 'card', '김하린', '01055556666', '상품 p1');
+
+    const payments = await list('payment');
+    expect(payments).toEqual([expect.objectContaining({ docId: orderId, type: 'mall', payMethod: 'card', payStatus: '결제', totalPrice: 55000, uid: 'u1', imp_uid: 'imp_55000' })]);
+    expect((await doc('users/u1'))?.['cartCount']).toBe(10);
+    expect((await doc('cart/c1'))?.['orderDoneSwitch']).toBe(true);
+    expect((await doc('cart/c2'))?.['orderDoneSwitch']).toBe(true);
+    await vi.waitFor(async () => expect(await doc('products/p1')).toMatchObject({ saleCount: 13, stockCount: 2 }));
+    expect(await doc('products/p2')).toMatchObject({ saleCount: 12, stockCount: 0 });
+    expect(userAlarms).toEqual([[{ title: '주문완료', message: '상품 주문을 완료했어요.', type: '쇼핑몰', confirm: false }, 'u1']]);
+  });
+
+  it('reads eleven lines in two batches and orders and closes every one', async () => {
+    await engine.write('products/p1', product('p1', 1000, 100));
+    const ids = Array.from({ length: 11 }, (_, i) => `c${String(i).padStart(2, '0')}`);
+    for (const id of ids) await engine.write(`cart/${id}`, cartLine(id, 'p1', 1));
+    const lines = await service.linesByIds(ids);
+    expect(lines.map((l) => l.id)).toEqual(ids);
+    expect(await placeCart(ids)).toMatchObject({ kind: 'done' });
+    for (const id of ids) expect((await doc(`cart/${id}`))?.['orderDoneSwitch']).toBe(true);
+    expect((await list('buyHistory'))[0]['cartIds']).toEqual(ids);
+  });
+
+  it.each([
+    ['another customer line', { uid: 'u2' }, 'not-orderable'],
+    ['an ordered line', { orderDoneSwitch: true }, 'not-orderable'],
+  ])('refuses %s and pays nothing', async (_name, fields, reason) => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    await engine.write('cart/c2', cartLine('c2', 'p1', 1, fields));
+    expect(await placeCart(['c1', 'c2'])).toEqual({ kind: 'refused', reason });
+    expect(pay).not.toHaveBeenCalled();
+    expect(await list('buyHistory')).toEqual([]);
+  });
+
+  it('tells when none of the handed lines is left', async () => {
+    expect(await placeCart(['gone'])).toEqual({ kind: 'refused', reason: 'none-left' });
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('passes stock equal to the count and stops the whole order below it', async () => {
+    await engine.write('products/p1', product('p1', 1000, 2));
+    await engine.write('products/p2', product('p2', 1000, 1));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 2));
+    await engine.write('cart/c2', cartLine('c2', 'p2', 2));
+    expect(await service.prepare('cart', ['c1'], null)).toMatchObject({ kind: 'ready' });
+    expect(await placeCart(['c1', 'c2'])).toEqual({ kind: 'short' });
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing when the payment is declined, and takes a new order id next time', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    pay.mockRejectedValueOnce('결제에 실패하였습니다.에러내용 : 카드사에서 결제를 거절했습니다.');
+    const ids = vi.spyOn(TestBed.inject(CommonService), 'payId');
+    ids.mockReturnValueOnce('OD000000001').mockReturnValueOnce('OD000000002');
+    expect(await placeCart(['c1'])).toEqual({ kind: 'not-paid' });
+    expect(await list('buyHistory')).toEqual([]);
+    expect(await list('payment')).toEqual([]);
+    expect((await doc('cart/c1'))?.['orderDoneSwitch']).toBe(false);
+    expect(await placeCart(['c1'])).toEqual({ kind: 'done', orderId: 'OD000000002' });
+  });
+
+  it('never merges an order into an existing one with the same number', async () => {
+    await engine.write('buyHistory/OD000000007', { id: 'OD000000007', uid: 'u2', dateCreated: '2026-12-20T00:00:00.000Z' });
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    vi.spyOn(TestBed.inject(CommonService), 'payId').mockReturnValueOnce('OD000000007').mockReturnValueOnce('OD000000008');
+    expect(await placeCart(['c1'])).toEqual({ kind: 'done', orderId: 'OD000000008' });
+    expect((await doc('buyHistory/OD000000007'))?.['uid']).toBe('u2');
+  });
+
+  it('keeps a paid order whose record fails, and starts no second payment while it waits', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    vi.spyOn(TestBed.inject(CommonService), 'payId').mockReturnValue('OD000000009');
+    db.failing.add('buyHistory/OD000000009');
+    expect(await placeCart(['c1'])).toEqual({ kind: 'not-saved', orderId: 'OD000000009' });
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(await service.prepare('cart', ['c1'], null)).toEqual({ kind: 'pending' });
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    // Once the database takes writes again the kept order is written, once.
+    db.failing.clear();
+    expect(await service.prepare('cart', ['c1'], null)).toEqual({ kind: 'refused', reason: 'none-left' });
+    expect(await list('buyHistory')).toHaveLength(1);
+    expect(await list('payment')).toHaveLength(1);
+    expect((await doc('users/u1'))?.['cartCount']).toBe(11);
+  });
+
+  it('runs one payment at a time', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    const prepared = await service.prepare('cart', ['c1'], null);
+    if (prepared.kind !== 'ready') throw new Error('not ready');
+    const input: PlaceInput = { form: 'cart', ids: ['c1'], buyNow: null, lines: prepared.lines, orderRequest: 'x', deliveryCharge: 0 };
+    const [a, b] = await Promise.all([service.placeOrder(input), service.placeOrder(input)]);
+    expect([a.kind, b.kind].sort()).toEqual(['done', 'not-ready']);
+    expect(pay).toHaveBeenCalledTimes(1);
+  });
+
+  describe('buy now', () => {
+    const line = (fields: Partial<BuyNowLine> = {}): BuyNowLine => ({
+      id: 'new-line',
+      productId: 'p1',
+      uid: 'u1',
+      count: 2,
+      dateCreated: '2026-12-31T05:00:00.000Z',
+      orderDoneSwitch: true,
+      ...fields,
+    });
+
+    async function placeNow(handed: BuyNowLine) {
+      const prepared = await service.prepare('nowBuy', [], handed);
+      if (prepared.kind !== 'ready') return prepared;
+      return service.placeOrder({ form: 'nowBuy', ids: [], buyNow: handed, lines: prepared.lines, orderRequest: '직접 쓴 요청', deliveryCharge: 3000 });
+    }
+
+    it('writes the line only after the payment, with its snapshot and whole category; cartCount stays', async () => {
+      await engine.write('products/p1', product('p1', 15000, 3));
+      const result = await placeNow(line());
+      expect(result).toMatchObject({ kind: 'done' });
+      expect(await doc('cart/new-line')).toEqual({
+        id: 'new-line',
+        productId: 'p1',
+        uid: 'u1',
+        count: 2,
+        orderDoneSwitch: true,
+        dateCreated: '2026-12-31T05:00:00.000Z',
+        deleteSwitch: false,
+        doneSwitch: false,
+        productInfo: {
+          title: '상품 p1',
+          price: 15000,
+          content: '설명',
+          infoImages: [],
+          thumbnails: ['assets/p1.svg'],
+          categoryId: { id: 'cat-1', name: '앨범·포토북', deleteSwitch: false },
+        },
+      });
+      expect((await list('buyHistory'))[0]).toMatchObject({ cartIds: ['new-line'], price: 30000, totalPrice: 33000 });
+      expect((await doc('users/u1'))?.['cartCount']).toBe(12);
+      expect(userAlarms[0][0]).toMatchObject({ message: '상품 p1 상품 주문을 완료했어요.' });
+    });
+
+    it.each([
+      ['another uid', { uid: 'u2' }, 'refused'],
+      ['a count of 0', { count: 0 }, 'refused'],
+      ['a broken count', { count: 1.5 }, 'refused'],
+      ['more than the stock', { count: 4 }, 'short'],
+    ])('refuses %s, paying nothing', async (_name, fields, kind) => {
+      await engine.write('products/p1', product('p1', 15000, 3));
+      expect(await placeNow(line(fields))).toMatchObject({ kind });
+      expect(pay).not.toHaveBeenCalled();
+      expect(await doc('cart/new-line')).toBeUndefined();
+    });
+  });
+});

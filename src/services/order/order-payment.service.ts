@@ -1,0 +1,383 @@
+import { inject, Injectable } from '@angular/core';
+import { combineLatest, firstValueFrom, map, Observable } from 'rxjs';
+import { PHONE_SHELL } from '../../app/core/core.tokens';
+import { docPath, increment } from '../../app/core/database/database.port';
+import { AlarmService } from '../alarm.service';
+import { AuthService } from '../auth.service';
+import { DbService, leftJoinDocument } from '../firebase.service';
+import { CommonService } from '../common.service';
+import { IamportService } from '../iamport.service';
+import { Order } from '../models/order.model';
+import { PaymentRequest } from '../models/payment.model';
+import { User } from '../models/user.model';
+import { OperatorSettingsService } from '../operator-settings.service';
+import { PaidEntry, PaidRecord, PaidWritesService } from '../paid-writes.service';
+import { PaymentService } from '../payment.service';
+import { deliveryChargeOf, orderRequestsOf } from './line-state';
+import {
+  batches,
+  BuyNowLine,
+  checkBuyNowLine,
+  checkCartLines,
+  draftOrder,
+  goodsTotal,
+  JoinedLine,
+  LineRefusal,
+  OrderLine,
+  OrderProduct,
+  orderAlarmMessage,
+  OrderSnapshot,
+  priceOf,
+} from './order-entry';
+
+/** The kind under which a paid order waits on the device. */
+export const PAID_ORDER = 'order';
+
+/** What the follow-up of a paid order needs once its records stand. */
+interface OrderFollowUp {
+  uid: string;
+  /** Lines that left the cart (cart form only). */
+  closedFromCart: number;
+  counters: { productId: string; count: number }[];
+  alarmMessage: string;
+}
+
+export type PrepareResult =
+  | { kind: 'ready'; lines: JoinedLine[] }
+  | { kind: 'not-signed-in' }
+  | { kind: 'refused'; reason: LineRefusal }
+  | { kind: 'pending' }
+  | { kind: 'short' }
+  | { kind: 'read-failed' };
+
+export type PlaceResult =
+  | { kind: 'done'; orderId: string }
+  | { kind: 'not-paid' }
+  | { kind: 'not-ready' }
+  | { kind: 'not-saved'; orderId: string };
+
+export interface PlaceInput {
+  form: 'cart' | 'nowBuy';
+  /** Cart form: every id handed over, in order. */
+  ids: string[];
+  /** Buy-now form: the handed line. */
+  buyNow: BuyNowLine | null;
+  /** The lines checked by `prepare`. */
+  lines: JoinedLine[];
+  orderRequest: string;
+  deliveryCharge: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The runner of a paid order's follow-up: counters and the customer's alarm, once. */
+export function orderFollowUp(): (entry: PaidEntry) => Promise<void> {
+  const db = inject(DbService);
+  const alarms = inject(AlarmService);
+  return async (entry) => {
+    const follow = entry.followUp as OrderFollowUp | undefined;
+    if (!follow) return;
+    if (follow.closedFromCart > 0) {
+      await db
+        .updateAt(docPath('users', follow.uid), { cartCount: increment(-follow.closedFromCart) })
+        .catch((err: unknown) => console.error('cart counter not lowered', err));
+    }
+    for (const c of follow.counters) {
+      db.updateAt(docPath('products', c.productId), { saleCount: increment(c.count), stockCount: increment(-c.count) }).catch(
+        (err: unknown) => console.error('product counters not moved', err),
+      );
+    }
+    alarms.sendUserAlarm({ title: '주문완료', message: follow.alarmMessage, type: '쇼핑몰', confirm: false }, follow.uid);
+  };
+}
+
+/**
+ * The order-and-payment road: the lines of the hand-over, the checks before
+ * the payment, and one card payment whose records are handed to
+ * `PaidWritesService`, so a paid order is never lost and never charged
+ * twice.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderPaymentService {
+  private readonly db = inject(DbService);
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(OperatorSettingsService);
+  private readonly common = inject(CommonService);
+  private readonly iamport = inject(IamportService);
+  private readonly payments = inject(PaymentService);
+  private readonly paidWrites = inject(PaidWritesService);
+  private readonly shell = inject(PHONE_SHELL);
+  /** True while a payment road runs: a second one is not started. */
+  private running = false;
+
+  /** Orders are paid only inside the installed phone app (the simulated phone counts as one). */
+  installedApp(): boolean {
+    return this.shell.isNative();
+  }
+
+  /** The signed-in customer's record, live. */
+  customer$(): Observable<User | null> {
+    return this.auth.user$;
+  }
+
+  /** Delivery-request presets and the flat delivery charge, read once. */
+  async orderSettings(): Promise<{ orderRequestArray: string[]; deliveryCharge: number }> {
+    const info = await this.settings.otherInfo();
+    return { orderRequestArray: orderRequestsOf(info), deliveryCharge: deliveryChargeOf(info) };
+  }
+
+  /** The payment terms, read once. */
+  async payTerm(): Promise<string> {
+    const master = await this.settings.masterInfo();
+    return typeof master.payTerm === 'string' ? master.payTerm : '';
+  }
+
+  /**
+   * Lines by id, each with its product's current record: one query per 10
+   * ids, sent together, joined in batch order (within one query: ascending id).
+   */
+  linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    const queries = batches(ids).map((batch) =>
+      this.db
+        .collection$<OrderLine>('cart', { where: [['id', 'in', batch]] })
+        .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
+    );
+    return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
+  }
+
+  /** The one line of a buy-now order, built from the handed line and the product read once. */
+  async buyNowLines(line: BuyNowLine): Promise<JoinedLine[]> {
+    const product = await this.product(line.productId);
+    return [
+      {
+        id: line.id,
+        uid: line.uid,
+        count: line.count,
+        orderDoneSwitch: line.orderDoneSwitch,
+        dateCreated: line.dateCreated,
+        deleteSwitch: false,
+        doneSwitch: false,
+        productId: product,
+      },
+    ];
+  }
+
+  /** The product, or null when it does not exist. */
+  async product(id: string): Promise<OrderProduct | null> {
+    const record = await firstValueFrom(this.db.doc$<OrderProduct>(docPath('products', id)));
+    return record.title === undefined && record.price === undefined ? null : record;
+  }
+
+  /**
+   * Everything tested before the confirmation: who orders, the lines read
+   * again (only the customer's own open lines), a paid order of the same
+   * lines still waiting on this device, and the stock.
+   */
+  async prepare(form: 'cart' | 'nowBuy', ids: string[], buyNow: BuyNowLine | null): Promise<PrepareResult> {
+    const uid = await this.auth.uid();
+    if (!uid) return { kind: 'not-signed-in' };
+    let lines: JoinedLine[];
+    try {
+      // First a paid order still waiting here, whose lines are not closed yet.
+      if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
+      if (form === 'nowBuy') {
+        const refused = checkBuyNowLine(buyNow, uid);
+        if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
+        const existing = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', buyNow.id)));
+        if (existing.uid !== undefined) return { kind: 'refused', reason: 'bad-line' };
+        lines = await this.buyNowLines(buyNow);
+        if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
+      } else {
+        lines = await this.linesByIds(ids);
+        const refused = checkCartLines(ids, lines, uid);
+        if (refused) return { kind: 'refused', reason: refused };
+        if (lines.some((l) => !l.productId)) return { kind: 'refused', reason: 'not-orderable' };
+      }
+      if (!(await this.checkStock(lines))) return { kind: 'short' };
+    } catch (err) {
+      console.error('order lines could not be checked', err);
+      return { kind: 'read-failed' };
+    }
+    return { kind: 'ready', lines };
+  }
+
+  /** True when no line's product has less stock than the line's count. */
+  async checkStock(lines: readonly JoinedLine[]): Promise<boolean> {
+    for (const line of lines) {
+      const productId = line.productId?.id;
+      if (!productId) return false;
+      const short = await firstValueFrom(
+        this.db.collection$<OrderProduct>('products', {
+          where: [
+            ['id', '==', productId],
+            ['stockCount', '<', line.count],
+          ],
+        }),
+      );
+      if (short.length > 0) return false;
+    }
+    return true;
+  }
+
+  /**
+   * The payment and the records: a fresh order id, one card payment for the
+   * total, then the order, its payment record and its lines handed over to be
+   * written (kept on the device until they stand). The counters and the alarm
+   * follow once the records stand. Never runs twice at once.
+   */
+  async placeOrder(input: PlaceInput): Promise<PlaceResult> {
+    if (this.running) return { kind: 'not-ready' };
+    this.running = true;
+    try {
+      return await this.place(input);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async place(input: PlaceInput): Promise<PlaceResult> {
+    const uid = await this.auth.uid();
+    const user = await this.auth.getUser();
+    if (!uid || !user || input.lines.length === 0) return { kind: 'not-ready' };
+    const first = input.lines[0].productId;
+    if (!first) return { kind: 'not-ready' };
+
+    let orderId: string;
+    let category: Record<string, unknown> | null = null;
+    try {
+      orderId = await this.freshOrderId();
+      if (input.form === 'nowBuy') {
+        // Read before the card is charged, so a failed read charges nothing.
+        category = await firstValueFrom(this.db.doc$<Record<string, unknown>>(docPath('category', first.categoryId)));
+      }
+    } catch (err) {
+      console.error('order could not be prepared', err);
+      return { kind: 'not-paid' };
+    }
+
+    const cartIds = input.form === 'nowBuy' && input.buyNow ? [input.buyNow.id] : [...input.ids];
+    const price = goodsTotal(input.lines);
+    const order: Order = draftOrder({
+      id: orderId,
+      now: new Date(),
+      uid,
+      cartIds,
+      user,
+      price,
+      deliveryCharge: input.deliveryCharge,
+      orderRequest: input.orderRequest,
+    });
+
+    const paid = await this.iamportPay(order.totalPrice, orderId, user, first.title);
+    if (!paid) return { kind: 'not-paid' };
+    order.depositStatus = true;
+    order.depositDate = new Date().toISOString();
+
+    const payment = this.payments.paymentRecord(paid, this.db.afs.createId());
+    const records: PaidRecord[] = [
+      { name: 'order', path: docPath('buyHistory', orderId), data: { ...order } },
+      { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
+    ];
+    if (input.form === 'nowBuy' && input.buyNow && category) {
+      records.push({ name: 'line', path: docPath('cart', input.buyNow.id), data: { ...this.buyNowRecord(input.buyNow, first, category) } });
+    } else {
+      for (const id of cartIds) records.push({ name: `line ${id}`, path: docPath('cart', id), data: { orderDoneSwitch: true } });
+    }
+    const followUp: OrderFollowUp = {
+      uid,
+      closedFromCart: input.form === 'cart' ? input.lines.length : 0,
+      counters: input.lines.filter((l) => l.productId?.id).map((l) => ({ productId: l.productId!.id, count: l.count })),
+      alarmMessage: orderAlarmMessage(input.form, first.title),
+    };
+
+    const result = await this.paidWrites.handOver({
+      kind: PAID_ORDER,
+      imp_uid: paid.imp_uid ?? '',
+      merchant_uid: paid.merchant_uid || orderId,
+      uid,
+      subject: this.subjectOf(input.form, input.ids, input.buyNow),
+      records,
+      followUp,
+    });
+    if (result.kind === 'done') return { kind: 'done', orderId };
+    // The order stands once its record, its payment and (buy-now) its line do;
+    // a line close that still waits is written again later.
+    if (result.failed.startsWith('line ')) return { kind: 'done', orderId };
+    return { kind: 'not-saved', orderId };
+  }
+
+  /** One card payment; the request for the payment record, or null when nothing was paid. */
+  async iamportPay(total: number, orderId: string, user: User, title: string): Promise<PaymentRequest | null> {
+    try {
+      const answer = await this.iamport.payment(String(total), 'card', user.name ?? '', user.phone ?? '', title);
+      if (!answer) return null;
+      return {
+        uid: user.uid || (await this.auth.uid()) || '',
+        docId: orderId,
+        payMethod: 'card',
+        totalPrice: total,
+        payStatus: '결제',
+        type: 'mall',
+        imp_uid: answer.imp_uid ?? '',
+        merchant_uid: answer.merchant_uid ?? '',
+      };
+    } catch (err) {
+      console.error('order payment failed', err);
+      return null;
+    }
+  }
+
+  /**
+   * "OD" and nine digits of the clock, taken only when no order has it yet:
+   * the nine digits repeat every 11.6 days, and a merge write would otherwise
+   * mix a new order into an older one.
+   */
+  async freshOrderId(): Promise<string> {
+    for (let attempt = 0; attempt < 20; attempt++) {
+      const id = this.common.payId();
+      const existing = await firstValueFrom(this.db.doc$<Partial<Order>>(docPath('buyHistory', id)));
+      if (existing.uid === undefined && existing.dateCreated === undefined) return id;
+      await sleep(2);
+    }
+    throw new Error('no free order id');
+  }
+
+  private buyNowRecord(line: BuyNowLine, product: OrderProduct, category: Record<string, unknown>): OrderLine {
+    const snapshot: OrderSnapshot = {
+      title: product.title,
+      price: priceOf(product.price),
+      content: product.content ?? '',
+      infoImages: Array.isArray(product.infoImages) ? [...product.infoImages] : [],
+      thumbnails: Array.isArray(product.thumbnails) ? [...product.thumbnails] : [],
+      categoryId: { ...category },
+    };
+    return {
+      id: line.id,
+      productId: product.id,
+      uid: line.uid,
+      count: line.count,
+      orderDoneSwitch: line.orderDoneSwitch,
+      dateCreated: line.dateCreated,
+      deleteSwitch: false,
+      productInfo: snapshot,
+      doneSwitch: false,
+    };
+  }
+
+  private subjectOf(form: 'cart' | 'nowBuy', ids: readonly string[], buyNow: BuyNowLine | null): string {
+    return form === 'nowBuy' ? `nowBuy:${buyNow?.id ?? ''}` : `cart:${[...ids].sort().join(',')}`;
+  }
+
+  /**
+   * A paid order of this customer still waiting on this device: written now
+   * if it can be. While one waits, no new payment starts (its lines may be
+   * among the handed ones and are not closed yet).
+   */
+  private async waitingPaidOrder(uid: string): Promise<boolean> {
+    const waiting = async () => (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER);
+    if (!(await waiting())) return false;
+    await this.paidWrites.resume(PAID_ORDER);
+    return waiting();
+  }
+}
