@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { CLOCK, choose, offeredTimes, openPopup, openProgram, pickDay, refuseStoring, signUp, tapBeside } from '../booking-road.mjs';
 
 /** The document as IndexedDB holds it (not as a page's memory has it), or null. */
@@ -81,7 +81,7 @@ describe('the embedded database in two tabs of one browser profile', () => {
     // Tab one has the record loaded before tab two writes.
     const { edit, photo } = await takeProfilePhoto(one);
     await toggle.click();
-    await two.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
+    await until(two, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
     await saveProfile(one, edit);
     await showsPhoto(one, photo);
 
@@ -99,14 +99,14 @@ describe('the embedded database in two tabs of one browser profile', () => {
     const uid = await demo(one, (d) => d.createCustomer({ email: 'count@example.com', password: 'abc1234', name: '카운트', phone: '01000000000' }));
     await demo(one, (d, p) => d.write(p, { cartCount: 1 }), `users/${uid}`);
     const two = await secondTab(one);
-    await two.waitForFunction(async (p) => (await window.velmoraDemo?.get(p))?.cartCount === 1, `users/${uid}`);
+    await until(two, async (p) => (await window.velmoraDemo?.get(p))?.cartCount === 1, `users/${uid}`);
 
     const bump = (page) =>
       page.evaluate((p) => Promise.all([1, 2, 3, 4, 5].map(() => window.velmoraDemo.increment(p, 'cartCount', 1))), `users/${uid}`);
     await Promise.all([bump(one), bump(two)]);
     assert.equal((await storedDoc(one, `users/${uid}`)).cartCount, 11);
     for (const page of [one, two]) {
-      await page.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).cartCount === 11, `users/${uid}`);
+      await until(page, async (p) => (await window.velmoraDemo.get(p)).cartCount === 11, `users/${uid}`);
     }
     await one.context().close();
   });
