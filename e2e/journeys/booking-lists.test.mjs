@@ -132,6 +132,8 @@ describe('booking lists', () => {
     await slide('banner-main-family').click({ force: true });
     await alertBox(page).getByText('페이지로 이동할 수 없습니다.').waitFor();
     await answerAlert(page, '확인');
+    // The next tap must not land on the closing alert.
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     const popup = page.context().waitForEvent('page');
     await slide('banner-main-spring').click({ force: true });
     await popup;

@@ -90,8 +90,7 @@ describe('app frame', () => {
     await tabButton(page, 'mypage').click();
     const mypage = screen(page, 'app-mypage');
     await mypage.waitFor();
-    // The notices screen is not in the table (yet): the tap leaves my page as it is.
-    await mypage.getByText('공지사항', { exact: true }).click();
+    // The shop tab's screen is not in the table (yet): the tap leaves my page as it is.
     await tabButton(page, 'shop').click();
     await page.waitForTimeout(300);
     assert.match(page.url(), /\/tabs\/mypage$/);

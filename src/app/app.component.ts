@@ -1,4 +1,4 @@
-import { Component, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -7,15 +7,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { appSolutionInfo } from '../clientInfo/client-info';
 import { AlertService } from '../services/alert.service';
 import { decideBackAction, openedNotificationRoute } from './back-button';
-import { PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
 import { DatabaseHealth } from './core/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
   imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
 })
@@ -29,13 +29,14 @@ export class AppComponent {
   private readonly zone = inject(NgZone);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
+  private readonly settings = inject(CLIENT_INFO).app;
   protected readonly database = inject(DatabaseHealth);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
 
   constructor() {
-    inject(Title).setTitle(appSolutionInfo.title ?? '');
+    inject(Title).setTitle(this.settings.title ?? '');
     void this.initializeApp();
   }
 
@@ -77,7 +78,7 @@ export class AppComponent {
   }
 
   oneSignalInit(): void {
-    this.pushDevice.setAppId(appSolutionInfo.oneSignalAppId ?? '');
+    this.pushDevice.setAppId(this.settings.oneSignalAppId ?? '');
     void this.pushDevice.requestPermission().catch(() => false);
     this.pushDevice.clearNotifications();
     this.pushDevice.onNotificationOpened((data) => {

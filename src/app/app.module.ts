@@ -3,7 +3,6 @@ import { provideHttpClient } from '@angular/common/http';
 import localeKo from '@angular/common/locales/ko';
 import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -33,7 +32,6 @@ registerLocaleData(localeKo);
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     provideHttpClient(),
-    provideAnimationsAsync(),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
     bookingFollowUp,

@@ -11,22 +11,32 @@ export interface ClientSettings {
   iamportSwitch: boolean;
 }
 
-export const defaultInfo: ClientSettings = {
+export const defaultInfo: Readonly<ClientSettings> = Object.freeze({
   import_USER_CODE: '',
   iamportSwitch: true,
-};
+});
 
-export const appSolutionInfo: ClientSettings = {
+export const appSolutionInfo: Readonly<ClientSettings> = Object.freeze({
   ...defaultInfo,
   title: 'Velmora',
   oneSignalAppId: '',
   android_channel_id: '',
   import_USER_CODE: defaultInfo.import_USER_CODE,
-};
+});
 
-export const appSolutionInfoCEO: ClientSettings = {
+export const appSolutionInfoCEO: Readonly<ClientSettings> = Object.freeze({
   ...defaultInfo,
   title: 'Velmora CEO',
   oneSignalAppId: '',
   android_channel_id: '',
-};
+});
+
+/** The build settings of both apps, as code reads them (through `CLIENT_INFO`). */
+export interface ClientInfo {
+  /** The customer app (this app). */
+  readonly app: Readonly<ClientSettings>;
+  /** The operator's staff app, the target of staff pushes. */
+  readonly staff: Readonly<ClientSettings>;
+}
+
+export const clientInfo: ClientInfo = { app: appSolutionInfo, staff: appSolutionInfoCEO };

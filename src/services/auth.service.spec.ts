@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
 import { AuthAccount, AuthClient, AuthCredential } from '../app/core/auth/auth.port';
 import { ONE_FIREAUTH } from '../app/core/core.tokens';

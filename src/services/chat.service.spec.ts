@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
 import { ArrayUnionValue } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
@@ -14,6 +14,7 @@ describe('ChatService', () => {
   let db: MemoryDb;
   let service: ChatService;
   let signedIn: string | null;
+  let account$: BehaviorSubject<string | null>;
   const push = { sendStaffPush: vi.fn(async (..._args: unknown[]) => ({})) };
 
   function setUp(seed: Record<string, Record<string, unknown>>) {
@@ -22,7 +23,7 @@ describe('ChatService', () => {
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: PushService, useValue: push },
-        { provide: AuthService, useValue: { uid: async () => signedIn } },
+        { provide: AuthService, useValue: { uid: async () => signedIn, uid$: account$ } },
       ],
     });
     service = TestBed.inject(ChatService);
@@ -30,9 +31,10 @@ describe('ChatService', () => {
 
   beforeEach(() => {
     push.sendStaffPush.mockClear();
-    localStorage.clear();
-    localStorage.setItem('userId', 'me');
+    // Local storage says somebody else: the signed-in account is what counts.
+    localStorage.setItem('userId', 'stale-account');
     signedIn = 'me';
+    account$ = new BehaviorSubject<string | null>('me');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -72,7 +74,6 @@ describe('ChatService', () => {
 
     it.each([
       ['nobody is signed in', null, { uid: 'op' }],
-      ['the stored uid is not the signed-in account', 'someone-else', { uid: 'op' }],
       ['the partner has no uid', 'me', {}],
     ])('rejects and writes nothing when %s', async (_name, account, partner) => {
       signedIn = account;
@@ -110,11 +111,8 @@ describe('ChatService', () => {
       expect(push.sendStaffPush).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['nobody is signed in', null],
-      ['the stored uid is not the signed-in account', 'someone-else'],
-    ])('writes nothing when %s', async (_name, account) => {
-      signedIn = account;
+    it('writes nothing when nobody is signed in', async () => {
+      signedIn = null;
       setUp({ 'chats/r1': room, 'master/masterInfo': master });
       await expect(service.sendMessage('r1', 'hi', 'message')).resolves.toBeUndefined();
       await settle();
@@ -142,16 +140,19 @@ describe('ChatService', () => {
       expect(second.partner).toEqual({ id: 'op', name: '벨모라' });
     });
 
-    it('counts unread messages over the customer rooms, and 0 with nobody stored', async () => {
+    it('counts unread messages over the rooms of whoever is signed in, live', async () => {
       const msg = (uid: string) => ({ uid, content: 'x', dateCreated: '', type: 'message' });
       setUp({
         'chats/r1': { uid: ['me', 'op'], messages: [msg('op'), msg('op')], me: { readIndex: 1, startIndex: 0, partner: 'op' } },
         'chats/r2': { uid: ['me', 'op'], messages: [msg('op')], me: { readIndex: 0, startIndex: 0, partner: 'op' } },
         'chats/r3': { uid: ['other', 'op'], messages: [msg('op')], other: { readIndex: 0, startIndex: 0, partner: 'op' } },
       });
-      expect(await firstValueFrom(service.getBadge())).toBe(2);
-      localStorage.clear();
-      expect(await firstValueFrom(service.getBadge())).toBe(0);
+      const counts: number[] = [];
+      const sub = service.getBadge().subscribe((n) => counts.push(n));
+      account$.next(null);
+      account$.next('other');
+      sub.unsubscribe();
+      expect(counts).toEqual([2, 0, 1]);
     });
   });
 });

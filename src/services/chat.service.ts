@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { defer, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { appSolutionInfoCEO } from '../clientInfo/client-info';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
+import { EMPTY, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
+import { CLIENT_INFO, ONE_FIRESTORE } from '../app/core/core.tokens';
 import { arrayUnion, docPath } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
@@ -21,19 +20,7 @@ export class ChatService {
   private readonly afs = inject(ONE_FIRESTORE);
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushService);
-
-  /** The uid stored under `userId`. */
-  private storedUid(): string | null {
-    return localStorage.getItem('userId') || null;
-  }
-
-  /** The stored uid, but only while that account is the one signed in: nothing is written for anyone else. */
-  private async writerUid(): Promise<string | null> {
-    const stored = this.storedUid();
-    if (!stored) return null;
-    const signedIn = await this.auth.uid();
-    return signedIn === stored ? stored : null;
-  }
+  private readonly clientInfo = inject(CLIENT_INFO);
 
   private roomsOf(uid: string): Observable<Chat[]> {
     return this.db.collection$<Chat>('chats', { where: [['uid', 'array-contains', uid]] });
@@ -44,7 +31,7 @@ export class ChatService {
    * read), opening a new room when there is none to reuse.
    */
   async createChat(partner: { uid?: string }, _open?: boolean): Promise<string> {
-    const me = await this.writerUid();
+    const me = await this.auth.uid();
     if (!me) throw new Error('createChat: nobody is signed in');
     const partnerUid = partner?.uid;
     if (typeof partnerUid !== 'string' || !partnerUid) throw new Error('createChat: the partner has no uid');
@@ -76,31 +63,32 @@ export class ChatService {
     return id;
   }
 
-  /** The live room with `partner` holding the partner's live `users` record; nothing while the room is missing. */
+  /**
+   * The live room with `partner` holding the partner's live `users` record;
+   * nothing while the room is missing or nobody is signed in.
+   */
   getChat(id: string): Observable<ChatWithPartner> {
-    return defer(() => {
-      const me = this.storedUid() ?? '';
-      return this.afs.doc$(docPath('chats', id)).pipe(
-        filter((snap) => snap.exists),
-        map((snap) => ({ id: snap.id, ...snap.data }) as Chat),
-        switchMap((room) => {
-          const partnerUid = memberState(room, me)?.partner;
-          if (!partnerUid) return of({ ...room, partner: { id: '' } } as ChatWithPartner);
-          return this.db
-            .doc$<User>(docPath('users', partnerUid))
-            .pipe(map((user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner));
-        }),
-      );
-    });
+    return this.auth.uid$.pipe(
+      switchMap((me) => {
+        if (!me) return EMPTY;
+        return this.afs.doc$(docPath('chats', id)).pipe(
+          filter((snap) => snap.exists),
+          map((snap) => ({ id: snap.id, ...snap.data }) as Chat),
+          switchMap((room) => {
+            const partnerUid = memberState(room, me)?.partner;
+            if (!partnerUid) return of({ ...room, partner: { id: '' } } as ChatWithPartner);
+            return this.db
+              .doc$<User>(docPath('users', partnerUid))
+              .pipe(map((user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner));
+          }),
+        );
+      }),
+    );
   }
 
-  /** The signed-in user's unread messages over all rooms, live; 0 with nobody stored. */
+  /** The signed-in user's unread messages over all rooms, live; 0 while nobody is signed in. */
   getBadge(): Observable<number> {
-    return defer(() => {
-      const me = this.storedUid();
-      if (!me) return of(0);
-      return this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me)));
-    });
+    return this.auth.uid$.pipe(switchMap((me) => (me ? this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me))) : of(0))));
   }
 
   /**
@@ -109,7 +97,7 @@ export class ChatService {
    * With nobody signed in nothing is written.
    */
   async sendMessage(id: string, content: string | string[], type: ChatMessage['type']): Promise<void> {
-    const me = await this.writerUid();
+    const me = await this.auth.uid();
     if (!me) return;
     const message: ChatMessage = { uid: me, content, dateCreated: new Date().toISOString(), type };
     await this.afs.update(docPath('chats', id), { messages: arrayUnion(message) });
@@ -121,7 +109,7 @@ export class ChatService {
       const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
       for (const pushId of operatorPushIds(master)) {
         this.push
-          .sendStaffPush(MESSAGE_PUSH_TEXT, appSolutionInfoCEO.title ?? '', pushId, message)
+          .sendStaffPush(MESSAGE_PUSH_TEXT, this.clientInfo.staff.title ?? '', pushId, message)
           .catch((err: unknown) => console.error('message push failed', err));
       }
     } catch (err) {

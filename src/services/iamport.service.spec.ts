@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { appSolutionInfo } from '../clientInfo/client-info';
-import { PAYMENT_PLUGIN } from '../app/core/core.tokens';
+import { clientInfo } from '../clientInfo/client-info';
+import { CLIENT_INFO, PAYMENT_PLUGIN } from '../app/core/core.tokens';
 import { GatewayPaymentParams, GatewayResponse } from '../app/core/payment/payment.port';
 import { SimulatedPaymentPlugin } from '../app/core/payment/simulated-payment.adapter';
 import { IamportService } from './iamport.service';
@@ -10,9 +10,10 @@ describe('IamportService', () => {
   let completion: Promise<GatewayResponse | null | undefined>;
   const alert = vi.fn();
 
-  function service(): IamportService {
+  function service(merchantCode = ''): IamportService {
     TestBed.configureTestingModule({
       providers: [
+        { provide: CLIENT_INFO, useValue: { ...clientInfo, app: { ...clientInfo.app, import_USER_CODE: merchantCode } } },
         {
           provide: PAYMENT_PLUGIN,
           useValue: {
@@ -58,14 +59,8 @@ describe('IamportService', () => {
   });
 
   it('uses the configured merchant code', () => {
-    const saved = appSolutionInfo.import_USER_CODE;
-    appSolutionInfo.import_USER_CODE = 'imp12345678';
-    try {
-      void service().payment('1000', 'card', 'a', 'b', 'c');
-      expect(calls[0].userCode).toBe('imp12345678');
-    } finally {
-      appSolutionInfo.import_USER_CODE = saved;
-    }
+    void service('imp12345678').payment('1000', 'card', 'a', 'b', 'c');
+    expect(calls[0].userCode).toBe('imp12345678');
   });
 
   it('resolves with a paid answer and ignores what follows', async () => {

@@ -1,6 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { appSolutionInfo } from '../clientInfo/client-info';
-import { PAYMENT_PLUGIN } from '../app/core/core.tokens';
+import { CLIENT_INFO, PAYMENT_PLUGIN } from '../app/core/core.tokens';
 import { GatewayRequest, GatewayResponse } from '../app/core/payment/payment.port';
 import { PaymentEvent, PaymentSettlement, SettlementAction } from './payment-settlement';
 
@@ -9,8 +8,9 @@ import { PaymentEvent, PaymentSettlement, SettlementAction } from './payment-set
 export class IamportService {
   private readonly plugin = inject(PAYMENT_PLUGIN);
   private readonly zone = inject(NgZone);
+  private readonly settings = inject(CLIENT_INFO).app;
   /** The merchant code, fixed when the service is loaded. */
-  private readonly userCode = appSolutionInfo.import_USER_CODE || 'iamport';
+  private readonly userCode = this.settings.import_USER_CODE || 'iamport';
 
   /**
    * Starts one card payment. Resolves with the gateway's response when it was
@@ -20,7 +20,7 @@ export class IamportService {
     const data: GatewayRequest = {
       pg: 'html5_inicis',
       pay_method: payMethod,
-      name: `${appSolutionInfo.title ?? ''} ${productName}`,
+      name: `${this.settings.title ?? ''} ${productName}`,
       merchant_uid: `merchant_${Date.now()}`,
       amount,
       buyer_name: buyerName,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { appSolutionInfo, appSolutionInfoCEO } from '../clientInfo/client-info';
-import { PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from '../app/core/core.tokens';
+import { clientInfo } from '../clientInfo/client-info';
+import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from '../app/core/core.tokens';
 import { PushPayload, PushService } from './push.service';
 
 const alarm = { id: 'a1', dateCreated: '2025-01-01T00:00:00.000Z', title: '예약완료', message: '예약했어요.', type: '예약', confirm: false, uid: 'u1' };
@@ -13,15 +13,11 @@ describe('PushService', () => {
   const getPushId = vi.fn(async () => devicePushId);
   let fail: Error | null = null;
 
-  beforeAll(() => {
-    // Distinct values, so that a mix-up of the two apps' ids shows.
-    Object.assign(appSolutionInfo, { oneSignalAppId: 'customer-app', android_channel_id: 'customer-channel' });
-    Object.assign(appSolutionInfoCEO, { oneSignalAppId: 'staff-app', android_channel_id: 'staff-channel' });
-  });
-  afterAll(() => {
-    Object.assign(appSolutionInfo, { oneSignalAppId: '', android_channel_id: '' });
-    Object.assign(appSolutionInfoCEO, { oneSignalAppId: '', android_channel_id: '' });
-  });
+  // Distinct values, so that a mix-up of the two apps' ids shows.
+  const settings = {
+    app: { ...clientInfo.app, oneSignalAppId: 'customer-app', android_channel_id: 'customer-channel' },
+    staff: { ...clientInfo.staff, oneSignalAppId: 'staff-app', android_channel_id: 'staff-channel' },
+  };
 
   let service: PushService;
   beforeEach(() => {
@@ -44,6 +40,7 @@ describe('PushService', () => {
         },
         { provide: PUSH_DEVICE, useValue: { getPushId } },
         { provide: PHONE_SHELL, useValue: { isNative: () => native } },
+        { provide: CLIENT_INFO, useValue: settings },
       ],
     });
     service = TestBed.inject(PushService);

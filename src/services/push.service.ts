@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { appSolutionInfo, appSolutionInfoCEO, ClientSettings } from '../clientInfo/client-info';
-import { PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from '../app/core/core.tokens';
+import { ClientSettings } from '../clientInfo/client-info';
+import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from '../app/core/core.tokens';
 
 /** The JSON body of one push request. */
 export interface PushPayload {
@@ -31,15 +31,16 @@ export class PushService {
   private readonly transport = inject(PUSH_TRANSPORT);
   private readonly device = inject(PUSH_DEVICE);
   private readonly shell = inject(PHONE_SHELL);
+  private readonly settings = inject(CLIENT_INFO);
 
   /** Customer app: the record travels one level down, under `data.data`. */
   private userPayload(text: string, heading: string, pushId: string, record?: object | null): PushPayload {
-    return payload(appSolutionInfo, text, heading, pushId, { data: record ?? '' });
+    return payload(this.settings.app, text, heading, pushId, { data: record ?? '' });
   }
 
   /** Staff app: the record's fields at the top level of `data`. */
   private staffPayload(text: string, heading: string, pushId: string, record?: object | null): PushPayload {
-    return payload(appSolutionInfoCEO, text, heading, pushId, record ? { ...record } : null);
+    return payload(this.settings.staff, text, heading, pushId, record ? { ...record } : null);
   }
 
   async sendUserPush(text: string, heading: string, pushId: string, record?: object | null): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { checkEmailFormat, checkPasswordFormat, checkPhoneFormat, checkUrl } from './validation.service';
+import { checkEmailFormat, checkPasswordFormat, checkPhoneFormat, checkUrl, openableLink } from './validation.service';
 
 describe('checkEmailFormat', () => {
   it.each([
@@ -81,5 +81,22 @@ describe('checkPasswordFormat', () => {
     ['the empty text', '', false],
   ])('%s', (_case, text, expected) => {
     expect(checkPasswordFormat(text)).toBe(expected);
+  });
+});
+
+describe('openableLink', () => {
+  it.each([
+    ['a secure address', 'https://blog.naver.com/velmora_studio', 'https://blog.naver.com/velmora_studio'],
+    ['a plain address with a path and a query', 'http://ab.kr/path?x=1', 'http://ab.kr/path?x=1'],
+    ['blanks around the address', ' http://www.youtube.com/c ', 'http://www.youtube.com/c'],
+    ['a host without a scheme', 'smartstore.naver.com/velmora', null],
+    ['script with a link behind it', 'javascript:alert(1)//https://evil.com', null],
+    ['an inline document with a link in it', 'data:text/html,https://a.com', null],
+    ['a link inside a sentence', 'see https://velmora.kr now', null],
+    ['a label before the link', '블로그 https://blog.naver.com/x', null],
+    ['a scheme in capitals', 'HTTPS://naver.com', null],
+    ['no text', undefined, null],
+  ])('%s', (_case, text, expected) => {
+    expect(openableLink(text)).toBe(expected);
   });
 });

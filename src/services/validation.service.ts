@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { safeExternalUrl } from '../app/core/shell/external-url';
 
 // Letters are the ASCII letters only, and case matters throughout.
 
@@ -35,6 +36,18 @@ export function checkPhoneFormat(text: string): boolean {
 
 export function checkUrl(text: string): boolean {
   return URL_IN_TEXT.test(text);
+}
+
+/**
+ * The outside address a link from a record opens, or null when it opens
+ * nothing: the text passes the web-link rule (`checkUrl`) and is, as a
+ * whole, an absolute http(s) address (`safeExternalUrl`, the rule the phone
+ * shell applies too). A text that only contains a link, or one that names a
+ * scheme of its own ("javascript:", "data:", ...), opens nothing.
+ */
+export function openableLink(text: unknown): string | null {
+  if (typeof text !== 'string' || !checkUrl(text)) return null;
+  return safeExternalUrl(text);
 }
 
 export function checkPasswordFormat(text: string): boolean {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { clientInfo, ClientInfo } from '../../clientInfo/client-info';
 import { AppEnvironment } from '../../environments/environment.model';
 import { AuthClient } from './auth/auth.port';
 import { PhoneCamera } from './camera/camera.port';
@@ -9,6 +10,11 @@ import { PhoneShell } from './shell/shell.port';
 import { PhotoStorage } from './storage/storage.port';
 
 export const ENV_CONFIG = new InjectionToken<AppEnvironment>('ENV_CONFIG');
+/**
+ * The build settings of the customer app and the staff app. The build's own
+ * by default; a test provides its own values instead of changing them.
+ */
+export const CLIENT_INFO = new InjectionToken<ClientInfo>('CLIENT_INFO', { providedIn: 'root', factory: () => clientInfo });
 export const FIREBASE_PROJECT_ONE = new InjectionToken<string>('FIREBASE_PROJECT_ONE');
 
 export const FIREBASE_REFERENCES = {

@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -8,7 +8,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AuthService } from '../../services/auth.service';
 import { ChatService } from '../../services/chat.service';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -22,17 +21,18 @@ const calendarPlus =
 
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AsyncPipe],
 })
 export class TabsPage {
-  private readonly auth = inject(AuthService);
   private readonly chatService = inject(ChatService);
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly changes = inject(ChangeDetectorRef);
 
-  isLogin = false;
   activeTab?: PageWithEvents;
+  /** Unread chat messages of whoever is signed in; it follows logins and logouts by itself. */
   chatSwitch$?: Observable<number>;
 
   protected readonly tabItems = [
@@ -51,23 +51,17 @@ export class TabsPage {
       'chatbubble-ellipses-outline': chatbubbleEllipsesOutline,
       'person-outline': personOutline,
     });
-    void this.auth.uid().then((uid) => {
-      this.isLogin = !!uid;
-      if (uid) this.getChatBadge();
-    });
+    this.getChatBadge();
   }
 
-  async tabChange(): Promise<void> {
+  tabChange(): void {
     this.activeTab = this.tabs().outlet.component as PageWithEvents;
-    if (this.isLogin) return;
-    if (await this.auth.uid()) {
-      this.isLogin = true;
-      this.getChatBadge();
-    }
   }
 
   getChatBadge(): void {
     this.chatSwitch$ = this.chatService.getBadge();
+    // The stream is bound after a sign-in check, outside any template event.
+    this.changes.markForCheck();
   }
 
   propagateToActiveTab(eventName: PageEvent): void {

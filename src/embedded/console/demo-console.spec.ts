@@ -219,6 +219,23 @@ describe('the operator console', () => {
       code: 'invalid-argument',
     });
   });
+
+  it('gives a customer the demo alarms, one of each kind the alarm list opens, newest first', async () => {
+    const { demo } = await setup();
+    const ids = await demo.giveDemoAlarms('cust-1');
+    const alarms = await Promise.all(ids.map((id) => demo.get(`alarm/${id}`)));
+    expect(alarms.map((a) => [a?.['type'], a?.['confirm'], a?.['uid']])).toEqual([
+      ['공지사항', false, 'cust-1'],
+      ['admin', false, 'cust-1'],
+      ['쇼핑몰', true, 'cust-1'],
+      ['admin', true, 'cust-1'],
+    ]);
+    const times = alarms.map((a) => String(a?.['dateCreated']));
+    expect([...times].sort().reverse()).toEqual(times);
+    // The notice alarm names a notice that exists.
+    expect(await demo.get(`notice/${alarms[0]?.['docId']}`)).not.toBeNull();
+    await expect(demo.giveDemoAlarms('')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
 });
 
 describe('installing the console', () => {

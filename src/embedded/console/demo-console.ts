@@ -5,6 +5,7 @@ import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
 import { clearPushOutbox, OutboxEntry, readPushOutbox } from '../outbox/push-outbox';
+import { alarmConsole } from './alarm-console';
 import { AfterSalesConsole, afterSalesConsole } from './after-sales-console';
 import { createReturnConsole, ReturnConsole } from './return-console';
 
@@ -149,6 +150,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
   };
 
   return {
+    ...alarmConsole(engine, now),
     ...createReturnConsole(engine, now),
     ...afterSalesConsole(engine),
     async get(path) {

@@ -60,6 +60,7 @@
 import { MasterInfo } from '../../services/models/master-info.model';
 import { OtherInfo } from '../../services/models/other-info.model';
 import { Banner, Program, ProgramCategory } from '../../services/models/program.model';
+import { noticeSeedDocuments } from './notice-seed';
 
 /** One document of the demo studio: its path and stored fields. */
 export interface SeedDocument {
@@ -544,6 +545,8 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     ],
     45,
   );
+
+  docs.push(...noticeSeedDocuments(today));
 
   return docs;
 }

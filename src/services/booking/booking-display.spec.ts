@@ -10,7 +10,6 @@ import {
   detailParts,
   filterEvents,
   homeCatalogue,
-  isOpenableLink,
   isPastBooking,
   lastCalendarDay,
   opensDetail,
@@ -172,19 +171,5 @@ describe('home catalogue', () => {
     const tops = homeCatalogue(read);
     expect(tops.map((t) => t.id)).toEqual(['top-a']);
     expect(tops[0].subcategory.map((s) => s.id)).toEqual(['sub-old', 'sub-new']);
-  });
-});
-
-describe('banner links', () => {
-  const checkUrl = (text: string) => /https?:\/\/(www\.)?[-a-zA-Z0-9@:%._+~#=]{2,256}\.[a-z]{2,6}\b/.test(text);
-  it.each([
-    ['https://blog.naver.com/velmora_studio', true],
-    ['http://ab.kr/path?x=1', true],
-    ['smartstore.naver.com/velmora', false],
-    ['javascript:alert(1)//https://evil.com', false],
-    ['see https://velmora.kr now', false],
-    [undefined, false],
-  ])('%s opens: %s', (url, opens) => {
-    expect(isOpenableLink(url, checkUrl)).toBe(opens);
   });
 });

@@ -253,13 +253,3 @@ export function programsOf(programs: Program[], subCategoryId: string | null | u
   if (!subCategoryId) return [];
   return programs.filter((p) => p.category === subCategoryId);
 }
-
-/**
- * Whether a banner link may be handed to the phone's browser: the whole text
- * must be one http(s) address, beginning with its scheme and without blanks,
- * besides passing the app's web-link rule.
- */
-export function isOpenableLink(url: unknown, checkUrl: (text: string) => boolean): url is string {
-  if (typeof url !== 'string') return false;
-  return /^https?:\/\/\S+$/.test(url) && checkUrl(url);
-}

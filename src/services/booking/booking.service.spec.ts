@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { appSolutionInfo } from '../../clientInfo/client-info';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { clientInfo } from '../../clientInfo/client-info';
+import { CLIENT_INFO, ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { DbTimestamp, WriteData } from '../../app/core/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
@@ -42,6 +42,8 @@ describe('BookingService.book', () => {
   const payment = vi.fn();
   const alarms = { sendUserAlarm: vi.fn(), sendAdminAlarm: vi.fn(async () => undefined) };
 
+  let cardGateway = true;
+
   function boot(): BookingService {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
@@ -50,6 +52,7 @@ describe('BookingService.book', () => {
         { provide: AuthService, useValue: { uid$: new BehaviorSubject('u1'), uid: async () => 'u1' } },
         { provide: IamportService, useValue: { payment } },
         { provide: AlarmService, useValue: alarms },
+        { provide: CLIENT_INFO, useValue: { ...clientInfo, app: { ...clientInfo.app, iamportSwitch: cardGateway } } },
         { provide: PAID_ENTRY_STORE, useValue: device },
         { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
         bookingFollowUp,
@@ -63,12 +66,9 @@ describe('BookingService.book', () => {
     vi.clearAllMocks();
     db = new StudioDb({ 'master/masterInfo': { uid: 'operator' } });
     device = new MemoryPaidEntryStore();
-    appSolutionInfo.iamportSwitch = true;
+    cardGateway = true;
     payment.mockResolvedValue({ imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterAll(() => {
-    appSolutionInfo.iamportSwitch = true;
   });
 
   it('pays by card, writes the booking at local midnight and its payment, then sends both alarms', async () => {
@@ -86,7 +86,7 @@ describe('BookingService.book', () => {
   });
 
   it('without the gateway writes an offline payment', async () => {
-    appSolutionInfo.iamportSwitch = false;
+    cardGateway = false;
     await expect(boot().book(draft(), buyer)).resolves.toMatchObject({ kind: 'done' });
     expect(payment).not.toHaveBeenCalled();
     const [record] = written('payment');

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import dayjs from 'dayjs';
 import { catchError, combineLatest, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
-import { appSolutionInfo } from '../../clientInfo/client-info';
+import { CLIENT_INFO } from '../../app/core/core.tokens';
 import { DbTimestamp, docPath } from '../../app/core/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
@@ -111,6 +111,7 @@ export class BookingService {
   private readonly iamport = inject(IamportService);
   private readonly payments = inject(PaymentService);
   private readonly paidWrites = inject(PaidWritesService);
+  private readonly clientInfo = inject(CLIENT_INFO);
 
   /** Programs on show (not deleted, shown), newest first. */
   visiblePrograms(): Promise<Program[]> {
@@ -336,7 +337,7 @@ export class BookingService {
     const booking: Booking = { ...draft, bookingDate: DbTimestamp.fromDate(draft.bookingDate) };
     if (await this.paidBookingWaits(booking.programId, booking.uid)) return { kind: 'waiting' };
 
-    const card = !!appSolutionInfo.iamportSwitch;
+    const card = !!this.clientInfo.app.iamportSwitch;
     let request: PaymentRequest;
     let merchantUid: string;
     let impUid = '';

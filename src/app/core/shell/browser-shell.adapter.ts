@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { osVersionFromUserAgent, safeExternalUrl, telHref } from './external-url';
-import { DeviceInfo, PhoneShell, RefusedUrlError } from './shell.port';
+import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 
 const done = (): Promise<void> => Promise.resolve();
 
@@ -43,9 +43,10 @@ export class BrowserShell implements PhoneShell {
     onWillShow: () => () => undefined,
   };
 
-  dial(number: string): void {
+  async dial(number: string): Promise<void> {
     const href = telHref(number);
-    if (href) location.href = href;
+    if (!href) throw new RefusedCallError(number);
+    location.href = href;
   }
 
   async openUrl(url: string): Promise<void> {

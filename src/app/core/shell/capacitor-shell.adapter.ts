@@ -9,7 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Platform } from '@ionic/angular/platform';
 import { safeExternalUrl, telHref } from './external-url';
-import { DeviceInfo, PhoneShell, RefusedUrlError } from './shell.port';
+import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 
 const PLATFORMS: readonly DeviceInfo['platform'][] = ['ios', 'android', 'web'];
 
@@ -63,12 +63,9 @@ export class CapacitorShell implements PhoneShell {
     },
   };
 
-  dial(number: string): void {
+  async dial(number: string): Promise<void> {
     const href = telHref(number);
-    if (!href) {
-      console.warn('Nothing to dial');
-      return;
-    }
+    if (!href) throw new RefusedCallError(number);
     // The shell hands tel: addresses to the phone's dialler.
     window.open(href, '_system');
   }

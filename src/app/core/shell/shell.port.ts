@@ -29,8 +29,11 @@ export interface PhoneShell {
     /** Registers a handler for "the keyboard is about to show"; gives back its removal. */
     onWillShow(handler: () => void): () => void;
   };
-  /** Dials a phone number; a text without a digit dials nothing. */
-  dial(number: string): void;
+  /**
+   * Asks the phone to dial a number at once. Rejects, dialling nothing, when
+   * the text has no digit or the phone refuses the call.
+   */
+  dial(number: string): Promise<void>;
   /**
    * Opens an outside http(s) address in the in-app or system browser, never in
    * the app's own view. Rejects, opening nothing, for any other address.
@@ -39,6 +42,14 @@ export interface PhoneShell {
 }
 
 /** The rejection of `openUrl` for an address that is not an outside web address. */
+/** The rejection of `dial` when nothing could be dialled. */
+export class RefusedCallError extends Error {
+  constructor(readonly number: string) {
+    super('The phone did not dial');
+    this.name = 'RefusedCallError';
+  }
+}
+
 export class RefusedUrlError extends Error {
   constructor(readonly url: string) {
     super('Not an outside web address');

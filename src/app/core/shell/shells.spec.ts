@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserShell } from './browser-shell.adapter';
-import { RefusedUrlError } from './shell.port';
+import { RefusedCallError, RefusedUrlError } from './shell.port';
 import { VelmoraPhone } from './simulated-phone';
 import { EXIT_COVER_TEXT, SimulatedShell } from './simulated-shell.adapter';
 
@@ -23,7 +23,7 @@ describe('SimulatedShell', () => {
     await s.statusBar.setOverlaysWebView(false);
     await s.statusBar.setStyleLight();
     await s.keyboard.hide();
-    s.dial('02-123-4567');
+    await s.dial('02-123-4567');
 
     const calls = window.velmoraPhone?.calls ?? [];
     expect(calls.map((c) => [c.name, c.args])).toEqual([
@@ -61,6 +61,13 @@ describe('SimulatedShell', () => {
     window.velmoraPhone?.pressBack?.();
     document.removeEventListener('backbutton', pressed);
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a call without a digit, or when the device is set to refuse calls', async () => {
+    await expect(shell().dial('없음')).rejects.toBeInstanceOf(RefusedCallError);
+    window.velmoraPhoneConfig = { failing: ['dial'] };
+    await expect(shell().dial('0262041187')).rejects.toBeInstanceOf(RefusedCallError);
+    expect(window.velmoraPhone?.calls?.map((c) => c.args)).toEqual([['없음'], ['0262041187']]);
   });
 
   it('shows that the app has closed on exit', () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { safeExternalUrl, telHref } from './external-url';
-import { DeviceInfo, PhoneShell, RefusedUrlError } from './shell.port';
+import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 import { SimulatedPhoneCall, simulatedPhone } from './simulated-phone';
 
 export const EXIT_COVER_TEXT = '앱이 종료되었습니다';
@@ -104,9 +104,10 @@ export class SimulatedShell implements PhoneShell {
     },
   };
 
-  dial(number: string): void {
+  /** Records the call; refuses it without a digit, or when the device config lists "dial" as failing. */
+  async dial(number: string): Promise<void> {
     this.record('dial', number);
-    if (!telHref(number)) console.warn('Nothing to dial');
+    if (!telHref(number) || window.velmoraPhoneConfig?.failing?.includes('dial')) throw new RefusedCallError(number);
   }
 
   async openUrl(url: string): Promise<void> {

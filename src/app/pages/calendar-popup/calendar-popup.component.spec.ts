@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Observable, of, Subject } from 'rxjs';
 import { DbTimestamp, QuerySpec } from '../../core/database/database.port';
 import { AlertService } from '../../../services/alert.service';

@@ -1,13 +1,11 @@
-import { Component, inject, Input, OnDestroy, OnInit, signal, ViewEncapsulation } from '@angular/core';
-import {
-  DatetimeCustomEvent,
-  IonDatetime,
-  IonModalToken,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonSpinner,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { DatetimeCustomEvent } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { DbTimestamp } from '../../core/database/database.port';
@@ -29,6 +27,7 @@ const FIRST_CHECK_MS = 200;
  */
 @Component({
   selector: 'app-calendar-popup',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calendar-popup.component.html',
   styleUrls: ['./calendar-popup.component.scss'],
   // The modal's panel and the time wheel are styled from here.

@@ -1,22 +1,18 @@
-import { Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  RefresherCustomEvent,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, chevronDownOutline, notificationsOutline } from 'ionicons/icons';
+import { arrowDownOutline, chevronDownOutline } from 'ionicons/icons';
 import { BehaviorSubject, catchError, combineLatest, firstValueFrom, map, Observable, of, Subscription, switchMap, take } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import {
@@ -31,11 +27,11 @@ import {
   opensDetail,
 } from '../../../services/booking/booking-display';
 import { DbService, docJoin } from '../../../services/firebase.service';
-import { AlarmService } from '../../../services/alarm.service';
+import { AlarmDot } from '../../../services/alarm-dot';
 import { Booking, CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
+import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { SharedModule } from '../../shared/shared.module';
 import { MonthCalendarComponent } from './month-calendar.component';
 
@@ -45,26 +41,25 @@ const FIRST_DAY = '2022-01-01';
 /** The second tab: the customer's bookings and the studio's closed days on a month calendar. */
 @Component({
   selector: 'app-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calendar.page.html',
   styleUrl: './calendar.page.scss',
   imports: [
+    AlarmBellComponent,
     SharedModule,
     MonthCalendarComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
   ],
-  animations: [ngIfAnimate],
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
   private readonly db = inject(DbService);
-  private readonly alarmService = inject(AlarmService);
   private readonly auth = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -82,18 +77,17 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   protected readonly companyHoliday = signal<CompanyHoliday[]>([]);
   protected readonly lastDate = signal<string | null>(null);
   /** "on" or "off"; empty before the first answer. */
-  protected readonly alarmState = signal<'' | 'on' | 'off'>('');
+  protected readonly alarmDot = new AlarmDot();
   /** The month load the calendar is bound to has built its entries. */
   protected readonly loaded = signal(false);
 
   private bound?: Subscription;
-  private alarmWatch?: Subscription;
 
   constructor() {
-    addIcons({ notificationsOutline, chevronDownOutline, arrowDownOutline });
+    addIcons({ chevronDownOutline, arrowDownOutline });
     inject(DestroyRef).onDestroy(() => {
       this.bound?.unsubscribe();
-      this.alarmWatch?.unsubscribe();
+      this.alarmDot.stop();
     });
   }
 
@@ -161,16 +155,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /** The live bell: unread alarms of the customer. */
   getAlarm(): void {
-    this.alarmWatch?.unsubscribe();
-    const user = this.user();
-    const uid = user?.uid || user?.id;
-    if (!uid) {
-      this.alarmState.set('off');
-      return;
-    }
-    this.alarmWatch = this.alarmService
-      .unread$(uid)
-      .subscribe((on) => this.alarmState.set(on ? 'on' : 'off'));
+    this.alarmDot.follow(this.user()?.uid);
   }
 
   /** The filter sheet: "전체", one button per top category, "취소". */

@@ -1,11 +1,11 @@
-import { Component, computed, input, output, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { agendaStartText, CalendarEvent, chipClasses } from '../../../services/booking/booking-display';
+import { agendaStartText, CalendarEvent, chipClasses, WEEKDAYS } from '../../../services/booking/booking-display';
 
-const WEEK_HEAD = ['일', '월', '화', '수', '목', '금', '토'];
 /** The long date form of the calendar. */
 const LONG_DATE = 'YYYY년 MM월 DD일';
 /** A horizontal swipe longer than this turns the page. */
@@ -56,6 +56,7 @@ export function dayIn(month: string, dayOfMonth: number, min: string, max: strin
 /** A month grid with the agenda of the selected day under it. */
 @Component({
   selector: 'app-month-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './month-calendar.component.html',
   styleUrl: './month-calendar.component.scss',
   imports: [IonButton, IonIcon],
@@ -74,7 +75,7 @@ export class MonthCalendarComponent {
   readonly eventSelected = output<CalendarEvent>();
   readonly emptyDayClick = output<void>();
 
-  protected readonly weekHead = WEEK_HEAD;
+  protected readonly weekHead = WEEKDAYS;
   private readonly picked = signal(dayjs().startOf('day'));
 
   protected readonly title = computed(() => dayjs(`${this.month()}-01`).format('YYYY년 M월'));

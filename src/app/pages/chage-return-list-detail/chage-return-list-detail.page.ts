@@ -1,23 +1,20 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { ReturnItem } from '../../../services/models/order.model';
 import { reasonLine, requestDate, statusDateText } from '../../../services/return/return-display';
 import { requestBadge } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
@@ -28,7 +25,6 @@ import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.p
   templateUrl: './chage-return-list-detail.page.html',
   styleUrl: './chage-return-list-detail.page.scss',
   imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ReturnProductComponent],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnListDetailPage implements OnInit {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { EditAddress } from '../../../services/models/order.model';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 

@@ -1,12 +1,16 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { ReturnItem } from '../../../services/models/order.model';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 
 /** The saved request, read back from the database, with the roads to the return list and home. */
@@ -15,7 +19,6 @@ import { ReturnProductComponent } from '../chage-return/return-product.component
   templateUrl: './change-return-complete.page.html',
   styleUrl: './change-return-complete.page.scss',
   imports: [DecimalPipe, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, ReturnProductComponent],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeReturnCompletePage implements OnInit {

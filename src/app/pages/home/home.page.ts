@@ -1,64 +1,51 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  ModalController,
-  NavController,
-  RefresherCustomEvent,
-  SegmentCustomEvent,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDownOutline, notificationsOutline } from 'ionicons/icons';
-import { firstValueFrom, map, Observable, Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { arrowDownOutline } from 'ionicons/icons';
+import { firstValueFrom, map, Observable } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { homeCatalogue, isOpenableLink, programsOf, TopCategory } from '../../../services/booking/booking-display';
+import { homeCatalogue, programsOf, TopCategory } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
-import { AlarmService } from '../../../services/alarm.service';
+import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
-import { ValidationService } from '../../../services/validation.service';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
+import { openableLink } from '../../../services/validation.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
+import { AlarmBellComponent } from '../../shared/alarm-bell.component';
+import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
-registerSwiper();
-
 const PAGE_SIZE = 12;
-
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
 
 /** The first tab: main banners and the program catalogue by category. */
 @Component({
   selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    AlarmBellComponent,
     DecimalPipe,
     SharedModule,
+    PhotoSliderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -68,18 +55,14 @@ interface SwiperHost extends HTMLElement {
     IonInfiniteScrollContent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
 })
 export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly db = inject(DbService);
-  private readonly alarmService = inject(AlarmService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
-  private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('bannerSlider');
 
   protected readonly programCategories = signal<TopCategory[]>([]);
   protected readonly programSegment = signal('');
@@ -90,23 +73,23 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly lastIndex = signal(PAGE_SIZE);
   protected readonly mainBanner = signal<Banner[]>([]);
   protected readonly user = signal<User | null>(null);
-  /** "on" while the customer has an unread alarm, "off" otherwise; empty before the first answer. */
-  protected readonly alarmState = signal<'' | 'on' | 'off'>('');
+  protected readonly alarmDot = new AlarmDot();
   protected readonly isLoadFinishData = signal(false);
   /** The shown descriptions have been cut to two lines. */
   protected readonly clamped = signal(false);
+  /** The banners turn by themselves every two seconds. */
+  protected readonly bannerSlider: PhotoSlider = { loop: true, autoplayMs: 2000 };
   /** Grows with every load, so the banner slider is built anew for new banners. */
   protected readonly bannerBuild = signal(0);
 
   alaramSwitch$?: Observable<'on' | 'off'>;
-  private alarmWatch?: Subscription;
   private clampTimer?: ReturnType<typeof setTimeout>;
   /** Counts loads, so an older load that ends late changes nothing. */
   private loadRun = 0;
   private entering = 0;
 
   constructor() {
-    addIcons({ notificationsOutline, arrowDownOutline });
+    addIcons({ arrowDownOutline });
   }
 
   ngOnInit(): void {
@@ -152,7 +135,6 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.programChange();
     this.isLoadFinishData.set(true);
     this.bannerBuild.update((n) => n + 1);
-    setTimeout(() => this.setupBanner(), 0);
   }
 
   async getCategories(): Promise<TopCategory[]> {
@@ -191,15 +173,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** The bell dot: a live query on the signed-in customer's unread alarms. */
   getAlarm(): void {
-    this.stopAlarm();
-    const user = this.user();
-    const uid = user?.uid || user?.id;
-    if (!uid) {
-      this.alarmState.set('off');
-      return;
-    }
-    this.alaramSwitch$ = this.alarmService.unread$(uid).pipe(map((on) => (on ? 'on' : 'off')));
-    this.alarmWatch = this.alaramSwitch$.subscribe((state) => this.alarmState.set(state));
+    this.alaramSwitch$ = this.alarmDot.follow(this.user()?.uid).pipe(map((on) => (on ? 'on' : 'off')));
   }
 
   /** Applies the chosen top category (the first one when none is chosen). */
@@ -243,8 +217,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** A tap on a banner: a web address goes to the phone's browser, anything else is refused. */
   openUrl(banner: Banner): void {
-    const url = banner.url;
-    if (isOpenableLink(url, (text) => this.validation.checkUrl(text))) {
+    const url = openableLink(banner.url);
+    if (url) {
       void this.shell.openUrl(url).catch((err: unknown) => console.error(err));
       return;
     }
@@ -284,22 +258,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     setTimeout(() => void event.target.complete(), 500);
   }
 
-  private setupBanner(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: true,
-      autoplay: { delay: 2000, disableOnInteraction: false },
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
-  }
-
   private stopAlarm(): void {
-    this.alarmWatch?.unsubscribe();
-    this.alarmWatch = undefined;
+    this.alarmDot.stop();
   }
 
   /** First value of a query; a failed read shows as an empty list. */

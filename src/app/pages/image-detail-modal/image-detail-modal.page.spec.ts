@@ -1,4 +1,5 @@
-import { viewerPictures, viewerSliderOptions } from './image-detail-modal.page';
+import { photoSliderOptions } from '../../shared/photo-slider.directive';
+import { viewerPictures, viewerSlider } from './image-detail-modal.page';
 
 describe('viewerPictures', () => {
   it.each([
@@ -10,12 +11,14 @@ describe('viewerPictures', () => {
   });
 });
 
-describe('viewerSliderOptions', () => {
+describe('the viewer slider', () => {
+  const options = (count: number, index: number | undefined) => photoSliderOptions(viewerSlider(count, index));
+
   it('centres slides without space, zooms and counts as a fraction, also for a single picture', () => {
     const shape = { centeredSlides: true, spaceBetween: 0, zoom: true, pagination: { type: 'fraction' } };
-    expect(viewerSliderOptions(3, 0)).toMatchObject(shape);
+    expect(options(3, 0)).toMatchObject(shape);
     // Swiper hides the counter of a slider that does not overflow unless told not to watch for it.
-    expect(viewerSliderOptions(1, 0)).toMatchObject({ ...shape, watchOverflow: false });
+    expect(options(1, 0)).toMatchObject({ ...shape, watchOverflow: false });
   });
 
   it.each([
@@ -28,6 +31,6 @@ describe('viewerSliderOptions', () => {
     ['a negative index starts at the first', 3, -1, true, 0],
     ['a fractional index starts at the first', 3, 1.5, true, 0],
   ])('%s', (_case, count, index, loop, initialSlide) => {
-    expect(viewerSliderOptions(count, index)).toMatchObject({ loop, initialSlide });
+    expect(options(count, index)).toMatchObject({ loop, initialSlide });
   });
 });

@@ -1,11 +1,17 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, Input, OnInit, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController, ViewWillEnter } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { register as registerSwiper, SwiperContainer } from 'swiper/element/bundle';
-import { SwiperOptions } from 'swiper/types';
-
-registerSwiper();
+import zoomStyles from 'swiper/element/css/zoom' with { loader: 'text' };
+import { Zoom } from 'swiper/modules';
+import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 
 /** One URL becomes a list of one; a list is used as it is. */
 export function viewerPictures(image: string | readonly string[] | null | undefined): string[] {
@@ -14,17 +20,15 @@ export function viewerPictures(image: string | readonly string[] | null | undefi
 }
 
 /** The slider of the viewer: zoomable slides, a fraction counter, looping only with two or more pictures. */
-export function viewerSliderOptions(count: number, index: number | null | undefined): SwiperOptions {
+export function viewerSlider(count: number, index: number | null | undefined): PhotoSlider {
   const first = typeof index === 'number' && Number.isInteger(index) && index > 0 && index < count ? index : 0;
   return {
-    centeredSlides: true,
-    spaceBetween: 0,
     loop: count >= 2,
     initialSlide: first,
-    zoom: true,
-    pagination: { type: 'fraction' },
+    modules: [Zoom],
+    styles: [zoomStyles],
     // A single picture still shows its counter ("1 / 1").
-    watchOverflow: false,
+    extra: { zoom: true, watchOverflow: false },
   };
 }
 
@@ -34,20 +38,21 @@ export function viewerSliderOptions(count: number, index: number | null | undefi
  */
 @Component({
   selector: 'app-image-detail-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './image-detail-modal.page.html',
   styleUrls: ['./image-detail-modal.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ImageDetailModalPage implements OnInit, ViewWillEnter {
   private readonly modalCtrl = inject(ModalController);
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly slider = viewChild(PhotoSliderDirective);
 
   @Input() readonly image: string | string[] = [];
   @Input() readonly index?: number;
 
   protected readonly pictures = signal<string[]>([]);
-  private built = false;
+  protected readonly sliderOptions = signal<PhotoSlider>(viewerSlider(0, 0));
 
   constructor() {
     addIcons({ close });
@@ -55,14 +60,11 @@ export class ImageDetailModalPage implements OnInit, ViewWillEnter {
 
   ngOnInit(): void {
     this.pictures.set(viewerPictures(this.image));
+    this.sliderOptions.set(viewerSlider(this.pictures().length, this.index));
   }
 
   ionViewWillEnter(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el || this.built) return;
-    Object.assign(el, viewerSliderOptions(this.pictures().length, this.index));
-    el.initialize();
-    this.built = true;
+    this.slider()?.build();
   }
 
   close(): void {

@@ -1,20 +1,28 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, notificationsOutline, settingsOutline } from 'ionicons/icons';
-import { firstValueFrom, map, Observable, Subscription } from 'rxjs';
-import { ngIfAnimate } from '../../animations/animations';
+import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
+import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { DbService } from '../../../services/firebase.service';
-import { AlarmService } from '../../../services/alarm.service';
+import { AlarmDot } from '../../../services/alarm-dot';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
-import { ValidationService } from '../../../services/validation.service';
+import { openableLink } from '../../../services/validation.service';
+import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-import { activeLinks, daysSinceJoin, hasForeignScheme, sameType, SocialIcon } from './mypage.rules';
+import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
 
 
 /** A small "N" badge for the Naver blog link. */
@@ -31,19 +39,17 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
 
 @Component({
   selector: 'app-mypage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mypage.page.html',
   styleUrl: './mypage.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  animations: [...ngIfAnimate],
+  imports: [AlarmBellComponent, DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class MypagePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
-  private readonly alarmService = inject(AlarmService);
   private readonly alertService = inject(AlertService);
-  private readonly validation = inject(ValidationService);
   private readonly shell = inject(PHONE_SHELL);
 
   protected readonly user = signal<User | null>(null);
@@ -54,17 +60,14 @@ export class MypagePage implements OnDestroy {
       return { ...link, icon: icon ? SOCIAL_ICONS[icon] : null };
     }),
   );
-  /** The unread-alarm state; null until its first value. */
-  protected readonly alarmOn = signal<boolean | null>(null);
+  protected readonly alarmDot = new AlarmDot();
   alaramSwitch$?: Observable<boolean>;
 
-  private alarmWatch?: Subscription;
   /** Counts enterings and leavings, so a late read of an old entering binds nothing. */
   private visit = 0;
 
   constructor() {
     addIcons({
-      notificationsOutline,
       settingsOutline,
       cameraOutline,
       chevronForwardOutline,
@@ -105,21 +108,11 @@ export class MypagePage implements OnDestroy {
   }
 
   getAlarm(): void {
-    this.stopAlarm();
-    const user = this.user();
-    const uid = user?.uid || user?.id;
-    if (!uid) {
-      this.alarmOn.set(false);
-      return;
-    }
-    this.alaramSwitch$ = this.alarmService.unread$(uid);
-    this.alarmWatch = this.alaramSwitch$.subscribe((on) => this.alarmOn.set(on));
+    this.alaramSwitch$ = this.alarmDot.follow(this.user()?.uid);
   }
 
   private stopAlarm(): void {
-    this.alarmWatch?.unsubscribe();
-    this.alarmWatch = undefined;
-    this.alarmOn.set(null);
+    this.alarmDot.stop();
   }
 
   /** Days since sign-up, worked out each time the line is drawn. */
@@ -134,8 +127,9 @@ export class MypagePage implements OnDestroy {
     await modal.present();
   }
 
-  protected async openUrl(url: unknown): Promise<void> {
-    if (typeof url === 'string' && this.validation.checkUrl(url) && !hasForeignScheme(url)) {
+  protected async openUrl(link: unknown): Promise<void> {
+    const url = openableLink(link);
+    if (url) {
       try {
         await this.shell.openUrl(url);
         return;

@@ -1,4 +1,4 @@
-import { activeLinks, daysSinceJoin, hasForeignScheme, sameType } from './mypage.rules';
+import { activeLinks, daysSinceJoin, sameType } from './mypage.rules';
 
 describe('days since sign-up', () => {
   // Local times of the phone, so the cases hold in any time zone.
@@ -41,13 +41,4 @@ describe('social links', () => {
     expect(sameType(name)).toBe(icon);
   });
 
-  it.each([
-    ['https://blog.naver.com/x', false],
-    [' http://www.youtube.com/c', false],
-    ['블로그 https://blog.naver.com/x', false],
-    ['javascript:alert(1)//https://a.com', true],
-    ['data:text/html,https://a.com', true],
-  ])('%s names a foreign scheme: %s', (url, foreign) => {
-    expect(hasForeignScheme(url)).toBe(foreign);
-  });
 });

@@ -42,13 +42,3 @@ export function activeLinks(sns: unknown): SocialLink[] {
   if (!Array.isArray(sns)) return [];
   return sns.filter((link): link is SocialLink => !!link && typeof link === 'object' && link.activeSwitch === true);
 }
-
-/**
- * A link text that names a scheme of its own other than http(s)
- * ("javascript:", "data:", ...) is never opened, even when a web address
- * appears somewhere inside it.
- */
-export function hasForeignScheme(url: string): boolean {
-  const scheme = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return !!scheme && !['http', 'https'].includes(scheme[1].toLowerCase());
-}

@@ -1,14 +1,18 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { LoadingService } from '../../../services/loading.service';
 import { EditAddress, Order } from '../../../services/models/order.model';
 import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
-import { ngIfAnimate } from '../../animations/animations';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 
 /** Shown once right after a paid order, as the root: the order, its lines and its delivery address. */
@@ -17,7 +21,6 @@ import { ReturnModalPage } from '../return-modal/return-modal.page';
   templateUrl: './order-complete.page.html',
   styleUrls: ['./order-complete.page.scss'],
   imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DatePipe],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCompletePage implements OnInit {

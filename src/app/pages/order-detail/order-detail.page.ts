@@ -1,18 +1,16 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../services/models/order.model';
@@ -30,7 +28,6 @@ import {
 } from '../../../services/order/line-state';
 import { OrderLine, priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
-import { ngIfAnimate } from '../../animations/animations';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 
 export interface ShownLine {
@@ -49,7 +46,6 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
   templateUrl: './order-detail.page.html',
   styleUrls: ['./order-detail.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, DatePipe, DecimalPipe],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailPage implements OnInit {

@@ -1,7 +1,14 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -9,7 +16,6 @@ import { AlertService } from '../../../services/alert.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderLine } from '../../../services/order/order-entry';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
-import { ngIfAnimate } from '../../animations/animations';
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -40,7 +46,6 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
   templateUrl: './order-list.page.html',
   styleUrls: ['./order-list.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, DatePipe, DecimalPipe],
-  animations: [ngIfAnimate],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderListPage {

@@ -1,18 +1,23 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
+import { weekdayLetter } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
@@ -23,6 +28,7 @@ export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
 /** The end of the booking road: the booking made, or the payment that failed. */
 @Component({
   selector: 'app-reservation-complete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-complete.page.html',
   styleUrls: ['./reservation-complete.page.scss'],
   imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DecimalPipe],
@@ -123,6 +129,6 @@ export class ReservationCompletePage implements OnInit {
   private setDay(day: Dayjs): void {
     const local = day.startOf('day');
     this.bookDateArray.set(local.format('YYYY-MM-DD').split('-'));
-    this.dayString.set(WEEKDAYS[local.day()]);
+    this.dayString.set(weekdayLetter(local));
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { MemoryDb } from '../../../services/memory-db.testing';
@@ -23,7 +24,7 @@ describe('ReservationDetailPage chat buttons', () => {
         { provide: ModalController, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(ReservationDetailPage, { set: { template: '', imports: [], animations: [] } });
+    TestBed.overrideComponent(ReservationDetailPage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(ReservationDetailPage).componentInstance;
   }
 

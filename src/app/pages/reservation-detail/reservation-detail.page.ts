@@ -1,49 +1,40 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } from '../../../services/booking/booking-display';
 import { DbService } from '../../../services/firebase.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 import { docPath } from '../../core/database/database.port';
+import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
-
-registerSwiper();
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
   programInfo: Omit<ProgramSnapshot, 'category'> & { category: ProgramCategory | null };
 };
 
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
-
 /** One booking of the customer, read only; cancelling or changing it goes through the chat. */
 @Component({
   selector: 'app-reservation-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [PhotoSliderDirective, DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
 })
 export class ReservationDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -52,7 +43,7 @@ export class ReservationDetailPage implements OnInit {
   private readonly alertService = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
+  protected readonly slider: PhotoSlider = { loop: true };
 
   bookId = '';
   protected readonly booked = signal<DetailBooking | null>(null);
@@ -131,7 +122,6 @@ export class ReservationDetailPage implements OnInit {
     this.dayString.set(weekdayLetter(day));
     this.isPast.set(isPastBooking(day, booking.endTime, booking.startTime, new Date()));
     this.booked.set(booking);
-    setTimeout(() => this.setupSlider(), 0);
   }
 
   private async getCategory(id: string): Promise<ProgramCategory | null> {
@@ -142,18 +132,5 @@ export class ReservationDetailPage implements OnInit {
       console.error(err);
       return null;
     }
-  }
-
-  private setupSlider(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      slidesPerView: 1,
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: true,
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
   }
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController, NavController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookDate, CalendarResult } from '../../../services/booking/bookable-times';
@@ -62,7 +64,7 @@ describe('ReservationPhotoPage', () => {
       ],
     });
     // The booking steps are under test, not the template.
-    TestBed.overrideComponent(ReservationPhotoPage, { set: { template: '', imports: [], animations: [] } });
+    TestBed.overrideComponent(ReservationPhotoPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ReservationPhotoPage);
     fixture.detectChanges();
     await fixture.whenStable();

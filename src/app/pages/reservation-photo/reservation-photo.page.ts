@@ -1,41 +1,28 @@
 import { DecimalPipe } from '@angular/common';
-import {
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  OnDestroy,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  Platform,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { addHoursToClock, BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
+import { weekdayLetter } from '../../../services/booking/booking-display';
 import { BookingDraft, BookingResult, BookingService, LoadedProgram, offlinePayment } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
@@ -43,15 +30,10 @@ import { PaymentRequest } from '../../../services/models/payment.model';
 import { BookStatus, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
-import { ngIfAnimate } from '../../animations/animations';
 import { PHONE_SHELL } from '../../core/core.tokens';
+import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
-
-registerSwiper();
-
-/** Weekday letters, Sunday first. */
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 export type { LoadedProgram } from '../../../services/booking/booking.service';
 
@@ -79,10 +61,6 @@ export type DraftBooking = Omit<BookingDraft, 'bookingDate' | 'bookStatus' | 'pr
   programInfo: Omit<ProgramSnapshot, 'price'> & { price?: number };
 };
 
-interface SwiperHost extends HTMLElement {
-  initialize(): void;
-}
-
 function emptyBooking(): DraftBooking {
   return {
     id: '',
@@ -99,11 +77,11 @@ function emptyBooking(): DraftBooking {
 /** The program page: one program, and where it is booked and paid. */
 @Component({
   selector: 'app-reservation-photo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
+  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [ngIfAnimate],
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
@@ -118,7 +96,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly shell = inject(PHONE_SHELL);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  private readonly slider = viewChild<ElementRef<SwiperHost>>('slider');
   private backButton?: Subscription;
   private stopKeyboardWatch?: () => void;
 
@@ -321,7 +298,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         program.images ??= [];
         this.program.set(program);
         if (user) this.fillBooking(user, program);
-        setTimeout(() => this.setupSlider(program.images ?? []));
       }
     } catch (err) {
       // A read that failed: the page says so.
@@ -349,7 +325,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   private applyChoice(choice: BookDate): void {
     const day = dayjs(choice.date).startOf('day');
-    const weekday = WEEKDAYS[day.day()];
+    const weekday = weekdayLetter(day);
     const usingTime = this.program()?.usingTime;
     this.book.bookingDate = day.toDate();
     this.book.startTime = choice.time;
@@ -385,17 +361,5 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       programInfo,
       programId: this.book.programId,
     };
-  }
-
-  private setupSlider(images: string[]): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, {
-      centeredSlides: true,
-      spaceBetween: 0,
-      loop: images.length > 1,
-      pagination: { type: 'fraction' },
-    });
-    el.initialize();
   }
 }

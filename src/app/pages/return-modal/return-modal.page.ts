@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Input, Renderer2, signal, viewChild, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
@@ -31,6 +40,7 @@ export function saveQuestion(type: string): string {
 })
 export class ReturnModalPage {
   private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
   private readonly alertService = inject(AlertService);
   private readonly addresses = inject(DeliveryAddressService);
   private readonly postcodes = inject(PostcodeService);
@@ -72,7 +82,11 @@ export class ReturnModalPage {
     this.saving.set(true);
     const saved = await this.addresses.saveAddress(edit);
     this.saving.set(false);
-    if (saved.kind === 'done') void this.modalCtrl.dismiss(edit);
+    if (saved.kind !== 'done') return;
+    // Let the confirmation finish closing first, so the screen below is given back whole.
+    const confirm = await this.alertCtrl.getTop();
+    if (confirm) await confirm.onDidDismiss();
+    void this.modalCtrl.dismiss(edit);
   }
 
   protected typed(field: 'address' | 'addressDetail', event: Event): void {

@@ -1,24 +1,20 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, SegmentCustomEvent } from '@ionic/angular';
 import { firstValueFrom, of } from 'rxjs';
 import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/booking-display';
 import { DbService, leftJoinDocument } from '../../../services/firebase.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { ngIfAnimate } from '../../animations/ng-if-animate';
 
 const PAGE_SIZE = 12;
 
@@ -38,6 +34,7 @@ function readableId(id: unknown): string | null {
 /** Every booking of the customer, one segment per top category, newest first. */
 @Component({
   selector: 'app-use-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './use-list.page.html',
   styleUrl: './use-list.page.scss',
   imports: [
@@ -52,7 +49,6 @@ function readableId(id: unknown): string | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  animations: [ngIfAnimate],
 })
 export class UseListPage implements OnInit {
   private readonly db = inject(DbService);

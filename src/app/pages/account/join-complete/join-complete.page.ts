@@ -1,7 +1,12 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +15,7 @@ import { MasterInfo } from '../../../../services/models/master-info.model';
 
 @Component({
   selector: 'app-join-complete',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './join-complete.page.html',
   styleUrl: './join-complete.page.scss',
   imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],

@@ -1,6 +1,14 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { authCode } from '../../../core/auth/auth.port';
 import { AlertService, escapeHtml } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
@@ -8,6 +16,7 @@ import { ValidationService } from '../../../../services/validation.service';
 
 @Component({
   selector: 'app-password-reset',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password-reset.page.html',
   styleUrl: './password-reset.page.scss',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],

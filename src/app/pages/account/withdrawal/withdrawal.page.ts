@@ -1,23 +1,20 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { ngIfAnimate } from '../../../animations/animations';
 import { AuthService } from '../../../../services/auth.service';
 import { DbService } from '../../../../services/firebase.service';
 import { OtherInfo } from '../../../../services/models/other-info.model';
@@ -28,6 +25,7 @@ export const DETAIL_MAX = 100;
 
 @Component({
   selector: 'app-withdrawal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './withdrawal.page.html',
   styleUrl: './withdrawal.page.scss',
   imports: [
@@ -44,7 +42,6 @@ export const DETAIL_MAX = 100;
     IonPickerColumn,
     IonPickerColumnOption,
   ],
-  animations: [...ngIfAnimate],
 })
 export class WithdrawalPage {
   private readonly navCtrl = inject(NavController);

@@ -1,1 +1,0 @@
-export { ngIfAnimate } from './animations';

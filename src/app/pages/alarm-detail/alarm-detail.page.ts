@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import dayjs from 'dayjs';
+import { AlarmListService } from '../../../services/alarm/alarm-list.service';
+import { Alarm } from '../../../services/models/alarm.model';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+
+/** One operator alarm in full, with its picture; shown only to its recipient. */
+@Component({
+  selector: 'app-alarm-detail',
+  templateUrl: './alarm-detail.page.html',
+  styleUrl: './alarm-detail.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+})
+export class AlarmDetailPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly alarms = inject(AlarmListService);
+  private readonly modalCtrl = inject(ModalController);
+
+  docId = '';
+  protected readonly item = signal<Alarm | null>(null);
+  protected readonly notFound = signal(false);
+  protected readonly date = computed(() => {
+    const at = dayjs(this.item()?.dateCreated ?? '');
+    return at.isValid() ? at.format('YYYY.MM.DD.') : '';
+  });
+
+  ngOnInit(): void {
+    this.docId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    void this.getAlarm();
+  }
+
+  async getAlarm(): Promise<void> {
+    const reading = await this.alarms.alarm(this.docId);
+    if (reading.kind === 'found') this.item.set(reading.alarm);
+    else this.notFound.set(true);
+  }
+
+  async openImgDetail(image: string): Promise<void> {
+    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, cssClass: 'modal', componentProps: { image } });
+    await viewer.present();
+  }
+}

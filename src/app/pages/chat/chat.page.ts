@@ -1,0 +1,329 @@
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowDown, callOutline, close, send as sendIcon } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AlertService } from '../../../services/alert.service';
+import {
+  fabHidden,
+  formatDate,
+  isUnread,
+  PictureRow,
+  pictureRows,
+  separatorText,
+  startsDay,
+  timeOfDay,
+} from '../../../services/chat/chat-display';
+import { ChatRoomService, MAX_PENDING_PICTURES, SendResult } from '../../../services/chat/chat-room.service';
+import { LoadingService } from '../../../services/loading.service';
+import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
+import { MasterInfo } from '../../../services/models/master-info.model';
+import { CLIENT_INFO } from '../../core/core.tokens';
+import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+
+/** One message as the list shows it. */
+interface MessageRow {
+  key: string;
+  separator: string | null;
+  mine: boolean;
+  time: string;
+  unread: boolean;
+  text: string | null;
+  pictures: string[];
+  rows: { row: PictureRow; pictures: { url: string; index: number }[] }[];
+}
+
+const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {
+  'no-room': '채팅방을 열지 못해 메시지를 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
+  'not-uploaded': '사진을 올리지 못해 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
+  'not-sent': '메시지를 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
+};
+
+/** The customer's one conversation with the studio, with photos and a call button. */
+@Component({
+  selector: 'app-chat',
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    IonTextarea,
+  ],
+})
+export class ChatPage {
+  private readonly room = inject(ChatRoomService);
+  private readonly loading = inject(LoadingService);
+  private readonly alertService = inject(AlertService);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('chatScroll');
+  private readonly composer = viewChild<IonTextarea>('composer');
+  private readonly hiddenField = viewChild<ElementRef<HTMLInputElement>>('hiddenField');
+
+  protected readonly title = inject(CLIENT_INFO).app.title ?? '';
+  protected readonly master = signal<Partial<MasterInfo> | null>(null);
+  protected readonly chatId = signal('');
+  protected readonly uid = signal('');
+  protected readonly chat = signal<ChatWithPartner | null>(null);
+  protected readonly lastIndex = signal(0);
+  protected readonly message = signal('');
+  protected readonly uploadingImage = signal<string[]>([]);
+  protected readonly fabHide = signal(true);
+  protected readonly sending = signal(false);
+  chat$?: Subscription;
+
+  /** Counts entries, so that a late answer of an earlier visit changes nothing. */
+  private visit = 0;
+  /** The overlay of `getData` is up and waits for the first delivery. */
+  private overlayOpen = false;
+  private scrollStart = 0;
+
+  protected readonly rows = computed<MessageRow[]>(() => {
+    const room = this.chat();
+    const uid = this.uid();
+    if (!room) return [];
+    const messages = Array.isArray(room.messages) ? room.messages : [];
+    const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
+    return messages.map((m, i) => {
+      const mine = m.uid === uid;
+      const pictures = m.type === 'img' && Array.isArray(m.content) ? m.content.filter((url) => this.room.isChatPicture(url)) : [];
+      let at = 0;
+      return {
+        key: `${i}:${m.dateCreated}`,
+        separator: startsDay(messages, i) ? separatorText(m.dateCreated) : null,
+        mine,
+        time: timeOfDay(m.dateCreated),
+        unread: mine && isUnread(i, partnerRead),
+        text: m.type === 'img' ? null : typeof m.content === 'string' ? m.content : '',
+        pictures,
+        rows: pictureRows(pictures.length).map((row) => ({
+          row,
+          pictures: pictures.slice(at, (at += row.cells)).map((url, k) => ({ url, index: at - row.cells + k })),
+        })),
+      };
+    });
+  });
+
+  protected readonly hasMessages = computed(() => (this.chat()?.messages?.length ?? 0) > 0);
+  protected readonly canSend = computed(() => !this.sending() && (this.message() !== '' || this.uploadingImage().length > 0));
+
+  constructor() {
+    addIcons({ add, 'arrow-down': arrowDown, 'call-outline': callOutline, close, send: sendIcon });
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ionViewDidLeave(): void {
+    this.leave();
+  }
+
+  /** Reads the operator once, finds or opens the room, then watches it. */
+  private async enter(): Promise<void> {
+    const visit = ++this.visit;
+    const opening = await this.room.openRoom();
+    if (visit !== this.visit) return;
+    this.master.set(opening.master);
+    if (opening.kind !== 'open') {
+      this.chatId.set('');
+      this.chat.set(null);
+      return;
+    }
+    this.chatId.set(opening.roomId);
+    this.uid.set(opening.uid);
+    void this.getData(opening.roomId, visit);
+    void this.content()?.scrollToBottom(0);
+  }
+
+  private leave(): void {
+    this.visit++;
+    this.chat$?.unsubscribe();
+    this.chat$ = undefined;
+  }
+
+  async getData(id: string, visit = this.visit): Promise<void> {
+    this.overlayOpen = true;
+    await this.loading.load();
+    if (visit !== this.visit) return;
+    this.chat$?.unsubscribe();
+    this.chat$ = this.room.room$(id, this.uid()).subscribe({
+      next: (room) => {
+        if (!room) {
+          // Somebody else signed in meanwhile: show nothing of this room.
+          this.chat.set(null);
+          this.chatId.set('');
+          return;
+        }
+        this.lastIndex.set(Array.isArray(room.messages) ? room.messages.length : 0);
+        this.chat.set(room);
+        this.setReadIndex(room);
+        this.scrollBottom();
+      },
+      error: (err: unknown) => console.error(err),
+    });
+  }
+
+  setReadIndex(chat: ChatWithPartner): void {
+    this.room.markSeen(chat, this.uid());
+  }
+
+  scrollBottom(): void {
+    setTimeout(() => {
+      const content = this.content();
+      if (!content) return;
+      void content.scrollToBottom(300);
+      if (this.overlayOpen) {
+        this.overlayOpen = false;
+        this.loading.hide();
+      }
+    }, 100);
+  }
+
+  protected scrollStarted(event: CustomEvent): void {
+    this.scrollStart = (event as ScrollCustomEvent).detail?.scrollTop ?? this.scrollStart;
+  }
+
+  async checkHeight(event: CustomEvent): Promise<void> {
+    const content = this.content();
+    if (!content) return;
+    const element = await content.getScrollElement();
+    const visible = element.clientHeight;
+    const full = this.list()?.nativeElement.offsetHeight ?? visible;
+    const top = (event as ScrollCustomEvent).detail.scrollTop;
+    this.fabHide.set(fabHidden(visible, full, top, this.scrollStart));
+  }
+
+  async send(input?: IonTextarea): Promise<void> {
+    if (this.uploadingImage().length > 0) return this.sendImages();
+    const typed = this.message();
+    if (typed === '') return;
+    const id = this.chatId();
+    const sent = this.room.sendText(id, `${typed} `);
+    this.message.set('');
+    this.refocus(input);
+    this.scrollBottom();
+    const result = await sent;
+    if (result.kind !== 'sent') {
+      // Nothing is lost: the text comes back unless something new was typed meanwhile.
+      if (this.message() === '') this.message.set(typed);
+      this.tellNotSent(result.kind);
+    }
+  }
+
+  async sendImages(): Promise<void> {
+    const pending = this.uploadingImage();
+    this.sending.set(true);
+    const result = await this.room.sendPictures(this.chatId(), pending);
+    this.sending.set(false);
+    if (result.kind !== 'sent') {
+      this.tellNotSent(result.kind);
+      return;
+    }
+    this.uploadingImage.set([]);
+    this.message.set('');
+    this.scrollBottom();
+  }
+
+  async plus(): Promise<void> {
+    if (this.uploadingImage().length >= MAX_PENDING_PICTURES) {
+      void this.alertService.okBtn('', '이미지는 최대 10장까지만 등록할 수 있습니다.');
+      return;
+    }
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: '카메라', handler: () => void this.addPicture('camera') },
+        { text: '갤러리', handler: () => void this.addPicture('gallery') },
+        { text: '취소', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  deleteImage(index: number): void {
+    const left = this.uploadingImage().filter((_, i) => i !== index);
+    this.uploadingImage.set(left);
+    if (left.length === 0) this.message.set('');
+  }
+
+  async openImgDetail(images: string[], index: number): Promise<void> {
+    const viewer = await this.modalCtrl.create({
+      component: ImageDetailModalPage,
+      cssClass: 'modal',
+      componentProps: { image: images, index },
+    });
+    await viewer.present();
+  }
+
+  async callActionSheet(): Promise<void> {
+    const tel = this.master()?.tel;
+    const number = typeof tel === 'string' && /[0-9]/.test(tel) ? tel : '';
+    const sheet = await this.actionSheetCtrl.create({
+      backdropDismiss: false,
+      header: number ? undefined : '등록된 전화번호가 없습니다.',
+      buttons: [
+        ...(number ? [{ text: `통화 ${number}`, handler: () => void this.dial(number) }] : []),
+        { text: '취소', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  formatDate(date: string): string {
+    return formatDate(date);
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.message.set(value ?? '');
+  }
+
+  private async addPicture(source: 'camera' | 'gallery'): Promise<void> {
+    const picture = await this.room.takePicture(source);
+    if (!picture || this.uploadingImage().length >= MAX_PENDING_PICTURES) return;
+    this.uploadingImage.update((list) => [...list, picture]);
+    this.message.set('이미지');
+  }
+
+  private async dial(number: string): Promise<void> {
+    const result = await this.room.call(number);
+    if (result.kind === 'refused') void this.alertService.okBtn('', '테스트 버전에서는<br>전화연결이 되지 않습니다.');
+  }
+
+  private refocus(input?: IonTextarea): void {
+    this.hiddenField()?.nativeElement.focus();
+    setTimeout(() => void (input ?? this.composer())?.setFocus(), 50);
+  }
+
+  private tellNotSent(kind: Exclude<SendResult['kind'], 'sent'>): void {
+    void this.alertService.okBtn('', SEND_FAILED[kind]);
+  }
+}

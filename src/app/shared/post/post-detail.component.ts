@@ -1,0 +1,16 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Post } from '../../../services/models/notice.model';
+
+/** One notice or FAQ entry: its picture (fading in), date, title and plain-text content. */
+@Component({
+  selector: 'app-post-detail',
+  templateUrl: './post-detail.component.html',
+  styleUrl: './post-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe],
+})
+export class PostDetailComponent {
+  readonly post = input.required<Post>();
+  readonly openImage = output<string>();
+}

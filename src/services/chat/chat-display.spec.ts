@@ -1,0 +1,68 @@
+import { dialDigits, fabHidden, formatDate, isUnread, pictureRows, separatorText, startsDay, timeOfDay } from './chat-display';
+
+// The tests run in Seoul's time zone (UTC+9) unless the machine says otherwise; times are built locally.
+const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).toISOString();
+
+describe('chat display rules', () => {
+  it('puts a separator before the first message and before each new local day', () => {
+    const messages = [
+      { dateCreated: local(2024, 3, 4, 23, 58) },
+      { dateCreated: local(2024, 3, 4, 23, 59) },
+      { dateCreated: local(2024, 3, 5, 0, 1) },
+      { dateCreated: local(2024, 3, 5, 9, 0) },
+      { dateCreated: local(2025, 3, 5, 9, 0) },
+    ];
+    expect(messages.map((_, i) => startsDay(messages, i))).toEqual([true, false, true, false, true]);
+    expect(formatDate(local(2024, 3, 5, 0, 1))).toBe('24.03.05');
+  });
+
+  it.each([
+    [local(2024, 3, 5, 14, 7), '2024년 03월 05일 화요일', '14:07'],
+    [local(2025, 1, 1, 0, 0), '2025년 01월 01일 수요일', '00:00'],
+    [local(2024, 12, 29, 23, 59), '2024년 12월 29일 일요일', '23:59'],
+    ['not a time', '', ''],
+  ])('shows %s as "%s" at %s', (iso, separator, time) => {
+    expect(separatorText(iso)).toBe(separator);
+    expect(timeOfDay(iso)).toBe(time);
+  });
+
+  it('marks own messages past the partner\'s read position', () => {
+    // The partner has seen 2 messages: positions 1 and 2 are read, 3 and 4 are not.
+    expect([0, 1, 2, 3].map((i) => isUnread(i, 2))).toEqual([false, false, true, true]);
+    expect(isUnread(0, undefined)).toBe(true);
+  });
+
+  it.each([
+    [1, [[1, 1]]],
+    [2, [[2, 1 / 3]]],
+    [3, [[3, 1 / 3]]],
+    [4, [[2, 1 / 2], [2, 1 / 2]]],
+    [5, [[3, 1 / 3], [2, 1 / 3]]],
+    [7, [[3, 1 / 3], [2, 1 / 2], [2, 1 / 2]]],
+    [8, [[3, 1 / 3], [3, 1 / 3], [2, 1 / 3]]],
+    [10, [[3, 1 / 3], [3, 1 / 3], [2, 1 / 2], [2, 1 / 2]]],
+  ])('lays out %i pictures', (count, rows) => {
+    expect(pictureRows(count).map((r) => [r.cells, r.height])).toEqual(rows);
+    expect(pictureRows(count).reduce((n, r) => n + r.cells, 0)).toBe(count);
+  });
+
+  it.each([
+    ['at the end of the list', 600, 2000, 1400, 1000, true],
+    ['within 10 px of the end', 600, 2000, 1391, 1000, true],
+    ['scrolling back towards older messages', 600, 2000, 800, 1000, false],
+    ['forward by no more than 10 px', 600, 2000, 1010, 1000, false],
+    ['forward towards the end by more', 600, 2000, 1100, 1000, true],
+  ])('the scroll-to-bottom button %s: hidden %s', (_name, visible, full, top, start, hidden) => {
+    expect(fabHidden(visible, full, top, start)).toBe(hidden);
+  });
+
+  it.each([
+    ['02-6204-1187', '0262041187'],
+    [' +82 10 1234 5678', '+821012345678'],
+    ['(02) 6204 1187', '0262041187'],
+    ['없음', ''],
+    [undefined, ''],
+  ])('dials %s as %s', (tel, digits) => {
+    expect(dialDigits(tel)).toBe(digits);
+  });
+});

@@ -1,0 +1,95 @@
+/*
+ * How the chat screen lays out a room: date separators, times, the unread
+ * mark, the grid of a picture message, the scroll-to-bottom button and the
+ * number the call button dials. Framework-free; local days and times are
+ * those of the phone.
+ */
+
+import { ChatMessage } from '../models/chat.model';
+
+const WEEKDAYS = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function localDate(iso: unknown): Date | null {
+  if (typeof iso !== 'string') return null;
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+/** The local day of a time as two-digit year, month and day ("24.03.05"); empty for no valid time. */
+export function formatDate(iso: unknown): string {
+  const at = localDate(iso);
+  return at ? `${two(at.getFullYear() % 100)}.${two(at.getMonth() + 1)}.${two(at.getDate())}` : '';
+}
+
+/** Whether a date separator stands before the message at `index`: the first, and each that starts a new local day. */
+export function startsDay(messages: readonly Pick<ChatMessage, 'dateCreated'>[], index: number): boolean {
+  if (index === 0) return true;
+  return formatDate(messages[index]?.dateCreated) !== formatDate(messages[index - 1]?.dateCreated);
+}
+
+/** The separator's text: "2024년 03월 05일 화요일". */
+export function separatorText(iso: unknown): string {
+  const at = localDate(iso);
+  if (!at) return '';
+  return `${at.getFullYear()}년 ${two(at.getMonth() + 1)}월 ${two(at.getDate())}일 ${WEEKDAYS[at.getDay()]}`;
+}
+
+/** The local time of day, "HH:mm". */
+export function timeOfDay(iso: unknown): string {
+  const at = localDate(iso);
+  return at ? `${two(at.getHours())}:${two(at.getMinutes())}` : '';
+}
+
+/** The customer's own message at `index` (from 0) is unread while the partner has seen fewer than index + 1 messages. */
+export function isUnread(index: number, partnerReadIndex: unknown): boolean {
+  const read = typeof partnerReadIndex === 'number' ? partnerReadIndex : 0;
+  return read < index + 1;
+}
+
+/** One row of a picture grid: how many cells it holds and its height as a share of the grid's width. */
+export interface PictureRow {
+  cells: number;
+  height: number;
+}
+
+/**
+ * The rows of a picture message of `count` pictures. Cells are squares,
+ * three to a row; one picture fills the width; 4, 7 and 10 pictures end in
+ * rows of two squares; otherwise a shorter last row widens its cells to fill
+ * the row and keeps the height of the rows of three.
+ */
+export function pictureRows(count: number): PictureRow[] {
+  if (count <= 0) return [];
+  if (count === 1) return [{ cells: 1, height: 1 }];
+  const pairs = count === 4 || count === 7 || count === 10 ? 2 : 0;
+  const rows: PictureRow[] = [];
+  let left = count - pairs * 2;
+  while (left > 0) {
+    const cells = Math.min(3, left);
+    rows.push({ cells, height: 1 / 3 });
+    left -= cells;
+  }
+  for (let i = 0; i < pairs; i++) rows.push({ cells: 2, height: 1 / 2 });
+  return rows;
+}
+
+/**
+ * Whether the scroll-to-bottom button is hidden after a scroll event.
+ * `visible` is the height of the message area, `full` that of the message
+ * list, `top` the scroll offset and `start` the offset where the current
+ * scroll movement began.
+ */
+export function fabHidden(visible: number, full: number, top: number, start: number): boolean {
+  if (full - visible - 10 <= top) return true;
+  return !(start >= top - 10);
+}
+
+/** The digits to dial for a phone number (a leading "+" kept), or "" when it holds no digit. */
+export function dialDigits(tel: unknown): string {
+  if (typeof tel !== 'string') return '';
+  const digits = tel.replace(/[^0-9]/g, '');
+  if (!digits) return '';
+  return (tel.trim().startsWith('+') ? '+' : '') + digits;
+}

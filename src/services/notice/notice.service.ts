@@ -1,0 +1,46 @@
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { docPath } from '../../app/core/database/database.port';
+import { DbService } from '../firebase.service';
+import { Post } from '../models/notice.model';
+
+/** The two collections of published texts. */
+export type PostCollection = 'notice' | 'faq';
+
+/** One published text read by its id. */
+export type PostReading = { kind: 'found'; post: Post } | { kind: 'not-found' };
+
+/** Whether a record is on show: not deleted and not hidden (a record lacking either flag is not). */
+export function isPublished(post: Partial<Post>): boolean {
+  return post.deleteSwitch === false && post.showSwitch === true;
+}
+
+/** The notices and the FAQ entries the staff side publishes; the app only reads them. */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly db = inject(DbService);
+
+  /** Every published record of the collection, newest first, read once. Read failures pass through. */
+  published(collection: PostCollection): Promise<Post[]> {
+    return firstValueFrom(
+      this.db.collection$<Post>(collection, {
+        where: [
+          ['deleteSwitch', '==', false],
+          ['showSwitch', '==', true],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
+  }
+
+  /** The record `id` while it is published; an unknown, hidden or deleted one is not found. */
+  async post(collection: PostCollection, id: string): Promise<PostReading> {
+    try {
+      const post = await firstValueFrom(this.db.doc$<Post>(docPath(collection, id)));
+      return isPublished(post) ? { kind: 'found', post } : { kind: 'not-found' };
+    } catch (err) {
+      console.error(err);
+      return { kind: 'not-found' };
+    }
+  }
+}
