@@ -267,5 +267,57 @@ describe('chat tab', () => {
       assert.deepEqual(dialled, ['0262041187']);
       await page.context().close();
     }
+
+    // Without a number on the operator record the sheet says so and dials nothing.
+    const page = await openPhone(ctx);
+    await screen(page, 'app-home').waitFor();
+    await demo(page, (d) => d.write('master/masterInfo', { tel: '' }));
+    await customer(page, 'call-none@velmora.test');
+    await openChat(page);
+    await page.locator('app-chat ion-header .call').click();
+    const callSheet = sheet(page);
+    await callSheet.waitFor();
+    assert.equal(await callSheet.locator('.action-sheet-title').innerText(), '등록된 전화번호가 없습니다.');
+    assert.deepEqual(await callSheet.locator('.action-sheet-button').allInnerTexts(), ['취소']);
+    await callSheet.getByRole('button', { name: '취소' }).click();
+    assert.equal(await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'dial').length), 0);
+    await page.context().close();
+  });
+
+  it('shows the next account its own room only, after a logout and a login in the app', async () => {
+    const page = await openPhone(ctx);
+    await screen(page, 'app-home').waitFor();
+    await demo(page, (d) => d.createCustomer({ email: 'second@velmora.test', password: 'velmora123', name: '이둘째', phone: '01099998888' }));
+    const first = await customer(page, 'first@velmora.test');
+    let chat = await openChat(page);
+    await chat.getByText('메시지를 남겨주세요').waitFor();
+    await type(chat, '첫 번째 고객의 글');
+    await page.locator('app-chat ion-footer .send').click();
+    await chat.locator('.message.mine').waitFor();
+    await type(chat, '남겨 둔 글');
+
+    // Log out through my page and the settings, then log in again from the chat tab's sign-in alert.
+    await tabButton(page, '내 정보').click();
+    await screen(page, 'app-mypage').getByRole('button', { name: '설정' }).click();
+    await screen(page, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+    await answerAlert(page, '확인');
+    await screen(page, 'app-home').waitFor();
+    await tabButton(page, '채팅').click();
+    await answerAlert(page, '로그인');
+    const login = screen(page, 'app-login');
+    await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill('second@velmora.test');
+    await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(PASSWORD);
+    await login.getByRole('button', { name: '로그인', exact: true }).click();
+    await screen(page, 'app-home').waitFor();
+
+    chat = await openChat(page);
+    await chat.getByText('메시지를 남겨주세요').waitFor();
+    assert.equal(await chat.getByText('첫 번째 고객의 글').count(), 0);
+    assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
+    const second = await page.evaluate(() => localStorage.getItem('userId'));
+    assert.notEqual(second, first);
+    assert.equal((await roomsOf(page, second)).length, 1);
+    assert.equal((await roomsOf(page, first))[0].messages.length, 1);
+    await page.context().close();
   });
 });

@@ -406,4 +406,56 @@ describe('returns', () => {
     await page.waitForFunction(() => document.querySelectorAll('app-change-return-list .entry').length === 15);
     await list.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
   });
+
+  it('starts from the order detail, badges the line, and a withdrawal in the order detail frees it again', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'return-order@velmora.kr');
+    const cartId = await order(page, uid, { key: '100000020' });
+    const line = (detail) => detail.locator(`[data-line-id="${cartId}"]`);
+
+    await goTo(page, '/order-detail?id=OD100000020');
+    let detail = screen(page, 'app-order-detail');
+    await line(detail).getByText('배송완료').waitFor();
+    await line(detail).getByText('교환,반품 신청').click();
+    const first = screen(page, 'app-chage-return');
+    await first.getByText('미니 포토북 (20p)').waitFor();
+    await first.getByRole('radio', { name: '단순 변심' }).click();
+    await first.locator('ion-footer ion-button').click();
+    const second = screen(page, 'app-change-return-next');
+    await second.getByText('반품 후 환불').waitFor();
+    await second.locator('ion-footer ion-button', { hasText: '신청하기' }).click();
+    await answerAlert(page, '확인');
+    await screen(page, 'app-change-return-complete').getByText('24,000원').waitFor();
+
+    // Back from the completion screen: the first step as it was left, then the order detail.
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await first.getByRole('radio', { name: '단순 변심', checked: true }).waitFor();
+
+    // The order list and a fresh order detail show the open return.
+    await goTo(page, '/order-list');
+    await screen(page, 'app-order-list').getByText('반품대기').waitFor();
+    await goTo(page, '/order-detail?id=OD100000020');
+    detail = screen(page, 'app-order-detail');
+    await line(detail).getByText('반품대기').waitFor();
+    assert.equal(await line(detail).getByText('교환,반품 신청').count(), 0);
+    await goTo(page, '/change-return-list');
+    await screen(page, 'app-change-return-list').getByText('1개').waitFor();
+
+    // Withdrawn in the order detail: the line is free again and the request leaves the list.
+    await goTo(page, '/order-detail?id=OD100000020');
+    detail = screen(page, 'app-order-detail');
+    await line(detail).getByText('교환, 반품 취소').click();
+    await answerAlert(page, '확인');
+    await line(detail).getByText('배송완료').waitFor();
+    await line(detail).getByText('교환,반품 신청').waitFor();
+    const [stored] = await demo(page, (d) => d.list('return'));
+    assert.equal(stored.deleteSwitch, true);
+    assert.equal((await demo(page, (d, id) => d.get(`cart/${id}`), cartId)).productStatus, null);
+    await goTo(page, '/change-return-list');
+    await screen(page, 'app-change-return-list').getByText('상세 내역이 없습니다.').waitFor();
+
+    // A new request for the same line is taken again.
+    await goTo(page, `/chage-return?cartId=${cartId}`);
+    await screen(page, 'app-chage-return').getByText('미니 포토북 (20p)').waitFor();
+  });
 });

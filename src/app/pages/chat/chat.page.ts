@@ -159,6 +159,12 @@ export class ChatPage {
       this.chat.set(null);
       return;
     }
+    if (opening.uid !== this.uid()) {
+      // Another account since the last visit: nothing of the earlier one stays on screen.
+      this.chat.set(null);
+      this.message.set('');
+      this.uploadingImage.set([]);
+    }
     this.chatId.set(opening.roomId);
     this.uid.set(opening.uid);
     void this.getData(opening.roomId, visit);
