@@ -89,6 +89,8 @@ describe('account', () => {
 
     // A taken address, and one that only a withdrawn account used.
     await demo(page, (d) => d.write('users/taken-uid', { uid: 'taken-uid', email: 'taken@velmora.kr', exitSwitch: false }));
+    // Sign-up enters each address in use; a withdrawal takes it out again.
+    await demo(page, (d) => d.write('userEmails/taken@velmora.kr', { uid: 'taken-uid' }));
     await demo(page, (d) => d.write('users/gone-uid', { uid: 'gone-uid', email: 'gone@velmora.kr', exitSwitch: true, name: '예전회원' }));
 
     const field = {

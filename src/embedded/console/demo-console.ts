@@ -1,6 +1,7 @@
 import { arrayUnion, DbError, docPath, increment } from '../../app/core/database/database.port';
 import { environment } from '../../environments/environment';
 import { hasCloudConfig } from '../../environments/environment.model';
+import { TAKEN_EMAILS } from '../../services/account/taken-emails.service';
 import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
@@ -195,6 +196,9 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
         },
         { merge: true },
       );
+      if (customer.fields?.['exitSwitch'] !== true) {
+        await engine.set(docPath(TAKEN_EMAILS, customer.email), { uid: account.uid }, { merge: true });
+      }
       return account.uid;
     },
     async answerChat(roomId, text) {

@@ -135,12 +135,14 @@ export class OrderPaymentService {
   /**
    * Lines by id, each with its product's current record: one query per 10
    * ids, sent together, joined in batch order (within one query: ascending id).
+   * Only the signed-in customer's own lines: the database shows no one else's.
    */
-  linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
-    if (ids.length === 0) return Promise.resolve([]);
+  async linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
+    const uid = await this.auth.uid();
+    if (ids.length === 0 || !uid) return [];
     const queries = batches(ids).map((batch) =>
       this.db
-        .collection$<OrderLine>('cart', { where: [['id', 'in', batch]] })
+        .collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] })
         .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
     );
     return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));

@@ -16,11 +16,12 @@ import { EngineDocumentDb } from './embedded-db.adapter';
 import { FirestoreDocumentDb } from './firestore.adapter';
 import { last, watch } from './watch.testing';
 import { MemoryDb } from '../../../services/memory-db.testing';
+import { describeSkipped, emulatorDb, firestoreEmulator } from '../firebase/emulators.testing';
 
 /*
  * What the app relies on from its document database, stated once and run
  * against every adapter: the embedded engine always, Cloud Firestore when an
- * emulator is named in FIRESTORE_EMULATOR_HOST.
+ * emulator is named in FIRESTORE_EMULATOR_HOST (node tools/emulators.mjs).
  */
 
 interface Harness {
@@ -344,33 +345,27 @@ conformance('the embedded engine', async () => {
 
 conformance('the embedded engine in memory', async () => ({ db: new MemoryDb(), col: (n) => n }));
 
-const emulatorHost = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env[
-  'FIRESTORE_EMULATOR_HOST'
-];
-if (emulatorHost) {
+if (firestoreEmulator) {
   const run = `r${Date.now()}`;
-  /** A client of its own (a client app of its own name), as a second phone has. */
-  const firestoreClient = (appName: string) =>
-    new FirestoreDocumentDb(async () => {
-      const { initializeApp } = await import('firebase/app');
-      const sdk = await import('firebase/firestore');
-      const app = initializeApp({ projectId: 'demo-velmora', apiKey: 'demo' }, appName);
-      const db = sdk.initializeFirestore(app, {});
-      const [host, port] = emulatorHost.split(':');
-      sdk.connectFirestoreEmulator(db, host, Number(port));
-      return { sdk, db };
-    });
-  let firestore: FirestoreDocumentDb | null = null;
-  let secondFirestore: FirestoreDocumentDb | null = null;
-  conformance(`Cloud Firestore (emulator at ${emulatorHost})`, async () => {
-    firestore ??= firestoreClient('conformance');
+  let firestore: Promise<FirestoreDocumentDb> | null = null;
+  let secondFirestore: Promise<FirestoreDocumentDb> | null = null;
+  // A project without access rules: the suite states what the adapter does,
+  // firestore.rules.spec.ts what the rules allow.
+  const connect = async () => {
+    const db = emulatorDb('demo-conformance', 'owner');
+    // The client's first connection to the emulator takes longer than any
+    // one step may wait; it is made here, before the cases time their steps.
+    await first(db.doc$(`${run}_warm/up`));
+    return db;
+  };
+  conformance(`Cloud Firestore (emulator at ${firestoreEmulator})`, async () => {
+    firestore ??= connect();
     const prefix = `${run}_${++dbCounter}_`;
-    return { db: firestore, col: (n) => prefix + n, second: async () => (secondFirestore ??= firestoreClient('conformance-2')) };
+    // A client app of its own, as a second phone has.
+    return { db: await firestore, col: (n) => prefix + n, second: () => (secondFirestore ??= connect()) };
   });
 } else {
-  describe.skip('DocumentDb on Cloud Firestore (set FIRESTORE_EMULATOR_HOST to run)', () => {
-    it('needs an emulator', () => undefined);
-  });
+  describeSkipped('DocumentDb on Cloud Firestore', 'no Firestore emulator');
 }
 
 describe('the embedded engine between visits', () => {
