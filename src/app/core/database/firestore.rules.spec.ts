@@ -201,6 +201,8 @@ if (rulesProject) {
     // Orders
     ['the order list reads the own orders', 'alice', list('buyHistory', { where: [['uid', '==', ids.alice], ['deleteSwitch', '==', false]], orderBy: { field: 'dateCreated', direction: 'desc' } }), 'allowed'],
     ['another customer cannot read an order', 'bob', get(`buyHistory/OD${r}`), 'denied'],
+    ['a free order number reads as missing', 'bob', get(`buyHistory/OD-free-${r}`), 'allowed'],
+    ['a free cart-line id reads as missing', 'bob', get(`cart/free-${r}`), 'allowed'],
     ['a paid order is written whole', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`)), 'allowed'],
     ['an order cannot start shipped', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { shipmentStatus: '배송완료' })), 'denied'],
     ['an order cannot bring its own invoice', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { invoiceNum: '1' })), 'denied'],

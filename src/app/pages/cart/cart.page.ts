@@ -1,21 +1,19 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, closeCircleOutline, remove } from 'ionicons/icons';
-import { appSolutionInfo } from '../../../clientInfo/client-info';
+import { CLIENT_INFO } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { CartLine, OrderHandover } from '../../../services/models/shop.model';
@@ -53,7 +51,7 @@ export class CartPage implements OnInit {
   protected readonly carts = signal<ShownLine[]>([]);
   protected readonly loadingSwitch = signal(true);
   protected readonly readFailed = signal(false);
-  protected readonly appTitle = appSolutionInfo.title;
+  protected readonly appTitle = inject(CLIENT_INFO).app.title;
   protected readonly maxCount = CART_MAX_COUNT;
 
   protected readonly allChecked = computed(() => allTicked(this.carts()));
