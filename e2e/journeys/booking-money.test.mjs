@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { choose, CLOCK, openProgram, refuseStoring, signUp, text } from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING = '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
@@ -57,7 +57,7 @@ describe('a card payment whose records cannot be stored at once', () => {
 
       // The app is opened again: what waited is written, the alarms follow once.
       await page.reload();
-      await page.waitForFunction(async () => (await window.velmoraDemo?.list('alarm'))?.length >= 2);
+      await until(page, async () => (await window.velmoraDemo?.list('alarm'))?.length >= 2);
       now = await stored(page);
       assert.equal(now.booked.length, 1);
       assert.deepEqual(

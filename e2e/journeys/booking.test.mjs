@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { CLOCK, dayButton, fillDay, offeredTimes, openPopup, openProgram, OPERATOR_PUSH_IDS, pickDay, pickTime, PROGRAM, signUp, SLOTS, tapBeside, text, TITLE } from '../booking-road.mjs';
 
 
@@ -84,7 +84,7 @@ describe('booking a program', () => {
     const user = await demo(page, (d, id) => d.get(`users/${id}`), uid);
     assert.equal(user.pushSwitch, true);
     assert.equal(user.pushId, 'sim-device-0001');
-    await page.waitForFunction(async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
+    await until(page, async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
     const alarms = await demo(page, (d) => d.list('alarm'));
     const mine = alarms.filter((a) => a.uid === uid);
     const operator = alarms.filter((a) => a.uid === 'velmora-operator');

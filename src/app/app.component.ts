@@ -10,12 +10,14 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -28,6 +30,7 @@ export class AppComponent {
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
+  protected readonly database = inject(DatabaseHealth);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;

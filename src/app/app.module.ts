@@ -9,7 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ko';
 import { environment } from '../environments/environment';
-import { hasCloudConfig } from '../environments/environment.model';
+import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -28,7 +28,7 @@ registerLocaleData(localeKo);
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
-    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, hasCloudConfig(environment)) !== 'browser' }),
+    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     provideHttpClient(),

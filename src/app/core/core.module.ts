@@ -1,6 +1,6 @@
 import { inject, NgModule } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { hasCloudConfig } from '../../environments/environment.model';
+import { onRealCloud } from '../../environments/environment.model';
 import { CapacitorCamera } from './camera/capacitor-camera.adapter';
 import { PhoneCamera } from './camera/camera.port';
 import { SimulatedCamera } from './camera/simulated-camera.adapter';
@@ -28,7 +28,12 @@ import { resolvePhoneMode } from './shell/phone-mode';
 import { PhoneShell } from './shell/shell.port';
 import { SimulatedShell } from './shell/simulated-shell.adapter';
 
-const onCloud = () => hasCloudConfig(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE));
+/**
+ * On a real cloud project. The local emulators of a demo project count as
+ * the embedded backend here: only because they are local do the simulated
+ * phone and its card sheet stand in there, and pushes stay in the outbox.
+ */
+const onCloud = () => onRealCloud(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE));
 const phoneMode = () => resolvePhoneMode(inject(ENV_CONFIG).phone, onCloud());
 /** The simulated phone's stand-ins serve the embedded backend outside the native shell, never the cloud. */
 const realPhone = () => onCloud() || phoneMode() === 'native';

@@ -58,6 +58,15 @@ describe('OrderHistoryService', () => {
     expect(await service.getBuyList('OD1')).toEqual({ kind: 'not-found' });
   });
 
+  it('reads lines by id only among the customer\'s own lines', async () => {
+    await engine.write('cart/c1', line('c1'));
+    await engine.write('cart/c2', line('c2', { uid: 'u2' }));
+    expect((await service.lines(['c1', 'c2'])).map((l) => l.id)).toEqual(['c1']);
+    expect((await service.joinedLines(['c1', 'c2'])).map((l) => l.id)).toEqual(['c1']);
+    uid$.next(null);
+    expect(await service.lines(['c1'])).toEqual([]);
+  });
+
   it('cancels a waiting line once: line settled, counters back once, both alarms', async () => {
     await engine.write('buyHistory/OD1', order('OD1', ['c1']));
     await engine.write('cart/c1', line('c1'));

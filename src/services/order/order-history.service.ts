@@ -57,22 +57,28 @@ export class OrderHistoryService {
     return { kind: 'found', value: order as Order };
   }
 
-  /** Lines by id with their products' current records, in batches of 10 ids. */
-  joinedLines(ids: readonly string[]): Promise<JoinedLine[]> {
-    if (ids.length === 0) return Promise.resolve([]);
+  /**
+   * Lines by id with their products' current records, in batches of 10 ids.
+   * Only the signed-in customer's own lines: the database shows no one else's.
+   */
+  async joinedLines(ids: readonly string[]): Promise<JoinedLine[]> {
+    const uid = await this.auth.uid();
+    if (ids.length === 0 || !uid) return [];
     const queries = batches(ids).map((batch) =>
       this.db
-        .collection$<OrderLine>('cart', { where: [['id', 'in', batch]] })
+        .collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] })
         .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
     );
     return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
   }
 
-  /** Lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */
-  lines(ids: readonly string[]): Promise<OrderLine[]> {
-    if (ids.length === 0) return Promise.resolve([]);
+  /** The signed-in customer's lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */
+  async lines(ids: readonly string[]): Promise<OrderLine[]> {
+    const uid = await this.auth.uid();
+    if (ids.length === 0 || !uid) return [];
+    const byIds = (batch: string[]) => this.db.collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] });
     return firstValueFrom(
-      combineLatest(batches(ids).map((batch) => this.db.collection$<OrderLine>('cart', { where: [['id', 'in', batch]] }))).pipe(
+      combineLatest(batches(ids).map(byIds)).pipe(
         map((parts) => parts.flat()),
       ),
     );

@@ -1,6 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { Auth, User as SdkUser } from 'firebase/auth';
 import { Observable } from 'rxjs';
+import { emulatorsOf } from '../../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import { getProjectApp } from '../firebase/firebase-app';
 import { AuthAccount, AuthClient, AuthCredential } from './auth.port';
@@ -16,7 +17,8 @@ const account = (user: SdkUser | null): AuthAccount | null => (user ? { uid: use
 
 /**
  * Firebase Authentication (e-mail and password) on the project's one
- * "PROJECT-ONE" app, with its default settings: the sign-in is remembered in
+ * "PROJECT-ONE" app (on the local emulator when the environment names one
+ * for a demo project), with its default settings: the sign-in is remembered in
  * the browser's local persistence. The SDK is loaded on first use. Results
  * and state changes are delivered inside Angular's zone; failures are the
  * SDK's errors, which carry its `code`.
@@ -25,7 +27,9 @@ const account = (user: SdkUser | null): AuthAccount | null => (user ? { uid: use
 export class FirebaseAuthClient implements AuthClient {
   private readonly zone = inject(NgZone);
   private readonly key = inject(FIREBASE_PROJECT_ONE, { optional: true }) ?? 'PROJECT-ONE';
-  private readonly config = inject(ENV_CONFIG).firebaseConfig[this.key];
+  private readonly env = inject(ENV_CONFIG);
+  private readonly config = this.env.firebaseConfig[this.key];
+  private readonly emulators = emulatorsOf(this.env, this.key);
   private connection: Promise<AuthConnection> | null = null;
   private loaded: AuthConnection | null = null;
 
@@ -51,7 +55,9 @@ export class FirebaseAuthClient implements AuthClient {
 
   private connect(): Promise<AuthConnection> {
     this.connection ??= Promise.all([getProjectApp(this.config, this.key), import('firebase/auth')]).then(([app, sdk]) => {
-      this.loaded = { sdk, auth: sdk.getAuth(app) };
+      const auth = sdk.getAuth(app);
+      if (this.emulators) sdk.connectAuthEmulator(auth, `http://${this.emulators.auth}`, { disableWarnings: true });
+      this.loaded = { sdk, auth };
       return this.loaded;
     });
     return this.connection;

@@ -2,6 +2,7 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { getProjectApp } from '../firebase/firebase-app';
+import { emulatorsOf, hostAndPort } from '../../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import {
   ArrayRemoveValue,
@@ -194,17 +195,27 @@ export class FirestoreDocumentDb implements DocumentDb {
   }
 }
 
-/** Cloud Firestore of the project "PROJECT-ONE", without offline persistence. */
+/**
+ * Cloud Firestore of the project "PROJECT-ONE", without offline persistence;
+ * on the local emulator when the environment names one for a demo project.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirestoreDb extends FirestoreDocumentDb {
   constructor() {
     const key = inject(FIREBASE_PROJECT_ONE, { optional: true }) ?? 'PROJECT-ONE';
-    const config = inject(ENV_CONFIG).firebaseConfig[key];
+    const env = inject(ENV_CONFIG);
+    const config = env.firebaseConfig[key];
+    const emulators = emulatorsOf(env, key);
     const zone = inject(NgZone);
     super(
       async () => {
         const [app, sdk] = await Promise.all([getProjectApp(config, key), import('firebase/firestore')]);
-        return { sdk, db: sdk.initializeFirestore(app, {}) };
+        const db = sdk.initializeFirestore(app, {});
+        if (emulators) {
+          const { host, port } = hostAndPort(emulators.firestore);
+          sdk.connectFirestoreEmulator(db, host, port);
+        }
+        return { sdk, db };
       },
       (fn) => zone.run(fn),
     );

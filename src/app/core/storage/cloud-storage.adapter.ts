@@ -1,5 +1,6 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
+import { emulatorsOf, hostAndPort } from '../../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../core.tokens';
 import { getProjectApp } from '../firebase/firebase-app';
 import { isObjectName, PhotoStorage } from './storage.port';
@@ -26,7 +27,11 @@ export function publicObjectUrl(bucket: string, fullPath: string): string {
 export class CloudPhotoStorage implements PhotoStorage {
   private readonly zone = inject(NgZone);
   private readonly key = inject(FIREBASE_PROJECT_ONE, { optional: true }) ?? 'PROJECT-ONE';
-  private readonly config = inject(ENV_CONFIG).firebaseConfig[this.key];
+  private readonly env = inject(ENV_CONFIG);
+  private readonly config = this.env.firebaseConfig[this.key];
+  /** A storage emulator for a demo project, when the environment names one. */
+  private readonly emulators = emulatorsOf(this.env, this.key);
+  private onEmulator = false;
 
   uploadDataUrl(path: string, dataUrl: string): Promise<string> {
     const work = async (): Promise<string> => {
@@ -51,6 +56,17 @@ export class CloudPhotoStorage implements PhotoStorage {
 
   protected async connect(): Promise<{ app: FirebaseApp; sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'> }> {
     const [app, sdk] = await Promise.all([getProjectApp(this.config, this.key), import('firebase/storage')]);
-    return { app, sdk };
+    const emulator = this.emulators?.storage;
+    if (!emulator) return { app, sdk };
+    const { host, port } = hostAndPort(emulator);
+    const getStorage: Sdk['getStorage'] = (...args) => {
+      const storage = sdk.getStorage(...args);
+      if (!this.onEmulator) {
+        sdk.connectStorageEmulator(storage, host, port);
+        this.onEmulator = true;
+      }
+      return storage;
+    };
+    return { app, sdk: { ...sdk, getStorage } };
   }
 }

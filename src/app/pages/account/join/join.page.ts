@@ -13,13 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { authCode } from '../../../core/auth/auth.port';
 import { PHONE_SHELL } from '../../../core/core.tokens';
 import { docPath } from '../../../core/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { DbService } from '../../../../services/firebase.service';
+import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { PushService } from '../../../../services/push.service';
 import { ValidationService } from '../../../../services/validation.service';
@@ -51,6 +51,7 @@ export class JoinPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
+  private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly push = inject(PushService);
@@ -123,18 +124,10 @@ export class JoinPage {
     const email = this.user().email;
     if (email === '') return;
     try {
-      const found = await firstValueFrom(
-        this.db.collection$<User>('users', {
-          where: [
-            ['email', '==', email],
-            ['exitSwitch', '==', false],
-          ],
-          limit: 1,
-        }),
-      );
+      const taken = await this.takenEmails.isTaken(email);
       // The answer counts only while the field still holds the checked address.
       if (this.user().email !== email) return;
-      this.emailCheck.set(found.length === 0);
+      this.emailCheck.set(!taken);
       this.emailCheckSwitch.set(true);
     } catch (err) {
       console.error(err);
@@ -180,6 +173,8 @@ export class JoinPage {
       await this.undoAccount();
       return;
     }
+    // The address now counts as taken at sign-up; without the entry the sign-in service still refuses a second account.
+    await this.takenEmails.claim(form.email, uid).catch((err: unknown) => console.error(err));
 
     if (this.shell.isNative()) {
       const pushId = await this.push.getId().catch(() => '');

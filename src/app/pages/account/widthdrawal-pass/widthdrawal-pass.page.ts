@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { docPath } from '../../../core/database/database.port';
+import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { DbService } from '../../../../services/firebase.service';
@@ -29,6 +30,7 @@ export class WidthdrawalPassPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly db = inject(DbService);
+  private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
 
@@ -93,12 +95,21 @@ export class WidthdrawalPassPage {
       return;
     }
 
+    // The address is free for a new sign-up once the account is gone.
+    const released = await this.takenEmails.release(user.email).then(
+      () => true,
+      (err: unknown) => {
+        console.error(err);
+        return false;
+      },
+    );
     try {
       await this.auth.exitUser();
     } catch {
       // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
       this.loading.hide();
       this.db.updateAt(path, { ...stored }).catch((err: unknown) => console.error(err));
+      if (released) this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
       return;
     }
     this.loading.hide();
