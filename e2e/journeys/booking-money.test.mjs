@@ -57,7 +57,10 @@ describe('a card payment whose records cannot be stored at once', () => {
 
       // The app is opened again: what waited is written, the alarms follow once.
       await page.reload();
-      await until(page, async () => (await window.velmoraDemo?.list('alarm'))?.length >= 2);
+      await until(page, async () => {
+        const d = window.velmoraDemo;
+        return !!d && (await d.list('booked')).length >= 1 && (await d.list('payment')).length >= 1 && (await d.list('alarm')).length >= 2;
+      });
       now = await stored(page);
       assert.equal(now.booked.length, 1);
       assert.deepEqual(
@@ -93,6 +96,31 @@ describe('a card payment whose records cannot be stored at once', () => {
       await program.getByText('지금은 예약할 수 없는 프로그램입니다.').waitFor();
       assert.equal(await program.locator('.date-field').count(), 0);
       assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);
+    }
+    await page.context().close();
+  });
+
+  it('the result screen claims a booking only above one it found for this customer', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'result@example.com' });
+    await demo(page, (d) =>
+      d.write('booked/someone-elses', {
+        id: 'someone-elses',
+        bookingDate: new Date(2025, 5, 20),
+        bookStatus: 'booked',
+        startTime: '10:00',
+        endTime: '11:00',
+        uid: 'someone',
+        programId: 'program-profile-basic',
+        programInfo: { category: 'cat-sub-personal', title: '남의 예약', price: 1, content: '', images: [], information: '' },
+      }),
+    );
+    for (const id of ['no-such-booking', 'someone-elses']) {
+      await page.goto(new URL(`/reservation-complete?id=${id}`, page.url()).href);
+      const result = screen(page, 'app-reservation-complete');
+      await result.getByText('예약 정보를 찾을 수 없습니다.').waitFor();
+      assert.equal(await result.locator('.heading').count(), 0, id);
+      assert.equal(await result.getByText('남의 예약').count(), 0);
     }
     await page.context().close();
   });
