@@ -85,7 +85,7 @@ describe('chat tab', () => {
     assert.equal(await page.locator('app-chat ion-footer ion-textarea').evaluate((el) => el.disabled), true);
     await send.click();
     await chat.locator('.bubble.pictures img').nth(1).waitFor();
-    assert.equal(await page.locator('app-chat .pending .thumb').count(), 0);
+    await page.locator('app-chat .pending .thumb').first().waitFor({ state: 'detached' });
     assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
 
     const stored = (await demo(page, (d, id) => d.get(`chats/${id}`), room.id)).messages;
@@ -155,6 +155,7 @@ describe('chat tab', () => {
 
     // Deleting one leaves nine; deleting every one empties the composer.
     await page.locator('app-chat .pending .remove').first().click();
+    await page.locator('app-chat .pending .thumb').nth(9).waitFor({ state: 'detached' });
     assert.equal(await page.locator('app-chat .pending .thumb').count(), 9);
     await addPicture(page, '카메라');
     await page.locator('app-chat ion-footer .send').click();
