@@ -183,6 +183,7 @@ if (rulesProject) {
     ['the order screen reads the own lines by id', 'alice', list('cart', { where: [['uid', '==', ids.alice], ['id', 'in', [`open${r}`, `line${r}`]]] }), 'allowed'],
     ['lines by id alone would show other customers\' lines', 'alice', list('cart', { where: [['id', 'in', [`open${r}`]]] }), 'denied'],
     ['another customer cannot read a line', 'bob', get(`cart/open${r}`), 'denied'],
+    ['a buy-now line is looked up before it is written', 'bob', get(`cart/new${r}`), 'allowed'],
     ['a customer adds a line', 'alice', merge(`cart/n${r}`, line(`n${r}`, false)), 'allowed'],
     ['a line cannot be added for someone else', 'bob', merge(`cart/n${r}`, line(`n${r}`, false)), 'denied'],
     ['a new line cannot carry an after-sales state', 'alice', merge(`cart/n${r}`, line(`n${r}`, true, { productStatus: '반품' })), 'denied'],
@@ -201,6 +202,8 @@ if (rulesProject) {
     // Orders
     ['the order list reads the own orders', 'alice', list('buyHistory', { where: [['uid', '==', ids.alice], ['deleteSwitch', '==', false]], orderBy: { field: 'dateCreated', direction: 'desc' } }), 'allowed'],
     ['another customer cannot read an order', 'bob', get(`buyHistory/OD${r}`), 'denied'],
+    ['a new order number is looked up before it is written', 'bob', get(`buyHistory/OD9${r}`), 'allowed'],
+    ['a guest cannot look order numbers up', 'guest', get(`buyHistory/OD9${r}`), 'denied'],
     ['a paid order is written whole', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`)), 'allowed'],
     ['an order cannot start shipped', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { shipmentStatus: '배송완료' })), 'denied'],
     ['an order cannot bring its own invoice', 'alice', merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { invoiceNum: '1' })), 'denied'],
