@@ -188,6 +188,7 @@ if (rulesProject) {
     ['a line cannot be added for someone else', 'bob', merge(`cart/n${r}`, line(`n${r}`, false)), 'denied'],
     ['a new line cannot carry an after-sales state', 'alice', merge(`cart/n${r}`, line(`n${r}`, true, { productStatus: '반품' })), 'denied'],
     ['the cart changes a count', 'alice', merge(`cart/open${r}`, { count: increment(1) }), 'allowed'],
+    ['an ordered line keeps its count', 'alice', merge(`cart/line${r}`, { count: increment(1) }), 'denied'],
     ['a count cannot fall below one', 'alice', merge(`cart/open${r}`, { count: increment(-2) }), 'denied'],
     ['ordering closes a line', 'alice', merge(`cart/open${r}`, { orderDoneSwitch: true }), 'allowed'],
     ['an ordered line is never reopened', 'alice', merge(`cart/line${r}`, { orderDoneSwitch: false }), 'denied'],
