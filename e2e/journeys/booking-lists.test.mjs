@@ -128,14 +128,15 @@ describe('booking lists', () => {
     assert.equal(await home.locator('.program-row').first().locator('.price').count(), 0);
 
     // A banner without a link is refused; one with a web address goes to the phone's browser.
+    // The banners turn by themselves, so a slide may be off screen at the moment of the tap: tap it in place.
     const slide = (title) => home.locator('swiper-slide img').and(page.locator(`[src$="${title}.svg"]`)).first();
-    await slide('banner-main-family').click({ force: true });
+    await slide('banner-main-family').dispatchEvent('click');
     await alertBox(page).getByText('페이지로 이동할 수 없습니다.').waitFor();
     await answerAlert(page, '확인');
     // The next tap must not land on the closing alert.
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     const popup = page.context().waitForEvent('page');
-    await slide('banner-main-spring').click({ force: true });
+    await slide('banner-main-spring').dispatchEvent('click');
     await popup;
     const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
     assert.deepEqual(opened, ['https://www.instagram.com/velmora.studio']);

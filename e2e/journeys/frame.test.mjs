@@ -90,8 +90,9 @@ describe('app frame', () => {
     await tabButton(page, 'mypage').click();
     const mypage = screen(page, 'app-mypage');
     await mypage.waitFor();
-    // The shop tab's screen is not in the table (yet): the tap leaves my page as it is.
-    await tabButton(page, 'shop').click();
+    // A tab button pointed at a path the table does not hold: the tap leaves my page as it is.
+    await tabButton(page, 'shop').evaluate((el) => el.setAttribute('tab', 'nowhere'));
+    await page.locator('ion-tab-button[tab="nowhere"]').click();
     await page.waitForTimeout(300);
     assert.match(page.url(), /\/tabs\/mypage$/);
     assert.equal(await mypage.isVisible(), true);

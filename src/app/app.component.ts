@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -9,13 +10,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
 import { decideBackAction, openedNotificationRoute } from './back-button';
+import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -28,12 +32,19 @@ export class AppComponent {
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
+  protected readonly database = inject(DatabaseHealth);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
+    // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
+    let shown = false;
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (needsHomeFallback(event, shown)) setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
+      if (event instanceof NavigationEnd) shown = true;
+    });
     void this.initializeApp();
   }
 

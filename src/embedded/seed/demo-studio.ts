@@ -60,6 +60,7 @@
 import { MasterInfo } from '../../services/models/master-info.model';
 import { OtherInfo } from '../../services/models/other-info.model';
 import { Banner, Program, ProgramCategory } from '../../services/models/program.model';
+import { shopDemoDocuments } from './shop-seed';
 import { noticeSeedDocuments } from './notice-seed';
 
 /** One document of the demo studio: its path and stored fields. */
@@ -450,6 +451,8 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
   });
 
   ['앨범', '액자', '포토카드', '키링', '포토북'].forEach((keyword, i) => put('keyword', `keyword-${i + 1}`, { keyword }));
+
+  docs.push(...shopDemoDocuments(today));
 
   // ---- Notices and FAQ
   const post = (

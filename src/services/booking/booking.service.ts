@@ -22,7 +22,7 @@ export type BookingWithCategoryRecord = Omit<Booking, 'programInfo'> & {
 };
 
 /** A customer's booking with its sub category record read once for all bookings that name it. */
-export type BookingWithSubCategory = Booking & { subCategory: ProgramCategory | null };
+export type BookingWithSubCategory = Booking & { subCategory: Partial<ProgramCategory> | null };
 
 /** A booking as the program page puts it together: its day as a local-midnight `Date`. */
 export type BookingDraft = Omit<Booking, 'bookingDate'> & { bookingDate: Date };
@@ -408,5 +408,5 @@ export function offlinePayment(booking: Pick<Booking, 'uid' | 'id' | 'programInf
 
 /** A category id that can name a document, or null. */
 function readableId(id: unknown): string | null {
-  return typeof id === 'string' && id.length > 0 && !id.includes('/') ? id : null;
+  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..' ? id : null;
 }

@@ -4,57 +4,23 @@
  * road shows. Framework-free.
  */
 import { SHIPMENT_WAITING } from '../models/order.model';
+import { CartItem, CartLine, Product, ProductSnapshot } from '../models/shop.model';
 
-/** A product as the order screens read it (stored fields; price may be stored as text). */
-export interface OrderProduct {
-  id: string;
-  title: string;
-  price: number | string;
-  content: string;
-  infoImages: string[];
-  thumbnails: string[];
-  categoryId: string;
-  showSwitch?: boolean;
-  deleteSwitch?: boolean;
-  soldOutSwitch?: boolean;
-  stockCount?: number;
-  saleCount?: number;
-}
+/** A product as the order screens read it (its price may be stored as text; `priceOf` reads it). */
+export type OrderProduct = Product;
 
 /** The snapshot of a product kept on a line. */
-export interface OrderSnapshot {
-  title: string;
-  price: number;
-  content: string;
-  infoImages: string[];
-  thumbnails: string[];
-  categoryId: Record<string, unknown>;
-  soldOutSwitch?: boolean;
-}
+export type OrderSnapshot = ProductSnapshot;
 
 /** A cart line (`cart/{id}`) with its after-sales fields. */
-export interface OrderLine {
-  id: string;
-  productId: string;
-  uid: string;
-  count: number;
-  orderDoneSwitch: boolean;
-  dateCreated: string;
-  deleteSwitch: boolean;
-  productInfo: OrderSnapshot;
-  doneSwitch: boolean;
-  productStatus?: string | null;
-  statusDate?: string;
-}
+export type OrderLine = CartItem;
 
 /** A line with its product's current record in place of the id (null when the product is missing). */
-export type JoinedLine = Omit<OrderLine, 'productId' | 'productInfo'> & {
-  productId: OrderProduct | null;
-  productInfo?: OrderSnapshot;
-};
+export type JoinedLine = CartLine;
 
 /** The unsaved line of a buy-now order, as the product page hands it over. */
-export interface BuyNowLine {
+/** The fields of the handed buy-now line that the order takes. */
+export interface BuyNowEntry {
   id: string;
   productId: string;
   uid: string;
@@ -63,7 +29,7 @@ export interface BuyNowLine {
   orderDoneSwitch: boolean;
 }
 
-export type OrderEntry = { form: 'cart'; ids: string[] } | { form: 'nowBuy'; cart: BuyNowLine | null };
+export type OrderEntry = { form: 'cart'; ids: string[] } | { form: 'nowBuy'; cart: BuyNowEntry | null };
 
 /** The most ids one list query may name. */
 export const IDS_PER_QUERY = 10;
@@ -166,7 +132,7 @@ export function checkCartLines(ids: readonly string[], lines: readonly Pick<Orde
 }
 
 /** A buy-now line is taken only from the signed-in customer, with a whole count of at least 1. */
-export function checkBuyNowLine(line: BuyNowLine | null, uid: string): LineRefusal | null {
+export function checkBuyNowEntry(line: BuyNowEntry | null, uid: string): LineRefusal | null {
   if (!line || !line.id || !line.productId || line.id.includes('/') || line.productId.includes('/')) return 'bad-line';
   if (line.uid !== uid || !isWholeCount(line.count)) return 'bad-line';
   return null;

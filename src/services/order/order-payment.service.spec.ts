@@ -12,7 +12,7 @@ import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { PAID_WRITE_RETRY_DELAYS, providePaidFollowUp } from '../paid-writes.service';
-import { BuyNowLine } from './order-entry';
+import { BuyNowEntry } from './order-entry';
 import { orderFollowUp, OrderPaymentService, PAID_ORDER, PlaceInput } from './order-payment.service';
 
 /** The embedded database with writes to chosen paths failing. */
@@ -214,7 +214,7 @@ describe('OrderPaymentService', () => {
   });
 
   describe('buy now', () => {
-    const line = (fields: Partial<BuyNowLine> = {}): BuyNowLine => ({
+    const line = (fields: Partial<BuyNowEntry> = {}): BuyNowEntry => ({
       id: 'new-line',
       productId: 'p1',
       uid: 'u1',
@@ -224,7 +224,7 @@ describe('OrderPaymentService', () => {
       ...fields,
     });
 
-    async function placeNow(handed: BuyNowLine) {
+    async function placeNow(handed: BuyNowEntry) {
       const prepared = await service.prepare('nowBuy', [], handed);
       if (prepared.kind !== 'ready') return prepared;
       return service.placeOrder({ form: 'nowBuy', ids: [], buyNow: handed, lines: prepared.lines, orderRequest: '직접 쓴 요청', deliveryCharge: 3000 });

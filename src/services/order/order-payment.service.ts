@@ -8,6 +8,7 @@ import { DbService, leftJoinDocument } from '../firebase.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { Order } from '../models/order.model';
+import { Category } from '../models/shop.model';
 import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
@@ -16,8 +17,8 @@ import { PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
   batches,
-  BuyNowLine,
-  checkBuyNowLine,
+  BuyNowEntry,
+  checkBuyNowEntry,
   checkCartLines,
   draftOrder,
   goodsTotal,
@@ -61,7 +62,7 @@ export interface PlaceInput {
   /** Cart form: every id handed over, in order. */
   ids: string[];
   /** Buy-now form: the handed line. */
-  buyNow: BuyNowLine | null;
+  buyNow: BuyNowEntry | null;
   /** The lines checked by `prepare`. */
   lines: JoinedLine[];
   orderRequest: string;
@@ -149,7 +150,7 @@ export class OrderPaymentService {
   }
 
   /** The one line of a buy-now order, built from the handed line and the product read once. */
-  async buyNowLines(line: BuyNowLine): Promise<JoinedLine[]> {
+  async buyNowLines(line: BuyNowEntry): Promise<JoinedLine[]> {
     const product = await this.product(line.productId);
     return [
       {
@@ -176,7 +177,7 @@ export class OrderPaymentService {
    * again (only the customer's own open lines), a paid order of the same
    * lines still waiting on this device, and the stock.
    */
-  async prepare(form: 'cart' | 'nowBuy', ids: string[], buyNow: BuyNowLine | null): Promise<PrepareResult> {
+  async prepare(form: 'cart' | 'nowBuy', ids: string[], buyNow: BuyNowEntry | null): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
     let lines: JoinedLine[];
@@ -184,10 +185,9 @@ export class OrderPaymentService {
       // First a paid order still waiting here, whose lines are not closed yet.
       if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
       if (form === 'nowBuy') {
-        const refused = checkBuyNowLine(buyNow, uid);
+        const refused = checkBuyNowEntry(buyNow, uid);
         if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
-        const existing = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', buyNow.id)));
-        if (existing.uid !== undefined) return { kind: 'refused', reason: 'bad-line' };
+        if (await this.taken(docPath('cart', buyNow.id))) return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
         if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
       } else {
@@ -338,21 +338,34 @@ export class OrderPaymentService {
   async freshOrderId(): Promise<string> {
     for (let attempt = 0; attempt < 20; attempt++) {
       const id = this.common.payId();
-      const existing = await firstValueFrom(this.db.doc$<Partial<Order>>(docPath('buyHistory', id)));
-      if (existing.uid === undefined && existing.dateCreated === undefined) return id;
+      if (!(await this.taken(docPath('buyHistory', id)))) return id;
       await sleep(2);
     }
     throw new Error('no free order id');
   }
 
-  private buyNowRecord(line: BuyNowLine, product: OrderProduct, category: Record<string, unknown>): OrderLine {
+  /**
+   * Whether a document is there already. Somebody else's document cannot be
+   * read at all on the cloud, so a refused read counts as taken.
+   */
+  private async taken(path: string): Promise<boolean> {
+    try {
+      const existing = await firstValueFrom(this.db.doc$<Record<string, unknown>>(path));
+      return Object.keys(existing).some((key) => key !== 'id');
+    } catch (err) {
+      if ((err as { code?: string }).code === 'permission-denied') return true;
+      throw err;
+    }
+  }
+
+  private buyNowRecord(line: BuyNowEntry, product: OrderProduct, category: Record<string, unknown>): OrderLine {
     const snapshot: OrderSnapshot = {
       title: product.title,
       price: priceOf(product.price),
       content: product.content ?? '',
       infoImages: Array.isArray(product.infoImages) ? [...product.infoImages] : [],
       thumbnails: Array.isArray(product.thumbnails) ? [...product.thumbnails] : [],
-      categoryId: { ...category },
+      categoryId: { ...category } as unknown as Category,
     };
     return {
       id: line.id,
@@ -367,7 +380,7 @@ export class OrderPaymentService {
     };
   }
 
-  private subjectOf(form: 'cart' | 'nowBuy', ids: readonly string[], buyNow: BuyNowLine | null): string {
+  private subjectOf(form: 'cart' | 'nowBuy', ids: readonly string[], buyNow: BuyNowEntry | null): string {
     return form === 'nowBuy' ? `nowBuy:${buyNow?.id ?? ''}` : `cart:${[...ids].sort().join(',')}`;
   }
 

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
+import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderLine } from '../../../services/order/order-entry';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
@@ -52,12 +53,26 @@ export class OrderListPage {
   private readonly orders = inject(OrderHistoryService);
   private readonly alertService = inject(AlertService);
   private readonly navCtrl = inject(NavController);
+  private readonly loading = inject(LoadingService);
 
   /** Null until the first result. */
   protected readonly buyHistory = toSignal(this.getBuyHistory(), { initialValue: null });
 
   constructor() {
     addIcons({ chevronForward });
+    void this.open();
+  }
+
+  /** The overlay covers reading the customer; the orders fill in as they arrive. */
+  private async open(): Promise<void> {
+    await this.loading.load();
+    try {
+      await this.orders.customer();
+    } catch (err) {
+      console.error('customer not read', err);
+    } finally {
+      this.loading.hide();
+    }
   }
 
   getBuyHistory() {

@@ -18,7 +18,7 @@ import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { User } from '../../../services/models/user.model';
 import {
-  BuyNowLine,
+  BuyNowEntry,
   chosenRequest,
   DIRECT_INPUT,
   goodsTotal,
@@ -63,7 +63,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   routerType = '';
   ids: string[] = [];
-  routeCart: BuyNowLine | null = null;
+  routeCart: BuyNowEntry | null = null;
 
   protected readonly carts = signal<JoinedLine[]>([]);
   protected readonly user = signal<User | null>(null);

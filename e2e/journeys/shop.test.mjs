@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+
+const PASSWORD = 'velmora123';
+const flat = (text) => text.replace(/\s+/g, ' ').trim();
+
+async function answerAlert(page, button) {
+  const alert = alertBox(page);
+  await alert.waitFor();
+  const handle = await alert.elementHandle();
+  await answer(page, button);
+  await handle.waitForElementState('hidden');
+}
+/** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
+async function eventually(read, expected, ms = 3000) {
+  const until = Date.now() + ms;
+  let value = await read();
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  assert.deepEqual(value, expected);
+}
+const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
+
+async function goTo(page, path) {
+  await page.goto(new URL(path, page.url()).href);
+}
+
+/** The cards' titles of a shown grid. */
+const cardTitles = (scope) => scope.locator('app-product-card .title').allInnerTexts();
+/** The titles of the cards that carry "품절". */
+async function soldOutTitles(scope) {
+  return scope.locator('app-product-card').filter({ has: scope.page().locator('.sold-out') }).locator('.title').allInnerTexts();
+}
+
+async function customer(page, email, fields = {}) {
+  const uid = await demo(page, (d, c) => d.createCustomer(c), {
+    email,
+    password: PASSWORD,
+    name: '박서준',
+    phone: '01098765432',
+    fields,
+  });
+  await signIn(page, email, PASSWORD);
+  return uid;
+}
+
+async function scrollToEnd(page, scope) {
+  await scope.locator('ion-content').evaluate((el) => el.scrollToBottom(0));
+}
+
+describe('shop', () => {
+  let ctx;
+  before(async () => {
+    ctx = await setup();
+  });
+  after(async () => {
+    await ctx.close();
+  });
+
+  it('a guest walks the shop tab, a category list with sorting and paging, and a product page', async () => {
+    const page = await openPhone(ctx, { path: '/tabs/shop' });
+    const shop = screen(page, 'app-shop');
+    await shop.locator('.category-btn').first().waitFor();
+    assert.deepEqual(await shop.locator('.category-btn').allInnerTexts(), ['사진 인화', '포토 굿즈', '액자', '앨범·포토북']);
+    assert.equal(await shop.getByTestId('my-shopping').count(), 0, 'no my-shopping box for a guest');
+    await shop.locator('.banner-slider video').first().waitFor({ state: 'attached' });
+    assert.equal(await shop.locator('.banner-slider video').first().getAttribute('poster'), 'assets/imgs/poster-w.png');
+
+    // Popular: six cards, one scroll shows the seventh; the sold-out table of the tab.
+    await shop.locator('app-product-card').first().waitFor();
+    assert.equal(await shop.locator('app-product-card').count(), 6);
+    await scrollToEnd(page, shop);
+    await page.waitForFunction(() => document.querySelectorAll('app-shop app-product-card').length === 7);
+    assert.deepEqual((await soldOutTitles(shop)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
+
+    // The category list: 26 products, 12 cards, sorting, paging past 12 and 24.
+    await shop.locator('.category-btn', { hasText: '사진 인화' }).click();
+    const list = screen(page, 'app-shop-list');
+    await list.locator('app-product-card').first().waitFor();
+    assert.equal(await list.locator('ion-title').innerText(), '사진 인화');
+    assert.equal(flat(await list.locator('.count').innerText()), '26개 상품');
+    assert.equal(await list.locator('app-product-card').count(), 12);
+    const newest = await cardTitles(list);
+    assert.equal(newest[0], '포스터 인화 11x14');
+
+    await list.locator('.sort-btn').click();
+    await page.locator('ion-action-sheet button', { hasText: '인기 순' }).click();
+    await page.waitForFunction(() => document.querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')?.textContent?.includes('인기 순'));
+    const stored = await demo(page, (d) => d.list('products'));
+    const prints = stored.filter((p) => p.categoryId === 'shop-print' && p.showSwitch && !p.deleteSwitch);
+    const bySales = [...prints]
+      .sort((a, b) => (a.dateCreated < b.dateCreated ? 1 : -1))
+      .map((p, i) => ({ p, i }))
+      .sort((a, b) => b.p.saleCount - a.p.saleCount || a.i - b.i)
+      .map((e) => e.p.title);
+    assert.deepEqual(await cardTitles(list), bySales.slice(0, 12));
+
+    await scrollToEnd(page, list);
+    await page.waitForFunction(() => document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length === 24);
+    await scrollToEnd(page, list);
+    await page.waitForFunction(() => document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length === 26);
+    assert.equal(await list.locator('ion-infinite-scroll').count(), 0);
+    assert.deepEqual(await cardTitles(list), bySales);
+    // The print without pictures shows the placeholder.
+    assert.ok((await list.locator('app-product-card img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).includes('assets/sample/no-imgs.png'));
+
+    await list.locator('.sort-btn').click();
+    await page.locator('ion-action-sheet button', { hasText: '신상품 순' }).click();
+    await page.waitForFunction(() => document.querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')?.textContent?.includes('신상품 순'));
+    assert.deepEqual((await cardTitles(list)).slice(0, 12), newest);
+
+    // The product page and "구매하기" asking the guest to sign in.
+    await list.locator('app-product-card', { hasText: '포스터 인화 11x14' }).click();
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    assert.equal(await detail.locator('.head .title').innerText(), '포스터 인화 11x14');
+    assert.equal(await detail.locator('.category-name').first().innerText(), '사진 인화');
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?');
+    await answerAlert(page, '취소');
+    assert.equal(await detail.locator('.purchase-sheet.open').count(), 0);
+  });
+
+  it('a customer adds to the cart, meets the one-line rule, and works the cart down to the order hand-over', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'cart@velmora.kr', {
+      address: '서울 마포구 양화로 45',
+      addressDetail: '',
+      recipient: '박서준',
+      deliveryPhone: '01098765432',
+    });
+    await goTo(page, '/shop-detail?id=product-photo-card');
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    assert.equal(await detail.getByTestId('cart-dot').count(), 0);
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.waitFor();
+    await sheet.getByLabel('수량 더하기').click();
+    await sheet.getByLabel('수량 더하기').click();
+    assert.equal(flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '상품을 장바구니에 담았습니다.');
+    await answerAlert(page, '계속 쇼핑하기');
+    await detail.getByTestId('cart-dot').waitFor();
+
+    const lines = (await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid);
+    assert.equal(lines.length, 1);
+    assert.deepEqual(
+      { ...lines[0], id: undefined, dateCreated: undefined },
+      {
+        id: undefined,
+        dateCreated: undefined,
+        productId: 'product-photo-card',
+        uid,
+        count: 3,
+        orderDoneSwitch: false,
+        deleteSwitch: false,
+        doneSwitch: false,
+        productInfo: {
+          title: '포토카드 세트 (10매)',
+          price: 9900,
+          content: '촬영 사진으로 만드는 포토카드 10매 세트입니다.\n무광 코팅, 모서리 라운딩.',
+          infoImages: ['assets/demo/product-detail-quality.svg', 'assets/demo/product-detail-delivery.svg'],
+          thumbnails: ['assets/demo/product-photo-card.svg'],
+          categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false },
+        },
+      },
+    );
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
+
+    // The second add of the same product asks instead of writing.
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await sheet.waitFor();
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '장바구니에 동일한 상품이 있습니다. 장바구니로 이동하시겠습니까?');
+    await answerAlert(page, '취소');
+    assert.equal(await detail.locator('.purchase-sheet.open').count(), 1, 'the sheet stays open');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    await answerAlert(page, '확인');
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').first().waitFor();
+    assert.equal((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).length, 1);
+    const newLine = lines[0].id;
+
+    // Older lines: one kept product of each kind in the sold-out table.
+    const older = [
+      ['line-keyring', 'product-keyring', 1, 1],
+      ['line-calendar', 'product-desk-calendar', 2, 2],
+      ['line-acrylic', 'product-acrylic-frame', 1, 3],
+      ['line-magnet', 'product-magnet', 1, 4],
+    ];
+    await demo(page, (d, a) => Promise.all([
+      ...a.older.map(([id, productId, count, hoursAgo]) =>
+        d.write(`cart/${id}`, {
+          id, productId, uid: a.uid, count, orderDoneSwitch: false, deleteSwitch: false, doneSwitch: false,
+          dateCreated: new Date(Date.now() - hoursAgo * 3600_000).toISOString(),
+          productInfo: { title: productId, price: 1, content: '', infoImages: [], thumbnails: [], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } },
+        }),
+      ),
+      d.write(`users/${a.uid}`, { cartCount: 5 }),
+    ]), { uid, older });
+    await page.goBack();
+    await detail.locator('.head .title').waitFor();
+    await detail.locator('.cart-btn').click();
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 5);
+
+    const rows = cart.getByTestId('cart-line');
+    const titles = await rows.locator('.title').allInnerTexts();
+    assert.deepEqual(titles, ['포토카드 세트 (10매)', '아크릴 포토 키링', '포토 탁상 달력', '아크릴 액자 A4', '포토 마그넷']);
+    const ticks = async () => rows.locator('.tick').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
+    const selectAll = () => cart.getByTestId('select-all').getAttribute('aria-checked');
+    assert.deepEqual(await ticks(), [true, true, true, false, true]);
+    assert.equal(await rows.nth(3).locator('.veil').innerText(), '품절');
+    assert.equal(await rows.nth(3).locator('.tick').isDisabled(), true);
+    assert.equal(await rows.nth(4).locator('.veil').count(), 0, 'stock 0 without the mark is not greyed');
+    assert.equal(await selectAll(), 'true');
+    assert.equal(flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 4/5개)');
+    assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '79,700원');
+
+    // Untick the magnet: select-all follows, the total drops.
+    await rows.nth(4).locator('.tick').click();
+    await eventually(selectAll, 'false');
+    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '73,700원');
+
+    // Counts within 1 to 10.
+    const first = rows.nth(0);
+    for (let count = 4; count <= 10; count++) {
+      await first.getByLabel('수량 더하기').click();
+      await page.waitForFunction((n) => document.querySelector('app-cart:not(.ion-page-hidden) [data-testid=cart-line] input')?.value === String(n), count);
+    }
+    assert.equal(await first.locator('input').inputValue(), '10');
+    assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
+    assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
+    await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
+    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
+
+    // Buy: exactly the ticked lines, newest first, handed over as a list.
+    assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (3)');
+    await cart.locator('.buy-btn').click();
+    await page.waitForURL(/\/order-payment/);
+    assert.deepEqual(await page.evaluate(() => history.state.id), [newLine, 'line-keyring', 'line-calendar']);
+    await page.goBack();
+    await page.waitForURL(/\/cart$/);
+    await cart.getByTestId('cart-line').first().waitFor();
+
+    // Delete one line: question, toast, counter.
+    await rows.nth(1).getByLabel('삭제').click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
+    await answerAlert(page, '확인');
+    await page.locator('ion-toast').filter({ hasText: '상품을 삭제했습니다.' }).waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 4);
+    assert.equal(await demo(page, (d) => d.get('cart/line-keyring')), null);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
+
+    // Delete the ticked lines: the calendar and the magnet.
+    await rows.nth(0).locator('.tick').click();
+    await rows.nth(3).locator('.tick').click();
+    await eventually(async () => flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 2/4개)');
+    await cart.locator('.delete-ticked').click();
+    assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
+    await answerAlert(page, '확인');
+    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 2);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
+    assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
+    // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
+    await eventually(selectAll, 'false');
+    assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
+    assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (0)');
+    await cart.getByTestId('select-all').click();
+    await eventually(ticks, [true, false]);
+    assert.equal(await selectAll(), 'true');
+  });
+});

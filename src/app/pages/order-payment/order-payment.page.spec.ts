@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { of } from 'rxjs';
+import { AlertService } from '../../../services/alert.service';
+import { LoadingService } from '../../../services/loading.service';
+import { JoinedLine } from '../../../services/order/order-entry';
+import { OrderPaymentService, PlaceResult, PrepareResult } from '../../../services/order/order-payment.service';
+import { NOT_INSTALLED_TEXT, NOT_PAID_TEXT, NOT_SAVED_TEXT, OrderPaymentPage, SHORT_TEXT } from './order-payment.page';
+
+const LINE = { id: 'c1', uid: 'u1', count: 2, orderDoneSwitch: false, dateCreated: '', deleteSwitch: false, doneSwitch: false, productId: { id: 'p1', title: '앨범', price: '12000', content: '', infoImages: [], thumbnails: [], categoryId: 'k' } } as unknown as JoinedLine;
+
+describe('OrderPaymentPage paying', () => {
+  let prepare: PrepareResult;
+  let place: () => Promise<PlaceResult>;
+  let installed: boolean;
+  const alerts: string[] = [];
+  const placed: unknown[] = [];
+  const roots: unknown[][] = [];
+  let shown = 0;
+
+  async function open(query: Record<string, unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParams: query } } },
+        { provide: Router, useValue: { getCurrentNavigation: () => null } },
+        {
+          provide: OrderPaymentService,
+          useValue: {
+            installedApp: () => installed,
+            customer$: () => of({ uid: 'u1', address: '서울', addressDetail: '' }),
+            linesByIds: async () => [LINE],
+            buyNowLines: async () => [LINE],
+            orderSettings: async () => ({ orderRequestArray: ['문 앞'], deliveryCharge: 3000 }),
+            prepare: async () => prepare,
+            placeOrder: (input: unknown) => {
+              placed.push(input);
+              return place();
+            },
+          },
+        },
+        {
+          provide: AlertService,
+          useValue: {
+            okBtn: async (_c: string, m: string) => void alerts.push(m),
+            okBtnBackdrop: async (_c: string, m: string) => void alerts.push(m),
+            cancelOkBtn: async () => true,
+            needRegister: async () => undefined,
+          },
+        },
+        { provide: LoadingService, useValue: { load: async () => void shown++, hide: () => void (shown = Math.max(0, shown - 1)) } },
+        { provide: ModalController, useValue: {} },
+        { provide: NavController, useValue: { navigateRoot: async (...a: unknown[]) => void roots.push(a) } },
+      ],
+    });
+    TestBed.overrideComponent(OrderPaymentPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(OrderPaymentPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((r) => setTimeout(r, 0));
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    prepare = { kind: 'ready', lines: [LINE] };
+    place = async () => ({ kind: 'done', orderId: 'OD123456789' });
+    installed = true;
+    alerts.length = 0;
+    placed.length = 0;
+    roots.length = 0;
+    shown = 0;
+  });
+
+  it('totals current prices with the delivery charge and waits for a delivery request', async () => {
+    const page = await open({ id: ['c1'] });
+    expect(page['payable']()).toBe(27000);
+    expect(page['canPay']()).toBe(false);
+    page['pickRequest'].set('직접 입력');
+    expect(page['canPay']()).toBe(false);
+    page['requestText'].set(' ');
+    expect(page['canPay']()).toBe(true);
+  });
+
+  it('goes to order complete as the new root with the typed request', async () => {
+    const page = await open({ id: ['c1'] });
+    page['pickRequest'].set('직접 입력');
+    page['requestText'].set('벨 누르지 마세요');
+    await page.pay();
+    expect(placed).toEqual([expect.objectContaining({ form: 'cart', ids: ['c1'], orderRequest: '벨 누르지 마세요', deliveryCharge: 3000 })]);
+    expect(roots).toEqual([['/order-complete', { queryParams: { id: 'OD123456789' }, animationDirection: 'forward' }]]);
+    expect(shown).toBe(0);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['outside the installed app', () => (installed = false), NOT_INSTALLED_TEXT],
+    ['short of stock', () => (prepare = { kind: 'short' }), SHORT_TEXT],
+    ['a failed payment', () => (place = async () => ({ kind: 'not-paid' })), NOT_PAID_TEXT],
+    ['a paid order not saved', () => (place = async () => ({ kind: 'not-saved', orderId: 'OD1' })), NOT_SAVED_TEXT],
+  ])('%s: tells the customer, stays and hides the overlay', async (_name, arrange, message) => {
+    arrange();
+    const page = await open({ id: ['c1'] });
+    page['pickRequest'].set('문 앞');
+    await page.pay();
+    expect(alerts).toEqual([message]);
+    expect(roots).toEqual([]);
+    expect(shown).toBe(0);
+  });
+
+  it('starts no second payment while one runs', async () => {
+    let release!: () => void;
+    place = () => new Promise((resolve) => (release = () => resolve({ kind: 'done', orderId: 'OD1' })));
+    const page = await open({ type: 'nowBuy', cart: { id: 'n1', productId: 'p1', uid: 'u1', count: 1, dateCreated: '' } });
+    page['pickRequest'].set('문 앞');
+    const first = page.pay();
+    await new Promise((r) => setTimeout(r, 0));
+    await page.pay();
+    release();
+    await first;
+    expect(placed).toHaveLength(1);
+    expect(placed[0]).toMatchObject({ form: 'nowBuy', buyNow: expect.objectContaining({ id: 'n1', orderDoneSwitch: true }) });
+  });
+});
