@@ -142,3 +142,26 @@ export async function signIn(page, email, password) {
   await login.getByRole('button', { name: '로그인', exact: true }).click();
   await screen(page, 'app-home').waitFor();
 }
+
+/**
+ * Waits until `fn`, run in the page, answers a truthy value (it may be async,
+ * as the console's reads are: page.waitForFunction would take the promise
+ * itself as the answer); resolves with the value.
+ */
+export async function until(page, fn, arg, { timeout = 15000 } = {}) {
+  const end = Date.now() + timeout;
+  let failure = null;
+  for (;;) {
+    try {
+      const value = await page.evaluate(fn, arg);
+      if (value) return value;
+    } catch (error) {
+      // Not there yet (the console is installed after start): ask again.
+      failure = error;
+    }
+    if (Date.now() > end) {
+      throw new Error(`Timed out waiting for ${fn.toString().slice(0, 160)}${failure ? `: ${failure.message}` : ''}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

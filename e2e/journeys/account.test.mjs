@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const FIELDS = [
@@ -419,9 +419,9 @@ describe('account', () => {
     assert.equal(await toggle.evaluate((t) => t.checked), true);
 
     await toggle.click();
-    await page.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
+    await until(page, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
     await toggle.click();
-    await page.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).pushSwitch === true, `users/${uid}`);
+    await until(page, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === true, `users/${uid}`);
 
     // The privacy policy as plain text: markup shows as typed, empty lines stay, indents go.
     await demo(page, (d) => d.write('master/masterInfo', { personal: '제1조 <br> 목적\n\n   들여쓴    줄  \n끝' }));
@@ -445,7 +445,7 @@ describe('account', () => {
     await toast(page, '로그아웃 했습니다.').waitFor();
     assert.match(page.url(), /\/tabs\/home$/);
     assert.equal(await page.evaluate(() => localStorage.length), 0);
-    await page.waitForFunction(async (p) => (await window.velmoraDemo.get(p)).pushId === '', `users/${uid}`);
+    await until(page, async (p) => (await window.velmoraDemo.get(p)).pushId === '', `users/${uid}`);
     assert.equal((await record()).pushSwitch, true);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { choose, CLOCK, openProgram, refuseStoring, signUp, text } from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING = '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
@@ -57,7 +57,10 @@ describe('a card payment whose records cannot be stored at once', () => {
 
       // The app is opened again: what waited is written, the alarms follow once.
       await page.reload();
-      await page.waitForFunction(async () => (await window.velmoraDemo?.list('alarm'))?.length >= 2);
+      await until(page, async () => {
+        const d = window.velmoraDemo;
+        return !!d && (await d.list('booked')).length >= 1 && (await d.list('payment')).length >= 1 && (await d.list('alarm')).length >= 2;
+      });
       now = await stored(page);
       assert.equal(now.booked.length, 1);
       assert.deepEqual(
@@ -93,6 +96,31 @@ describe('a card payment whose records cannot be stored at once', () => {
       await program.getByText('지금은 예약할 수 없는 프로그램입니다.').waitFor();
       assert.equal(await program.locator('.date-field').count(), 0);
       assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);
+    }
+    await page.context().close();
+  });
+
+  it('the result screen claims a booking only above one it found for this customer', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'result@example.com' });
+    await demo(page, (d) =>
+      d.write('booked/someone-elses', {
+        id: 'someone-elses',
+        bookingDate: new Date(2025, 5, 20),
+        bookStatus: 'booked',
+        startTime: '10:00',
+        endTime: '11:00',
+        uid: 'someone',
+        programId: 'program-profile-basic',
+        programInfo: { category: 'cat-sub-personal', title: '남의 예약', price: 1, content: '', images: [], information: '' },
+      }),
+    );
+    for (const id of ['no-such-booking', 'someone-elses']) {
+      await page.goto(new URL(`/reservation-complete?id=${id}`, page.url()).href);
+      const result = screen(page, 'app-reservation-complete');
+      await result.getByText('예약 정보를 찾을 수 없습니다.').waitFor();
+      assert.equal(await result.locator('.heading').count(), 0, id);
+      assert.equal(await result.getByText('남의 예약').count(), 0);
     }
     await page.context().close();
   });

@@ -1,8 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { CLOCK, dayButton, fillDay, offeredTimes, openPopup, openProgram, OPERATOR_PUSH_IDS, pickDay, pickTime, PROGRAM, signUp, SLOTS, tapBeside, text, TITLE } from '../booking-road.mjs';
 
+
+/** Turns the popup's calendar by one month and waits until it shows `label` and has stopped moving. */
+async function turnMonth(popup, button, label) {
+  await button.click();
+  await popup.locator('ion-datetime .calendar-month-year', { hasText: label }).waitFor();
+  await popup.locator('ion-datetime').evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const body = el.shadowRoot.querySelector('.calendar-body');
+        let last = -1;
+        const check = () => {
+          if (body.scrollLeft === last) resolve();
+          else {
+            last = body.scrollLeft;
+            setTimeout(check, 100);
+          }
+        };
+        check();
+      }),
+  );
+}
 
 describe('booking a program', () => {
   let ctx;
@@ -84,7 +105,7 @@ describe('booking a program', () => {
     const user = await demo(page, (d, id) => d.get(`users/${id}`), uid);
     assert.equal(user.pushSwitch, true);
     assert.equal(user.pushId, 'sim-device-0001');
-    await page.waitForFunction(async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
+    await until(page, async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
     const alarms = await demo(page, (d) => d.list('alarm'));
     const mine = alarms.filter((a) => a.uid === uid);
     const operator = alarms.filter((a) => a.uid === 'velmora-operator');
@@ -206,6 +227,40 @@ describe('booking a program', () => {
     assert.equal(await program.locator('.date-field input').inputValue(), '');
     assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);
     assert.match(page.url(), /\/reservation-photo\?id=/);
+    await page.context().close();
+  });
+
+  it('pages the calendar to the last month a schedule reaches and books a day of the next month', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    const uid = await signUp(page, { email: 'july@example.com', name: '최여름' });
+    const program = await openProgram(page);
+    const popup = await openPopup(page, program);
+    const next = popup.locator('ion-datetime').getByRole('button', { name: /next month/i });
+    await turnMonth(popup, next, '2025년 7월');
+    await pickDay(popup, 20, 7);
+    await pickTime(popup, '11:00');
+    // A tap on the chosen day keeps the chosen time.
+    await pickDay(popup, 20, 7);
+    await popup.locator('.time-field', { hasText: '11:00' }).waitFor();
+    assert.equal(await popup.locator('.time-field.placeholder').count(), 0);
+    // The schedule ends on 11 August: August is the last month, its later days cannot be picked.
+    await turnMonth(popup, next, '2025년 8월');
+    assert.equal(await dayButton(popup, 11, 8).isDisabled(), false);
+    assert.equal(await dayButton(popup, 12, 8).isDisabled(), true);
+    assert.equal(await next.isDisabled(), true);
+    await turnMonth(popup, popup.locator('ion-datetime').getByRole('button', { name: /previous month/i }), '2025년 7월');
+    await tapBeside(page);
+
+    assert.equal(await program.locator('.date-field input').inputValue(), '2025년 7월 20일 (일) 11:00 ~ 12:00');
+    await program.getByRole('button', { name: '예약하기' }).click();
+    await program.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const result = screen(page, 'app-reservation-complete');
+    await result.locator('.date-line').waitFor();
+    assert.equal(await text(result.locator('.date-line')), '2025년 07월 20일 (일) 11:00 - 12:00');
+    const [booking] = await demo(page, (d) => d.list('booked'));
+    assert.equal(booking.uid, uid);
+    assert.equal(booking.bookingDate.seconds * 1000, new Date('2025-07-20T00:00:00+09:00').getTime());
     await page.context().close();
   });
 });

@@ -418,6 +418,50 @@ describe('orders', () => {
     assert.equal(deleted.deleteSwitch, true);
   });
 
+  it('takes the ticked lines from the cart and one product bought at once from the product page', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-shop@velmora.kr');
+    await cartLines(page, uid, [
+      { id: 'line-cart-1', productId: CARD, count: 1 },
+      { id: 'line-cart-2', productId: 'product-keyring', count: 2 },
+    ]);
+    await goTo(page, '/cart');
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').nth(1).waitFor();
+    if ((await cart.getByTestId('select-all').getAttribute('aria-checked')) !== 'true') await cart.getByTestId('select-all').click();
+    await cart.locator('.buy-btn').click();
+    let order = screen(page, 'app-order-payment');
+    await order.locator('.line').nth(1).waitFor();
+    // 9,900 + 2 × 8,000 + 3,000
+    await order.locator('.amount').filter({ hasText: '28,900원' }).waitFor();
+    await pickRequest(order, '문 앞에 놓아주세요');
+    await payWith(page, order);
+    await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
+    let stored = await demo(page, async (d, u) => ({ orders: await d.list('buyHistory'), user: await d.get(`users/${u}`) }), uid);
+    assert.deepEqual(stored.orders.map((o) => [...o.cartIds].sort()), [['line-cart-1', 'line-cart-2']]);
+    assert.equal(stored.user.cartCount, 0);
+
+    await goTo(page, `/shop-detail?id=${CARD}`);
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.waitFor();
+    await sheet.getByLabel('수량 더하기').click();
+    await sheet.locator('.buy-now').click();
+    order = screen(page, 'app-order-payment');
+    await order.locator('.line').first().waitFor();
+    await order.locator('.amount').filter({ hasText: '22,800원' }).waitFor();
+    await pickRequest(order, '문 앞에 놓아주세요');
+    await payWith(page, order);
+    await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    stored = await demo(page, async (d, u) => ({ orders: await d.list('buyHistory'), lines: (await d.list('cart')).filter((l) => l.uid === u), user: await d.get(`users/${u}`) }), uid);
+    assert.equal(stored.orders.length, 2);
+    const nowLine = stored.lines.find((l) => !['line-cart-1', 'line-cart-2'].includes(l.id));
+    assert.deepEqual([nowLine.count, nowLine.orderDoneSwitch, nowLine.productInfo.title], [2, true, '포토카드 세트 (10매)']);
+    assert.equal(stored.user.cartCount, 0);
+  });
+
   it('shows no order of another customer by its id', async () => {
     const page = await openPhone(ctx);
     await customer(page, 'order-stranger@velmora.kr');

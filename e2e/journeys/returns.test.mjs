@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -372,7 +372,7 @@ describe('returns', () => {
     await modal.getByRole('button', { name: '수정하기' }).click();
     await answerAlert(page, '확인');
     await detail.getByText('경기 성남시 분당구 판교역로 166').waitFor();
-    await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`return/${id}`)).address === '경기 성남시 분당구 판교역로 166', ids[1]);
+    await until(page, async (id) => (await window.velmoraDemo.get(`return/${id}`)).address === '경기 성남시 분당구 판교역로 166', ids[1]);
     const [stored, user] = await demo(page, (d, a) => Promise.all([d.get(`return/${a.id}`), d.get(`users/${a.uid}`)]), { id: ids[1], uid });
     assert.deepEqual([stored.address, stored.addressDetail], ['경기 성남시 분당구 판교역로 166', '']);
     assert.deepEqual([user.address, user.addressDetail], ['경기 성남시 분당구 판교역로 166', '']);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,13 +10,16 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
+import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -27,12 +31,19 @@ export class AppComponent {
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
+  protected readonly database = inject(DatabaseHealth);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
+    // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
+    let shown = false;
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (needsHomeFallback(event, shown)) setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
+      if (event instanceof NavigationEnd) shown = true;
+    });
     void this.initializeApp();
     this.dropStartPicture();
   }

@@ -4,6 +4,9 @@ import { AlarmService } from './alarm.service';
 import { MemoryDb } from './memory-db.testing';
 import { AlarmInput } from './models/alarm.model';
 import { PushService } from './push.service';
+import { AuthService } from './auth.service';
+
+let signedIn: string | null = null;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -22,6 +25,7 @@ describe('AlarmService', () => {
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: PushService, useValue: push },
+        { provide: AuthService, useValue: { uid: async () => signedIn } },
       ],
     });
     service = TestBed.inject(AlarmService);
@@ -32,6 +36,7 @@ describe('AlarmService', () => {
     push.sendUserPush.mockClear();
     push.sendStaffPush.mockClear();
     localStorage.clear();
+    signedIn = null;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -92,7 +97,9 @@ describe('AlarmService', () => {
       ['with a recipient: for that uid', 'someone', 'someone'],
     ])('writes the alarm %s, and pushes every operator device', async (_name, recipient, uid) => {
       setUp({ 'master/masterInfo': master });
-      localStorage.setItem('userId', 'cust');
+      signedIn = 'cust';
+      // Another tab's account in local storage does not count.
+      localStorage.setItem('userId', 'other-tab');
       await service.sendAdminAlarm({ ...input, docId: 'b1' }, recipient);
       await settle();
 
@@ -106,7 +113,7 @@ describe('AlarmService', () => {
       ]);
     });
 
-    it('stores clientUid null when no uid is stored', async () => {
+    it('stores clientUid null when nobody is signed in', async () => {
       setUp({ 'master/masterInfo': master });
       await service.sendAdminAlarm(input);
       await settle();

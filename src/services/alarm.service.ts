@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, firstValueFrom, map, Observable, of } from 'rxjs';
 import { docPath } from '../app/core/database/database.port';
+import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
 import { Alarm, AlarmInput } from './models/alarm.model';
 import { MasterInfo } from './models/master-info.model';
@@ -19,6 +20,7 @@ const MASTER_INFO = 'master/masterInfo';
 export class AlarmService {
   private readonly db = inject(DbService);
   private readonly push = inject(PushService);
+  private readonly auth = inject(AuthService);
 
   /**
    * Whether the customer has an unread alarm, live: the dot of the bells on
@@ -58,7 +60,7 @@ export class AlarmService {
    * write has been started.
    */
   async sendAdminAlarm(input: AlarmInput, uid?: string): Promise<void> {
-    const clientUid = localStorage.getItem('userId') || null;
+    const clientUid = await this.auth.uid();
     let master: Partial<MasterInfo>;
     try {
       master = await firstValueFrom(this.db.doc$<MasterInfo>(MASTER_INFO));

@@ -149,10 +149,11 @@ describe('ChatService', () => {
       });
       const counts: number[] = [];
       const sub = service.getBadge().subscribe((n) => counts.push(n));
+      await vi.waitFor(() => expect(counts).toEqual([2]));
       account$.next(null);
       account$.next('other');
+      await vi.waitFor(() => expect(counts).toEqual([2, 0, 1]));
       sub.unsubscribe();
-      expect(counts).toEqual([2, 0, 1]);
     });
   });
 });

@@ -89,6 +89,14 @@ describe('the operator console', () => {
     expect((await demo.list('keyword')).map((k) => k['keyword'])).toEqual(['액자', '포토카드', '키링', '포토북']);
   });
 
+  it('adds to a counter and refuses an amount that is not a number', async () => {
+    const { demo } = await setup();
+    await demo.write('users/u1', { cartCount: 2 });
+    await Promise.all([demo.increment('users/u1', 'cartCount', 3), demo.increment('users/u1', 'cartCount', -1)]);
+    expect((await demo.get('users/u1'))?.['cartCount']).toBe(4);
+    await expect(demo.increment('users/u1', 'cartCount', '1' as unknown as number)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
   it('resets documents, accounts and recorded pushes back to the demo studio', async () => {
     const { demo, accounts, pushes } = await setup();
     await demo.createOperatorAccount('staff-pass-1');

@@ -1,7 +1,8 @@
-import { arrayUnion, DbError, docPath } from '../../app/core/database/database.port';
+import { arrayUnion, DbError, docPath, increment } from '../../app/core/database/database.port';
 import { environment } from '../../environments/environment';
 import { hasCloudConfig } from '../../environments/environment.model';
 import { TAKEN_EMAILS } from '../../services/account/taken-emails.service';
+import { emailKey } from '../../services/account/account-rules';
 import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
@@ -86,6 +87,8 @@ export interface VelmoraDemoConsole extends ReturnConsole, AfterSalesConsole {
   list(collectionPath: string): Promise<DemoRecord[]>;
   /** Merge-writes `data` into the document at `path`, creating it when missing. Dates become timestamps. */
   write(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Adds `by` to a number field (a counter such as `cartCount`) as one increment, creating the document when missing. */
+  increment(path: string, field: string, by: number): Promise<void>;
   /** Deletes the document at `path`. */
   remove(path: string): Promise<void>;
   /** Wipes every document, account, recorded push and mail, then writes the demo studio again. */
@@ -160,6 +163,10 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
       return (await engine.listCollection(collectionPath)).map((s) => record(s.id, s.data));
     },
     write: (path, data) => engine.write(path, data),
+    async increment(path, field, by) {
+      if (typeof by !== 'number' || !Number.isFinite(by)) throw new DbError('invalid-argument', 'The amount must be a number');
+      await engine.write(path, { [requireText(field, 'The field')]: increment(by) });
+    },
     remove: (path) => engine.delete(path),
     async reset() {
       await accounts.clear();
@@ -191,7 +198,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
         { merge: true },
       );
       if (customer.fields?.['exitSwitch'] !== true) {
-        await engine.set(docPath(TAKEN_EMAILS, customer.email), { uid: account.uid }, { merge: true });
+        await engine.set(docPath(TAKEN_EMAILS, emailKey(customer.email)), { uid: account.uid }, { merge: true });
       }
       return account.uid;
     },

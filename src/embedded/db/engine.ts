@@ -1,6 +1,6 @@
 import { autoId, DbError, DocSnapshot, pathSegments, QuerySpec } from '../../app/core/database/database.port';
 import type { SeedDocument } from '../seed/demo-studio';
-import { DocumentStore, IdbDocumentStore, MemoryDocumentStore } from './idb-store';
+import { DocumentStore, IdbDocumentStore, MemoryDocumentStore, StoredDocs, StoredWrites } from './idb-store';
 import { CompiledQuery, compileQuery, runQuery } from './query';
 import {
   cloneValue,
@@ -16,8 +16,19 @@ import {
 export interface EmbeddedEngineOptions {
   /** Name of the IndexedDB database. */
   name?: string;
-  /** The IndexedDB to keep the data in; null keeps it in memory only. Default: the browser's. */
+  /**
+   * The IndexedDB to keep the data in. Default: the browser's; without one
+   * the database fails to open. `null` keeps the data in this engine's
+   * memory only (tests, which may pass their own `memoryStore`).
+   */
   indexedDB?: IDBFactory | null;
+  memoryStore?: MemoryDocumentStore;
+  /**
+   * Name of the channel on which the engines of one database (the tabs of a
+   * browser profile) tell each other about committed writes. Default: the
+   * database's name; null tells nobody. Engines in memory never share one.
+   */
+  channel?: string | null;
   /** The documents written on the first start (and after a reset). */
   seed?: (today: Date) => SeedDocument[] | Promise<SeedDocument[]>;
   /** The clock the seed is given. */
@@ -60,11 +71,18 @@ interface QueryWatch extends WatchBase {
 
 type Watch = DocWatch | QueryWatch;
 
+/**
+ * One document's part of a write: what the document becomes given what is
+ * stored (undefined when missing). Null deletes it; throwing refuses the
+ * whole write.
+ */
 interface Change {
   ref: DocRef;
-  /** The new fields; null deletes the document. */
-  data: MapValue | null;
+  apply: (stored: MapValue | undefined) => MapValue | null;
 }
+
+/** What the engines of one database tell each other after a commit. */
+type ChannelMessage = { kind: 'changed'; paths: string[] } | { kind: 'reset' };
 
 function invalidPath(path: unknown, what: string): DbError {
   return new DbError('invalid-argument', `Invalid ${what} path: ${JSON.stringify(path)}`);
@@ -99,10 +117,14 @@ function snapshot(row: Row): DocSnapshot {
 /**
  * A document database in the browser that behaves like Cloud Firestore in
  * what the app relies on. All collections are held in memory once loaded and
- * queries run there; every write is applied at once (listeners see it
- * before the write settles) and settles when IndexedDB has committed it.
- * Listeners are told asynchronously, at most once per burst of writes, and
- * only when what they see has changed.
+ * queries run there. Every write is one IndexedDB transaction that reads the
+ * stored documents, applies the write to them (merge, increment, array
+ * union and removal) and stores the result; only once it has committed do
+ * the memory copy and the listeners change, and then the other tabs of the
+ * browser profile are told on a BroadcastChannel, so they read the changed
+ * documents again. A failed transaction rejects the write and changes
+ * nothing. Listeners are told asynchronously, at most once per burst of
+ * writes, and only when what they see has changed.
  */
 export class EmbeddedDbEngine {
   /** Settles when the stored data is loaded (and seeded on a first start). */
@@ -115,6 +137,9 @@ export class EmbeddedDbEngine {
   private loaded = false;
   private failure: DbError | null = null;
   private flushScheduled = false;
+  private channel: BroadcastChannel | null = null;
+  /** Re-reads of documents other tabs changed, one after the other. */
+  private refreshing: Promise<void> = Promise.resolve();
   private readonly seed: (today: Date) => SeedDocument[] | Promise<SeedDocument[]>;
   private readonly today: () => Date;
 
@@ -208,8 +233,7 @@ export class EmbeddedDbEngine {
     const ref = docRef(path);
     const parsed = parseWriteData(data);
     await this.ready;
-    const base = options.merge ? this.collections.get(ref.collection)?.get(ref.id) : undefined;
-    return this.commit([{ ref, data: mergeDocument(base, parsed) }]);
+    return this.commit([{ ref, apply: (stored) => mergeDocument(options.merge ? stored : undefined, parsed) }]);
   }
 
   /** A merge write, as the operator's side makes them. */
@@ -221,9 +245,15 @@ export class EmbeddedDbEngine {
     const ref = docRef(path);
     const parsed = parseWriteData(data);
     await this.ready;
-    const base = this.collections.get(ref.collection)?.get(ref.id);
-    if (!base) throw new DbError('not-found', `No document to update: ${ref.path}`);
-    return this.commit([{ ref, data: updateDocument(base, parsed) }]);
+    return this.commit([
+      {
+        ref,
+        apply: (stored) => {
+          if (!stored) throw new DbError('not-found', `No document to update: ${ref.path}`);
+          return updateDocument(stored, parsed);
+        },
+      },
+    ]);
   }
 
   /** Adds a document with a generated id; resolves with the id. */
@@ -232,33 +262,31 @@ export class EmbeddedDbEngine {
     const parsed = parseWriteData(data);
     const id = this.createId();
     await this.ready;
-    await this.commit([{ ref: { collection, id, path: `${collection}/${id}` }, data: mergeDocument(undefined, parsed) }]);
+    await this.commit([{ ref: { collection, id, path: `${collection}/${id}` }, apply: () => mergeDocument(undefined, parsed) }]);
     return id;
   }
 
   async delete(path: string): Promise<void> {
     const ref = docRef(path);
     await this.ready;
-    return this.commit([{ ref, data: null }]);
+    return this.commit([{ ref, apply: () => null }]);
   }
 
   deleteDoc(path: string): Promise<void> {
     return this.delete(path);
   }
 
-  /** Wipes every document and writes the seed again. */
+  /** Wipes every document and writes the seed again, in one transaction. */
   async reset(): Promise<void> {
     await this.ready;
-    for (const [collection, docs] of this.collections) {
-      docs.clear();
-      this.markCollection(collection);
-    }
-    await this.store!.clear();
-    await this.writeSeed();
+    await this.writeSeed(true);
+    this.post({ kind: 'reset' });
   }
 
   /** Closes the IndexedDB connection (the data stays stored). */
   close(): void {
+    this.channel?.close();
+    this.channel = null;
     this.store?.close();
     for (const set of this.watches.values()) for (const w of set) w.active = false;
     this.watches.clear();
@@ -267,24 +295,57 @@ export class EmbeddedDbEngine {
   // ---- inside -----------------------------------------------------------
 
   private async open(options: EmbeddedEngineOptions): Promise<void> {
-    let factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
-    if (factory === undefined) {
-      console.warn('IndexedDB is not available: the embedded database keeps its data in memory only.');
-      factory = null;
+    const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
+    if (factory === undefined) throw new DbError('unavailable', 'This browser offers no IndexedDB to keep the data in.');
+    const name = options.name ?? EMBEDDED_DB_NAME;
+    this.store = factory ? await IdbDocumentStore.open(factory, name) : (options.memoryStore ?? new MemoryDocumentStore());
+    const channelName = factory ? (options.channel === undefined ? name : options.channel) : null;
+    if (channelName !== null && typeof BroadcastChannel !== 'undefined') {
+      const channel = new BroadcastChannel(channelName);
+      channel.onmessage = (event: MessageEvent<ChannelMessage>) => this.heard(event.data);
+      // A test's engines must not keep the process alive.
+      (channel as { unref?: () => void }).unref?.();
+      this.channel = channel;
     }
-    this.store = factory ? await IdbDocumentStore.open(factory, options.name ?? EMBEDDED_DB_NAME) : new MemoryDocumentStore();
     const { docs, seeded } = await this.store.load();
+    this.replaceAll(docs);
+    if (!seeded) await this.writeSeed(false);
+  }
+
+  /**
+   * Writes the seed as one transaction; with `wipe` everything stored goes
+   * first. Without it, a database that another tab has seeded meanwhile is
+   * loaded instead.
+   */
+  private async writeSeed(wipe: boolean): Promise<void> {
+    const documents = await this.seed(this.today());
+    const seeded = documents.map((doc) => ({ ref: docRef(doc.path), data: mergeDocument(undefined, parseWriteData(doc.data)) }));
+    const wrote = await this.store!.transact([], () => ({
+      puts: seeded.map(({ ref, data }) => [ref.path, encodeValue(data)]),
+      deletes: [],
+      clearAll: wipe,
+      markSeeded: true,
+      onlyIfUnseeded: !wipe,
+    }));
+    if (!wrote) {
+      this.replaceAll((await this.store!.load()).docs);
+      return;
+    }
+    if (wipe) this.replaceAll([]);
+    this.applyCommitted(new Map(seeded.map(({ ref, data }) => [ref.path, data])));
+  }
+
+  /** Replaces the memory copy by these stored documents and tells every listener that sees a difference. */
+  private replaceAll(docs: [string, unknown][]): void {
+    for (const [collection, known] of this.collections) {
+      known.clear();
+      this.markCollection(collection);
+    }
     for (const [path, raw] of docs) {
       const ref = docRef(path);
       this.docsOf(ref.collection).set(ref.id, decodeValue(raw) as MapValue);
+      this.markDoc(ref);
     }
-    if (!seeded) await this.writeSeed();
-  }
-
-  private async writeSeed(): Promise<void> {
-    const documents = await this.seed(this.today());
-    const changes: Change[] = documents.map((doc) => ({ ref: docRef(doc.path), data: mergeDocument(undefined, parseWriteData(doc.data)) }));
-    await this.commit(changes, true);
   }
 
   private docsOf(collection: string): Map<string, MapValue> {
@@ -301,42 +362,74 @@ export class EmbeddedDbEngine {
     return docs ? [...docs].map(([id, data]) => ({ id, data })) : [];
   }
 
-  /** Applies the changes in memory, tells the listeners, and stores them. */
-  private commit(changes: Change[], markSeeded = false): Promise<void> {
-    const puts: [string, unknown][] = [];
-    const deletes: string[] = [];
-    const before: [Change['ref'], MapValue | undefined, MapValue | null][] = [];
-    for (const { ref, data } of changes) {
-      const docs = this.docsOf(ref.collection);
-      const current = docs.get(ref.id);
-      before.push([ref, current, data]);
-      if (data === null) {
-        if (current === undefined) continue;
-        docs.delete(ref.id);
-        deletes.push(ref.path);
-      } else {
-        // A write that changes nothing keeps the stored object, so nobody is told.
-        if (current !== undefined && valuesEqual(current, data)) continue;
-        docs.set(ref.id, data);
-        puts.push([ref.path, encodeValue(data)]);
-      }
-      this.markDoc(ref);
-    }
-    if (puts.length === 0 && deletes.length === 0 && !markSeeded) return Promise.resolve();
-    const stored = (async () => this.store!.commit(puts, deletes, markSeeded))();
-    return stored.catch((error: unknown) => {
-      // What could not be stored is taken back, as the cloud never shows a write it refused.
-      for (const [ref, value, written] of before.reverse()) {
-        const docs = this.docsOf(ref.collection);
-        // A later write to the same document stands.
-        if ((docs.get(ref.id) ?? null) !== written) continue;
-        if (value === undefined) docs.delete(ref.id);
-        else docs.set(ref.id, value);
-        this.markDoc(ref);
-      }
+  /**
+   * Applies the changes to the stored documents in one transaction; once it
+   * has committed, the memory copy takes what is now stored, the listeners
+   * are told and so are the other tabs.
+   */
+  private async commit(changes: Change[]): Promise<void> {
+    const paths = changes.map((c) => c.ref.path);
+    let outcome = new Map<string, MapValue | null>();
+    try {
+      await this.store!.transact(paths, (stored) => {
+        const decided = decide(changes, stored);
+        outcome = decided.outcome;
+        return decided.writes;
+      });
+    } catch (error) {
+      if (error instanceof DbError) throw error;
       const message = error instanceof Error ? error.message : String(error);
       throw new DbError('internal', `The write could not be stored: ${message}`);
-    });
+    }
+    const changed = this.applyCommitted(outcome);
+    if (changed.length > 0) this.post({ kind: 'changed', paths: changed });
+  }
+
+  /** Takes committed documents (null: missing) into the memory copy; answers the paths that changed. */
+  private applyCommitted(docs: ReadonlyMap<string, MapValue | null>): string[] {
+    const changed: string[] = [];
+    for (const [path, data] of docs) {
+      const ref = docRef(path);
+      const known = this.docsOf(ref.collection);
+      const current = known.get(ref.id);
+      if (data === null) {
+        if (current === undefined) continue;
+        known.delete(ref.id);
+      } else {
+        // What changes nothing keeps the held object, so nobody is told.
+        if (current !== undefined && valuesEqual(current, data)) continue;
+        known.set(ref.id, data);
+      }
+      changed.push(path);
+      this.markDoc(ref);
+    }
+    return changed;
+  }
+
+  private post(message: ChannelMessage): void {
+    try {
+      this.channel?.postMessage(message);
+    } catch (error) {
+      console.error('could not tell the other tabs about a write', error);
+    }
+  }
+
+  /** Another tab committed: read what it changed from the store, in turn. */
+  private heard(message: ChannelMessage): void {
+    this.refreshing = this.refreshing
+      .then(async () => {
+        await this.ready;
+        const store = this.store!;
+        if (message.kind === 'reset') {
+          this.replaceAll((await store.load()).docs);
+          return;
+        }
+        const stored = await store.read(message.paths);
+        this.applyCommitted(
+          new Map(message.paths.map((path) => [path, stored.has(path) ? (decodeValue(stored.get(path)) as MapValue) : null])),
+        );
+      })
+      .catch((error: unknown) => console.error('could not read the changes of another tab', error));
   }
 
   private addWatch(watch: Watch): () => void {
@@ -416,4 +509,31 @@ export class EmbeddedDbEngine {
     watch.last = result;
     watch.next(result.map(snapshot));
   }
+}
+
+/**
+ * Works out, inside the transaction, what each document becomes: changes to
+ * one path apply in turn. Answers the encoded writes and, for every path,
+ * the document as it then stands (null: missing).
+ */
+function decide(changes: Change[], stored: StoredDocs): { writes: StoredWrites; outcome: Map<string, MapValue | null> } {
+  const outcome = new Map<string, MapValue | null>();
+  for (const { ref, apply } of changes) {
+    const before = outcome.has(ref.path)
+      ? (outcome.get(ref.path) ?? undefined)
+      : stored.has(ref.path)
+        ? (decodeValue(stored.get(ref.path)) as MapValue)
+        : undefined;
+    outcome.set(ref.path, apply(before));
+  }
+  const writes: StoredWrites = { puts: [], deletes: [] };
+  for (const [path, data] of outcome) {
+    const before = stored.has(path) ? (decodeValue(stored.get(path)) as MapValue) : undefined;
+    if (data === null) {
+      if (before !== undefined) writes.deletes.push(path);
+    } else if (before === undefined || !valuesEqual(before, data)) {
+      writes.puts.push([path, encodeValue(data)]);
+    }
+  }
+  return { writes, outcome };
 }

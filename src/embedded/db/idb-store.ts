@@ -1,15 +1,36 @@
 /**
  * Where the embedded database keeps its documents between visits: one
  * IndexedDB database with a store of documents keyed by their path and a
- * store of meta entries (the seeded mark). Without IndexedDB (a test that
- * asks for it) the documents live in memory only.
+ * store of meta entries (the seeded mark). A memory store stands in for it
+ * where a test asks for no IndexedDB.
  */
+
+/** What one transaction writes: documents to put (encoded) and paths to delete. */
+export interface StoredWrites {
+  puts: [path: string, data: unknown][];
+  deletes: string[];
+  /** Removes every document (and the seeded mark) before the puts. */
+  clearAll?: boolean;
+  markSeeded?: boolean;
+  /** Writes nothing when the database is already seeded (another tab's first start came first). */
+  onlyIfUnseeded?: boolean;
+}
+
+/** The stored documents of the paths a transaction read; a missing document is absent. */
+export type StoredDocs = ReadonlyMap<string, unknown>;
+
 export interface DocumentStore {
   load(): Promise<{ docs: [path: string, data: unknown][]; seeded: boolean }>;
-  /** One transaction; resolves once it is committed. */
-  commit(puts: [path: string, data: unknown][], deletes: string[], markSeeded?: boolean): Promise<void>;
-  /** Removes every document and the seeded mark. */
-  clear(): Promise<void>;
+  /** The stored documents of these paths, read in one transaction. */
+  read(paths: string[]): Promise<StoredDocs>;
+  /**
+   * One read-write transaction: reads the documents of `paths`, hands them to
+   * `decide` and writes what it answers. Resolves once the transaction has
+   * committed, with false when `onlyIfUnseeded` held it back; when `decide`
+   * throws or the transaction fails, nothing is written and the promise
+   * rejects.
+   */
+  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean>;
   close(): void;
 }
 
@@ -32,9 +53,27 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** Reads the paths inside a transaction and calls back, still inside it, with what is stored. */
+function readAll(store: IDBObjectStore, paths: string[], then: (stored: Map<string, unknown>) => void): void {
+  const stored = new Map<string, unknown>();
+  const unique = [...new Set(paths)];
+  let left = unique.length;
+  if (left === 0) {
+    then(stored);
+    return;
+  }
+  for (const path of unique) {
+    const request = store.get(path);
+    request.onsuccess = () => {
+      if (request.result !== undefined) stored.set(path, request.result);
+      if (--left === 0) then(stored);
+    };
+  }
+}
+
 export class IdbDocumentStore implements DocumentStore {
   private constructor(private readonly db: IDBDatabase) {
-    // Another tab upgrading the database: let it, this tab keeps its memory copy.
+    // Another tab upgrading the database: let it.
     db.onversionchange = () => db.close();
   }
 
@@ -45,6 +84,7 @@ export class IdbDocumentStore implements DocumentStore {
       if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     };
+    request.onblocked = () => console.warn('The embedded database waits for another tab to close it.');
     return new IdbDocumentStore(await requestResult(request));
   }
 
@@ -59,22 +99,55 @@ export class IdbDocumentStore implements DocumentStore {
     return { docs: keys.map((k, i) => [String(k), values[i]]), seeded: seeded === true };
   }
 
-  commit(puts: [string, unknown][], deletes: string[], markSeeded = false): Promise<void> {
-    const tx = this.db.transaction([DOCS, META], 'readwrite');
+  read(paths: string[]): Promise<StoredDocs> {
+    const tx = this.db.transaction(DOCS, 'readonly');
     const finished = done(tx);
-    const docs = tx.objectStore(DOCS);
-    for (const path of deletes) docs.delete(path);
-    for (const [path, data] of puts) docs.put(data, path);
-    if (markSeeded) tx.objectStore(META).put(true, SEEDED);
-    return finished;
+    let result: StoredDocs = new Map();
+    readAll(tx.objectStore(DOCS), paths, (stored) => (result = stored));
+    return finished.then(() => result);
   }
 
-  clear(): Promise<void> {
+  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     const finished = done(tx);
-    tx.objectStore(DOCS).clear();
-    tx.objectStore(META).clear();
-    return finished;
+    let refused: unknown = null;
+    let wrote = true;
+    const docs = tx.objectStore(DOCS);
+    const meta = tx.objectStore(META);
+    const seededMark = meta.get(SEEDED);
+    seededMark.onsuccess = () => readAll(docs, paths, (stored) => {
+      let writes: StoredWrites;
+      try {
+        writes = decide(stored);
+      } catch (error) {
+        refused = error;
+        tx.abort();
+        return;
+      }
+      if (writes.onlyIfUnseeded && seededMark.result === true) {
+        wrote = false;
+        return;
+      }
+      try {
+        if (writes.clearAll) {
+          docs.clear();
+          meta.clear();
+        }
+        for (const path of writes.deletes) docs.delete(path);
+        for (const [path, data] of writes.puts) docs.put(data, path);
+        if (writes.markSeeded) meta.put(true, SEEDED);
+      } catch (error) {
+        // A refused put (a full disk, a value it cannot store): none of the writes stay.
+        refused = error;
+        tx.abort();
+      }
+    });
+    return finished.then(
+      () => wrote,
+      (error: unknown) => {
+        throw refused ?? error;
+      },
+    );
   }
 
   close(): void {
@@ -82,11 +155,57 @@ export class IdbDocumentStore implements DocumentStore {
   }
 }
 
+/**
+ * Documents kept in this page's memory only, with the same transactions.
+ * `failWrites` makes every transaction fail (as a full or broken disk does).
+ */
 export class MemoryDocumentStore implements DocumentStore {
-  async load(): Promise<{ docs: [string, unknown][]; seeded: boolean }> {
-    return { docs: [], seeded: false };
+  private docs: Map<string, unknown>;
+  private seeded: boolean;
+  failWrites: Error | null = null;
+
+  /** With `stored` documents (encoded, by path) it starts as a database already seeded. */
+  constructor(stored?: Iterable<[path: string, data: unknown]>) {
+    this.docs = new Map(stored ?? []);
+    this.seeded = stored !== undefined;
   }
-  async commit(): Promise<void> {}
-  async clear(): Promise<void> {}
+
+  async load(): Promise<{ docs: [string, unknown][]; seeded: boolean }> {
+    return { docs: [...this.docs], seeded: this.seeded };
+  }
+
+  async read(paths: string[]): Promise<StoredDocs> {
+    return this.pick(paths);
+  }
+
+  async transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
+    await Promise.resolve();
+    // Read, decide and write in one step, as one transaction.
+    const writes = decide(this.pick(paths));
+    if (writes.onlyIfUnseeded && this.seeded) return false;
+    if (this.failWrites) throw this.failWrites;
+    const next = writes.clearAll ? new Map<string, unknown>() : new Map(this.docs);
+    for (const path of writes.deletes) next.delete(path);
+    for (const [path, data] of writes.puts) next.set(path, data);
+    this.docs = next;
+    if (writes.clearAll) this.seeded = false;
+    if (writes.markSeeded) this.seeded = true;
+    return true;
+  }
+
   close(): void {}
+
+  /** The stored (encoded) document of a path, for tests. */
+  stored(path: string): unknown {
+    return this.docs.get(path);
+  }
+
+  /** Every stored path, for tests. */
+  storedPaths(): string[] {
+    return [...this.docs.keys()];
+  }
+
+  private pick(paths: string[]): Map<string, unknown> {
+    return new Map(paths.filter((p) => this.docs.has(p)).map((p) => [p, this.docs.get(p)]));
+  }
 }

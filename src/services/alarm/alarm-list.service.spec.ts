@@ -8,11 +8,11 @@ import { Alarm } from '../models/alarm.model';
 import { AlarmListService } from './alarm-list.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const alarm = (id: string, uid: string, confirm: boolean): Alarm => ({
+const alarm = (id: string, uid: string, confirm: boolean, dateCreated = '2025-06-10T01:00:00.000Z'): Alarm => ({
   id,
   uid,
   confirm,
-  dateCreated: '2025-06-10T01:00:00.000Z',
+  dateCreated,
   title: 't',
   message: 'm',
   type: 'admin',
@@ -24,7 +24,8 @@ describe('AlarmListService', () => {
 
   function setUp() {
     db = new MemoryDb({
-      'alarm/a1': { ...alarm('a1', 'me', false) },
+      // Newest first: a1 came after a2.
+      'alarm/a1': { ...alarm('a1', 'me', false, '2025-06-11T01:00:00.000Z') },
       'alarm/a2': { ...alarm('a2', 'me', true) },
       'alarm/a3': { ...alarm('a3', 'other', false) },
     });

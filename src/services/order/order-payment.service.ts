@@ -187,8 +187,7 @@ export class OrderPaymentService {
       if (form === 'nowBuy') {
         const refused = checkBuyNowEntry(buyNow, uid);
         if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
-        const existing = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', buyNow.id)));
-        if (existing.uid !== undefined) return { kind: 'refused', reason: 'bad-line' };
+        if (await this.taken(docPath('cart', buyNow.id))) return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
         if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
       } else {
@@ -339,11 +338,24 @@ export class OrderPaymentService {
   async freshOrderId(): Promise<string> {
     for (let attempt = 0; attempt < 20; attempt++) {
       const id = this.common.payId();
-      const existing = await firstValueFrom(this.db.doc$<Partial<Order>>(docPath('buyHistory', id)));
-      if (existing.uid === undefined && existing.dateCreated === undefined) return id;
+      if (!(await this.taken(docPath('buyHistory', id)))) return id;
       await sleep(2);
     }
     throw new Error('no free order id');
+  }
+
+  /**
+   * Whether a document is there already. Somebody else's document cannot be
+   * read at all on the cloud, so a refused read counts as taken.
+   */
+  private async taken(path: string): Promise<boolean> {
+    try {
+      const existing = await firstValueFrom(this.db.doc$<Record<string, unknown>>(path));
+      return Object.keys(existing).some((key) => key !== 'id');
+    } catch (err) {
+      if ((err as { code?: string }).code === 'permission-denied') return true;
+      throw err;
+    }
   }
 
   private buyNowRecord(line: BuyNowEntry, product: OrderProduct, category: Record<string, unknown>): OrderLine {

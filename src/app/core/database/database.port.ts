@@ -35,6 +35,12 @@ export interface DocumentDb {
   add(path: string, data: WriteData): Promise<string>;
 
   delete(path: string): Promise<void>;
+
+  /**
+   * Settles once the database can be used; rejects (code "unavailable") when
+   * it cannot be opened at all. Adapters that connect on first use leave it out.
+   */
+  opened?(): Promise<void>;
 }
 
 export interface DocSnapshot {

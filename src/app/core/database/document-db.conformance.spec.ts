@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { Observable } from 'rxjs';
 import { EmbeddedDbEngine } from '../../../embedded/db/engine';
 import {
@@ -15,6 +15,7 @@ import {
 import { EngineDocumentDb } from './embedded-db.adapter';
 import { FirestoreDocumentDb } from './firestore.adapter';
 import { last, watch } from './watch.testing';
+import { MemoryDb } from '../../../services/memory-db.testing';
 import { describeSkipped, emulatorDb, firestoreEmulator } from '../firebase/emulators.testing';
 
 /*
@@ -27,6 +28,11 @@ interface Harness {
   db: DocumentDb;
   /** A collection name of this test's own. */
   col: (name: string) => string;
+  /**
+   * A second client on the same database (another tab, another phone), made
+   * on demand; absent where the adapter has no such thing.
+   */
+  second?: () => Promise<DocumentDb>;
 }
 
 
@@ -53,9 +59,10 @@ function conformance(name: string, setup: () => Promise<Harness>) {
   describe(`DocumentDb on ${name}`, () => {
     let db: DocumentDb;
     let col: (name: string) => string;
+    let second: (() => Promise<DocumentDb>) | undefined;
 
     beforeEach(async () => {
-      ({ db, col } = await setup());
+      ({ db, col, second } = await setup());
     });
 
     describe('live documents', () => {
@@ -258,6 +265,62 @@ function conformance(name: string, setup: () => Promise<Harness>) {
       });
     });
 
+    describe('two clients on one database', () => {
+      let other: DocumentDb;
+      beforeEach(async (context) => {
+        if (!second) context.skip();
+        other = await second!();
+      });
+
+      it('keeps both of two merge writes of different fields', async () => {
+        const path = `${col('two')}/user`;
+        await db.set(path, { name: 'a', pushSwitch: true, photo: '' }, { merge: true });
+        // Both clients hold the document before either writes.
+        const mine = watch(db.doc$(path));
+        const theirs = watch(other.doc$(path));
+        await vi.waitFor(() => expect(theirs.values.length && mine.values.length).toBeTruthy());
+        await vi.waitFor(() => expect(last(theirs).exists).toBe(true));
+
+        await Promise.all([
+          db.set(path, { pushSwitch: false }, { merge: true }),
+          other.set(path, { photo: 'p.jpg', nested: { k: 1 } }, { merge: true }),
+        ]);
+        const expected = { name: 'a', pushSwitch: false, photo: 'p.jpg', nested: { k: 1 } };
+        await vi.waitFor(() => expect(last(mine).data).toEqual(expected));
+        await vi.waitFor(() => expect(last(theirs).data).toEqual(expected));
+        mine.stop();
+        theirs.stop();
+      });
+
+      it('adds up increments made by both at once', async () => {
+        const path = `${col('two')}/counter`;
+        await db.set(path, { cartCount: 1 }, { merge: true });
+        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(1));
+        const bump = (client: DocumentDb, by: number) => client.set(path, { cartCount: increment(by) }, { merge: true });
+        await Promise.all([bump(db, 1), bump(other, 2), bump(db, 3), bump(other, -1), bump(db, 1), bump(other, 4)]);
+        await vi.waitFor(async () => expect((await first(db.doc$(path))).data['cartCount']).toBe(11));
+        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(11));
+      });
+
+      it("feeds one client's listeners with the other's writes", async () => {
+        const c = col('two-live');
+        const doc = watch(db.doc$(`${c}/slot`));
+        const list = watch(db.query$(c, { where: [['open', '==', true]] }));
+        await vi.waitFor(() => expect(doc.values.length && list.values.length).toBeTruthy());
+
+        await other.set(`${c}/slot`, { open: true, booked: 1 }, { merge: true });
+        await vi.waitFor(() => expect(last(doc).data).toEqual({ open: true, booked: 1 }));
+        await vi.waitFor(() => expect(ids(last(list))).toEqual(['slot']));
+        await other.update(`${c}/slot`, { booked: increment(1) });
+        await vi.waitFor(() => expect(last(doc).data['booked']).toBe(2));
+        await other.delete(`${c}/slot`);
+        await vi.waitFor(() => expect(last(doc).exists).toBe(false));
+        await vi.waitFor(() => expect(last(list)).toEqual([]));
+        doc.stop();
+        list.stop();
+      });
+    });
+
     it('makes distinct 20-character ids without asking the database', () => {
       const made = Array.from({ length: 200 }, () => db.createId());
       expect(made.every((id) => /^[A-Za-z0-9]{20}$/.test(id))).toBe(true);
@@ -269,13 +332,23 @@ function conformance(name: string, setup: () => Promise<Harness>) {
 let dbCounter = 0;
 
 conformance('the embedded engine', async () => {
-  const engine = new EmbeddedDbEngine({ name: `conformance-${++dbCounter}`, indexedDB: new IDBFactory() });
-  return { db: new EngineDocumentDb(engine), col: (n) => n };
+  const name = `conformance-${++dbCounter}`;
+  const factory = new IDBFactory();
+  const engine = new EmbeddedDbEngine({ name, indexedDB: factory });
+  return {
+    db: new EngineDocumentDb(engine),
+    col: (n) => n,
+    // Another tab of the same browser profile.
+    second: async () => new EngineDocumentDb(new EmbeddedDbEngine({ name, indexedDB: factory })),
+  };
 });
+
+conformance('the embedded engine in memory', async () => ({ db: new MemoryDb(), col: (n) => n }));
 
 if (firestoreEmulator) {
   const run = `r${Date.now()}`;
   let firestore: Promise<FirestoreDocumentDb> | null = null;
+  let secondFirestore: Promise<FirestoreDocumentDb> | null = null;
   // A project without access rules: the suite states what the adapter does,
   // firestore.rules.spec.ts what the rules allow.
   const connect = async () => {
@@ -288,7 +361,8 @@ if (firestoreEmulator) {
   conformance(`Cloud Firestore (emulator at ${firestoreEmulator})`, async () => {
     firestore ??= connect();
     const prefix = `${run}_${++dbCounter}_`;
-    return { db: await firestore, col: (n) => prefix + n };
+    // A client app of its own, as a second phone has.
+    return { db: await firestore, col: (n) => prefix + n, second: () => (secondFirestore ??= connect()) };
   });
 } else {
   describeSkipped('DocumentDb on Cloud Firestore', 'no Firestore emulator');
@@ -372,5 +446,111 @@ describe('the embedded engine between visits', () => {
     await expect(engine.ready).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(code(await streamError(new EngineDocumentDb(engine).doc$('program/p1')))).toBe('invalid-argument');
     logged.mockRestore();
+  });
+});
+
+describe('the embedded engine when IndexedDB fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('rejects a write whose transaction fails and changes nothing, in memory, for listeners or stored', async () => {
+    const factory = new IDBFactory();
+    const open = () => new EmbeddedDbEngine({ name: 'failing', indexedDB: factory });
+    const engine = open();
+    const db = new EngineDocumentDb(engine);
+    await db.set('users/u1', { name: 'a', cartCount: 1 }, { merge: true });
+    const user = watch(db.doc$('users/u1'));
+    const booked = watch(db.query$('booked'));
+    await vi.waitFor(() => expect(user.values.length && booked.values.length).toBeTruthy());
+
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+    await expect(db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({ code: 'internal' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(user.values.map((s) => s.data)).toEqual([{ name: 'a', cartCount: 1 }]);
+    expect(booked.values).toEqual([[]]);
+    expect((await engine.getDoc('users/u1')).data).toEqual({ name: 'a', cartCount: 1 });
+    user.stop();
+    booked.stop();
+    engine.close();
+
+    vi.restoreAllMocks();
+    const again = open();
+    expect((await again.getDoc('users/u1')).data).toEqual({ name: 'a', cartCount: 1 });
+    expect(await again.listCollection('booked')).toEqual([]);
+    again.close();
+  });
+
+  it('rejects a refused update (a missing document) without touching the other writes of the engine', async () => {
+    const db = new MemoryDb({ 'users/u1': { n: 1 } });
+    await expect(db.update('users/none', { n: 2 })).rejects.toMatchObject({ code: 'not-found' });
+    db.failWrites = new Error('broken disk');
+    await expect(db.set('users/u1', { n: 2 }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    expect((await first(db.doc$('users/u1'))).data).toEqual({ n: 1 });
+    expect(db.get('users/u1')).toEqual({ n: 1 });
+  });
+
+  const refusing = {
+    open: () => {
+      const request = { error: new DOMException('Storage is switched off', 'InvalidStateError') } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onerror?.call(request, new Event('error')));
+      return request;
+    },
+  } as unknown as IDBFactory;
+
+  it.each<[string, IDBFactory | undefined]>([
+    ['there is no IndexedDB', undefined],
+    ['IndexedDB refuses to open', refusing],
+  ])('fails to open, reads and writes alike, when %s', async (_label, factory) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const original = globalThis.indexedDB;
+    if (!factory) Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    try {
+      const engine = new EmbeddedDbEngine({ name: 'refused', indexedDB: factory });
+      await expect(engine.ready).rejects.toMatchObject({ code: 'unavailable' });
+      const db = new EngineDocumentDb(engine);
+      expect(code(await streamError(db.doc$('users/u1')))).toBe('unavailable');
+      await expect(db.set('users/u1', { a: 1 }, { merge: true })).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      Object.defineProperty(globalThis, 'indexedDB', { value: original, configurable: true });
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('the embedded engine in two tabs', () => {
+  it('seeds once when two tabs start at once, keeping a write made in between', async () => {
+    const factory = new IDBFactory();
+    const docs = () => [{ path: 'program/p1', data: { title: 'Profile', price: 1 } }];
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const one = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: docs });
+    // The second tab found the database unseeded too, but is slower to write its seed.
+    const two = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: async () => (await gate, docs()) });
+    await one.ready;
+    await one.write('program/p1', { price: 2 });
+    release();
+    await two.ready;
+    expect((await two.getDoc('program/p1')).data).toEqual({ title: 'Profile', price: 2 });
+    const three = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory });
+    expect((await three.getDoc('program/p1')).data).toEqual({ title: 'Profile', price: 2 });
+    for (const engine of [one, two, three]) engine.close();
+  });
+
+  it("shows one tab's reset in the other", async () => {
+    const factory = new IDBFactory();
+    const seed = () => [{ path: 'program/p1', data: { title: 'Profile' } }];
+    const one = new EmbeddedDbEngine({ name: 'reset-tabs', indexedDB: factory, seed });
+    await one.ready;
+    const two = new EmbeddedDbEngine({ name: 'reset-tabs', indexedDB: factory, seed });
+    const programs = watch(new EngineDocumentDb(two).query$('program'));
+    await one.write('program/p2', { title: 'Extra' });
+    await vi.waitFor(() => expect(ids(last(programs))).toEqual(['p1', 'p2']));
+    await one.reset();
+    await vi.waitFor(() => expect(ids(last(programs))).toEqual(['p1']));
+    programs.stop();
+    one.close();
+    two.close();
   });
 });

@@ -53,6 +53,10 @@ export class EngineDocumentDb implements DocumentDb {
   delete(path: string): Promise<void> {
     return this.engine.delete(path);
   }
+
+  opened(): Promise<void> {
+    return this.engine.ready;
+  }
 }
 
 /** The embedded database of this page (IndexedDB "velmora-embedded"), seeded with the demo studio. */

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Observable, of, Subject } from 'rxjs';
-import { DbTimestamp, QuerySpec } from '../../core/database/database.port';
+import type { DatetimeCustomEvent } from '@ionic/angular';
+import { firstValueFrom, Subject } from 'rxjs';
+import { DbTimestamp } from '../../core/database/database.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { DbService } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { CalendarPopupComponent } from './calendar-popup.component';
 
 const day = (date: number) => new Date(2025, 5, date);
@@ -27,16 +28,16 @@ describe('CalendarPopupComponent', () => {
   let layer: HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
   let backdrop: HTMLElement;
 
-  function collection$(path: string, query?: QuerySpec): Observable<unknown[]> {
-    if (path === 'holiday') return of([]);
-    if (path === 'schedule') return of([schedule]);
-    const date = (query?.where?.find(([field]) => field === 'bookingDate')?.[2] as DbTimestamp).toDate().getDate();
-    const isMine = query?.where?.some(([field]) => field === 'uid');
-    if (isMine) return of([]);
-    const read = bookedReads.get(date) ?? new Subject<unknown[]>();
-    bookedReads.set(date, read);
-    return read;
-  }
+  const bookings = {
+    closedDaysFrom: async () => [],
+    schedulesOf: async () => [schedule],
+    customerBookingsOfDay: async () => [],
+    bookingsOfDay: (_program: string, day: Date) => {
+      const read = bookedReads.get(day.getDate()) ?? new Subject<unknown[]>();
+      bookedReads.set(day.getDate(), read);
+      return firstValueFrom(read);
+    },
+  };
 
   function create(): CalendarPopupComponent {
     layer = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
@@ -44,8 +45,8 @@ describe('CalendarPopupComponent', () => {
     layer.append(backdrop);
     TestBed.configureTestingModule({
       providers: [
-        { provide: DbService, useValue: { collection$ } },
-        { provide: AuthService, useValue: { getUser: () => signedIn } },
+        { provide: BookingService, useValue: bookings },
+        { provide: AuthService, useValue: { uid: () => signedIn } },
         { provide: AlertService, useValue: {} },
         { provide: IonModalToken, useValue: layer },
       ],
@@ -62,7 +63,7 @@ describe('CalendarPopupComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date(2025, 5, 12, 9, 0), toFake: ['Date'] });
     bookedReads = new Map();
-    signedIn = Promise.resolve({ uid: 'u1' });
+    signedIn = Promise.resolve('u1');
   });
   afterEach(() => vi.useRealTimers());
 
@@ -91,7 +92,7 @@ describe('CalendarPopupComponent', () => {
     await flush();
     expect(layer.dismiss).not.toHaveBeenCalled();
 
-    signIn({ uid: 'u1' });
+    signIn('u1');
     await flush();
     popup['date'].set(day(13));
     popup['time'].set(null);
@@ -111,5 +112,25 @@ describe('CalendarPopupComponent', () => {
     await flush();
     expect(layer.dismiss).toHaveBeenCalledTimes(1);
     expect(layer.dismiss).toHaveBeenCalledWith({ date: day(13), time: '14:00' });
+  });
+
+  it('keeps the chosen time when the chosen day is tapped again', async () => {
+    const popup = create();
+    // The day held at start has been taken.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    bookedReads.get(12)?.next([]);
+    const tap = (value: string | undefined) => popup['changeDay']({ detail: { value } } as DatetimeCustomEvent);
+    tap('2025-06-13');
+    bookedReads.get(13)?.next([]);
+    await flush();
+    popup['time'].set('14:00');
+    // Tapped again: the calendar either reports the same day or unmarks it.
+    for (const value of ['2025-06-13', undefined]) {
+      tap(value);
+      await flush();
+      expect(popup['time']()).toBe('14:00');
+      expect(popup['date']()).toEqual(day(13));
+    }
+    expect(popup['calendarValue']()).toBe('2025-06-13');
   });
 });

@@ -7,14 +7,11 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
-import { DbTimestamp } from '../../core/database/database.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookedSlot, BookingCalendar, CalendarResult, localDay, NO_DATE } from '../../../services/booking/bookable-times';
-import { DbService } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
-import { User } from '../../../services/models/user.model';
 
 /** How long after loading the popup takes the day the calendar holds. */
 const FIRST_CHECK_MS = 200;
@@ -35,7 +32,7 @@ const FIRST_CHECK_MS = 200;
   imports: [IonDatetime, IonSpinner, IonPicker, IonPickerColumn, IonPickerColumnOption],
 })
 export class CalendarPopupComponent implements OnInit, OnDestroy {
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   /** The dialog layer the popup runs in. */
@@ -46,7 +43,8 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
 
   /** Today at 00:00, fixed when the popup is created. */
   private readonly today = localDay(new Date()).toDate();
-  private user: User | null = null;
+  /** The signed-in customer's uid, read when the popup loads. */
+  private uid: string | null = null;
   private calendar = new BookingCalendar([], [], this.today);
   /** Number of the latest start-time computation; older ones drop their result. */
   private checkRun = 0;
@@ -56,6 +54,7 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
 
   protected readonly loadingSwitch = signal(true);
   protected readonly minDate = signal(dayjs(this.today).format('YYYY-MM-DD'));
+  /** The paging limit; the calendar is drawn only once it is known, as it keeps the limit it was drawn with. */
   protected readonly maxDate = signal(dayjs(this.today).endOf('month').format('YYYY-MM-DD'));
   protected readonly isDateEnabled = signal<(day: string) => boolean>(() => false);
   /** The day the calendar holds, "YYYY-MM-DD". */
@@ -115,59 +114,39 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   }
 
   getHoliday(): Promise<CompanyHoliday[]> {
-    return firstValueFrom(
-      this.db.collection$<CompanyHoliday>('holiday', {
-        where: [['holidayDate', '>=', DbTimestamp.fromDate(this.today)]],
-      }),
-    );
+    return this.bookings.closedDaysFrom(this.today);
   }
 
   getProgramsSchedule(): Promise<Schedule[]> {
-    return firstValueFrom(
-      this.db.collection$<Schedule>('schedule', {
-        where: [
-          ['programId', '==', this.id],
-          ['endDate', '>=', DbTimestamp.fromDate(this.today)],
-          ['deleteSwitch', '==', false],
-        ],
-        orderBy: { field: 'endDate', direction: 'asc' },
-      }),
-    );
+    return this.bookings.schedulesOf(this.id, this.today);
   }
 
   /** The day's live bookings of the program, of every customer. */
   getBooked(day: Date): Promise<Booking[]> {
-    return firstValueFrom(
-      this.db.collection$<Booking>('booked', {
-        where: [
-          ['bookingDate', '==', DbTimestamp.fromDate(day)],
-          ['programId', '==', this.id],
-          ['bookStatus', '!=', 'cancel'],
-        ],
-      }),
-    );
+    return this.bookings.bookingsOfDay(this.id, day);
   }
 
   /** The customer's own live bookings of the program that day. */
   async getMyBooked(day: Date): Promise<BookedSlot[]> {
-    const uid = this.user?.uid || this.user?.id;
-    if (!uid) return [];
-    return firstValueFrom(
-      this.db.collection$<Booking>('booked', {
-        where: [
-          ['bookingDate', '==', DbTimestamp.fromDate(day)],
-          ['uid', '==', uid],
-          ['bookStatus', '!=', 'cancel'],
-          ['programId', '==', this.id],
-        ],
-      }),
-    );
+    if (!this.uid) return [];
+    return this.bookings.customerBookingsOfDay(this.id, this.uid, day);
   }
 
   protected changeDay(ev: DatetimeCustomEvent): void {
     const value = Array.isArray(ev.detail.value) ? ev.detail.value[0] : ev.detail.value;
+    const held = this.date();
+    if (!value && held) {
+      // A tap on the chosen day unmarks it in the calendar: the day stays chosen, with its time.
+      const kept = this.calendarValue();
+      this.calendarValue.set(undefined);
+      setTimeout(() => this.calendarValue.set(kept));
+      return;
+    }
+    const day = value ? localDay(value.slice(0, 10)).toDate() : null;
+    // The same day again keeps the chosen time.
+    if (day && held && day.getTime() === held.getTime()) return;
     this.calendarValue.set(value ?? undefined);
-    this.date.set(value ? localDay(value.slice(0, 10)).toDate() : null);
+    this.date.set(day);
     void this.checkTime();
   }
 
@@ -185,7 +164,7 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
     let schedules: Schedule[] = [];
     let holidays: CompanyHoliday[] = [];
     try {
-      this.user = await this.auth.getUser();
+      this.uid = await this.auth.uid();
       holidays = await this.getHoliday();
       schedules = await this.getProgramsSchedule();
     } catch (err) {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,27 +11,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, chevronDownOutline } from 'ionicons/icons';
-import { BehaviorSubject, catchError, combineLatest, firstValueFrom, map, Observable, of, Subscription, switchMap, take } from 'rxjs';
+import { BehaviorSubject, catchError, combineLatest, map, Observable, of, Subscription, switchMap } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import {
-  BookingWithCategory,
-  bookingWindow,
   calendarEvents,
   CalendarEvent,
   filterEvents,
-  JoinedSubCategory,
   lastCalendarDay,
   monthKey,
   opensDetail,
 } from '../../../services/booking/booking-display';
-import { DbService, docJoin } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { AlarmDot } from '../../../services/alarm-dot';
-import { Booking, CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
-import { User } from '../../../services/models/user.model';
-import { DbTimestamp, docPath } from '../../core/database/database.port';
+import { CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { SharedModule } from '../../shared/shared.module';
 import { MonthCalendarComponent } from './month-calendar.component';
@@ -59,13 +54,14 @@ const FIRST_DAY = '2022-01-01';
   ],
 })
 export class CalendarPage implements OnInit, ViewWillEnter {
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
   protected readonly firstDay = FIRST_DAY;
-  protected readonly user = signal<User | null>(null);
+  /** The signed-in customer; every change of account starts the calendar and the bell over. */
+  protected readonly uid = signal<string | null>(null);
   /** The month shown, "YYYY-MM". */
   protected readonly today = signal(monthKey(new Date()));
   /** Every value starts a month load. */
@@ -80,6 +76,8 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   protected readonly alarmDot = new AlarmDot();
   /** The month load the calendar is bound to has built its entries. */
   protected readonly loaded = signal(false);
+  /** A read failed: the calendar says so instead of looking empty. */
+  protected readonly readFailed = signal(false);
 
   private bound?: Subscription;
 
@@ -88,6 +86,17 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     inject(DestroyRef).onDestroy(() => {
       this.bound?.unsubscribe();
       this.alarmDot.stop();
+    });
+    // The tab outlives logouts and logins: nothing of one account may stay for the next.
+    let first = true;
+    this.auth.uid$.pipe(takeUntilDestroyed()).subscribe((uid) => {
+      const changed = !first && uid !== this.uid();
+      first = false;
+      this.uid.set(uid);
+      if (!changed) return;
+      this.allItems.set([]);
+      this.getAlarm();
+      this.getBooked();
     });
   }
 
@@ -103,42 +112,25 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /** The start-up load: schedule, user, bell, the month binding, then the filter's categories. */
   async startUp(): Promise<void> {
+    this.readFailed.set(false);
     const schedule = await this.getProgramSchedule();
-    this.user.set(await this.auth.getUser().catch(() => null));
+    this.uid.set(await this.auth.uid().catch(() => null));
     this.getAlarm();
     this.getBooked();
     this.topCategories.set(await this.getCategories());
     this.lastDate.set(lastCalendarDay(schedule?.endDate));
   }
 
-  async getProgramSchedule(): Promise<Schedule | null> {
-    const list = await this.first(
-      this.db.collection$<Schedule>('schedule', {
-        where: [['deleteSwitch', '==', false]],
-        orderBy: { field: 'endDate', direction: 'desc' },
-        limit: 1,
-      }),
-      [],
-    );
-    return list[0] ?? null;
+  getProgramSchedule(): Promise<Schedule | null> {
+    return this.first(this.bookings.lastSchedule(), null);
   }
 
   getCategories(): Promise<ProgramCategory[]> {
-    return this.first(
-      this.db.collection$<ProgramCategory>('programCategories', {
-        where: [
-          ['type', '==', 'top'],
-          ['deleteSwitch', '==', false],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'asc' },
-      }),
-      [],
-    );
+    return this.first(this.bookings.topCategories(), []);
   }
 
   getHoliday(month: string): Observable<CompanyHoliday[]> {
-    const firstDay = DbTimestamp.fromDate(dayjs(`${month}-01`).startOf('day').toDate());
-    return this.once(this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', firstDay]] }), []);
+    return this.once(this.bookings.closedDaysOfMonth$(month), []);
   }
 
   /** Binds the calendar to the month loads; the loading element covers it until the first one has built its entries. */
@@ -155,7 +147,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
 
   /** The live bell: unread alarms of the customer. */
   getAlarm(): void {
-    this.alarmDot.follow(this.user()?.uid);
+    this.alarmDot.follow(this.uid());
   }
 
   /** The filter sheet: "전체", one button per top category, "취소". */
@@ -211,67 +203,27 @@ export class CalendarPage implements OnInit, ViewWillEnter {
     );
   }
 
-  private monthBookings(month: string): Observable<BookingWithCategory[]> {
-    const user = this.user();
-    const uid = user?.uid || user?.id;
+  private monthBookings(month: string) {
+    const uid = this.uid();
     if (!uid) return of([]);
-    const { after, before } = bookingWindow(month);
-    const bookings$ = this.once(
-      this.db.collection$<Booking>('booked', {
-        where: [
-          ['uid', '==', uid],
-          ['bookingDate', '>', after],
-          ['bookingDate', '<', before],
-        ],
-      }),
-      [],
-    );
-    return bookings$.pipe(
-      map((list) => list.filter((b) => b.bookStatus !== 'cancel')),
-      switchMap((list) => {
-        if (list.length === 0) return of([]);
-        // One read per distinct sub category (and its top category).
-        const ids = [...new Set(list.map((b) => b.programInfo?.category).filter((id): id is string => !!id))];
-        if (ids.length === 0) return of(list.map((booking) => ({ booking, category: null })));
-        return combineLatest(ids.map((id) => this.subCategory(id))).pipe(
-          map((records) => {
-            const byId = new Map(ids.map((id, i) => [id, records[i]]));
-            return list.map((booking) => ({ booking, category: byId.get(booking.programInfo?.category) ?? null }));
-          }),
-        );
-      }),
-    );
-  }
-
-  /** A sub category with its top category joined in; null when it cannot be read or does not exist. */
-  private subCategory(id: string): Observable<JoinedSubCategory | null> {
-    try {
-      return this.db.doc$<ProgramCategory>(docPath('programCategories', id)).pipe(
-        docJoin<ProgramCategory, JoinedSubCategory>(this.db.afs, 'topCategoryId', 'programCategories'),
-        take(1),
-        map((record) => (record.name === undefined ? null : record)),
-        catchError((err: unknown) => {
-          console.error(err);
-          return of(null);
-        }),
-      );
-    } catch (err) {
-      console.error(err);
-      return of(null);
-    }
+    return this.once(this.bookings.bookingsOfMonth(uid, month), []);
   }
 
   private once<T>(query: Observable<T>, fallback: T): Observable<T> {
     return query.pipe(
-      take(1),
       catchError((err: unknown) => {
         console.error(err);
+        this.readFailed.set(true);
         return of(fallback);
       }),
     );
   }
 
-  private first<T>(query: Observable<T>, fallback: T): Promise<T> {
-    return firstValueFrom(this.once(query, fallback));
+  private first<T>(query: Promise<T>, fallback: T): Promise<T> {
+    return query.catch((err: unknown) => {
+      console.error(err);
+      this.readFailed.set(true);
+      return fallback;
+    });
   }
 }

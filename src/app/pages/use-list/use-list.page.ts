@@ -11,9 +11,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, SegmentCustomEvent } from '@ionic/angular';
-import { firstValueFrom, of } from 'rxjs';
+import { AuthService } from '../../../services/auth.service';
 import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/booking-display';
-import { DbService, leftJoinDocument } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 
 const PAGE_SIZE = 12;
@@ -23,13 +23,6 @@ export type UseListBooking = Omit<Booking, 'programInfo'> & {
   programInfo: ProgramSnapshot & { topCategory?: string };
 };
 
-/** A booking with its sub category's stored fields joined under `subCategory`. */
-type JoinedBooking = Booking & { subCategory: Partial<ProgramCategory> | null };
-
-/** An id that names one document, or null (such a booking then belongs to no segment). */
-function readableId(id: unknown): string | null {
-  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..' ? id : null;
-}
 
 /** Every booking of the customer, one segment per top category, newest first. */
 @Component({
@@ -51,7 +44,8 @@ function readableId(id: unknown): string | null {
   ],
 })
 export class UseListPage implements OnInit {
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
+  private readonly auth = inject(AuthService);
   private readonly navCtrl = inject(NavController);
 
   protected readonly programCategories = signal<ProgramCategory[]>([]);
@@ -59,40 +53,23 @@ export class UseListPage implements OnInit {
   private readonly allBookings = signal<UseListBooking[]>([]);
   protected readonly bookingList = signal<UseListBooking[]>([]);
   protected readonly lastIndex = signal(PAGE_SIZE);
+  /** A read failed: the screen says so instead of "no bookings". */
+  protected readonly readFailed = signal(false);
   protected readonly shown = computed(() => this.bookingList().slice(0, this.lastIndex()));
 
   ngOnInit(): void {
     void this.load();
   }
 
-  async getCategory(): Promise<ProgramCategory[]> {
-    return firstValueFrom(
-      this.db.collection$<ProgramCategory>('programCategories', {
-        where: [
-          ['deleteSwitch', '==', false],
-          ['type', '==', 'top'],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
+  getCategory(): Promise<ProgramCategory[]> {
+    return this.bookings.topCategories(true);
   }
 
-  /** The customer's bookings, all states, newest first, each with its top category's id. */
+  /** The signed-in customer's bookings, all states, newest first, each with its top category's id. */
   async getBooked(): Promise<UseListBooking[]> {
-    const uid = localStorage.getItem('userId') ?? '';
-    const bookings = await firstValueFrom(
-      this.db.collection$<Booking>('booked', {
-        where: [['uid', '==', uid]],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
-    if (bookings.length === 0) return [];
-    // Each sub category is read once for all the bookings that name it.
-    const joined = await firstValueFrom(
-      of(bookings.map((b) => ({ ...b, subCategory: readableId(b.programInfo?.category) }))).pipe(
-        leftJoinDocument<Booking & { subCategory: string | null }, JoinedBooking>(this.db.afs, 'subCategory', 'programCategories'),
-      ),
-    );
+    const uid = await this.auth.uid();
+    if (!uid) return [];
+    const joined = await this.bookings.bookingsOfCustomer(uid);
     return joined.map(({ subCategory, ...booking }) => {
       const topCategory = subCategory?.topCategoryId;
       const programInfo = { ...booking.programInfo };
@@ -140,6 +117,7 @@ export class UseListPage implements OnInit {
       this.segmentChanged();
     } catch (err) {
       console.error(err);
+      this.readFailed.set(true);
     }
   }
 }

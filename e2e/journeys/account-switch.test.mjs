@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { openProgram } from '../booking-road.mjs';
+
+const CLOCK = '2025-06-10T10:00:00+09:00';
+const PASSWORD = 'abc1234';
+const OPERATOR = 'velmora-operator';
+const tab = (page, label) => page.locator('ion-tab-button').filter({ hasText: label });
+
+/** One booking, one unread alarm and one unread chat message of a customer. */
+async function giveHistory(page, uid, title) {
+  await demo(
+    page,
+    async (d, { uid, title, operator }) => {
+      await d.write(`booked/of-${uid}`, {
+        id: `of-${uid}`,
+        dateCreated: new Date(2025, 4, 1).toISOString(),
+        bookingDate: new Date(2025, 5, 12),
+        bookStatus: 'booked',
+        startTime: '14:00',
+        endTime: '',
+        uid,
+        programId: 'program-family',
+        programInfo: { category: 'cat-sub-family', title, price: 1000, content: '', images: [], information: '' },
+      });
+      await d.sendAdminAlarm({ title: '예약 안내', message: '확인되었어요.', type: 'admin', uid });
+      const message = { uid: operator, content: '안녕하세요', dateCreated: '2025-06-01T00:00:00.000Z', type: 'message' };
+      await d.write(`chats/room-${uid}`, {
+        id: `room-${uid}`,
+        messages: [message],
+        dateCreated: message.dateCreated,
+        uid: [uid, operator],
+        [uid]: { readIndex: 0, startIndex: 0, partner: operator },
+        [operator]: { readIndex: 1, startIndex: 0, partner: uid },
+        exitUsers: [],
+      });
+    },
+    { uid, title, operator: OPERATOR },
+  );
+}
+
+describe('a second account on the same phone', () => {
+  let ctx;
+  before(async () => (ctx = await setup()));
+  after(() => ctx.close());
+
+  it('after logout and login as another customer, the calendar tab, its bell and the chat dot follow the new account', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const first = await demo(page, (d) => d.createCustomer({ email: 'first@example.com', password: 'abc1234', name: '첫손님', phone: '01011112222' }));
+    await demo(page, (d) => d.createCustomer({ email: 'second@example.com', password: 'abc1234', name: '둘손님', phone: '01033334444' }));
+    await giveHistory(page, first, '첫 손님의 촬영');
+    await signIn(page, 'first@example.com', PASSWORD);
+    await screen(page, 'app-home').waitFor();
+
+    await tab(page, '예약 캘린더').click();
+    const calendar = screen(page, 'app-calendar');
+    await calendar.locator('td[data-day="2025-06-12"]').click();
+    await calendar.locator('.agenda-entry', { hasText: '첫 손님의 촬영' }).waitFor();
+    await calendar.getByTestId('alarm-dot').waitFor();
+    await page.locator('[data-testid="chat-dot"]').waitFor();
+
+    // Log out through my page and the settings screen, all inside the app.
+    await tab(page, '내 정보').click();
+    await screen(page, 'app-mypage').getByRole('button', { name: '설정' }).click();
+    await screen(page, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+    await answerAlert(page, '확인');
+    await screen(page, 'app-home').waitFor();
+    await page.locator('[data-testid="chat-dot"]').waitFor({ state: 'detached' });
+
+    // Log in as the second customer on the login screen the program page leads a guest to.
+    const program = await openProgram(page);
+    await program.locator('.date-field').click();
+    await answerAlert(page, '로그인');
+    const login = screen(page, 'app-login');
+    await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill('second@example.com');
+    await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(PASSWORD);
+    await login.getByRole('button', { name: '로그인', exact: true }).click();
+    await screen(page, 'app-home').waitFor();
+    await tab(page, '예약 캘린더').click();
+    await calendar.locator('td[data-day="2025-06-12"]').click();
+    await calendar.getByText('예약된 내역이 없어요.').waitFor();
+    assert.equal(await calendar.getByText('첫 손님의 촬영').count(), 0);
+    assert.equal(await calendar.getByTestId('alarm-dot').count(), 0);
+    assert.equal(await page.locator('[data-testid="chat-dot"]').count(), 0);
+    assert.equal(await alertBox(page).count(), 0);
+    await page.context().close();
+  });
+});
