@@ -462,6 +462,50 @@ describe('orders', () => {
     assert.equal(stored.user.cartCount, 0);
   });
 
+  it('badges every return state in the list and the detail, and withdraws an open return', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-returns@velmora.kr');
+    await demo(page, (d, u) => d.addReturnDemo(u), uid);
+    await goTo(page, '/order-list');
+    const list = screen(page, 'app-order-list');
+    await list.locator('.order').nth(2).waitFor();
+    await list.locator('.line').nth(4).waitFor();
+    // Newest first: C (배송중), A (배송완료), B (배송완료).
+    assert.deepEqual(await list.locator('.badge').allInnerTexts(), ['배송중', '배송완료', '반품대기', '반품완료', '반품불가']);
+    assert.deepEqual(
+      await list.locator('.badge').evaluateAll((els) => els.map((e) => e.className.replace(/.*badge-/, ''))),
+      ['blue', 'gray', 'blue', 'gray', 'red'],
+    );
+    // 배송중: a return is refused with a message.
+    await list.locator('.order').first().getByRole('button', { name: '주문 상세' }).click();
+    let detail = screen(page, 'app-order-detail');
+    await detail.locator('.line').first().waitFor();
+    await noOverlay(page);
+    await detail.getByRole('button', { name: '배송 정보' }).waitFor();
+    await detail.getByRole('button', { name: '교환,반품 신청' }).click();
+    assert.equal(await alertText(page), '배송중인 상품은 교환 및 반품 신청이 불가합니다.');
+    await answerAlert(page, '확인');
+    assert.equal(await detail.getByRole('button', { name: '삭제' }).isDisabled(), true);
+
+    await goTo(page, '/order-list');
+    await screen(page, 'app-order-list').locator('.order').nth(1).getByRole('button', { name: '주문 상세' }).click();
+    detail = screen(page, 'app-order-detail');
+    await detail.locator('.line').nth(2).waitFor();
+    await noOverlay(page);
+    const open = detail.locator('.line-block').nth(1);
+    assert.equal(await text(open.locator('.badge')), '반품대기');
+    await open.getByRole('button', { name: '교환, 반품 취소' }).click();
+    assert.equal(await alertText(page), '교환, 반품 신청을 취소하시겠습니까?');
+    await answerAlert(page, '확인');
+    await open.getByRole('button', { name: '교환,반품 신청' }).waitFor();
+    assert.equal(await text(open.locator('.badge')), '배송완료');
+    assert.equal(await open.getByRole('button', { name: '교환, 반품 취소' }).count(), 0);
+    const lineId = await open.getAttribute('data-line-id');
+    const stored = await demo(page, async (d, id) => ({ line: await d.get(`cart/${id}`), requests: (await d.list('return')).filter((r) => r.cartId === id) }), lineId);
+    assert.deepEqual([stored.line.productStatus, stored.line.statusDate], [null, '']);
+    await page.waitForFunction(async (id) => (await window.velmoraDemo.list('return')).some((r) => r.cartId === id && r.deleteSwitch === true), lineId);
+  });
+
   it('shows no order of another customer by its id', async () => {
     const page = await openPhone(ctx);
     await customer(page, 'order-stranger@velmora.kr');
