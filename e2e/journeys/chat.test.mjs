@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const OPERATOR = 'velmora-operator';
 const PASSWORD = 'velmora123';
@@ -85,7 +85,7 @@ describe('chat tab', () => {
     assert.equal(await page.locator('app-chat ion-footer ion-textarea').evaluate((el) => el.disabled), true);
     await send.click();
     await chat.locator('.bubble.pictures img').nth(1).waitFor();
-    assert.equal(await page.locator('app-chat .pending .thumb').count(), 0);
+    await page.locator('app-chat .pending .thumb').first().waitFor({ state: 'detached' });
     assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
 
     const stored = (await demo(page, (d, id) => d.get(`chats/${id}`), room.id)).messages;
@@ -155,6 +155,7 @@ describe('chat tab', () => {
 
     // Deleting one leaves nine; deleting every one empties the composer.
     await page.locator('app-chat .pending .remove').first().click();
+    await page.locator('app-chat .pending .thumb').nth(9).waitFor({ state: 'detached' });
     assert.equal(await page.locator('app-chat .pending .thumb').count(), 9);
     await addPicture(page, '카메라');
     await page.locator('app-chat ion-footer .send').click();
@@ -206,7 +207,7 @@ describe('chat tab', () => {
     assert.equal(await chat.locator('.message').nth(0).locator('.unread').count(), 0);
     assert.equal(await chat.locator('.message').nth(2).locator('.unread').count(), 1);
     // Opening the room marks everything seen, and no second room was made.
-    await page.waitForFunction(async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33, uid);
+    await until(page, async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33, uid);
     assert.equal((await roomsOf(page, uid)).length, 1);
 
     const content = page.locator('app-chat ion-content');
