@@ -144,6 +144,7 @@ describe('orders', () => {
     );
     const payments = await demo(page, (d) => d.list('payment'));
     assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
     const state = await demo(page, async (d, a) => ({
       user: await d.get(`users/${a.uid}`),
       lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
@@ -194,6 +195,8 @@ describe('orders', () => {
     assert.equal(await demo(page, (d) => d.get('cart/now-line-1')), null);
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    // The alarm is not waited for by the order.
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
 
     const stored = await demo(page, async (d, u) => ({ line: await d.get('cart/now-line-1'), user: await d.get(`users/${u}`), orders: await d.list('buyHistory'), alarms: (await d.list('alarm')).filter((a) => a.uid === u), category: await d.get('category/shop-goods') }), uid);
     assert.equal(stored.user.cartCount, 4);
