@@ -15,8 +15,9 @@ export interface FirebaseWebConfig {
  * browser; `browser` is the plain browser, where every phone-only step is
  * skipped. A page opened with `?phone=browser` or `?phone=simulated`
  * overrides it for the tab's session. Inside the native shell the real
- * Capacitor plugins are always used; with a cloud configuration a browser is
- * always the plain browser, whatever this setting or the address says.
+ * Capacitor plugins are always used; on a real cloud project a browser is
+ * always the plain browser, whatever this setting or the address says (the
+ * local emulators of a demo project keep the stand-ins, see `onRealCloud`).
  */
 export type PhoneSetting = 'simulated' | 'browser';
 
