@@ -414,4 +414,31 @@ describe('shop', () => {
     assert.equal(typeof record.keyList[0].dateCreated, 'number');
     assert.deepEqual(await stored(), [], "the guest's list on the phone is left as it was");
   });
+
+  it('opens a banner link in the in-app browser and a banner product on its page; the back button closes the sheet first', async () => {
+    const page = await openPhone(ctx);
+    await customer(page, 'banner@velmora.kr');
+    await goTo(page, '/tabs/shop');
+    const shop = screen(page, 'app-shop');
+    await shop.locator('swiper-slide img[src$="banner-shop-frame.svg"]').first().waitFor({ state: 'attached' });
+    const popup = page.context().waitForEvent('page');
+    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') }).first().evaluate((el) => el.click());
+    await (await popup).close();
+    const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
+    assert.deepEqual(opened, ['https://smartstore.naver.com/velmora']);
+
+    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-album.svg"]') }).first().evaluate((el) => el.click());
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    assert.match(page.url(), /\/shop-detail\?id=product-photo-album$/);
+    assert.equal(await detail.locator('.head .title').innerText(), '프리미엄 레더 포토앨범');
+
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await detail.locator('.purchase-sheet.open').waitFor();
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await detail.locator('.purchase-sheet.open').waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/shop-detail/);
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await page.waitForURL(/\/tabs\/shop$/);
+  });
 });
