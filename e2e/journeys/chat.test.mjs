@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const OPERATOR = 'velmora-operator';
 const PASSWORD = 'velmora123';
@@ -221,7 +221,7 @@ describe('chat tab', () => {
     assert.equal(await chat.locator('.message').nth(0).locator('.unread').count(), 0);
     assert.equal(await chat.locator('.message').nth(2).locator('.unread').count(), 1);
     // Opening the room marks everything seen, and no second room was made.
-    await page.waitForFunction(async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33, uid);
+    await until(page, async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33, uid);
     assert.equal((await roomsOf(page, uid)).length, 1);
 
     const content = page.locator('app-chat ion-content');

@@ -19,6 +19,8 @@ const PROJECT = 'demo-velmora';
 const CLOCK = '2025-06-12T13:55:00+09:00';
 const PROGRAM = 'program-profile-basic';
 const TITLE = '베이직 프로필 촬영';
+const ALBUM = 'product-photo-album'; // 59,000원
+const CARD = 'product-photo-card'; // 9,900원
 
 const skip = !FIRESTORE
   ? 'no Firestore emulator (run through node tools/emulators.mjs)'
@@ -185,5 +187,70 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
 
     await page.context().close();
     await other.context().close();
+  });
+
+  it('orders cart lines with a card payment, and every record of the order stands under the rules', async () => {
+    const page = await openPhone(ctx);
+    const uid = await signUp(page, { email: 'shop@example.com' });
+    const delivery = { address: '서울 마포구 양화로 160', addressDetail: '3층 301호', recipient: '김하린', deliveryPhone: '01012345678' };
+    await staff.set(`users/${uid}`, { ...(await staff.get(`users/${uid}`)), ...delivery, cartCount: 2 });
+    const before = await Promise.all([ALBUM, CARD].map((id) => staff.get(`products/${id}`)));
+    for (const [i, [id, productId, count]] of [['line-b', CARD, 3], ['line-a', ALBUM, 1]].entries()) {
+      const product = await staff.get(`products/${productId}`);
+      await staff.set(`cart/${id}`, {
+        id, productId, uid, count, orderDoneSwitch: false, dateCreated: new Date(Date.now() - i * 1000).toISOString(), deleteSwitch: false, doneSwitch: false,
+        productInfo: { title: product.title, price: product.price, content: product.content, infoImages: product.infoImages, thumbnails: product.thumbnails, categoryId: await staff.get(`category/${product.categoryId}`) },
+      });
+    }
+    await page.goto(new URL('/order-payment?id=line-b&id=line-a', page.url()).href);
+    const order = screen(page, 'app-order-payment');
+    await order.locator('.line').nth(1).waitFor();
+    await order.locator('select.request').selectOption('경비실에 맡겨주세요');
+    await order.getByRole('button', { name: '결제하기' }).click();
+    const confirm = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await confirm.getByRole('button', { name: '확인', exact: true }).click();
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const complete = screen(page, 'app-order-complete');
+    await complete.locator('.line').nth(1).waitFor();
+    assert.equal(await text(complete.locator('.heading')), '주문 및 결제가 완료 되었습니다!');
+
+    const orders = (await staff.list('buyHistory')).filter((o) => o.uid === uid);
+    assert.equal(orders.length, 1);
+    const [stored] = orders;
+    assert.deepEqual(
+      { cartIds: stored.cartIds, totalPrice: stored.totalPrice, depositStatus: stored.depositStatus, shipmentStatus: stored.shipmentStatus, address: stored.address },
+      { cartIds: ['line-b', 'line-a'], totalPrice: 91700, depositStatus: true, shipmentStatus: '배송대기', address: delivery.address },
+    );
+    const payments = (await staff.list('payment')).filter((p) => p.docId === stored.id);
+    assert.deepEqual(payments.map((p) => [p.type, p.totalPrice, p.payStatus, p.depositStatus]), [['mall', 91700, '결제', false]]);
+    // The writes that are not waited for: the lines close, the counters move, the alarm.
+    const settled = async () => {
+      const [user, lines, products, alarms] = await Promise.all([
+        staff.get(`users/${uid}`),
+        Promise.all(['line-a', 'line-b'].map((id) => staff.get(`cart/${id}`))),
+        Promise.all([ALBUM, CARD].map((id) => staff.get(`products/${id}`))),
+        staff.list('alarm'),
+      ]);
+      return {
+        cartCount: user.cartCount,
+        closed: lines.map((l) => l.orderDoneSwitch),
+        counters: products.map((p) => [p.saleCount, p.stockCount]),
+        alarms: alarms.filter((a) => a.uid === uid).map((a) => a.title),
+      };
+    };
+    const expected = {
+      cartCount: 0,
+      closed: [true, true],
+      counters: [[before[0].saleCount + 1, before[0].stockCount - 1], [before[1].saleCount + 3, before[1].stockCount - 3]],
+      alarms: ['주문완료'],
+    };
+    let seen;
+    for (let i = 0; i < 40; i++) {
+      seen = await settled();
+      if (JSON.stringify(seen) === JSON.stringify(expected)) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    assert.deepEqual(seen, expected);
+    await page.context().close();
   });
 });

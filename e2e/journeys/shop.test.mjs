@@ -142,7 +142,7 @@ describe('shop', () => {
     await sheet.waitFor();
     await sheet.getByLabel('수량 더하기').click();
     await sheet.getByLabel('수량 더하기').click();
-    assert.equal(flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
+    await eventually(async () => flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
     await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '상품을 장바구니에 담았습니다.');
@@ -277,5 +277,168 @@ describe('shop', () => {
     await cart.getByTestId('select-all').click();
     await eventually(ticks, [true, false]);
     assert.equal(await selectAll(), 'true');
+  });
+
+  it('shows the sold-out table on the list, the product page and the search, and a clear message for an unknown id', async () => {
+    const page = await openPhone(ctx, { path: '/shop-list?category=shop-goods&categoryName=%ED%8F%AC%ED%86%A0%20%EA%B5%BF%EC%A6%88' });
+    const list = screen(page, 'app-shop-list');
+    await list.locator('app-product-card').first().waitFor();
+    assert.equal(flat(await list.locator('.count').innerText()), '5개 상품', 'the hidden calendar is left out');
+    assert.deepEqual((await soldOutTitles(list)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
+
+    // Product pages: marked sold out, stock 0, stock below 0, and a stock of 3.
+    const detail = screen(page, 'app-shop-detail');
+    for (const id of ['product-acrylic-frame', 'product-magnet', 'product-mug']) {
+      await goTo(page, `/shop-detail?id=${id}`);
+      await detail.locator('.head .title').waitFor();
+      assert.equal(await detail.locator('.sold-out-badge').innerText(), '품절', id);
+      const button = detail.locator('ion-footer ion-button');
+      assert.equal(flat(await button.innerText()), '품절', id);
+      assert.equal(await button.evaluate((el) => el.disabled), true, id);
+    }
+    await demo(page, (d, c) => d.createCustomer(c), { email: 'stock@velmora.kr', password: PASSWORD, name: '이도윤', phone: '01011112222' });
+    await signIn(page, 'stock@velmora.kr', PASSWORD);
+    await goTo(page, '/shop-detail?id=product-film-strip');
+    await detail.locator('.head .title').waitFor();
+    assert.equal(await detail.locator('.sold-out-badge').count(), 0);
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.waitFor();
+    assert.equal(await sheet.getByLabel('수량 빼기').isDisabled(), true);
+    await sheet.getByLabel('수량 더하기').click();
+    await sheet.getByLabel('수량 더하기').click();
+    await eventually(() => sheet.locator('input').inputValue(), '3');
+    assert.equal(await sheet.getByLabel('수량 더하기').isDisabled(), true);
+    // Buy now without a delivery address offers the delivery-address screen.
+    await sheet.locator('ion-button', { hasText: '구매하기' }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await alertText(page), '배송지가 설정되지 않았습니다. 배송지를 설정해주세요.');
+    await answerAlert(page, '취소');
+    assert.equal(await detail.locator('.purchase-sheet.open').count(), 1);
+
+    for (const id of ['no-such-product', '..%2Fusers']) {
+      await goTo(page, `/shop-detail?id=${id}`);
+      await detail.locator('.not-found').waitFor();
+      assert.equal(await detail.locator('.not-found').innerText(), '상품 정보를 찾을 수 없습니다.');
+      assert.equal(await detail.locator('ion-footer').count(), 0);
+    }
+
+    // Search: only the operator's mark counts.
+    await goTo(page, '/search');
+    const search = screen(page, 'app-search');
+    await search.locator('.chip').first().waitFor();
+    await search.locator('.chip', { hasText: '액자' }).click();
+    await search.locator('app-product-card').first().waitFor();
+    assert.deepEqual(await soldOutTitles(search), ['아크릴 액자 A4']);
+    const input = search.locator('ion-searchbar input');
+    await input.click();
+    await input.fill('포토 마');
+    await input.press('Enter');
+    await eventually(() => cardTitles(search), ['포토 마그넷']);
+    assert.deepEqual(await soldOutTitles(search), []);
+  });
+
+  it('counts the cart as "99+" above 99 and every line of the orders that are not deleted', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'counter@velmora.kr');
+    await demo(page, (d, u) => Promise.all([
+      d.write(`users/${u}`, { cartCount: 100 }),
+      d.write('buyHistory/OD000000001', { id: 'OD000000001', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', cartIds: ['a', 'b', 'c'] }),
+      d.write('buyHistory/OD000000002', { id: 'OD000000002', uid: u, deleteSwitch: false, dateCreated: '2025-05-02T00:00:00.000Z', cartIds: ['d', 'e'] }),
+      d.write('buyHistory/OD000000003', { id: 'OD000000003', uid: u, deleteSwitch: true, dateCreated: '2025-05-03T00:00:00.000Z', cartIds: ['f', 'g', 'h'] }),
+      d.write('buyHistory/OD000000004', { id: 'OD000000004', uid: 'someone-else', deleteSwitch: false, dateCreated: '2025-05-03T00:00:00.000Z', cartIds: ['i'] }),
+    ]), uid);
+    await goTo(page, '/tabs/shop');
+    const shop = screen(page, 'app-shop');
+    await shop.getByTestId('my-shopping').waitFor();
+    await eventually(() => shop.getByTestId('cart-count').innerText(), '99+');
+    await eventually(() => shop.getByTestId('order-count').innerText(), '5');
+    // The counter follows the live record.
+    await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 99 }), uid);
+    await eventually(() => shop.getByTestId('cart-count').innerText(), '99');
+  });
+
+  it("keeps a guest's recent searches in local storage across a reload, and a customer's in the database", async () => {
+    const page = await openPhone(ctx, { path: '/search' });
+    const search = screen(page, 'app-search');
+    await search.locator('.chip').first().waitFor();
+    assert.deepEqual(await search.locator('.chip').allInnerTexts(), ['앨범', '액자', '포토카드', '키링', '포토북']);
+    const input = search.locator('ion-searchbar input');
+
+    // A word that matches part of titles, paged 12 at a time.
+    await input.click();
+    await input.fill('인화');
+    await eventually(async () => flat(await search.locator('.recent').innerText()), '최근 검색어 검색한 상품이 없습니다.');
+    await input.press('Enter');
+    await search.locator('app-product-card').first().waitFor();
+    assert.equal(flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()), '26개 결과');
+    assert.equal(await search.locator('app-product-card').count(), 12);
+    await scrollToEnd(page, search);
+    await page.waitForFunction(() => document.querySelectorAll('app-search:not(.ion-page-hidden) app-product-card').length === 24);
+    // A word that matches nothing; a chip search is not recorded.
+    await input.click();
+    await input.fill('없는상품');
+    await input.press('Enter');
+    await search.getByText('검색 결과가 없습니다.').waitFor();
+    assert.equal(flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()), '0개 결과');
+    await input.fill('');
+    await search.locator('.chip', { hasText: '키링' }).click();
+    await eventually(() => cardTitles(search), ['아크릴 포토 키링']);
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('recentKeyword') ?? '[]').map((e) => e.keyword));
+    assert.deepEqual(await stored(), ['인화', '없는상품']);
+
+    await page.reload();
+    await search.locator('.chip').first().waitFor();
+    await input.click();
+    await input.fill('a');
+    await eventually(() => search.locator('.recent-word').allInnerTexts(), ['없는상품', '인화']);
+    await search.locator('.recent-line', { hasText: '없는상품' }).getByLabel('삭제').click();
+    await eventually(() => search.locator('.recent-word').allInnerTexts(), ['인화']);
+    await search.locator('.recent-line', { hasText: '인화' }).getByLabel('삭제').click();
+    await search.getByText('검색한 상품이 없습니다.').waitFor();
+    assert.deepEqual(await stored(), []);
+
+    // A customer's typed search goes to recentKeyword/{uid}; a second one in another case records nothing.
+    const uid = await customer(page, 'search@velmora.kr');
+    await goTo(page, '/search');
+    await search.locator('.chip').first().waitFor();
+    await input.click();
+    await input.fill('PhotoBook');
+    await input.press('Enter');
+    await input.click();
+    await input.fill('photobook');
+    await input.press('Enter');
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
+    const record = await demo(page, (d, u) => d.get(`recentKeyword/${u}`), uid);
+    assert.deepEqual(record.keyList.map((e) => e.keyword), ['photobook']);
+    assert.equal(typeof record.keyList[0].dateCreated, 'number');
+    assert.deepEqual(await stored(), [], "the guest's list on the phone is left as it was");
+  });
+
+  it('opens a banner link in the in-app browser and a banner product on its page; the back button closes the sheet first', async () => {
+    const page = await openPhone(ctx);
+    await customer(page, 'banner@velmora.kr');
+    await goTo(page, '/tabs/shop');
+    const shop = screen(page, 'app-shop');
+    await shop.locator('swiper-slide img[src$="banner-shop-frame.svg"]').first().waitFor({ state: 'attached' });
+    const popup = page.context().waitForEvent('page');
+    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') }).first().evaluate((el) => el.click());
+    await (await popup).close();
+    const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
+    assert.deepEqual(opened, ['https://smartstore.naver.com/velmora']);
+
+    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-album.svg"]') }).first().evaluate((el) => el.click());
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    assert.match(page.url(), /\/shop-detail\?id=product-photo-album$/);
+    assert.equal(await detail.locator('.head .title').innerText(), '프리미엄 레더 포토앨범');
+
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await detail.locator('.purchase-sheet.open').waitFor();
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await detail.locator('.purchase-sheet.open').waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/shop-detail/);
+    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await page.waitForURL(/\/tabs\/shop$/);
   });
 });

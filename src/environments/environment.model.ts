@@ -9,13 +9,15 @@ export interface FirebaseWebConfig {
 }
 
 /**
- * Which phone shell the app talks to when it is not inside the native shell:
- * `simulated` gives a stand-in phone (push, payment sheet, camera, dialler,
- * back button) so every road can be walked in a browser; `browser` is the
- * plain browser, where every phone-only step is skipped. Inside the native
- * shell the real Capacitor plugins are always used.
- * A page opened with `?phone=browser` or `?phone=simulated` overrides it for
- * the tab's session.
+ * Which phone shell the app talks to on the embedded backend when it is not
+ * inside the native shell: `simulated` gives a stand-in phone (push, payment
+ * sheet, camera, dialler, back button) so every road can be walked in a
+ * browser; `browser` is the plain browser, where every phone-only step is
+ * skipped. A page opened with `?phone=browser` or `?phone=simulated`
+ * overrides it for the tab's session. Inside the native shell the real
+ * Capacitor plugins are always used; on a real cloud project a browser is
+ * always the plain browser, whatever this setting or the address says (the
+ * local emulators of a demo project keep the stand-ins, see `onRealCloud`).
  */
 export type PhoneSetting = 'simulated' | 'browser';
 

@@ -101,16 +101,17 @@ describe('AlertService', () => {
     expect(alerts.shown[1].opts.cssClass).toBe('');
   });
 
-  it('shows the error table dialog for known codes only', async () => {
+  it('shows the error table dialog for a known code, and the general failure dialog for any other', async () => {
     service.showErrorMessage('auth/user-not-found');
-    service.showErrorMessage('auth/some-new-code');
+    service.showErrorMessage('auth/network-request-failed');
     await tick();
-    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown).toHaveLength(2);
     expect(alerts.shown[0].opts).toMatchObject({
       cssClass: 'present-alert err-alert',
       header: '이메일 없음',
       message: '가입된 이메일 주소가 아닙니다. 다시 확인하시기 바랍니다.',
     });
+    expect(alerts.shown[1].opts).toMatchObject({ cssClass: 'present-alert err-alert', header: '요청 실패', message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.' });
   });
 
   it('resolves needRegister while the dialog is open; "로그인" pushes the login screen', async () => {

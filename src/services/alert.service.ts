@@ -38,6 +38,9 @@ export const AUTH_ERROR_TABLE: Readonly<Record<string, { header: string; message
   },
 };
 
+/** The dialog for a sign-in failure whose code the table does not know (a network failure, a new code). */
+export const AUTH_GENERAL_FAILURE = { header: '요청 실패', message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.' } as const;
+
 /**
  * Escapes text that comes from a record or from the user before it is put
  * into a dialog message, which may hold the app's own `<br>` markup.
@@ -90,10 +93,9 @@ export class AlertService {
     void toast.present();
   }
 
-  /** The dialog of the sign-in error table; codes outside it show nothing. */
+  /** The dialog of the sign-in error table; a code outside it gets the general failure dialog. */
   showErrorMessage(code: string): void {
-    const row = AUTH_ERROR_TABLE[code];
-    if (!row) return;
+    const row = AUTH_ERROR_TABLE[code] ?? AUTH_GENERAL_FAILURE;
     void this.okBtn('present-alert err-alert', row.message, row.header, '확인');
   }
 

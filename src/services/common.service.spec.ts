@@ -21,4 +21,12 @@ describe('CommonService', () => {
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9]{10}1767225600123$/);
     expect(new Set(names).size).toBeGreaterThan(1);
   });
+
+  it('generateFilename draws its letters from the cryptographic random source', () => {
+    const random = vi.spyOn(Math, 'random');
+    const draw = vi.spyOn(crypto, 'getRandomValues');
+    service.generateFilename();
+    expect(draw).toHaveBeenCalled();
+    expect(random).not.toHaveBeenCalled();
+  });
 });

@@ -5,11 +5,19 @@ const FILENAME_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123
 /** The identifiers the app makes itself. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  /** Ten random letters or digits followed by the millisecond clock. */
+  /**
+   * Ten random letters or digits followed by the millisecond clock. The
+   * letters come from the platform's cryptographic random source, so a
+   * picture's public address cannot be guessed from another one.
+   */
   generateFilename(): string {
+    // Bytes at or above the largest multiple of 62 are dropped so that every character is equally likely.
+    const limit = FILENAME_CHARS.length * Math.floor(256 / FILENAME_CHARS.length);
     let name = '';
-    for (let i = 0; i < 10; i++) {
-      name += FILENAME_CHARS[Math.floor(Math.random() * FILENAME_CHARS.length)];
+    while (name.length < 10) {
+      for (const byte of crypto.getRandomValues(new Uint8Array(16))) {
+        if (byte < limit && name.length < 10) name += FILENAME_CHARS[byte % FILENAME_CHARS.length];
+      }
     }
     return name + Date.now();
   }

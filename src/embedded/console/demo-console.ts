@@ -2,6 +2,7 @@ import { arrayUnion, DbError, docPath, increment } from '../../app/core/database
 import { environment } from '../../environments/environment';
 import { hasCloudConfig } from '../../environments/environment.model';
 import { TAKEN_EMAILS } from '../../services/account/taken-emails.service';
+import { emailKey } from '../../services/account/account-rules';
 import { AccountSummary, embeddedAccounts, ResetMail } from '../auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../db';
 import { initialUser } from '../../services/models/user.model';
@@ -197,7 +198,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
         { merge: true },
       );
       if (customer.fields?.['exitSwitch'] !== true) {
-        await engine.set(docPath(TAKEN_EMAILS, customer.email), { uid: account.uid }, { merge: true });
+        await engine.set(docPath(TAKEN_EMAILS, emailKey(customer.email)), { uid: account.uid }, { merge: true });
       }
       return account.uid;
     },

@@ -312,16 +312,25 @@ export class EmbeddedDbEngine {
     if (!seeded) await this.writeSeed(false);
   }
 
-  /** Writes the seed as one transaction; with `wipe` everything stored goes first. */
+  /**
+   * Writes the seed as one transaction; with `wipe` everything stored goes
+   * first. Without it, a database that another tab has seeded meanwhile is
+   * loaded instead.
+   */
   private async writeSeed(wipe: boolean): Promise<void> {
     const documents = await this.seed(this.today());
     const seeded = documents.map((doc) => ({ ref: docRef(doc.path), data: mergeDocument(undefined, parseWriteData(doc.data)) }));
-    await this.store!.transact([], () => ({
+    const wrote = await this.store!.transact([], () => ({
       puts: seeded.map(({ ref, data }) => [ref.path, encodeValue(data)]),
       deletes: [],
       clearAll: wipe,
       markSeeded: true,
+      onlyIfUnseeded: !wipe,
     }));
+    if (!wrote) {
+      this.replaceAll((await this.store!.load()).docs);
+      return;
+    }
     if (wipe) this.replaceAll([]);
     this.applyCommitted(new Map(seeded.map(({ ref, data }) => [ref.path, data])));
   }

@@ -12,6 +12,8 @@ export interface StoredWrites {
   /** Removes every document (and the seeded mark) before the puts. */
   clearAll?: boolean;
   markSeeded?: boolean;
+  /** Writes nothing when the database is already seeded (another tab's first start came first). */
+  onlyIfUnseeded?: boolean;
 }
 
 /** The stored documents of the paths a transaction read; a missing document is absent. */
@@ -24,10 +26,11 @@ export interface DocumentStore {
   /**
    * One read-write transaction: reads the documents of `paths`, hands them to
    * `decide` and writes what it answers. Resolves once the transaction has
-   * committed; when `decide` throws or the transaction fails, nothing is
-   * written and the promise rejects.
+   * committed, with false when `onlyIfUnseeded` held it back; when `decide`
+   * throws or the transaction fails, nothing is written and the promise
+   * rejects.
    */
-  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<void>;
+  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean>;
   close(): void;
 }
 
@@ -104,12 +107,15 @@ export class IdbDocumentStore implements DocumentStore {
     return finished.then(() => result);
   }
 
-  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<void> {
+  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     const finished = done(tx);
     let refused: unknown = null;
+    let wrote = true;
     const docs = tx.objectStore(DOCS);
-    readAll(docs, paths, (stored) => {
+    const meta = tx.objectStore(META);
+    const seededMark = meta.get(SEEDED);
+    seededMark.onsuccess = () => readAll(docs, paths, (stored) => {
       let writes: StoredWrites;
       try {
         writes = decide(stored);
@@ -118,8 +124,11 @@ export class IdbDocumentStore implements DocumentStore {
         tx.abort();
         return;
       }
+      if (writes.onlyIfUnseeded && seededMark.result === true) {
+        wrote = false;
+        return;
+      }
       try {
-        const meta = tx.objectStore(META);
         if (writes.clearAll) {
           docs.clear();
           meta.clear();
@@ -133,9 +142,12 @@ export class IdbDocumentStore implements DocumentStore {
         tx.abort();
       }
     });
-    return finished.catch((error: unknown) => {
-      throw refused ?? error;
-    });
+    return finished.then(
+      () => wrote,
+      (error: unknown) => {
+        throw refused ?? error;
+      },
+    );
   }
 
   close(): void {
@@ -166,10 +178,11 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.pick(paths);
   }
 
-  async transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<void> {
+  async transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
     await Promise.resolve();
     // Read, decide and write in one step, as one transaction.
     const writes = decide(this.pick(paths));
+    if (writes.onlyIfUnseeded && this.seeded) return false;
     if (this.failWrites) throw this.failWrites;
     const next = writes.clearAll ? new Map<string, unknown>() : new Map(this.docs);
     for (const path of writes.deletes) next.delete(path);
@@ -177,6 +190,7 @@ export class MemoryDocumentStore implements DocumentStore {
     this.docs = next;
     if (writes.clearAll) this.seeded = false;
     if (writes.markSeeded) this.seeded = true;
+    return true;
   }
 
   close(): void {}

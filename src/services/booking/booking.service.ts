@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import dayjs from 'dayjs';
 import { catchError, combineLatest, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
 import { CLIENT_INFO } from '../../app/core/core.tokens';
@@ -6,7 +6,7 @@ import { DbTimestamp, docPath } from '../../app/core/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
-import { Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
+import { Banner, Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
 import { PaymentRequest } from '../models/payment.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { PaidEntry, PaidWritesService, providePaidFollowUp } from '../paid-writes.service';
@@ -108,7 +108,8 @@ export const bookingFollowUp = providePaidFollowUp('booking', () => {
 @Injectable({ providedIn: 'root' })
 export class BookingService {
   private readonly db = inject(DbService);
-  private readonly iamport = inject(IamportService);
+  /** The card gateway, made only when a booking pays (read-only screens need no payment plugin). */
+  private readonly injector = inject(Injector);
   private readonly payments = inject(PaymentService);
   private readonly paidWrites = inject(PaidWritesService);
   private readonly clientInfo = inject(CLIENT_INFO);
@@ -142,6 +143,19 @@ export class BookingService {
     );
     if (!program.title) return null;
     return isOnShow(program as Partial<Program>) ? program : 'closed';
+  }
+
+  /** The live banners of the home tab, newest first. */
+  mainBanners(): Promise<Banner[]> {
+    return firstValueFrom(
+      this.db.collection$<Banner>('banner', {
+        where: [
+          ['type', '==', 'main'],
+          ['deleteSwitch', '==', false],
+        ],
+        orderBy: { field: 'dateCreated', direction: 'desc' },
+      }),
+    );
   }
 
   /** Every live category, top and sub, newest first. */
@@ -345,7 +359,7 @@ export class BookingService {
     if (card) {
       const info = booking.programInfo;
       try {
-        const response = await this.iamport.payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
+        const response = await this.injector.get(IamportService).payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
         impUid = response.imp_uid ?? '';
         gatewayMerchantUid = response.merchant_uid;
         merchantUid = gatewayMerchantUid || `booking_${booking.id}`;

@@ -520,6 +520,24 @@ describe('the embedded engine when IndexedDB fails', () => {
 });
 
 describe('the embedded engine in two tabs', () => {
+  it('seeds once when two tabs start at once, keeping a write made in between', async () => {
+    const factory = new IDBFactory();
+    const docs = () => [{ path: 'program/p1', data: { title: 'Profile', price: 1 } }];
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const one = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: docs });
+    // The second tab found the database unseeded too, but is slower to write its seed.
+    const two = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: async () => (await gate, docs()) });
+    await one.ready;
+    await one.write('program/p1', { price: 2 });
+    release();
+    await two.ready;
+    expect((await two.getDoc('program/p1')).data).toEqual({ title: 'Profile', price: 2 });
+    const three = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory });
+    expect((await three.getDoc('program/p1')).data).toEqual({ title: 'Profile', price: 2 });
+    for (const engine of [one, two, three]) engine.close();
+  });
+
   it("shows one tab's reset in the other", async () => {
     const factory = new IDBFactory();
     const seed = () => [{ path: 'program/p1', data: { title: 'Profile' } }];

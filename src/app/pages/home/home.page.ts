@@ -15,11 +15,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
-import { firstValueFrom, map, Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { homeCatalogue, programsOf, TopCategory } from '../../../services/booking/booking-display';
-import { DbService } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
@@ -57,7 +57,7 @@ const PAGE_SIZE = 12;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly shell = inject(PHONE_SHELL);
@@ -83,6 +83,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly bannerBuild = signal(0);
 
   alaramSwitch$?: Observable<'on' | 'off'>;
+  /** A read failed: the tab says so instead of showing an empty catalogue. */
+  protected readonly readFailed = signal(false);
   private clampTimer?: ReturnType<typeof setTimeout>;
   /** Counts loads, so an older load that ends late changes nothing. */
   private loadRun = 0;
@@ -121,6 +123,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   /** The load: categories, programs and main banners, read side by side. */
   async initData(): Promise<void> {
     const run = ++this.loadRun;
+    this.readFailed.set(false);
     const [categories, programs, banners] = await Promise.all([
       this.getCategories(),
       this.getProgram(),
@@ -138,37 +141,15 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   async getCategories(): Promise<TopCategory[]> {
-    const list = await this.read(
-      this.db.collection$<ProgramCategory>('programCategories', {
-        where: [['deleteSwitch', '==', false]],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
-    return homeCatalogue(list);
+    return homeCatalogue(await this.read(this.bookings.categories()));
   }
 
   getProgram(): Promise<Program[]> {
-    return this.read(
-      this.db.collection$<Program>('program', {
-        where: [
-          ['deleteSwitch', '==', false],
-          ['showSwitch', '==', true],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
+    return this.read(this.bookings.visiblePrograms());
   }
 
   getMainBanner(): Promise<Banner[]> {
-    return this.read(
-      this.db.collection$<Banner>('banner', {
-        where: [
-          ['type', '==', 'main'],
-          ['deleteSwitch', '==', false],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
+    return this.read(this.bookings.mainBanners());
   }
 
   /** The bell dot: a live query on the signed-in customer's unread alarms. */
@@ -262,12 +243,13 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.alarmDot.stop();
   }
 
-  /** First value of a query; a failed read shows as an empty list. */
-  private async read<T>(query: Observable<T[]>): Promise<T[]> {
+  /** A read's answer; a failed read gives an empty list and the screen says it failed. */
+  private async read<T>(query: Promise<T[]>): Promise<T[]> {
     try {
-      return await firstValueFrom(query);
+      return await query;
     } catch (err) {
       console.error(err);
+      this.readFailed.set(true);
       return [];
     }
   }

@@ -11,11 +11,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { DbService } from '../../../services/firebase.service';
+import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { AlarmDot } from '../../../services/alarm-dot';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
@@ -48,7 +48,7 @@ export class MypagePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly settings = inject(OperatorSettingsService);
   private readonly alertService = inject(AlertService);
   private readonly shell = inject(PHONE_SHELL);
 
@@ -101,7 +101,7 @@ export class MypagePage implements OnDestroy {
 
   async getAdminData(): Promise<void> {
     try {
-      this.admin.set(await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo')));
+      this.admin.set((await this.settings.masterInfo()) as MasterInfo);
     } catch (err) {
       console.error(err);
     }

@@ -11,17 +11,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { weekdayLetter } from '../../../services/booking/booking-display';
-import { DbService } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { DbTimestamp, docPath } from '../../core/database/database.port';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
-  bookingDate: DbTimestamp | string;
+  /** The stored timestamp (read), or the ISO text of the failure form. */
+  bookingDate: Booking['bookingDate'] | string;
   programInfo: Omit<ProgramSnapshot, 'category'> & { category?: ProgramCategory };
 };
 
@@ -35,7 +34,7 @@ export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
 })
 export class ReservationCompletePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
@@ -61,13 +60,9 @@ export class ReservationCompletePage implements OnInit {
    * belongs to somebody else than the signed-in customer gives null.
    */
   async getBook(id: string): Promise<ShownBooking | null> {
-    const [uid, booking] = await Promise.all([
-      this.auth.uid(),
-      firstValueFrom(this.db.doc$<Booking>(docPath('booked', id))),
-    ]);
-    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
-    const info = booking.programInfo;
-    return { ...booking, programInfo: { ...info, images: info.images ?? [], category: await this.getCategory(info.category) } };
+    const booking = await this.bookings.bookingOf(await this.auth.uid(), id);
+    if (!booking) return null;
+    return { ...booking, programInfo: { ...booking.programInfo, category: booking.programInfo.category ?? undefined } };
   }
 
   async openImgDetail(image: string): Promise<void> {
@@ -105,7 +100,7 @@ export class ReservationCompletePage implements OnInit {
       } else if (id) {
         const booking = await this.getBook(id);
         if (!booking) throw new Error('no booking of this customer');
-        this.setDay(dayjs((booking.bookingDate as DbTimestamp).seconds * 1000));
+        this.setDay(dayjs((booking.bookingDate as Booking['bookingDate']).seconds * 1000));
         this.booked.set(booking);
       } else {
         throw new Error('nothing to show');
@@ -117,14 +112,9 @@ export class ReservationCompletePage implements OnInit {
   }
 
   private async getCategory(id: string): Promise<ProgramCategory | undefined> {
-    try {
-      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
-      return category.name === undefined ? undefined : category;
-    } catch (err) {
-      console.error(err);
-      return undefined;
-    }
+    return (await this.bookings.category(id)) ?? undefined;
   }
+
 
   private setDay(day: Dayjs): void {
     const local = day.startOf('day');

@@ -12,13 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } from '../../../services/booking/booking-display';
-import { DbService } from '../../../services/firebase.service';
+import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { docPath } from '../../core/database/database.port';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
 
@@ -38,7 +36,7 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
 })
 export class ReservationDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly db = inject(DbService);
+  private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
@@ -80,10 +78,7 @@ export class ReservationDetailPage implements OnInit {
    * the signed-in customer.
    */
   async getBooked(): Promise<DetailBooking | null> {
-    const path = docPath('booked', this.bookId);
-    const [uid, booking] = await Promise.all([this.auth.uid(), firstValueFrom(this.db.doc$<Booking>(path))]);
-    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
-    return { ...booking, programInfo: { ...booking.programInfo, category: await this.getCategory(booking.programInfo.category) } };
+    return this.bookings.bookingOf(await this.auth.uid(), this.bookId);
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
@@ -124,13 +119,5 @@ export class ReservationDetailPage implements OnInit {
     this.booked.set(booking);
   }
 
-  private async getCategory(id: string): Promise<ProgramCategory | null> {
-    try {
-      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
-      return category.name === undefined ? null : category;
-    } catch (err) {
-      console.error(err);
-      return null;
-    }
-  }
+
 }

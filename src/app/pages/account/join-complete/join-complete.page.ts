@@ -9,8 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { DbService } from '../../../../services/firebase.service';
+import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
 
 @Component({
@@ -22,7 +21,7 @@ import { MasterInfo } from '../../../../services/models/master-info.model';
 })
 export class JoinCompletePage {
   private readonly navCtrl = inject(NavController);
-  private readonly db = inject(DbService);
+  private readonly settings = inject(OperatorSettingsService);
 
   protected readonly name = signal('');
   protected readonly master = signal<MasterInfo | null>(null);
@@ -41,7 +40,7 @@ export class JoinCompletePage {
 
   private async getMaster(): Promise<void> {
     try {
-      this.master.set(await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo')));
+      this.master.set((await this.settings.masterInfo()) as MasterInfo);
     } catch (err) {
       console.error(err);
     }

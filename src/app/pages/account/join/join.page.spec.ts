@@ -6,6 +6,7 @@ import { AuthService } from '../../../../services/auth.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { MemoryDb } from '../../../../services/memory-db.testing';
 import { PushService } from '../../../../services/push.service';
+import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { JoinPage } from './join.page';
 
 describe('sign-up submit', () => {
@@ -101,5 +102,22 @@ describe('sign-up submit', () => {
     expect(db.get('users/new-uid')).toMatchObject({ pushId: '' });
     expect(auth.exitUser).not.toHaveBeenCalled();
     expect(nav.navigateRoot).toHaveBeenCalledOnce();
+  });
+
+  it('starts one sign-up however often "가입하기" is tapped while it runs', async () => {
+    const page = open(false);
+    await Promise.all([page.signUp(), page.signUp(), page.signUp()]);
+    expect(auth.registerUser).toHaveBeenCalledOnce();
+    expect(alert.showErrorMessage).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledOnce();
+  });
+
+  it('says so when the duplicate check cannot be made, and leaves the address unchecked', async () => {
+    const page = open(false);
+    (page as unknown as Record<string, { set(v: unknown): void }>)['emailCheckSwitch'].set(false);
+    vi.spyOn(TestBed.inject(TakenEmailsService), 'isTaken').mockRejectedValueOnce(new Error('offline'));
+    await page.duplicateCheck();
+    expect(alert.okBtn).toHaveBeenCalledWith('alert-noheader', '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.');
+    expect((page as unknown as Record<string, () => boolean>)['emailCheckSwitch']()).toBe(false);
   });
 });

@@ -15,10 +15,9 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { authCode } from '../../../core/auth/auth.port';
 import { PHONE_SHELL } from '../../../core/core.tokens';
-import { docPath } from '../../../core/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
+import { AccountService } from '../../../../services/account/account.service';
 import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { PushService } from '../../../../services/push.service';
@@ -50,7 +49,7 @@ type InputType = 'password' | 'text';
 export class JoinPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly accounts = inject(AccountService);
   private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
@@ -69,6 +68,8 @@ export class JoinPage {
   protected readonly toggleSwitch = signal(false);
   protected readonly emailCheckSwitch = signal(false);
   protected readonly emailCheck = signal(false);
+  /** A sign-up is running: a second tap on "가입하기" starts nothing. */
+  private submitting = false;
 
   protected readonly emailValid = computed(() => this.emailExpression(this.user().email));
   protected readonly passwordBroken = computed(() => this.pwExpression(this.password()));
@@ -131,6 +132,9 @@ export class JoinPage {
       this.emailCheckSwitch.set(true);
     } catch (err) {
       console.error(err);
+      if (this.user().email === email) {
+        void this.alertService.okBtn('alert-noheader', '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.');
+      }
     }
   }
 
@@ -150,8 +154,18 @@ export class JoinPage {
   }
 
   async signUp(): Promise<void> {
-    if (!this.canSubmit()) return;
-    const form = this.user();
+    if (!this.canSubmit() || this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.createAccount();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async createAccount(): Promise<void> {
+    // The address as the sign-in service keeps it: surrounding blanks are no part of it.
+    const form = { ...this.user(), email: this.user().email.trim() };
     await this.loading.load();
 
     let uid: string;
@@ -165,9 +179,8 @@ export class JoinPage {
     }
 
     const record: User = { ...form, uid, dateCreated: new Date().toISOString() };
-    const path = docPath('users', uid);
     try {
-      await this.db.updateAt(path, { ...record });
+      await this.accounts.createRecord(record);
     } catch (err) {
       console.error(err);
       await this.undoAccount();
@@ -181,7 +194,7 @@ export class JoinPage {
       this.loading.hide();
       if (pushId) {
         try {
-          await this.db.updateAt(path, { pushId });
+          await this.accounts.savePushId(uid, pushId);
         } catch (err) {
           // The account and its record exist; the next sign-in stores the id.
           console.error(err);

@@ -62,6 +62,8 @@ describe('sign-up button', () => {
     ['confirmation differs', { confirmPassword: 'abc124' }],
     ['confirmation differs in case', { confirmPassword: 'ABC123' }],
     ['one-letter name', { name: '홍' }],
+    ['a name of blanks only', { name: '   ' }],
+    ['a name of invisible characters only', { name: '\u200B\u3164' }],
     ['empty phone', { phone: '' }],
     ['phone breaks the rule', { phone: '0212345678' }],
     ['terms not ticked', { service: false }],

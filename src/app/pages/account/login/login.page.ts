@@ -8,13 +8,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { authCode } from '../../../core/auth/auth.port';
 import { PHONE_SHELL } from '../../../core/core.tokens';
-import { docPath } from '../../../core/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
+import { AccountService } from '../../../../services/account/account.service';
+import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
 import { PushService } from '../../../../services/push.service';
@@ -30,7 +29,8 @@ import { isOperatorEmail } from './login.rules';
 export class LoginPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly accounts = inject(AccountService);
+  private readonly settings = inject(OperatorSettingsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly push = inject(PushService);
@@ -41,7 +41,7 @@ export class LoginPage {
   protected readonly pwInputType = signal<'password' | 'text'>('password');
   protected readonly canLogin = computed(() => this.email() !== '' && this.password() !== '');
 
-  master: MasterInfo | null = null;
+  master: Partial<MasterInfo> | null = null;
   /** The operator record's read; a tap before it arrived waits for it. */
   private readonly masterRead: Promise<void>;
 
@@ -52,7 +52,7 @@ export class LoginPage {
 
   async getMaster(): Promise<void> {
     try {
-      this.master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+      this.master = await this.settings.masterInfo();
     } catch (err) {
       console.error(err);
     }
@@ -63,7 +63,8 @@ export class LoginPage {
   }
 
   protected async loginProcess(): Promise<void> {
-    const email = this.email();
+    // The address as the sign-in service compares it: surrounding blanks are no part of it.
+    const email = this.email().trim();
     const password = this.password();
     await this.masterRead;
     if (isOperatorEmail(email, this.master?.email)) {
@@ -88,7 +89,7 @@ export class LoginPage {
       const pushId = await this.push.getId().catch(() => '');
       if (pushId) {
         try {
-          await this.db.updateAt(docPath('users', uid), { pushId });
+          await this.accounts.savePushId(uid, pushId);
         } catch (err) {
           // The customer is signed in all the same; the next sign-in stores the id.
           console.error(err);

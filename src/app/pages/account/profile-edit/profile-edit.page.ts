@@ -13,10 +13,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chevronBackOutline } from 'ionicons/icons';
-import { docPath } from '../../../core/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
+import { AccountService } from '../../../../services/account/account.service';
 import { ImageService } from '../../../../services/image.service';
 import { User } from '../../../../services/models/user.model';
 import { ImageDetailModalPage } from '../../image-detail-modal/image-detail-modal.page';
@@ -34,7 +33,7 @@ export class ProfileEditPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly accounts = inject(AccountService);
   private readonly alertService = inject(AlertService);
   private readonly imageService = inject(ImageService);
 
@@ -92,7 +91,7 @@ export class ProfileEditPage {
     if (!uid || !user) return;
     if (!(await this.alertService.cancelOkBtn('alert-noheader', '프로필을 저장하시겠습니까?'))) return;
     try {
-      await this.db.updateAt(docPath('users', uid), { image: user.image });
+      await this.accounts.saveImage(uid, user.image ?? '');
     } catch (err) {
       console.error(err);
       return;

@@ -10,10 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { docPath } from '../../../core/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
+import { AccountService } from '../../../../services/account/account.service';
 import { HolidayService } from '../../../../services/holiday.service';
 import { User } from '../../../../services/models/user.model';
 
@@ -27,7 +26,7 @@ import { User } from '../../../../services/models/user.model';
 export class SettingPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly accounts = inject(AccountService);
   private readonly alertService = inject(AlertService);
   private readonly holidayService = inject(HolidayService);
 
@@ -45,7 +44,7 @@ export class SettingPage {
     const user = this.user();
     if (!user?.uid) return;
     this.user.set({ ...user, pushSwitch });
-    this.db.updateAt(docPath('users', user.uid), { pushSwitch }).catch((err: unknown) => console.error(err));
+    this.accounts.savePushSwitch(user.uid, pushSwitch).catch((err: unknown) => console.error(err));
   }
 
   protected goPersonalInfo(): void {

@@ -11,11 +11,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { docPath } from '../../../core/database/database.port';
 import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
+import { AccountService } from '../../../../services/account/account.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { User } from '../../../../services/models/user.model';
 
@@ -29,7 +28,7 @@ import { User } from '../../../../services/models/user.model';
 export class WidthdrawalPassPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly accounts = inject(AccountService);
   private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
@@ -80,10 +79,9 @@ export class WidthdrawalPassPage {
       return;
     }
 
-    const path = docPath('users', uid);
     try {
       // Only the fields the withdrawal changes, so a counter or push id changed meanwhile is kept.
-      await this.db.updateAt(path, {
+      await this.accounts.saveWithdrawal(uid, {
         exitReason: user.exitReason,
         exitReasonDetail: user.exitReasonDetail,
         exitSwitch: true,
@@ -108,7 +106,7 @@ export class WidthdrawalPassPage {
     } catch {
       // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
       this.loading.hide();
-      this.db.updateAt(path, { ...stored }).catch((err: unknown) => console.error(err));
+      this.accounts.saveWithdrawal(uid, { ...stored }).catch((err: unknown) => console.error(err));
       if (released) this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
       return;
     }

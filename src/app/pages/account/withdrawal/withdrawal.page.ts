@@ -14,10 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../../../services/auth.service';
-import { DbService } from '../../../../services/firebase.service';
-import { OtherInfo } from '../../../../services/models/other-info.model';
+import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { User } from '../../../../services/models/user.model';
 
 export const REASON_PLACEHOLDER = '탈퇴 사유를 선택해 주세요.';
@@ -46,7 +44,7 @@ export const DETAIL_MAX = 100;
 export class WithdrawalPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
-  private readonly db = inject(DbService);
+  private readonly settings = inject(OperatorSettingsService);
 
   protected readonly placeholder = REASON_PLACEHOLDER;
   protected readonly detailMax = DETAIL_MAX;
@@ -79,7 +77,7 @@ export class WithdrawalPage {
   }
 
   async getMaster(): Promise<void> {
-    const other = await firstValueFrom(this.db.doc$<OtherInfo>('master/otherInfo'));
+    const other = await this.settings.otherInfo();
     const reasons = Array.isArray(other.exitReason) ? other.exitReason.filter((r): r is string => typeof r === 'string') : [];
     this.reasonArr.set(reasons);
   }

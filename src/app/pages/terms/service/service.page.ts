@@ -5,8 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
-import { DbService } from '../../../../services/firebase.service';
+import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
 
 @Component({
@@ -17,7 +16,7 @@ import { MasterInfo } from '../../../../services/models/master-info.model';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
 export class ServicePage {
-  private readonly db = inject(DbService);
+  private readonly settings = inject(OperatorSettingsService);
 
   protected readonly service = signal('');
 
@@ -27,7 +26,7 @@ export class ServicePage {
 
   async getTermData(): Promise<void> {
     try {
-      const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
+      const master = (await this.settings.masterInfo()) as MasterInfo;
       this.service.set(typeof master.service === 'string' ? master.service : '');
     } catch (err) {
       console.error(err);
