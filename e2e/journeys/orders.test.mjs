@@ -144,6 +144,7 @@ describe('orders', () => {
     );
     const payments = await demo(page, (d) => d.list('payment'));
     assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
     const state = await demo(page, async (d, a) => ({
       user: await d.get(`users/${a.uid}`),
       lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
@@ -194,6 +195,8 @@ describe('orders', () => {
     assert.equal(await demo(page, (d) => d.get('cart/now-line-1')), null);
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    // The alarm is not waited for by the order.
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
 
     const stored = await demo(page, async (d, u) => ({ line: await d.get('cart/now-line-1'), user: await d.get(`users/${u}`), orders: await d.list('buyHistory'), alarms: (await d.list('alarm')).filter((a) => a.uid === u), category: await d.get('category/shop-goods') }), uid);
     assert.equal(stored.user.cartCount, 4);
@@ -460,6 +463,50 @@ describe('orders', () => {
     const nowLine = stored.lines.find((l) => !['line-cart-1', 'line-cart-2'].includes(l.id));
     assert.deepEqual([nowLine.count, nowLine.orderDoneSwitch, nowLine.productInfo.title], [2, true, '포토카드 세트 (10매)']);
     assert.equal(stored.user.cartCount, 0);
+  });
+
+  it('badges every return state in the list and the detail, and withdraws an open return', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-returns@velmora.kr');
+    await demo(page, (d, u) => d.addReturnDemo(u), uid);
+    await goTo(page, '/order-list');
+    const list = screen(page, 'app-order-list');
+    await list.locator('.order').nth(2).waitFor();
+    await list.locator('.line').nth(4).waitFor();
+    // Newest first: C (배송중), A (배송완료), B (배송완료).
+    assert.deepEqual(await list.locator('.badge').allInnerTexts(), ['배송중', '배송완료', '반품대기', '반품완료', '반품불가']);
+    assert.deepEqual(
+      await list.locator('.badge').evaluateAll((els) => els.map((e) => e.className.replace(/.*badge-/, ''))),
+      ['blue', 'gray', 'blue', 'gray', 'red'],
+    );
+    // 배송중: a return is refused with a message.
+    await list.locator('.order').first().getByRole('button', { name: '주문 상세' }).click();
+    let detail = screen(page, 'app-order-detail');
+    await detail.locator('.line').first().waitFor();
+    await noOverlay(page);
+    await detail.getByRole('button', { name: '배송 정보' }).waitFor();
+    await detail.getByRole('button', { name: '교환,반품 신청' }).click();
+    assert.equal(await alertText(page), '배송중인 상품은 교환 및 반품 신청이 불가합니다.');
+    await answerAlert(page, '확인');
+    assert.equal(await detail.getByRole('button', { name: '삭제' }).isDisabled(), true);
+
+    await goTo(page, '/order-list');
+    await screen(page, 'app-order-list').locator('.order').nth(1).getByRole('button', { name: '주문 상세' }).click();
+    detail = screen(page, 'app-order-detail');
+    await detail.locator('.line').nth(2).waitFor();
+    await noOverlay(page);
+    const open = detail.locator('.line-block').nth(1);
+    assert.equal(await text(open.locator('.badge')), '반품대기');
+    await open.getByRole('button', { name: '교환, 반품 취소' }).click();
+    assert.equal(await alertText(page), '교환, 반품 신청을 취소하시겠습니까?');
+    await answerAlert(page, '확인');
+    await open.getByRole('button', { name: '교환,반품 신청' }).waitFor();
+    assert.equal(await text(open.locator('.badge')), '배송완료');
+    assert.equal(await open.getByRole('button', { name: '교환, 반품 취소' }).count(), 0);
+    const lineId = await open.getAttribute('data-line-id');
+    const stored = await demo(page, async (d, id) => ({ line: await d.get(`cart/${id}`), requests: (await d.list('return')).filter((r) => r.cartId === id) }), lineId);
+    assert.deepEqual([stored.line.productStatus, stored.line.statusDate], [null, '']);
+    await page.waitForFunction(async (id) => (await window.velmoraDemo.list('return')).some((r) => r.cartId === id && r.deleteSwitch === true), lineId);
   });
 
   it('shows no order of another customer by its id', async () => {
