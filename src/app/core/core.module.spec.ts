@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { AppEnvironment } from '../../environments/environment.model';
 import { EmbeddedAuthClient } from './auth/embedded-auth.adapter';
 import { FirebaseAuthClient } from './auth/firebase-auth.adapter';
+import { ADAPTERS, loadAdapters } from './adapters';
 import { CoreModule } from './core.module';
 import {
   ENV_CONFIG,
@@ -47,10 +48,11 @@ const cloud: AppEnvironment = {
   },
 };
 
-function adapters(env: AppEnvironment) {
+async function adapters(env: AppEnvironment) {
+  const chosen = await loadAdapters(env);
   TestBed.configureTestingModule({
     imports: [CoreModule],
-    providers: [provideHttpClient(), { provide: ENV_CONFIG, useValue: env }],
+    providers: [provideHttpClient(), { provide: ENV_CONFIG, useValue: env }, { provide: ADAPTERS, useValue: chosen }],
   });
   return {
     db: TestBed.inject(ONE_FIRESTORE),
@@ -70,8 +72,8 @@ describe('choosing the adapters', () => {
     window.history.replaceState(null, '', '/');
   });
 
-  it('runs on the embedded backend and the simulated phone without a cloud configuration', () => {
-    const chosen = adapters({ ...environment, phone: 'simulated' });
+  it('runs on the embedded backend and the simulated phone without a cloud configuration', async () => {
+    const chosen = await adapters({ ...environment, phone: 'simulated' });
     expect(chosen.db).toBeInstanceOf(EmbeddedDb);
     expect(chosen.auth).toBeInstanceOf(EmbeddedAuthClient);
     expect(chosen.storage).toBeInstanceOf(EmbeddedPhotoStorage);
@@ -80,33 +82,33 @@ describe('choosing the adapters', () => {
     expect(chosen.shell).toBeInstanceOf(SimulatedShell);
   });
 
-  it('uses the cloud clients once the project configuration is filled in', () => {
-    const chosen = adapters(cloud);
+  it('uses the cloud clients once the project configuration is filled in', async () => {
+    const chosen = await adapters(cloud);
     expect(chosen.db).toBeInstanceOf(FirestoreDb);
     expect(chosen.auth).toBeInstanceOf(FirebaseAuthClient);
     expect(chosen.storage).toBeInstanceOf(CloudPhotoStorage);
     expect(chosen.push).toBeInstanceOf(HttpPushTransport);
   });
 
-  it('keeps the plain-browser branch reachable by its setting', () => {
-    expect(adapters({ ...environment, phone: 'browser' }).shell).toBeInstanceOf(BrowserShell);
+  it('keeps the plain-browser branch reachable by its setting', async () => {
+    expect((await adapters({ ...environment, phone: 'browser' })).shell).toBeInstanceOf(BrowserShell);
   });
 
   it.each<[string, AppEnvironment['phone'], string]>([
     ['the simulated setting', 'simulated', '/'],
     ['an address asking for the simulated phone', 'browser', '/?phone=simulated'],
-  ])('never uses the simulated phone with a cloud configuration: %s', (_label, phone, address) => {
+  ])('never uses the simulated phone with a cloud configuration: %s', async (_label, phone, address) => {
     window.history.replaceState(null, '', address);
-    const chosen = adapters({ ...cloud, phone });
+    const chosen = await adapters({ ...cloud, phone });
     expect(chosen.shell).toBeInstanceOf(BrowserShell);
     expect(chosen.payment).toBeInstanceOf(IamportPlugin);
     expect(chosen.camera).toBeInstanceOf(CapacitorCamera);
     expect(chosen.pushDevice).toBeInstanceOf(OneSignalDevice);
   });
 
-  it('on the embedded backend an address picks the phone for the session', () => {
+  it('on the embedded backend an address picks the phone for the session', async () => {
     window.history.replaceState(null, '', '/?phone=browser');
-    const chosen = adapters({ ...environment, phone: 'simulated' });
+    const chosen = await adapters({ ...environment, phone: 'simulated' });
     expect(chosen.shell).toBeInstanceOf(BrowserShell);
     expect(chosen.camera).toBeInstanceOf(SimulatedCamera);
     expect(chosen.pushDevice).toBeInstanceOf(SimulatedPushDevice);
