@@ -145,6 +145,8 @@ describe('orders', () => {
     const payments = await demo(page, (d) => d.list('payment'));
     assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
     await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    // The product counters are not waited for by the order either.
+    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before[1].saleCount + 3 });
     const state = await demo(page, async (d, a) => ({
       user: await d.get(`users/${a.uid}`),
       lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
@@ -382,6 +384,8 @@ describe('orders', () => {
     await cardLine.locator('.badge-red').filter({ hasText: '주문취소' }).waitFor();
     assert.equal(await cardLine.getByRole('button', { name: '주문취소' }).count(), 0);
     await cardLine.locator('.badge-date').waitFor();
+    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock, { id: CARD, stock: cardBefore.stockCount + 2 });
+    await page.waitForFunction(async () => (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2);
     const afterCancel = await demo(page, async (d, a) => ({
       line: await d.get('cart/line-a'),
       product: await d.get(`products/${a.card}`),
