@@ -21,6 +21,7 @@
 // the command still runs and the tests that need them are skipped.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +37,18 @@ const command = sep >= 0 ? process.argv.slice(sep + 1) : process.argv.slice(2);
 if (command.length === 0) {
   console.error('usage: node tools/emulators.mjs -- <command> [args...]');
   process.exit(2);
+}
+
+// One run at a time on this machine: the emulators' ports are fixed, and two
+// runs on one emulator would clear each other's data. flock (util-linux)
+// holds the lock for as long as this run lives.
+const LOCK = join(tmpdir(), 'velmora-emulators.lock');
+if (!process.env.VELMORA_EMULATORS_LOCKED && spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0) {
+  const again = spawnSync('flock', [LOCK, process.execPath, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, VELMORA_EMULATORS_LOCKED: '1' },
+  });
+  process.exit(again.status ?? 1);
 }
 
 const children = [];
@@ -97,10 +110,30 @@ async function waitFor(name, url, started, ms) {
 }
 
 function portFree(host, port) {
-  return fetch(`http://${host}:${port}/`).then(
-    () => false,
-    () => true,
-  );
+  return new Promise((done) => {
+    const socket = createConnection({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      done(false);
+    });
+    socket.once('error', () => done(true));
+  });
+}
+
+/**
+ * Waits while another test run holds the port (two runs on one emulator
+ * would clear each other's data); false when it stays taken.
+ */
+async function waitForPort(name, host, port, ms = 10 * 60_000) {
+  const until = Date.now() + ms;
+  let told = false;
+  while (!(await portFree(host, port))) {
+    if (Date.now() > until) return false;
+    if (!told) log(`${name}: port ${port} is in use, waiting for the other run to end ...`);
+    told = true;
+    await new Promise((r) => setTimeout(r, 2000));
+  }
+  return true;
 }
 
 function findFirestoreEmulator() {
@@ -138,7 +171,7 @@ async function startFirestore() {
     console.error(`[emulators] NOT AVAILABLE: Firestore: ${found.missing}; the Firestore tests and the cloud journeys are skipped`);
     return;
   }
-  if (!(await portFree(host, port))) return missing.push(`Firestore: port ${port} is taken`);
+  if (!(await waitForPort('Firestore', host, port))) return missing.push(`Firestore: port ${port} is taken`);
   const started = start('firestore', found.bin, ['start', `--host=${host}`, `--port=${port}`], scratch);
   if (!(await waitFor('the Firestore emulator', `http://${host}:${port}/`, started, 60_000))) {
     return missing.push('Firestore: the emulator did not start');
@@ -161,7 +194,11 @@ async function startAuth() {
   const { host, port } = config.auth;
   const cli = firebaseCli();
   if (cli.missing) return missing.push(`Authentication: ${cli.missing}`);
-  if (!(await portFree(host, port))) return missing.push(`Authentication: port ${port} is taken`);
+  if (!(await waitForPort('Authentication', host, port))) return missing.push(`Authentication: port ${port} is taken`);
+  // The command line's own hub and log ports (firebase.json) must be free too.
+  for (const extra of [config.hub, config.logging]) {
+    if (!(await waitForPort('Authentication', extra.host, extra.port))) return missing.push(`Authentication: port ${extra.port} is taken`);
+  }
   const started = start('auth', cli.bin, ['emulators:start', '--only', 'auth', '--project', project, '--config', join(root, 'firebase.json')]);
   if (!(await waitFor('the Authentication emulator', `http://${host}:${port}/`, started, 90_000))) {
     return missing.push('Authentication: the emulator did not start');

@@ -143,7 +143,16 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const popup = page.locator('ion-modal.calendar-modal app-calendar-popup');
     await popup.waitFor();
     await popup.locator('.popup-spinner').waitFor({ state: 'detached' });
-    await popup.locator('ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]').click();
+    // The month view may still be settling on its month when the data arrives: pick until the day is taken.
+    const calendar = popup.locator('ion-datetime');
+    await popup.locator('ion-datetime.datetime-ready').waitFor();
+    for (let attempt = 0; ; attempt++) {
+      await popup.locator('ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]').click();
+      const picked = await calendar
+        .evaluate((el) => new Promise((done) => setTimeout(() => done(String(el.value ?? '')), 300)))
+        .catch(() => '');
+      if (picked.startsWith('2025-06-13') || attempt === 3) break;
+    }
     await popup.locator('.time-field:not(.fake)').click();
     await popup.locator('.time-wheel ion-picker-column-option', { hasText: '14:30' }).click();
     await popup.locator('.time-layer').click({ position: { x: 5, y: 5 } });

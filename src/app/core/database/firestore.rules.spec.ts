@@ -155,6 +155,7 @@ if (rulesProject) {
     ['an account cannot register another address', 'bob', merge(`userEmails/someone${r}@example.com`, { uid: ids.bob }), 'denied'],
     ['an account cannot remove another\'s address', 'bob', (db, i) => db.delete(`userEmails/${i.alice}@example.com`), 'denied'],
     ['a withdrawal frees its own address', 'alice', (db, i) => db.delete(`userEmails/${i.alice}@example.com`), 'allowed'],
+    ['removing an entry that is not there passes', 'alice', (db, i) => db.delete(`userEmails/${i.alice.toUpperCase()}@example.com`), 'allowed'],
 
     // Bookings
     ['a customer books for themselves', 'alice', merge(`booked/new${r}`, booking(`new${r}`)), 'allowed'],
