@@ -258,13 +258,20 @@ describe('alarms, notices and FAQ', () => {
     await answer.locator('.content').waitFor();
     assert.match(await answer.locator('.content').innerText(), /^건물 지하 주차장을 2시간 무료로/);
 
-    // Hidden, deleted, unknown or missing ids say so.
+    // A hidden or deleted record opened by its id still shows in full; unknown or missing ids say so.
+    for (const [path, title] of [
+      ['/notice-detail?id=notice-draft', '(작성 중) 연말 영업시간 안내'],
+      ['/notice-detail?id=notice-closed', '(종료) 봄맞이 프로필 이벤트'],
+      ['/inquiry-detail?id=faq-hidden', '단체 촬영도 가능한가요?'],
+    ]) {
+      await page.goto(new URL(path, page.url()).href);
+      const tag = path.startsWith('/notice') ? 'app-notice-detail' : 'app-inquiry-detail';
+      assert.equal(await screen(page, tag).locator('.title').innerText(), title, path);
+    }
     for (const [path, message] of [
-      ['/notice-detail?id=notice-draft', '공지사항을 찾을 수 없습니다.'],
-      ['/notice-detail?id=notice-closed', '공지사항을 찾을 수 없습니다.'],
       ['/notice-detail?id=nope', '공지사항을 찾을 수 없습니다.'],
       ['/notice-detail', '공지사항을 찾을 수 없습니다.'],
-      ['/inquiry-detail?id=faq-hidden', '자주 묻는 질문을 찾을 수 없습니다.'],
+      ['/inquiry-detail?id=nope', '자주 묻는 질문을 찾을 수 없습니다.'],
     ]) {
       await page.goto(new URL(path, page.url()).href);
       const tag = path.startsWith('/notice') ? 'app-notice-detail' : 'app-inquiry-detail';

@@ -29,6 +29,13 @@ async function type(chat, value) {
   await chat.page().locator('app-chat ion-footer ion-textarea textarea').fill(value);
 }
 
+/** Width and height of every picture cell of a grid, row by row. */
+const cellSizes = (grid) =>
+  grid.locator('.picture-row').evaluateAll((rows) =>
+    rows.map((row) => [...row.querySelectorAll('img')].map((img) => [Math.round(img.getBoundingClientRect().width), Math.round(img.getBoundingClientRect().height)])),
+  );
+const near = (a, b) => Math.abs(a - b) <= 2;
+
 async function addPicture(page, source) {
   await page.locator('app-chat ion-footer .plus').click();
   await sheet(page).getByRole('button', { name: source }).click();
@@ -86,6 +93,10 @@ describe('chat tab', () => {
     await send.click();
     await chat.locator('.bubble.pictures img').nth(1).waitFor();
     await page.locator('app-chat .pending .thumb').first().waitFor({ state: 'detached' });
+    // Two pictures: one row of the height of a row of three, its cells widened.
+    const [pair] = await cellSizes(chat.locator('.bubble.pictures'));
+    const gridWidth = await chat.locator('.bubble.pictures').evaluate((el) => el.clientWidth);
+    assert.ok(pair.every(([w, h]) => near(h, gridWidth / 3) && w > h), JSON.stringify(pair));
     assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
 
     const stored = (await demo(page, (d, id) => d.get(`chats/${id}`), room.id)).messages;
@@ -163,6 +174,9 @@ describe('chat tab', () => {
     await grid.locator('img').nth(9).waitFor();
     const rows = await grid.locator('.picture-row').evaluateAll((els) => els.map((el) => el.querySelectorAll('img').length));
     assert.deepEqual(rows, [3, 3, 2, 2]);
+    // Every cell of ten pictures is a square.
+    const cells = (await cellSizes(grid)).flat();
+    assert.ok(cells.every(([w, h]) => near(w, h)), JSON.stringify(cells));
     const [room] = await roomsOf(page, uid);
     assert.equal(room.messages.length, 1);
     assert.equal(room.messages[0].content.length, 10);

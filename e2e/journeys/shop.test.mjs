@@ -277,6 +277,25 @@ describe('shop', () => {
     await cart.getByTestId('select-all').click();
     await eventually(ticks, [true, false]);
     assert.equal(await selectAll(), 'true');
+
+    // Buy now: one unsaved line handed over as a record; nothing is written here.
+    await goTo(page, '/shop-detail?id=product-keyring');
+    await detail.locator('.head .title').waitFor();
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await sheet.waitFor();
+    await sheet.getByLabel('수량 더하기').click();
+    await eventually(() => sheet.locator('input').inputValue(), '2');
+    await sheet.locator('ion-button', { hasText: '구매하기' }).click();
+    await page.waitForURL(/\/order-payment/);
+    const handed = await page.evaluate(() => history.state);
+    assert.equal(handed.type, 'nowBuy');
+    assert.deepEqual(Object.keys(handed.cart).sort(), ['count', 'dateCreated', 'deleteSwitch', 'doneSwitch', 'id', 'orderDoneSwitch', 'productId', 'uid']);
+    assert.deepEqual(
+      { ...handed.cart, id: typeof handed.cart.id, dateCreated: typeof handed.cart.dateCreated },
+      { id: 'string', dateCreated: 'string', productId: 'product-keyring', uid, count: 2, orderDoneSwitch: true, deleteSwitch: false, doneSwitch: false },
+    );
+    assert.equal(await demo(page, (d, id) => d.get(`cart/${id}`), handed.cart.id), null);
+    assert.equal((await demo(page, (d, u) => d.get(`users/${u}`), uid)).cartCount, 2);
   });
 
   it('shows the sold-out table on the list, the product page and the search, and a clear message for an unknown id', async () => {

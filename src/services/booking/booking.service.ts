@@ -325,7 +325,13 @@ export class BookingService {
    * is missing, cannot be shown or belongs to somebody else.
    */
   async bookingOf(uid: string | null, id: string): Promise<BookingWithCategoryRecord | null> {
-    const booking = await firstValueFrom(this.db.doc$<Booking>(docPath('booked', id)));
+    let path: string;
+    try {
+      path = docPath('booked', id);
+    } catch {
+      return null; // an id that cannot name a booking names none
+    }
+    const booking = await firstValueFrom(this.db.doc$<Booking>(path));
     if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
     const info = booking.programInfo;
     return { ...booking, programInfo: { ...info, images: info.images ?? [], category: await this.category(info.category) } };
@@ -334,6 +340,11 @@ export class BookingService {
   /** A new booking id, fixed before the payment so that every retry writes the same record. */
   newBookingId(): string {
     return this.db.afs.createId();
+  }
+
+  /** Writes what waits of the signed-in customer's paid bookings (a visit of the booking road). */
+  resumePaidBookings(): Promise<void> {
+    return this.paidWrites.resume('booking').catch((err: unknown) => console.error(err));
   }
 
   /** Writes what waits of the customer's paid bookings; answers whether one for `programId` still waits. */

@@ -22,9 +22,9 @@ describe('NoticeService', () => {
 
   it.each([
     ['shown', 'found'],
-    ['hidden', 'not-found'],
-    ['deleted', 'not-found'],
-    ['unflagged', 'not-found'],
+    ['hidden', 'found'],
+    ['deleted', 'found'],
+    ['unflagged', 'found'],
     ['nope', 'not-found'],
     ['', 'not-found'],
   ])('reads the detail of "%s" as %s', async (id, kind) => {

@@ -10,11 +10,6 @@ export type PostCollection = 'notice' | 'faq';
 /** One published text read by its id. */
 export type PostReading = { kind: 'found'; post: Post } | { kind: 'not-found' };
 
-/** Whether a record is on show: not deleted and not hidden (a record lacking either flag is not). */
-export function isPublished(post: Partial<Post>): boolean {
-  return post.deleteSwitch === false && post.showSwitch === true;
-}
-
 /** The notices and the FAQ entries the staff side publishes; the app only reads them. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
@@ -33,11 +28,16 @@ export class NoticeService {
     );
   }
 
-  /** The record `id` while it is published; an unknown, hidden or deleted one is not found. */
+  /**
+   * The record `id` whatever its flags: an alarm may lead to a notice that
+   * has since been hidden or deleted, and it still shows. Only an id that
+   * names no record is not found.
+   */
   async post(collection: PostCollection, id: string): Promise<PostReading> {
     try {
       const post = await firstValueFrom(this.db.doc$<Post>(docPath(collection, id)));
-      return isPublished(post) ? { kind: 'found', post } : { kind: 'not-found' };
+      // A missing document arrives holding nothing but its id.
+      return Object.keys(post).some((key) => key !== 'id') ? { kind: 'found', post } : { kind: 'not-found' };
     } catch (err) {
       console.error(err);
       return { kind: 'not-found' };

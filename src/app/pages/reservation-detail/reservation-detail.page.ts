@@ -51,6 +51,8 @@ export class ReservationDetailPage implements OnInit {
   protected readonly isPast = signal(false);
   /** Loading ended without a booking of this customer to show. */
   protected readonly notFound = signal(false);
+  /** The booking could not be read (not: it does not exist). */
+  protected readonly readFailed = signal(false);
 
   protected readonly parts = computed(() => detailParts(this.booked()?.bookStatus));
   protected readonly images = computed(() => {
@@ -107,6 +109,7 @@ export class ReservationDetailPage implements OnInit {
       booking = await this.getBooked();
     } catch (err) {
       console.error(err);
+      this.readFailed.set(true);
     }
     if (!booking) {
       this.notFound.set(true);

@@ -36,6 +36,7 @@ describe('ReservationPhotoPage', () => {
     programOnShow: vi.fn(async (): Promise<LoadedProgram | 'closed' | null> => program()),
     book: vi.fn(async (): Promise<BookingResult> => ({ kind: 'done', bookingId: 'b1' })),
     paidBookingWaits: vi.fn(async () => false),
+    resumePaidBookings: vi.fn(async () => undefined),
     newBookingId: () => `b${++ids}`,
   };
   const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };

@@ -129,6 +129,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   ngOnInit(): void {
+    // A visit of the booking road writes what a paid booking left waiting.
+    void this.bookings.resumePaidBookings();
     void this.load();
   }
 
