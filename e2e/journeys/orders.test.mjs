@@ -355,6 +355,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
     const [placed] = await demo(page, (d) => d.list('buyHistory'));
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'), uid);
     const cardBefore = await demo(page, (d, id) => d.get(`products/${id}`), CARD);
 
     // The list: a blue "배송대기" badge on both lines, no date.
