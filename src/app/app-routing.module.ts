@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { AuthGuard2 } from './guards/auth2.guard';
+import { IdlePreloading } from './idle-preloading';
 
 /**
  * Every screen of the app by its path. Screens load lazily and are all
@@ -53,7 +54,7 @@ export const routes: Routes = [
 @NgModule({
   imports: [
     // A path outside the table ends the navigation quietly (its promise gives false).
-    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules, resolveNavigationPromiseOnError: true }),
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading, resolveNavigationPromiseOnError: true }),
   ],
   exports: [RouterModule],
 })

@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, NgZone } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
+import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
+import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
 import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
 import { DatabaseHealth } from './core/database/database-health';
@@ -26,8 +26,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly alertService = inject(AlertService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
@@ -46,6 +45,20 @@ export class AppComponent {
       if (event instanceof NavigationEnd) shown = true;
     });
     void this.initializeApp();
+    this.dropStartPicture();
+  }
+
+  /** The home tab takes the start-up picture away itself, after its first load; any other first screen once it is shown. */
+  private dropStartPicture(): void {
+    removeAppShellLater();
+    this.router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((e) => {
+        if (!e.urlAfterRedirects.startsWith('/tabs/home')) void afterPaint().then(removeAppShell);
+      });
   }
 
   async initializeApp(): Promise<void> {
@@ -98,8 +111,13 @@ export class AppComponent {
   backbutton(): void {
     // Registered after the toolkit's own navigation handler of the same
     // priority, so this one decides (the latest handler of a priority wins).
+    // The toolkit's overlay code is loaded here, on the phone only, not at start.
+    const overlays = Promise.all([import('@ionic/angular/modal-controller'), import('@ionic/angular/action-sheet-controller')]).then(
+      ([modal, sheet]) => ({ modals: this.injector.get(modal.ModalController), sheets: this.injector.get(sheet.ActionSheetController) }),
+    );
     this.platform.backButton.subscribeWithPriority(0, async () => {
-      const [dialog, actionSheet] = await Promise.all([this.modalCtrl.getTop(), this.actionSheetCtrl.getTop()]);
+      const { modals, sheets } = await overlays;
+      const [dialog, actionSheet] = await Promise.all([modals.getTop(), sheets.getTop()]);
       const now = Date.now();
       const action = decideBackAction({
         dialogOpen: !!dialog,
@@ -111,7 +129,7 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
-          for (let top = dialog; top; top = await this.modalCtrl.getTop()) {
+          for (let top = dialog; top; top = await modals.getTop()) {
             await top.dismiss(undefined, 'backbutton');
           }
           break;

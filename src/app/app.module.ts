@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import localeKo from '@angular/common/locales/ko';
 import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -31,7 +30,6 @@ registerLocaleData(localeKo);
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
-    provideHttpClient(),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
     bookingFollowUp,

@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 type Role = 'ok' | 'cancel';
 
@@ -54,12 +54,22 @@ export function escapeHtml(text: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Every dialog and toast of the app. */
+/**
+ * Every dialog and toast of the app. The toolkit's alert and toast code is
+ * loaded with the first dialog or toast, not at start.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
+
+  private alertCtrl(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  private toastCtrl(): Promise<ToastController> {
+    return import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+  }
 
   /** One button. A backdrop tap closes it without an answer: the promise never settles. */
   okBtn(cssClass = '', message = '', header = '', okText = '확인', role: Role = 'ok'): Promise<boolean> {
@@ -89,7 +99,7 @@ export class AlertService {
 
   /** Resolves once the toast is created; showing it is not awaited. */
   async toast(message: string, cssClass = '', duration = 2000): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, cssClass, duration });
+    const toast = await (await this.toastCtrl()).create({ message, cssClass, duration });
     void toast.present();
   }
 
@@ -101,7 +111,7 @@ export class AlertService {
 
   /** The sign-in-required dialog; resolves once it shows, before any answer. */
   async needRegister(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       cssClass: 'alert-noheader',
       message: '로그인 후 이용 가능한 서비스 입니다.\n 로그인 하시겠습니까?',
       buttons: [
@@ -121,14 +131,14 @@ export class AlertService {
     backdropDismiss: boolean,
   ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.alertCtrl
-        .create({
+      void this.alertCtrl()
+        .then((ctrl) => ctrl.create({
           cssClass: cssClass || 'ok-alert',
           header: header || undefined,
           message,
           backdropDismiss,
           buttons: [{ text: okText, role: role === 'cancel' ? 'cancel' : undefined, handler: () => resolve(true) }],
-        })
+        }))
         .then((alert) => alert.present());
     });
   }
@@ -140,8 +150,8 @@ export class AlertService {
     buttons: { text: string; role: Role; answer: boolean }[],
   ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
-      void this.alertCtrl
-        .create({
+      void this.alertCtrl()
+        .then((ctrl) => ctrl.create({
           cssClass,
           header: header || undefined,
           message,
@@ -150,7 +160,7 @@ export class AlertService {
             role: b.role === 'cancel' ? 'cancel' : undefined,
             handler: () => resolve(b.answer),
           })),
-        })
+        }))
         .then((alert) => {
           // A backdrop tap answers like the cancel button.
           void alert.onDidDismiss().then(({ role }) => {

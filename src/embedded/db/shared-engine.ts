@@ -1,3 +1,4 @@
+import { afterPaint } from '../../app/core/app-shell';
 import { EmbeddedDbEngine } from './engine';
 
 let shared: EmbeddedDbEngine | null = null;
@@ -9,7 +10,11 @@ let shared: EmbeddedDbEngine | null = null;
  */
 export function embeddedEngine(): EmbeddedDbEngine {
   shared ??= new EmbeddedDbEngine({
-    seed: async (today) => (await import('../seed/demo-studio')).demoStudioDocuments(today),
+    // The demo studio is written after the page's first paint, so a first start shows its frame at once.
+    seed: async (today) => {
+      await afterPaint();
+      return (await import('../seed/demo-studio')).demoStudioDocuments(today);
+    },
   });
   return shared;
 }

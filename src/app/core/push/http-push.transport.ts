@@ -1,18 +1,34 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import type { HttpClient } from '@angular/common/http';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENV_CONFIG } from '../core.tokens';
 import { PushTransport } from './push.port';
 
-/** Sends each payload to the push provider's REST endpoint. */
+/**
+ * Sends each payload to the push provider's REST endpoint. The HTTP client
+ * is loaded with the first push, not at start; an app that provides one
+ * already (a test) has that one used.
+ */
 @Injectable({ providedIn: 'root' })
 export class HttpPushTransport implements PushTransport {
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly endpoint = inject(ENV_CONFIG).pushEndpoint;
+  private http?: Promise<{ client: HttpClient; http: typeof import('@angular/common/http') }>;
 
-  send(payload: object): Promise<unknown> {
+  async send(payload: object): Promise<unknown> {
+    const { client, http } = await this.httpClient();
     // Only this header: no provider key may ship inside the app.
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-    return firstValueFrom(this.http.post<unknown>(this.endpoint, payload, { headers }));
+    const headers = new http.HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+    return firstValueFrom(client.post<unknown>(this.endpoint, payload, { headers }));
+  }
+
+  private httpClient(): Promise<{ client: HttpClient; http: typeof import('@angular/common/http') }> {
+    this.http ??= import('@angular/common/http').then((http) => {
+      const client =
+        this.injector.get(http.HttpClient, null) ??
+        createEnvironmentInjector([http.provideHttpClient()], this.injector).get(http.HttpClient);
+      return { client, http };
+    });
+    return this.http;
   }
 }

@@ -20,7 +20,8 @@ describe('HttpPushTransport', () => {
     const http = TestBed.inject(HttpTestingController);
 
     const answer = transport.send({ app_id: 'a' });
-    const req = http.expectOne('https://push.example/api/v1/notifications');
+    // The HTTP client loads with the first push, so the request goes out a moment later.
+    const req = await vi.waitFor(() => http.expectOne('https://push.example/api/v1/notifications'));
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ app_id: 'a' });
     expect(req.request.headers.keys()).toEqual(['Content-Type']);
@@ -29,7 +30,7 @@ describe('HttpPushTransport', () => {
     await expect(answer).resolves.toEqual({ id: 'n1', recipients: 1 });
 
     const failing = transport.send({ app_id: 'b' });
-    http.expectOne('https://push.example/api/v1/notifications').flush({ errors: ['bad'] }, { status: 400, statusText: 'Bad Request' });
+    (await vi.waitFor(() => http.expectOne('https://push.example/api/v1/notifications'))).flush({ errors: ['bad'] }, { status: 400, statusText: 'Bad Request' });
     await expect(failing).rejects.toMatchObject({ status: 400 });
     http.verify();
   });

@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../services/models/alarm.model';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */
 @Component({
@@ -44,7 +44,7 @@ export class AlarmDetailPage implements OnInit {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, cssClass: 'modal', componentProps: { image } });
+    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), cssClass: 'modal', componentProps: { image } });
     await viewer.present();
   }
 }

@@ -17,7 +17,7 @@ import { requestBadge } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** One saved request in full, with the change of its pickup address. */
 @Component({
@@ -52,7 +52,7 @@ export class ChageReturnListDetailPage implements OnInit {
 
   async openImgDetail(index: number): Promise<void> {
     const viewer = await this.modalCtrl.create({
-      component: ImageDetailModalPage,
+      component: await loadImageViewer(),
       cssClass: 'modal',
       componentProps: { image: this.returnItem()?.reasonImages ?? [], index },
     });

@@ -33,7 +33,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { CLIENT_INFO } from '../../core/core.tokens';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** One message as the list shows it. */
 interface MessageRow {
@@ -283,7 +283,7 @@ export class ChatPage {
 
   async openImgDetail(images: string[], index: number): Promise<void> {
     const viewer = await this.modalCtrl.create({
-      component: ImageDetailModalPage,
+      component: await loadImageViewer(),
       cssClass: 'modal',
       componentProps: { image: images, index },
     });

@@ -1,5 +1,5 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,11 +24,12 @@ import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
+import { removeAppShell } from '../../core/app-shell';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 const PAGE_SIZE = 12;
 
@@ -61,6 +62,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly shell = inject(PHONE_SHELL);
+  private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
@@ -137,6 +139,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.getAlarm();
     this.programChange();
     this.isLoadFinishData.set(true);
+    afterNextRender(() => removeAppShell(), { injector: this.injector });
     this.bannerBuild.update((n) => n + 1);
   }
 
@@ -217,7 +220,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   async openImgDetail(image: string, event?: Event): Promise<void> {
     event?.stopPropagation();
-    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
     await viewer.present();
   }
 

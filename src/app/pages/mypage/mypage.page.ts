@@ -21,7 +21,7 @@ import { MasterInfo } from '../../../services/models/master-info.model';
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
 
 
@@ -123,7 +123,7 @@ export class MypagePage implements OnDestroy {
   protected async imageDetailModal(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    const modal = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
     await modal.present();
   }
 

@@ -12,7 +12,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Post } from '../../../services/models/notice.model';
 import { NoticeService } from '../../../services/notice/notice.service';
 import { PostDetailComponent } from '../../shared/post/post-detail.component';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 /** One notice. */
 @Component({
@@ -49,7 +49,7 @@ export class NoticeDetailPage implements OnInit {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, cssClass: 'modal', componentProps: { image } });
+    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), cssClass: 'modal', componentProps: { image } });
     await viewer.present();
   }
 }

@@ -37,7 +37,7 @@ import { isSoldOut, maxAmount, priceOf } from '../../../services/shop/shop-rules
 import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
-import { ImageDetailModalPage } from '../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../shared/image-viewer';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -226,7 +226,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
     await viewer.present();
   }
 

@@ -18,7 +18,7 @@ import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { ImageService } from '../../../../services/image.service';
 import { User } from '../../../../services/models/user.model';
-import { ImageDetailModalPage } from '../../image-detail-modal/image-detail-modal.page';
+import { loadImageViewer } from '../../../shared/image-viewer';
 import { DEFAULT_PROFILE } from '../../mypage/mypage.rules';
 
 @Component({
@@ -114,7 +114,7 @@ export class ProfileEditPage {
   protected async imageDetail(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await this.modalCtrl.create({ component: ImageDetailModalPage, componentProps: { image } });
+    const modal = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
     await modal.present();
   }
 }

@@ -1,0 +1,21 @@
+/**
+ * The start-up picture of index.html (`#app-shell`): the home tab's frame,
+ * painted before any script runs. It lies over the app without taking taps
+ * and is taken away once the first screen has drawn itself: the home tab
+ * after its first load, any other first screen right after it is shown.
+ * A start that never gets there still loses it after ten seconds.
+ */
+export function removeAppShell(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('app-shell')?.remove();
+}
+
+export function removeAppShellLater(ms = 10_000): void {
+  setTimeout(removeAppShell, ms);
+}
+
+/** Resolves after the browser has painted the current frame (at once where there is no painting). */
+export function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
