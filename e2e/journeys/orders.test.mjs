@@ -145,6 +145,8 @@ describe('orders', () => {
     const payments = await demo(page, (d) => d.list('payment'));
     assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
     await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    // The product counters are not waited for by the order either.
+    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before[1].saleCount + 3 });
     const state = await demo(page, async (d, a) => ({
       user: await d.get(`users/${a.uid}`),
       lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
@@ -353,6 +355,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
     const [placed] = await demo(page, (d) => d.list('buyHistory'));
+    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'), uid);
     const cardBefore = await demo(page, (d, id) => d.get(`products/${id}`), CARD);
 
     // The list: a blue "배송대기" badge on both lines, no date.
@@ -382,6 +385,8 @@ describe('orders', () => {
     await cardLine.locator('.badge-red').filter({ hasText: '주문취소' }).waitFor();
     assert.equal(await cardLine.getByRole('button', { name: '주문취소' }).count(), 0);
     await cardLine.locator('.badge-date').waitFor();
+    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock, { id: CARD, stock: cardBefore.stockCount + 2 });
+    await page.waitForFunction(async () => (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2);
     const afterCancel = await demo(page, async (d, a) => ({
       line: await d.get('cart/line-a'),
       product: await d.get(`products/${a.card}`),

@@ -255,8 +255,14 @@ export class ChatPage {
       this.tellNotSent(result.kind);
       return;
     }
-    this.uploadingImage.set([]);
-    this.message.set('');
+    // Only what was sent leaves the strip: a picture added while the uploads ran stays for the next send.
+    const left = [...this.uploadingImage()];
+    for (const picture of pending) {
+      const at = left.indexOf(picture);
+      if (at >= 0) left.splice(at, 1);
+    }
+    this.uploadingImage.set(left);
+    if (left.length === 0) this.message.set('');
     this.scrollBottom();
   }
 
