@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -14,9 +14,9 @@ async function answerAlert(page, button) {
 }
 /** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
 async function eventually(read, expected, ms = 3000) {
-  const until = Date.now() + ms;
+  const end = Date.now() + ms;
   let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
     await new Promise((r) => setTimeout(r, 50));
     value = await read();
   }
@@ -172,7 +172,7 @@ describe('shop', () => {
         },
       },
     );
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
 
     // The second add of the same product asks instead of writing.
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
@@ -238,7 +238,7 @@ describe('shop', () => {
     assert.equal(await first.locator('input').inputValue(), '10');
     assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
     assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
-    await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
+    await until(page, async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
     await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
 
     // Buy: exactly the ticked lines, newest first, handed over as a list.
@@ -258,7 +258,7 @@ describe('shop', () => {
     await page.locator('ion-toast').filter({ hasText: '상품을 삭제했습니다.' }).waitFor({ state: 'attached' });
     await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 4);
     assert.equal(await demo(page, (d) => d.get('cart/line-keyring')), null);
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
 
     // Delete the ticked lines: the calendar and the magnet.
     await rows.nth(0).locator('.tick').click();
@@ -268,7 +268,7 @@ describe('shop', () => {
     assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
     await answerAlert(page, '확인');
     await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 2);
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
     assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
     // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
     await eventually(selectAll, 'false');
@@ -427,7 +427,7 @@ describe('shop', () => {
     await input.click();
     await input.fill('photobook');
     await input.press('Enter');
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
     const record = await demo(page, (d, u) => d.get(`recentKeyword/${u}`), uid);
     assert.deepEqual(record.keyList.map((e) => e.keyword), ['photobook']);
     assert.equal(typeof record.keyList[0].dateCreated, 'number');
