@@ -377,6 +377,65 @@ describe('shop', () => {
     await eventually(() => shop.getByTestId('cart-count').innerText(), '99');
   });
 
+  it('after logout and login as another customer, the counters, the cart dot, the cart and the order list follow the new account', async () => {
+    const page = await openPhone(ctx);
+    const first = await customer(page, 'first-shop@velmora.kr');
+    await demo(page, (d, password) => d.createCustomer({ email: 'second-shop@velmora.kr', password, name: '둘손님', phone: '01033334444' }), PASSWORD);
+    const info = { title: '포토카드 세트 (10매)', price: 9900, content: '', infoImages: [], thumbnails: ['assets/demo/product-photo-card.svg'], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } };
+    const line = (id, u, ordered) => ({ id, productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: ordered, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: info });
+    await demo(page, (d, a) => Promise.all([
+      d.write(`users/${a.u}`, { cartCount: 1 }),
+      d.write('cart/first-open', a.open),
+      d.write('cart/first-ordered', a.ordered),
+      d.write('buyHistory/OD000000011', { id: 'OD000000011', uid: a.u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '발송대기', cartIds: ['first-ordered'] }),
+    ]), { u: first, open: line('first-open', first, false), ordered: line('first-ordered', first, true) });
+    const tab = (label) => page.locator('ion-tab-button').filter({ hasText: label });
+    const shop = screen(page, 'app-shop');
+    const walk = async (orders, carts, lines, dot) => {
+      await tab('쇼핑몰').click();
+      await shop.getByTestId('my-shopping').waitFor();
+      await eventually(() => shop.getByTestId('order-count').innerText(), orders);
+      await eventually(() => shop.getByTestId('cart-count').innerText(), carts);
+      await shop.getByTestId('cart-count').click();
+      const cart = screen(page, 'app-cart');
+      await (lines ? cart.getByTestId('cart-line').first() : cart.locator('.empty-cart')).waitFor();
+      assert.equal(await cart.getByTestId('cart-line').count(), lines);
+      await cart.locator('ion-back-button').click();
+      await shop.getByTestId('order-count').click();
+      const list = screen(page, 'app-order-list');
+      await (lines ? list.locator('section.order').first() : list.locator('.empty')).waitFor();
+      assert.equal(await list.locator('section.order').count(), lines);
+      await list.locator('ion-back-button').click();
+      await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
+      const goods = screen(page, 'app-shop-list');
+      await goods.locator('app-product-card').first().waitFor();
+      await eventually(() => goods.getByTestId('cart-dot').count(), dot ? 1 : 0);
+      return goods;
+    };
+    const goods = await walk('1', '1', 1, true);
+
+    // Log out through my page and the settings screen, then sign in again through a product's guest prompt.
+    await goods.locator('ion-back-button').click();
+    await tab('내 정보').click();
+    await screen(page, 'app-mypage').getByRole('button', { name: '설정' }).click();
+    await screen(page, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+    await answer(page, '확인');
+    await screen(page, 'app-home').waitFor();
+    await tab('쇼핑몰').click();
+    await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
+    await screen(page, 'app-shop-list').locator('app-product-card').first().click();
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await answer(page, '로그인');
+    const login = screen(page, 'app-login');
+    await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill('second-shop@velmora.kr');
+    await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(PASSWORD);
+    await login.getByRole('button', { name: '로그인', exact: true }).click();
+    await screen(page, 'app-home').waitFor();
+    await walk('0', '0', 0, false);
+    await page.context().close();
+  });
+
   it("keeps a guest's recent searches in local storage across a reload, and a customer's in the database", async () => {
     const page = await openPhone(ctx, { path: '/search' });
     const search = screen(page, 'app-search');
