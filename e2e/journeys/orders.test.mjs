@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -144,9 +144,9 @@ describe('orders', () => {
     );
     const payments = await demo(page, (d) => d.list('payment'));
     assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
     // The product counters are not waited for by the order either.
-    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before[1].saleCount + 3 });
+    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before[1].saleCount + 3 });
     const state = await demo(page, async (d, a) => ({
       user: await d.get(`users/${a.uid}`),
       lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
@@ -198,7 +198,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     // The alarm is not waited for by the order.
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
 
     const stored = await demo(page, async (d, u) => ({ line: await d.get('cart/now-line-1'), user: await d.get(`users/${u}`), orders: await d.list('buyHistory'), alarms: (await d.list('alarm')).filter((a) => a.uid === u), category: await d.get('category/shop-goods') }), uid);
     assert.equal(stored.user.cartCount, 4);
@@ -355,7 +355,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
     const [placed] = await demo(page, (d) => d.list('buyHistory'));
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'), uid);
+    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'), uid);
     const cardBefore = await demo(page, (d, id) => d.get(`products/${id}`), CARD);
 
     // The list: a blue "배송대기" badge on both lines, no date.
@@ -385,8 +385,8 @@ describe('orders', () => {
     await cardLine.locator('.badge-red').filter({ hasText: '주문취소' }).waitFor();
     assert.equal(await cardLine.getByRole('button', { name: '주문취소' }).count(), 0);
     await cardLine.locator('.badge-date').waitFor();
-    await page.waitForFunction(async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock, { id: CARD, stock: cardBefore.stockCount + 2 });
-    await page.waitForFunction(async () => (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2);
+    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock, { id: CARD, stock: cardBefore.stockCount + 2 });
+    await until(page, async () => (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2);
     const afterCancel = await demo(page, async (d, a) => ({
       line: await d.get('cart/line-a'),
       product: await d.get(`products/${a.card}`),
@@ -511,7 +511,7 @@ describe('orders', () => {
     const lineId = await open.getAttribute('data-line-id');
     const stored = await demo(page, async (d, id) => ({ line: await d.get(`cart/${id}`), requests: (await d.list('return')).filter((r) => r.cartId === id) }), lineId);
     assert.deepEqual([stored.line.productStatus, stored.line.statusDate], [null, '']);
-    await page.waitForFunction(async (id) => (await window.velmoraDemo.list('return')).some((r) => r.cartId === id && r.deleteSwitch === true), lineId);
+    await until(page, async (id) => (await window.velmoraDemo.list('return')).some((r) => r.cartId === id && r.deleteSwitch === true), lineId);
   });
 
   it('shows no order of another customer by its id', async () => {

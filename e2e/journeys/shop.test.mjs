@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -14,9 +14,9 @@ async function answerAlert(page, button) {
 }
 /** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
 async function eventually(read, expected, ms = 3000) {
-  const until = Date.now() + ms;
+  const end = Date.now() + ms;
   let value = await read();
-  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < until) {
+  while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
     await new Promise((r) => setTimeout(r, 50));
     value = await read();
   }
@@ -172,7 +172,7 @@ describe('shop', () => {
         },
       },
     );
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
 
     // The second add of the same product asks instead of writing.
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
@@ -238,7 +238,7 @@ describe('shop', () => {
     assert.equal(await first.locator('input').inputValue(), '10');
     assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
     assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
-    await page.waitForFunction(async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
+    await until(page, async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
     await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
 
     // Buy: exactly the ticked lines, newest first, handed over as a list.
@@ -258,7 +258,7 @@ describe('shop', () => {
     await page.locator('ion-toast').filter({ hasText: '상품을 삭제했습니다.' }).waitFor({ state: 'attached' });
     await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 4);
     assert.equal(await demo(page, (d) => d.get('cart/line-keyring')), null);
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
 
     // Delete the ticked lines: the calendar and the magnet.
     await rows.nth(0).locator('.tick').click();
@@ -268,7 +268,7 @@ describe('shop', () => {
     assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
     await answerAlert(page, '확인');
     await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 2);
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
     assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
     // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
     await eventually(selectAll, 'false');
@@ -377,6 +377,65 @@ describe('shop', () => {
     await eventually(() => shop.getByTestId('cart-count').innerText(), '99');
   });
 
+  it('after logout and login as another customer, the counters, the cart dot, the cart and the order list follow the new account', async () => {
+    const page = await openPhone(ctx);
+    const first = await customer(page, 'first-shop@velmora.kr');
+    await demo(page, (d, password) => d.createCustomer({ email: 'second-shop@velmora.kr', password, name: '둘손님', phone: '01033334444' }), PASSWORD);
+    const info = { title: '포토카드 세트 (10매)', price: 9900, content: '', infoImages: [], thumbnails: ['assets/demo/product-photo-card.svg'], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } };
+    const line = (id, u, ordered) => ({ id, productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: ordered, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: info });
+    await demo(page, (d, a) => Promise.all([
+      d.write(`users/${a.u}`, { cartCount: 1 }),
+      d.write('cart/first-open', a.open),
+      d.write('cart/first-ordered', a.ordered),
+      d.write('buyHistory/OD000000011', { id: 'OD000000011', uid: a.u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '발송대기', cartIds: ['first-ordered'] }),
+    ]), { u: first, open: line('first-open', first, false), ordered: line('first-ordered', first, true) });
+    const tab = (label) => page.locator('ion-tab-button').filter({ hasText: label });
+    const shop = screen(page, 'app-shop');
+    const walk = async (orders, carts, lines, dot) => {
+      await tab('쇼핑몰').click();
+      await shop.getByTestId('my-shopping').waitFor();
+      await eventually(() => shop.getByTestId('order-count').innerText(), orders);
+      await eventually(() => shop.getByTestId('cart-count').innerText(), carts);
+      await shop.getByTestId('cart-count').click();
+      const cart = screen(page, 'app-cart');
+      await (lines ? cart.getByTestId('cart-line').first() : cart.locator('.empty-cart')).waitFor();
+      assert.equal(await cart.getByTestId('cart-line').count(), lines);
+      await cart.locator('ion-back-button').click();
+      await shop.getByTestId('order-count').click();
+      const list = screen(page, 'app-order-list');
+      await (lines ? list.locator('section.order').first() : list.locator('.empty')).waitFor();
+      assert.equal(await list.locator('section.order').count(), lines);
+      await list.locator('ion-back-button').click();
+      await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
+      const goods = screen(page, 'app-shop-list');
+      await goods.locator('app-product-card').first().waitFor();
+      await eventually(() => goods.getByTestId('cart-dot').count(), dot ? 1 : 0);
+      return goods;
+    };
+    const goods = await walk('1', '1', 1, true);
+
+    // Log out through my page and the settings screen, then sign in again through a product's guest prompt.
+    await goods.locator('ion-back-button').click();
+    await tab('내 정보').click();
+    await screen(page, 'app-mypage').getByRole('button', { name: '설정' }).click();
+    await screen(page, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+    await answer(page, '확인');
+    await screen(page, 'app-home').waitFor();
+    await tab('쇼핑몰').click();
+    await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
+    await screen(page, 'app-shop-list').locator('app-product-card').first().click();
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await answer(page, '로그인');
+    const login = screen(page, 'app-login');
+    await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill('second-shop@velmora.kr');
+    await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(PASSWORD);
+    await login.getByRole('button', { name: '로그인', exact: true }).click();
+    await screen(page, 'app-home').waitFor();
+    await walk('0', '0', 0, false);
+    await page.context().close();
+  });
+
   it("keeps a guest's recent searches in local storage across a reload, and a customer's in the database", async () => {
     const page = await openPhone(ctx, { path: '/search' });
     const search = screen(page, 'app-search');
@@ -427,7 +486,7 @@ describe('shop', () => {
     await input.click();
     await input.fill('photobook');
     await input.press('Enter');
-    await page.waitForFunction(async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
+    await until(page, async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
     const record = await demo(page, (d, u) => d.get(`recentKeyword/${u}`), uid);
     assert.deepEqual(record.keyList.map((e) => e.keyword), ['photobook']);
     assert.equal(typeof record.keyList[0].dateCreated, 'number');
