@@ -1,36 +1,14 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cartOutline } from 'ionicons/icons';
+import { DotButtonComponent } from '../../shared/dot-button.component';
 
 /** The cart button of a shop header: a small red dot at its upper right while `dot` is true. */
 @Component({
   selector: 'app-cart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
-  template: `
-    <ion-button class="cart-btn" aria-label="장바구니" (click)="open.emit()">
-      <ion-icon slot="icon-only" name="cart-outline" />
-      @if (dot()) {
-        <span class="dot" data-testid="cart-dot"></span>
-      }
-    </ion-button>
-  `,
-  styles: `
-    .cart-btn {
-      position: relative;
-    }
-    .dot {
-      position: absolute;
-      top: 0.35rem;
-      right: 0.35rem;
-      width: 0.45rem;
-      height: 0.45rem;
-      border-radius: 50%;
-      background: var(--ion-color-danger);
-    }
-  `,
+  imports: [DotButtonComponent],
+  template: `<app-dot-button icon="cart-outline" label="장바구니" buttonClass="cart-btn" dotTestId="cart-dot" [dot]="dot()" (open)="open.emit()" />`,
 })
 export class CartButtonComponent {
   readonly dot = input(false);
