@@ -330,6 +330,82 @@ describe('orders', () => {
     );
   });
 
+  it('says so when a save does not reach the storage, and keeps what was typed and what was stored', async () => {
+    const FAILED = '저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-failed@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-stays', productId: CARD, count: 1 }]);
+    await demo(page, async (d, u) => {
+      await d.write('cart/line-settled', { id: 'line-settled', productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: true, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: '포토카드 세트 (10매)', price: 9900, thumbnails: [] } });
+      await d.write('buyHistory/OD000000077', { id: 'OD000000077', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '배송완료', cartIds: ['line-settled'], totalPrice: 12900, price: 9900 });
+    }, uid);
+    /** The device refuses to store or delete documents under `prefix` until the page is loaded again. */
+    const refuse = (prefix) => page.evaluate((prefix) => {
+      const { put, delete: remove } = IDBObjectStore.prototype;
+      const refused = (key) => typeof key === 'string' && key.startsWith(prefix);
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+      IDBObjectStore.prototype.delete = function (key) {
+        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+        return remove.call(this, key);
+      };
+    }, prefix);
+
+    // The delivery address.
+    await goTo(page, '/delivery-manager');
+    const manager = screen(page, 'app-delivery-manager');
+    const recipient = manager.getByPlaceholder('받으실 분 이름을 입력해주세요.');
+    await hasValue(recipient, '김하린');
+    await recipient.fill('이도윤');
+    await refuse('users/');
+    await manager.getByRole('button', { name: '저장' }).click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), FAILED);
+    await answerAlert(page, '확인');
+    assert.equal(await recipient.inputValue(), '이도윤');
+    assert.equal((await demo(page, (d, u) => d.get(`users/${u}`), uid)).recipient, '김하린');
+
+    // One cart line.
+    await goTo(page, '/cart');
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').waitFor();
+    await refuse('cart/');
+    await cart.getByTestId('cart-line').getByLabel('삭제').click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), '삭제하지 못했습니다. 잠시 후 다시 시도해주세요.');
+    await answerAlert(page, '확인');
+    assert.equal(await cart.getByTestId('cart-line').count(), 1);
+
+    // Adding to the cart.
+    await goTo(page, '/shop-detail?id=product-desk-calendar');
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    await refuse('cart/');
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    assert.equal(await alertText(page), '장바구니에 담지 못했습니다. 잠시 후 다시 시도해주세요.');
+    await answerAlert(page, '확인');
+    assert.equal(await sheet.count(), 1);
+
+    // Deleting a settled order.
+    await goTo(page, '/order-detail?id=OD000000077');
+    const order = screen(page, 'app-order-detail');
+    await order.locator('.line').first().waitFor();
+    await noOverlay(page);
+    await refuse('buyHistory/');
+    await order.getByRole('button', { name: '삭제' }).click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), FAILED);
+    await answerAlert(page, '확인');
+    assert.equal(await screen(page, 'app-order-detail').locator('.line').count(), 1);
+
+    const stored = await demo(page, async (d) => ({ line: await d.get('cart/line-stays'), order: await d.get('buyHistory/OD000000077'), lines: await d.list('cart') }));
+    assert.deepEqual([stored.line.id, stored.order.deleteSwitch, stored.lines.length], ['line-stays', false, 2]);
+  });
+
   it('in the plain browser shows the phone-only alert and writes nothing', async () => {
     const page = await openPhone(ctx, { phone: 'browser' });
     const uid = await customer(page, 'order-browser@velmora.kr');
