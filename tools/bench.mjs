@@ -9,11 +9,12 @@
 // Lighthouse is installed on first use into tools/bench/ (its own
 // package.json), outside the app's dependencies. Not part of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { findChromium, startServer } from '../e2e/harness.mjs';
+import { findChromium } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist/velmora/browser');
@@ -64,6 +65,33 @@ function ensureLighthouse() {
   if (existsSync(join(toolDir, 'node_modules/lighthouse'))) return;
   log('installing Lighthouse into tools/bench/ ...');
   execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: toolDir, stdio: 'inherit' });
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.ico': 'image/x-icon' };
+
+/** Serves the build as a production host would: compressed (brotli or gzip) where the browser accepts it, with the single-page fallback. */
+function startBenchServer() {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+    const compressible = /text|javascript|json|svg/.test(type);
+    let body = readFileSync(file);
+    const headers = { 'Content-Type': type };
+    if (encoding && compressible) {
+      const key = `${encoding}:${file}`;
+      if (!cache.has(key)) cache.set(key, encoding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 }));
+      body = cache.get(key);
+      headers['Content-Encoding'] = encoding;
+    }
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -121,7 +149,7 @@ const total = sizes(allJs);
 log(`initial JS (${initial.length} files): ${kB(init.raw)} raw, ${kB(init.gzip)} gzip, ${kB(init.brotli)} brotli`);
 log(`all JS (${allJs.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli`);
 
-const server = await startServer(dist);
+const server = await startBenchServer();
 const url = `http://127.0.0.1:${server.address().port}/tabs/home`;
 log(`Lighthouse, mobile preset, ${runs} runs on ${url}:`);
 try {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, switchMap } from 'rxjs';
+import { firstScreenShown } from './core/app-shell';
 
 /** Waits for an idle moment of the browser (or a short pause where there is no idle callback). */
 function whenIdle(): Observable<void> {
@@ -20,12 +21,12 @@ function whenIdle(): Observable<void> {
 
 /**
  * Preloads every lazy screen, one at a time, each when the browser is idle,
- * starting a little after the first screen, so preloading never competes
- * with the first paint or the first screen's own loads.
+ * starting a second after the first screen has drawn itself, so preloading
+ * never competes with the first paint or the first screen's own loads.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private queue: Promise<unknown> = new Promise((resolve) => setTimeout(resolve, 1500));
+  private queue: Promise<unknown> = firstScreenShown.then(() => new Promise((resolve) => setTimeout(resolve, 1000)));
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {

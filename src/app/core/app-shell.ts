@@ -5,7 +5,13 @@
  * after its first load, any other first screen right after it is shown.
  * A start that never gets there still loses it after ten seconds.
  */
+let shown: () => void = () => undefined;
+
+/** Resolves once the first screen has drawn itself and the start-up picture is gone. */
+export const firstScreenShown = new Promise<void>((resolve) => (shown = resolve));
+
 export function removeAppShell(): void {
+  shown();
   if (typeof document === 'undefined') return;
   document.getElementById('app-shell')?.remove();
 }
