@@ -272,6 +272,140 @@ describe('orders', () => {
     assert.equal((await demo(page, (d) => d.list('buyHistory'))).length, 1);
   });
 
+  it('a double tap pays once; an order refused after the charge is kept, never paid again, and stored once at the next start', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-kept@velmora.kr');
+    const before = await demo(page, (d, id) => d.get(`products/${id}`), CARD);
+    await cartLines(page, uid, [{ id: 'line-kept', productId: CARD, count: 2 }]);
+    await goTo(page, orderPath(['line-kept']));
+    const order = screen(page, 'app-order-payment');
+    await order.locator('.line').first().waitFor();
+    await pickRequest(order, '문 앞에 놓아주세요');
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (typeof key === 'string' && key.startsWith('buyHistory/')) throw new DOMException('The disk is full', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+
+    await order.getByRole('button', { name: '결제하기' }).dblclick();
+    assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
+    assert.equal(await page.locator('ion-alert').count(), 1);
+    await answerAlert(page, '확인');
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    assert.equal(
+      await alertText(page),
+      '결제는 완료되었지만 주문 내역을 저장하지 못했습니다. 결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.',
+    );
+    await answerAlert(page, '확인');
+    await noOverlay(page);
+
+    // Another try: no second card sheet while the paid order waits.
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.match(await alertText(page), /^이전에 결제하신 주문 내역을 아직 저장하고 있습니다/);
+    assert.equal(await page.getByRole('button', { name: '결제 승인' }).count(), 0);
+    await answerAlert(page, '확인');
+    let stored = await demo(page, async (d) => ({ orders: await d.list('buyHistory'), payments: await d.list('payment') }));
+    assert.deepEqual([stored.orders.length, stored.payments.length], [0, 0]);
+
+    // The app is opened again: the order, its payment and the line are written, the counters and the alarm follow once.
+    await page.reload();
+    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before.saleCount + 2 });
+    await new Promise((r) => setTimeout(r, 500));
+    stored = await demo(page, async (d, a) => ({
+      orders: await d.list('buyHistory'),
+      payments: await d.list('payment'),
+      line: await d.get('cart/line-kept'),
+      user: await d.get(`users/${a.uid}`),
+      product: await d.get(`products/${a.id}`),
+      alarms: (await d.list('alarm')).filter((x) => x.uid === a.uid),
+    }), { uid, id: CARD });
+    assert.deepEqual(stored.orders.map((o) => [o.uid, o.cartIds, o.totalPrice, o.depositStatus]), [[uid, ['line-kept'], 19800 + 3000, true]]);
+    assert.deepEqual(stored.payments.map((p) => [p.docId, p.type]), [[stored.orders[0].id, 'mall']]);
+    assert.deepEqual(
+      [stored.line.orderDoneSwitch, stored.user.cartCount, stored.product.saleCount, stored.product.stockCount, stored.alarms.length],
+      [true, 0, before.saleCount + 2, before.stockCount - 2, 1],
+    );
+  });
+
+  it('says so when a save does not reach the storage, and keeps what was typed and what was stored', async () => {
+    const FAILED = '저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-failed@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-stays', productId: CARD, count: 1 }]);
+    await demo(page, async (d, u) => {
+      await d.write('cart/line-settled', { id: 'line-settled', productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: true, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: '포토카드 세트 (10매)', price: 9900, thumbnails: [] } });
+      await d.write('buyHistory/OD000000077', { id: 'OD000000077', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '배송완료', cartIds: ['line-settled'], totalPrice: 12900, price: 9900 });
+    }, uid);
+    /** The device refuses to store or delete documents under `prefix` until the page is loaded again. */
+    const refuse = (prefix) => page.evaluate((prefix) => {
+      const { put, delete: remove } = IDBObjectStore.prototype;
+      const refused = (key) => typeof key === 'string' && key.startsWith(prefix);
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+      IDBObjectStore.prototype.delete = function (key) {
+        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+        return remove.call(this, key);
+      };
+    }, prefix);
+
+    // The delivery address.
+    await goTo(page, '/delivery-manager');
+    const manager = screen(page, 'app-delivery-manager');
+    const recipient = manager.getByPlaceholder('받으실 분 이름을 입력해주세요.');
+    await hasValue(recipient, '김하린');
+    await recipient.fill('이도윤');
+    await refuse('users/');
+    await manager.getByRole('button', { name: '저장' }).click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), FAILED);
+    await answerAlert(page, '확인');
+    assert.equal(await recipient.inputValue(), '이도윤');
+    assert.equal((await demo(page, (d, u) => d.get(`users/${u}`), uid)).recipient, '김하린');
+
+    // One cart line.
+    await goTo(page, '/cart');
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').waitFor();
+    await refuse('cart/');
+    await cart.getByTestId('cart-line').getByLabel('삭제').click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), '삭제하지 못했습니다. 잠시 후 다시 시도해주세요.');
+    await answerAlert(page, '확인');
+    assert.equal(await cart.getByTestId('cart-line').count(), 1);
+
+    // Adding to the cart.
+    await goTo(page, '/shop-detail?id=product-desk-calendar');
+    const detail = screen(page, 'app-shop-detail');
+    await detail.locator('.head .title').waitFor();
+    await refuse('cart/');
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const sheet = detail.locator('.purchase-sheet.open');
+    await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
+    assert.equal(await alertText(page), '장바구니에 담지 못했습니다. 잠시 후 다시 시도해주세요.');
+    await answerAlert(page, '확인');
+    assert.equal(await sheet.count(), 1);
+
+    // Deleting a settled order.
+    await goTo(page, '/order-detail?id=OD000000077');
+    const order = screen(page, 'app-order-detail');
+    await order.locator('.line').first().waitFor();
+    await noOverlay(page);
+    await refuse('buyHistory/');
+    await order.getByRole('button', { name: '삭제' }).click();
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), FAILED);
+    await answerAlert(page, '확인');
+    assert.equal(await screen(page, 'app-order-detail').locator('.line').count(), 1);
+
+    const stored = await demo(page, async (d) => ({ line: await d.get('cart/line-stays'), order: await d.get('buyHistory/OD000000077'), lines: await d.list('cart') }));
+    assert.deepEqual([stored.line.id, stored.order.deleteSwitch, stored.lines.length], ['line-stays', false, 2]);
+  });
+
   it('in the plain browser shows the phone-only alert and writes nothing', async () => {
     const page = await openPhone(ctx, { phone: 'browser' });
     const uid = await customer(page, 'order-browser@velmora.kr');

@@ -31,6 +31,7 @@ export interface ShownLine extends CartLine {
 export const DELETE_ONE = '선택하신 상품을 삭제하시겠습니까?';
 export const DELETE_TICKED = '선택하신 상품을<br>삭제하시겠습니까?';
 export const DELETED = '상품을 삭제했습니다.';
+export const NOT_DELETED = '삭제하지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /** The customer's open cart lines: ticks, counts, deletions, the total and the order button. */
 @Component({
@@ -114,7 +115,10 @@ export class CartPage implements OnInit {
     const ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_ONE);
     if (!ok) return;
     const result = await this.cartService.deleteLine(line.id);
-    if (result.kind !== 'done') return;
+    if (result.kind !== 'done') {
+      if (result.kind === 'not-deleted') void this.alertService.okBtn('alert-noheader', NOT_DELETED);
+      return;
+    }
     this.carts.update((lines) => lines.filter((l) => l.id !== line.id));
     void this.alertService.toast(DELETED, 'toast-css');
   }

@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
-import { deliveryFormReady, DeliveryFields, phoneError, pickedRoadAddress } from '../../../services/order/delivery-address';
+import { deliveryFormReady, DeliveryFields, phoneError, pickedRoadAddress, SAVE_FAILED_TEXT } from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
 import { ADDRESS_POP_CLOSE, PostcodeService } from '../../../services/postcode.service';
 
@@ -98,7 +98,10 @@ export class DeliveryManagegPage implements OnInit {
     this.saving.set(true);
     const saved = await this.addresses.saveDelivery(this.fields());
     this.saving.set(false);
-    if (saved.kind !== 'done') return;
+    if (saved.kind !== 'done') {
+      if (saved.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
+      return;
+    }
     await this.alertService.toast('저장되었습니다.', '', 2000);
     await this.pop();
   }

@@ -9,11 +9,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
+import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { EditAddress, Order } from '../../../services/models/order.model';
 import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
+
+/** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
+export const ORDER_ADDRESS_NOT_SAVED = '이 주문의 배송지를 저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /** Shown once right after a paid order, as the root: the order, its lines and its delivery address. */
 @Component({
@@ -29,6 +33,7 @@ export class OrderCompletePage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly alertService = inject(AlertService);
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
@@ -90,6 +95,8 @@ export class OrderCompletePage implements OnInit {
     if (!data) return;
     if (await this.orders.changeOrderAddress(this.buyId, data)) {
       this.buyList.update((order) => (order ? { ...order, address: data.address, detailAddress: data.addressDetail } : order));
+    } else {
+      void this.alertService.okBtn('alert-noheader', ORDER_ADDRESS_NOT_SAVED);
     }
   }
 

@@ -170,7 +170,7 @@ export class OrderDetailPage implements OnInit {
     try {
       const result = await this.orders.deleteOrder(this.buyId);
       if (result.kind !== 'done') {
-        if (result.kind === 'not-allowed') void this.alertService.okBtn('alert-noheader', NOT_ALLOWED_TEXT);
+        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
         return;
       }
       void this.alertService.toast('주문 내역을 삭제했습니다.');

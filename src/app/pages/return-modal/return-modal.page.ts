@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { EditAddress } from '../../../services/models/order.model';
+import { SAVE_FAILED_TEXT } from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
 import { ADDRESS_POP_CLOSE, PostcodeResult, PostcodeService } from '../../../services/postcode.service';
 
@@ -82,7 +83,10 @@ export class ReturnModalPage {
     this.saving.set(true);
     const saved = await this.addresses.saveAddress(edit);
     this.saving.set(false);
-    if (saved.kind !== 'done') return;
+    if (saved.kind !== 'done') {
+      if (saved.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
+      return;
+    }
     // Let the confirmation finish closing first, so the screen below is given back whole.
     const confirm = await this.alertCtrl.getTop();
     if (confirm) await confirm.onDidDismiss();

@@ -41,6 +41,7 @@ import { loadImageViewer } from '../../shared/image-viewer';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
+export const NOT_ADDED_TO_CART = '장바구니에 담지 못했습니다. 잠시 후 다시 시도해주세요.';
 export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지를 설정해주세요.';
 
 /** One product: pictures, description, detail pictures, and the purchase sheet. */
@@ -195,7 +196,10 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (!product) return;
     this.saving.set(true);
     const result = await this.cartService.addToCart(product, this.amount()).finally(() => this.saving.set(false));
-    if (result.kind !== 'done') return;
+    if (result.kind !== 'done') {
+      if (result.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', NOT_ADDED_TO_CART);
+      return;
+    }
     const line = result.line;
     const toCart = await this.alertService.okCancelBtn('alert-noheader', ADDED_TO_CART, '', '장바구니로 이동', '계속 쇼핑하기');
     this.modal.set(false);
