@@ -103,17 +103,21 @@ export class CartService {
       .catch((err: unknown) => console.error(err));
   }
 
-  /** Deletes one line, then lowers `cartCount`; done only once both have been written. */
+  /**
+   * Deletes one line, then lowers `cartCount` and waits for it. Done once the
+   * line is gone: a counter that could not be lowered is logged, not
+   * reported, since the line itself no longer exists.
+   */
   async deleteLine(lineId: string): Promise<DeleteResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
     try {
       await this.db.delete(docPath('cart', lineId));
-      await this.db.updateAt(docPath('users', uid), { cartCount: increment(-1) });
     } catch (err) {
       console.error(err);
       return { kind: 'not-deleted' };
     }
+    await this.db.updateAt(docPath('users', uid), { cartCount: increment(-1) }).catch((err: unknown) => console.error('cart counter not lowered', err));
     return { kind: 'done' };
   }
 

@@ -127,6 +127,12 @@ describe('shop services', () => {
     expect(await cart.deleteLine('l4')).toEqual({ kind: 'not-deleted' });
     await settle();
     expect(await read('users/u1')).toMatchObject({ cartCount: -1 });
+
+    // The line is gone even when its counter cannot be lowered: that is no failed deletion.
+    db.failing.delete('cart');
+    db.failing.add('users');
+    expect(await cart.deleteLine('l4')).toEqual({ kind: 'done' });
+    expect(await cart.openLines('u1')).toEqual([]);
   });
 
   it('changes a count by increments, so two changes add up', async () => {
