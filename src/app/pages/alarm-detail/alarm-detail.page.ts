@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../services/models/alarm.model';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */
 @Component({
@@ -44,7 +44,6 @@ export class AlarmDetailPage implements OnInit {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), cssClass: 'modal', componentProps: { image } });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image }, 'modal');
   }
 }

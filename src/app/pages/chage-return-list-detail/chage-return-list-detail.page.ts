@@ -17,7 +17,7 @@ import { requestBadge } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 
 /** One saved request in full, with the change of its pickup address. */
 @Component({
@@ -51,12 +51,7 @@ export class ChageReturnListDetailPage implements OnInit {
   }
 
   async openImgDetail(index: number): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      cssClass: 'modal',
-      componentProps: { image: this.returnItem()?.reasonImages ?? [], index },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image: this.returnItem()?.reasonImages ?? [], index }, 'modal');
   }
 
   /** "수정": a new pickup address through the address edit modal, shown at once and written to the request. */

@@ -33,7 +33,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { CLIENT_INFO } from '../../core/core.tokens';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 
 /** One message as the list shows it. */
 interface MessageRow {
@@ -288,12 +288,7 @@ export class ChatPage {
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      cssClass: 'modal',
-      componentProps: { image: images, index },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image: images, index }, 'modal');
   }
 
   async callActionSheet(): Promise<void> {

@@ -15,7 +15,7 @@ import { AuthService } from '../../../services/auth.service';
 import { weekdayLetter } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
@@ -66,12 +66,7 @@ export class ReservationCompletePage implements OnInit {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      cssClass: 'modal',
-      componentProps: { image },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image }, 'modal');
   }
 
   /** The "확인" button. */

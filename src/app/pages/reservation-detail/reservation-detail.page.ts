@@ -18,7 +18,7 @@ import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } 
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
@@ -84,12 +84,7 @@ export class ReservationDetailPage implements OnInit {
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      cssClass: 'modal',
-      componentProps: { image: images, index },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image: images, index }, 'modal');
   }
 
   /** Resolves once "확인" is pressed; a tap beside the alert never resolves. */

@@ -32,7 +32,7 @@ import { User } from '../../../services/models/user.model';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
 
 export type { LoadedProgram } from '../../../services/booking/booking.service';
@@ -266,11 +266,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      componentProps: { image: images, index },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image: images, index });
   }
 
   /** Leaves the page after a confirmation. */

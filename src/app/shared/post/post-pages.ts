@@ -7,7 +7,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingService } from '../../../services/loading.service';
 import { Post } from '../../../services/models/notice.model';
 import { NoticeService, PostCollection } from '../../../services/notice/notice.service';
-import { loadImageViewer } from '../image-viewer';
+import { openImageViewer } from '../image-viewer';
 
 const PAGE_SIZE = 12;
 
@@ -85,7 +85,6 @@ export abstract class PostDetailPage implements OnInit {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), cssClass: 'modal', componentProps: { image } });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image }, 'modal');
   }
 }
