@@ -337,7 +337,7 @@ describe('orders', () => {
     await cartLines(page, uid, [{ id: 'line-stays', productId: CARD, count: 1 }]);
     await demo(page, async (d, u) => {
       await d.write('cart/line-settled', { id: 'line-settled', productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: true, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: '포토카드 세트 (10매)', price: 9900, thumbnails: [] } });
-      await d.write('buyHistory/OD000000077', { id: 'OD000000077', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '배송완료', cartIds: ['line-settled'], totalPrice: 12900, price: 9900 });
+      await d.write('buyHistory/OD000000077', { id: 'OD000000077', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '배송완료', cartIds: ['line-settled'], totalPrice: 12900, price: 9900, address: '서울 마포구 양화로 160', detailAddress: '3층 301호' });
     }, uid);
     /** The device refuses to store or delete documents under `prefix` until the page is loaded again. */
     const refuse = (prefix) => page.evaluate((prefix) => {
@@ -389,6 +389,30 @@ describe('orders', () => {
     assert.equal(await alertText(page), '장바구니에 담지 못했습니다. 잠시 후 다시 시도해주세요.');
     await answerAlert(page, '확인');
     assert.equal(await sheet.count(), 1);
+
+    // The address modal of order complete: the customer's record, then the order's copy.
+    for (const [prefix, message] of [
+      ['users/', FAILED],
+      ['buyHistory/', '이 주문의 배송지를 저장하지 못했습니다. 잠시 후 다시 시도해주세요.'],
+    ]) {
+      await goTo(page, '/order-complete?id=OD000000077');
+      const complete = screen(page, 'app-order-complete');
+      await complete.locator('.address').first().waitFor();
+      await noOverlay(page);
+      await refuse(prefix);
+      await complete.getByRole('button', { name: '수정' }).click();
+      const modal = screen(page, 'app-return-modal');
+      await modal.locator('.address-row').click();
+      await modal.getByRole('searchbox', { name: '주소 검색' }).fill('세종대로 110');
+      await modal.locator('.embedded-postcode-item').first().click();
+      await hasValue(modal.getByPlaceholder('우편번호 검색'), '서울 중구 세종대로 110');
+      await modal.getByRole('button', { name: '수정하기' }).click();
+      await answerAlert(page, '확인');
+      assert.equal(await alertText(page), message);
+      await answerAlert(page, '확인');
+      if (prefix === 'users/') assert.equal(await modal.getByPlaceholder('우편번호 검색').inputValue(), '서울 중구 세종대로 110');
+    }
+    assert.equal((await demo(page, (d) => d.get('buyHistory/OD000000077'))).address, '서울 마포구 양화로 160');
 
     // Deleting a settled order.
     await goTo(page, '/order-detail?id=OD000000077');
