@@ -18,7 +18,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist/velmora/browser');
+// BENCH_DIST=dir measures another build's browser folder (with BENCH_SKIP_BUILD=1), e.g. to compare two builds.
+const dist = resolve(process.env.BENCH_DIST ?? join(root, 'dist/velmora/browser'));
 const toolDir = join(root, 'tools/bench');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const log = (...args) => console.log(...args);
