@@ -1,55 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { LoadingService } from '../../../services/loading.service';
-import { Post } from '../../../services/models/notice.model';
-import { NoticeService } from '../../../services/notice/notice.service';
 import { PostDetailComponent } from '../../shared/post/post-detail.component';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { PostDetailPage } from '../../shared/post/post-pages';
 
 /** One notice. */
 @Component({
   selector: 'app-notice-detail',
   templateUrl: './notice-detail.page.html',
-  styleUrl: './notice-detail.page.scss',
+  styleUrl: '../../shared/post/post-not-found.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PostDetailComponent],
 })
-export class NoticeDetailPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly posts = inject(NoticeService);
-  private readonly loading = inject(LoadingService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
-
-  id = '';
-  protected readonly notice = signal<Post | null>(null);
-  protected readonly notFound = signal(false);
-
-  ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.id = params.get('id') ?? '';
-      void this.getDetail();
-    });
-  }
-
-  async getDetail(): Promise<void> {
-    await this.loading.load();
-    const reading = await this.posts.post('notice', this.id);
-    this.loading.hide();
-    this.notice.set(reading.kind === 'found' ? reading.post : null);
-    this.notFound.set(reading.kind !== 'found');
-  }
-
-  async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), cssClass: 'modal', componentProps: { image } });
-    await viewer.present();
-  }
+export class NoticeDetailPage extends PostDetailPage {
+  protected readonly kind = 'notice';
+  protected readonly notice = this.entry;
 }
