@@ -27,6 +27,7 @@ import {
 } from '../../../services/return/return-rules';
 import { DEFAULT_RETURN_REASONS } from '../../../services/order/line-state';
 import { ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';
 
 /** First step of an exchange or return request: reason, detail text and photos of one order line. */
@@ -34,7 +35,7 @@ import { ReturnProductComponent } from './return-product.component';
   selector: 'app-chage-return',
   templateUrl: './chage-return.page.html',
   styleUrl: './chage-return.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, ReturnProductComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, ChoiceListComponent, ReturnProductComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnPage implements OnInit {

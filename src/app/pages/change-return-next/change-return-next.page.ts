@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,6 +24,7 @@ import {
   ReturnRefusal,
 } from '../../../services/return/return-rules';
 import { ReturnCustomer, ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { ChoiceListComponent, OwnChoice } from '../chage-return/choice-list.component';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 
@@ -35,7 +35,7 @@ const NOT_SAVED_TEXT = '교환, 반품 신청을 저장하지 못했습니다.\n
   selector: 'app-change-return-next',
   templateUrl: './change-return-next.page.html',
   styleUrl: './change-return-next.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, ReturnProductComponent],
+  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ChoiceListComponent, ReturnProductComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeReturnNextPage implements OnInit {
@@ -47,6 +47,7 @@ export class ChangeReturnNextPage implements OnInit {
   private readonly addressEditor = inject(PickupAddressEditor);
 
   protected readonly ownRequest = OWN_PICKUP_REQUEST;
+  protected readonly ownChoice: OwnChoice = { value: OWN_PICKUP_REQUEST, label: '직접 입력' };
   protected readonly textMax = RETURN_TEXT_MAX;
 
   protected readonly returnItem = signal<ReturnChoices | null>(null);

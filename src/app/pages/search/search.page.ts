@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,9 +15,9 @@ import { close } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { Product, RecentKeyword, SearchKeyword } from '../../../services/models/shop.model';
 import { RecentStore, SearchService } from '../../../services/shop/search.service';
-import { hasWord, isMarkedSoldOut, newestFirst, nextPage, searchTitles, thousands } from '../../../services/shop/shop-rules';
+import { hasWord, isMarkedSoldOut, newestFirst, searchTitles, thousands } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
-import { NO_IMAGE, ProductCardComponent } from '../shop/product-card.component';
+import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
 
 const PAGE = 12;
 /** Recent entries shown; the stored list keeps every one. */
@@ -31,7 +29,7 @@ const RECENT_SHOWN = 10;
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
-    ProductCardComponent,
+    ProductGridComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -40,8 +38,6 @@ const RECENT_SHOWN = 10;
     IonIcon,
     IonContent,
     IonSearchbar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -71,7 +67,6 @@ export class SearchPage implements OnInit {
   protected readonly shownRecent = computed(() => this.keywordList().slice(0, RECENT_SHOWN));
   protected readonly shownResults = computed(() => this.products().slice(0, this.lastIndex()));
   protected readonly resultCount = computed(() => thousands(this.products().length));
-  protected readonly noImage = NO_IMAGE;
   protected readonly isMarkedSoldOut = isMarkedSoldOut;
 
   constructor() {
@@ -175,11 +170,7 @@ export class SearchPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.lastIndex.set(nextPage(this.lastIndex(), PAGE, this.products().length));
-      void event.target.complete();
-      if (this.lastIndex() >= this.products().length) event.target.disabled = true;
-    }, 400);
+    showMoreCards(event, this.lastIndex, () => this.products().length, PAGE, 400);
   }
 
   goMallProductDetail(product: Product): void {

@@ -7,8 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,10 +16,10 @@ import { arrowUp, chevronDown } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { Product } from '../../../services/models/shop.model';
 import { CartService } from '../../../services/shop/cart.service';
-import { isSoldOut, nextPage, SortKind, sortProducts, thousands } from '../../../services/shop/shop-rules';
+import { isSoldOut, SortKind, sortProducts, thousands } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { CartButtonComponent } from '../shop/cart-button.component';
-import { NO_IMAGE, ProductCardComponent } from '../shop/product-card.component';
+import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
 
 /** The title that selects the popular form. */
 export const POPULAR_TITLE = '인기 상품';
@@ -34,7 +32,7 @@ const SORT_NAMES: Record<SortKind, string> = { date: '신상품 순', popular: '
   templateUrl: './shop-list.page.html',
   styleUrl: './shop-list.page.scss',
   imports: [
-    ProductCardComponent,
+    ProductGridComponent,
     CartButtonComponent,
     IonHeader,
     IonToolbar,
@@ -43,8 +41,6 @@ const SORT_NAMES: Record<SortKind, string> = { date: '신상품 순', popular: '
     IonBackButton,
     IonIcon,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -70,7 +66,6 @@ export class ShopListPage implements OnInit, ViewWillEnter {
 
   protected readonly shown = computed(() => this.products().slice(0, this.lastIndex()));
   protected readonly countText = computed(() => thousands(this.products().length));
-  protected readonly noImage = NO_IMAGE;
   protected readonly isSoldOut = isSoldOut;
 
   constructor() {
@@ -140,11 +135,7 @@ export class ShopListPage implements OnInit, ViewWillEnter {
 
   /** One scroll: twelve more cards after 500 ms. */
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.lastIndex.set(nextPage(this.lastIndex(), PAGE, this.products().length));
-      void event.target.complete();
-      if (this.lastIndex() >= this.products().length) event.target.disabled = true;
-    }, 500);
+    showMoreCards(event, this.lastIndex, () => this.products().length, PAGE, 500);
   }
 
   scroll(event: ScrollCustomEvent): void {
