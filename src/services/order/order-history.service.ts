@@ -3,12 +3,13 @@ import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'r
 import { docPath, increment } from '../../app/core/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
-import { ArrayleftJoinDocument, DbService, leftJoinDocument } from '../firebase.service';
+import { ArrayleftJoinDocument, DbService } from '../firebase.service';
 import { EditAddress, LINE_CANCELLED, LINE_RETURN, Order, ReturnItem } from '../models/order.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { attachRequests, deliveryChargeOf, mayCancelLine, mayDeleteOrder, statusOf, WithRequest } from './line-state';
 import { batches, JoinedLine, OrderLine, OrderProduct } from './order-entry';
+import { ownJoinedLines } from './order-lines.query';
 
 /** An order with its lines in place of `cartIds`, each with its attached request. */
 export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<OrderLine>[] };
@@ -64,12 +65,7 @@ export class OrderHistoryService {
   async joinedLines(ids: readonly string[]): Promise<JoinedLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
-    const queries = batches(ids).map((batch) =>
-      this.db
-        .collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] })
-        .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
-    );
-    return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
+    return ownJoinedLines(this.db, uid, ids);
   }
 
   /** The signed-in customer's lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { combineLatest, firstValueFrom, map, Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../app/core/core.tokens';
 import { docPath, increment } from '../../app/core/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
-import { DbService, leftJoinDocument } from '../firebase.service';
+import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { Order } from '../models/order.model';
@@ -16,7 +16,6 @@ import { PaidEntry, PaidRecord, PaidWritesService } from '../paid-writes.service
 import { PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
-  batches,
   BuyNowEntry,
   checkBuyNowEntry,
   checkCartLines,
@@ -30,6 +29,7 @@ import {
   OrderSnapshot,
   priceOf,
 } from './order-entry';
+import { ownJoinedLines } from './order-lines.query';
 
 /** The kind under which a paid order waits on the device. */
 export const PAID_ORDER = 'order';
@@ -141,12 +141,7 @@ export class OrderPaymentService {
   async linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
-    const queries = batches(ids).map((batch) =>
-      this.db
-        .collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] })
-        .pipe(leftJoinDocument<OrderLine, JoinedLine>(this.db.afs, 'productId', 'products')),
-    );
-    return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
+    return ownJoinedLines(this.db, uid, ids);
   }
 
   /** The one line of a buy-now order, built from the handed line and the product read once. */
