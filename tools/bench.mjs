@@ -4,12 +4,13 @@
 // preset three times on /tabs/home against the local Chromium and prints the
 // median and range of the score, FCP, LCP, TBT and CLS.
 //
-//   npm run bench            (BENCH_RUNS=5 for more runs, BENCH_SKIP_BUILD=1 to reuse dist/)
+//   npm run bench            (BENCH_RUNS=5 for more runs, BENCH_SKIP_BUILD=1 to reuse dist/,
+//                             BENCH_REPORT_DIR=dir to keep each run's Lighthouse report)
 //
 // Lighthouse is installed on first use into tools/bench/ (its own
 // package.json), outside the app's dependencies. Not part of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -17,7 +18,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { findChromium } from '../e2e/harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist/velmora/browser');
+// BENCH_DIST=dir measures another build's browser folder (with BENCH_SKIP_BUILD=1), e.g. to compare two builds.
+const dist = resolve(process.env.BENCH_DIST ?? join(root, 'dist/velmora/browser'));
 const toolDir = join(root, 'tools/bench');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const log = (...args) => console.log(...args);
@@ -118,6 +120,8 @@ async function lighthouseRuns(url) {
         cls: audit('cumulative-layout-shift'),
       };
       results.push(run);
+      // BENCH_REPORT_DIR=dir keeps each run's full Lighthouse report, to see what the LCP element and the long tasks are.
+      if (process.env.BENCH_REPORT_DIR) writeFileSync(join(process.env.BENCH_REPORT_DIR, `lighthouse-${i + 1}.json`), JSON.stringify(lhr));
       log(`  run ${i + 1}: score ${run.score}, FCP ${(run.fcp / 1000).toFixed(2)} s, LCP ${(run.lcp / 1000).toFixed(2)} s, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(3)}`);
     } finally {
       await chrome.kill();

@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeKo from '@angular/common/locales/ko';
-import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -24,7 +24,8 @@ registerLocaleData(localeKo);
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, CoreModule, AppComponent],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Every screen is OnPush and runs on signals, so change detection needs no zone.js.
+    provideZonelessChangeDetection(),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
