@@ -19,6 +19,7 @@ import { alarmTarget } from '../../../services/alarm/alarm-rules';
 import { LoadingService } from '../../../services/loading.service';
 import { Alarm } from '../../../services/models/alarm.model';
 import { PipesModule } from '../../pipes/date-format.pipe';
+import { nextPageAfter } from '../../shared/next-page';
 
 const PAGE_SIZE = 12;
 
@@ -84,10 +85,7 @@ export class AlarmPage implements OnInit, OnDestroy {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.lastIndex.update((n) => n + PAGE_SIZE);
-      void event.target.complete();
-    }, 400);
+    nextPageAfter(event, 400, () => this.lastIndex.update((n) => n + PAGE_SIZE));
   }
 
   goDetail(alarm: Alarm): void {

@@ -15,6 +15,7 @@ import { AuthService } from '../../../services/auth.service';
 import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { nextPageAfter } from '../../shared/next-page';
 
 const PAGE_SIZE = 12;
 
@@ -88,10 +89,7 @@ export class UseListPage implements OnInit {
 
   /** The next page, 400 ms after the end of the list is reached. */
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.lastIndex.update((n) => n + PAGE_SIZE);
-      void event.target.complete();
-    }, 400);
+    nextPageAfter(event, 400, () => this.lastIndex.update((n) => n + PAGE_SIZE));
   }
 
   goDetail(item: UseListBooking): void {

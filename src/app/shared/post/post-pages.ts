@@ -8,6 +8,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Post } from '../../../services/models/notice.model';
 import { NoticeService, PostCollection } from '../../../services/notice/notice.service';
 import { openImageViewer } from '../image-viewer';
+import { nextPageAfter } from '../next-page';
 
 const PAGE_SIZE = 12;
 
@@ -43,10 +44,7 @@ export abstract class PostBoardPage implements OnInit {
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.topLimit.update((n) => n + PAGE_SIZE);
-      void event.target.complete();
-    }, 500);
+    nextPageAfter(event, 500, () => this.topLimit.update((n) => n + PAGE_SIZE));
   }
 
   protected openEntry(post: Post): void {
