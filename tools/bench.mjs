@@ -29,6 +29,7 @@ function build() {
   const ng = join(root, 'node_modules/.bin/ng');
   const result = spawnSync(ng, ['build', '--configuration', 'production'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the build failed');
+  execFileSync(process.execPath, [join(root, 'tools/preload-chunks.mjs')], { cwd: root, stdio: 'inherit' });
 }
 
 /** The module scripts index.html starts with, and everything they import statically. */
