@@ -1,10 +1,15 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
-import { register } from 'swiper/element';
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
-register();
+let swiperElement: Promise<void> | null = null;
+
+/** Swiper's element, fetched and registered on the first slider built, so no screen waits on it to draw. */
+function registerSwiper(): Promise<void> {
+  swiperElement ??= import('swiper/element').then((m) => m.register());
+  return swiperElement;
+}
 
 /** How one photo slider turns. */
 export interface PhotoSlider {
@@ -67,9 +72,16 @@ export class PhotoSliderDirective {
 
   build(): void {
     if (this.built) return;
-    const el = this.host.nativeElement;
-    Object.assign(el, photoSliderOptions(this.slider()));
-    el.initialize();
     this.built = true;
+    const el = this.host.nativeElement;
+    const options = photoSliderOptions(this.slider());
+    void registerSwiper()
+      .then(() => {
+        // A slider taken off the page meanwhile is not built.
+        if (!el.isConnected) return;
+        Object.assign(el, options);
+        el.initialize();
+      })
+      .catch((err: unknown) => console.error(err));
   }
 }

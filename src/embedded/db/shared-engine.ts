@@ -11,9 +11,11 @@ let shared: EmbeddedDbEngine | null = null;
 export function embeddedEngine(): EmbeddedDbEngine {
   shared ??= new EmbeddedDbEngine({
     // The demo studio is written after the page's first paint, so a first start shows its frame at once.
+    // Its module is fetched meanwhile.
     seed: async (today) => {
+      const seed = import('../seed/demo-studio');
       await afterPaint();
-      return (await import('../seed/demo-studio')).demoStudioDocuments(today);
+      return (await seed).demoStudioDocuments(today);
     },
   });
   return shared;
