@@ -15,6 +15,7 @@ import {
   opensDetail,
   usageChip,
   usageTimeLine,
+  programPriceText,
 } from './booking-display';
 
 // The studio's customers are in Korea; the day arithmetic must hold there.
@@ -171,5 +172,15 @@ describe('home catalogue', () => {
     const tops = homeCatalogue(read);
     expect(tops.map((t) => t.id)).toEqual(['top-a']);
     expect(tops[0].subcategory.map((s) => s.id)).toEqual(['sub-old', 'sub-new']);
+  });
+});
+
+describe('program price', () => {
+  it.each([
+    [{ price: 120000, counselSwitch: false }, '120,000원'],
+    [{ price: 0 }, '0원'],
+    [{ price: 50000, counselSwitch: true }, '상담 후 선정'],
+  ])('shows %o as %s', (program, text) => {
+    expect(programPriceText(program)).toBe(text);
   });
 });

@@ -253,3 +253,10 @@ export function programsOf(programs: Program[], subCategoryId: string | null | u
   if (!subCategoryId) return [];
   return programs.filter((p) => p.category === subCategoryId);
 }
+
+const WON = new Intl.NumberFormat('ko-KR');
+
+/** A program's price as the booking screens show it: "상담 후 선정" for a program priced after counselling, else "9,900원". */
+export function programPriceText(program: Pick<ProgramSnapshot, 'price' | 'counselSwitch'>): string {
+  return program.counselSwitch ? '상담 후 선정' : `${WON.format(Number(program.price) || 0)}원`;
+}

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +11,7 @@ import dayjs, { Dayjs } from 'dayjs';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
-import { weekdayLetter } from '../../../services/booking/booking-display';
+import { weekdayLetter, programPriceText } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { openImageViewer } from '../../shared/image-viewer';
@@ -30,9 +29,10 @@ export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-complete.page.html',
   styleUrls: ['./reservation-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, DecimalPipe],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
 })
 export class ReservationCompletePage implements OnInit {
+  protected readonly priceText = programPriceText;
   private readonly route = inject(ActivatedRoute);
   private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);

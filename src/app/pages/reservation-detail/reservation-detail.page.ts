@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -14,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter } from '../../../services/booking/booking-display';
+import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter, programPriceText } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -31,10 +30,11 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
-  imports: [PhotoSliderDirective, DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationDetailPage implements OnInit {
+  protected readonly priceText = programPriceText;
   private readonly route = inject(ActivatedRoute);
   private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
