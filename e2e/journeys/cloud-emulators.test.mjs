@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium, openPhone, screen, signIn, startServer } from '../harness.mjs';
+import { signUp, text } from '../booking-road.mjs';
 
 const DIST = resolve('dist/velmora-emulators/browser');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
@@ -72,24 +73,6 @@ async function clearEmulators() {
   assert.ok(accounts.ok, 'the Authentication emulator was cleared');
 }
 
-async function signUp(page, { email, name = '김하늘', phone = '01012345678', password = 'velmora12' }) {
-  await page.goto(new URL('/join', page.url()).href);
-  const join = screen(page, 'app-join');
-  await join.locator('#join-email input').fill(email);
-  await join.getByRole('button', { name: '중복 확인' }).click();
-  await join.getByText('사용 가능한 이메일 주소입니다.').waitFor();
-  await join.locator('#join-password input').fill(password);
-  await join.locator('#join-confirm input').fill(password);
-  await join.locator('#join-name input').fill(name);
-  await join.locator('#join-phone input').fill(phone);
-  await join.getByRole('button', { name: '전체 동의합니다' }).click();
-  await join.getByRole('button', { name: '가입하기' }).click();
-  await screen(page, 'app-join-complete').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('userId'));
-  return page.evaluate(() => localStorage.getItem('userId'));
-}
-
-const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 describe('the app on the Firestore and Authentication emulators', { skip }, () => {
   let server;

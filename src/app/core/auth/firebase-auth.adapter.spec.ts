@@ -28,7 +28,7 @@ if (authEmulator && firestoreEmulator && rulesProject) {
           projectId,
           storageBucket: '',
           messagingSenderId: '',
-          appId: 'demo-auth-spec',
+          appId: 'demo-auth-test',
           measurementId: '',
         },
       },

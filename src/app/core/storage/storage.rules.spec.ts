@@ -27,7 +27,7 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
           projectId: 'demo-velmora',
           storageBucket: 'demo-velmora.appspot.com',
           messagingSenderId: '',
-          appId: 'demo-storage-spec',
+          appId: 'demo-storage-test',
           measurementId: '',
         },
       },
