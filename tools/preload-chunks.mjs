@@ -5,6 +5,11 @@
 // adds a `<link rel="modulepreload">` for each of them, in import order,
 // from the build's stats (`statsJson` in angular.json).
 //
+// The scripts are then requested by a small inline script once the page's
+// start-up picture has painted, so its first frame never waits on them (or
+// shares the network with them); a page in the background, where frames
+// are not painted, starts them after a short wait.
+//
 //   node tools/preload-chunks.mjs [dist/velmora]
 //
 // Deterministic and safe to run twice: links already in the page are kept
@@ -54,12 +59,39 @@ if (missing.length) console.warn(`preload-chunks: no chunk for ${missing.join(',
 closure(lazy.filter(Boolean), order);
 
 const added = order.filter((file) => !entries.includes(file) && !listed.has(file));
-if (added.length) {
-  const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  // After the builder's own links (or before the first script), so the page's order stays theirs first.
-  const lastLink = [...html.matchAll(/<link rel="modulepreload" href="[^"]+">/g)].pop();
-  const at = lastLink ? lastLink.index + lastLink[0].length : html.indexOf('</head>');
-  html = html.slice(0, at) + links + html.slice(at);
+// The builder's own links first, then the rest in import order.
+const preloads = [...listed, ...added];
+const BOOT = 'data-boot-after-paint';
+if (!html.includes(BOOT)) {
+  html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
+  html = html.replace(/<script src="([^"]+\.js)" type="module"><\/script>/g, '');
+  const boot = `<script ${BOOT}>
+    // The app's scripts, requested once the start-up picture has painted (see tools/preload-chunks.mjs).
+    (function () {
+      var started = false;
+      function start() {
+        if (started) return;
+        started = true;
+        ${JSON.stringify(preloads)}.forEach(function (href) {
+          var link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = href;
+          document.head.appendChild(link);
+        });
+        ${JSON.stringify(entries)}.forEach(function (src) {
+          var script = document.createElement('script');
+          script.type = 'module';
+          script.src = src;
+          document.body.appendChild(script);
+        });
+      }
+      requestAnimationFrame(function () { setTimeout(start, 0); });
+      setTimeout(start, 300);
+    })();
+  </script>`;
+  html = html.replace('</body>', `${boot}\n</body>`);
   writeFileSync(indexFile, html);
+  console.log(`preload-chunks: ${added.length} modulepreload links added (${preloads.length} in all), started after the first paint`);
+} else {
+  console.log('preload-chunks: the page already starts its scripts after the first paint; nothing changed');
 }
-console.log(`preload-chunks: ${added.length} modulepreload links added (${listed.size + added.length} in all)`);

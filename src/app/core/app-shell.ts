@@ -4,6 +4,10 @@
  * and is taken away once the first screen has drawn itself: the home tab
  * after its first load, any other first screen right after it is shown.
  * A start that never gets there still loses it after ten seconds.
+ *
+ * Its banner slot shows the picture the home tab showed first last time
+ * (`rememberStartBanner`); on a first start, the build's own default (the
+ * demo studio's first banner on the embedded backend, none on the cloud).
  */
 let shown: () => void = () => undefined;
 
@@ -24,4 +28,19 @@ export function removeAppShellLater(ms = 10_000): void {
 export function afterPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Where the start-up picture finds the home tab's first banner (read by the script in index.html). */
+export const START_BANNER_KEY = 'velmora.startBanner';
+
+/**
+ * Keeps the home tab's first banner for the next start-up picture: its
+ * picture's address, or nothing when the tab shows no banner.
+ */
+export function rememberStartBanner(image: string | null | undefined): void {
+  try {
+    localStorage.setItem(START_BANNER_KEY, image && /^(https?:\/\/|assets\/)/.test(image) ? image : '');
+  } catch {
+    // Storage refused (private mode, full): the next start shows the empty slot.
+  }
 }

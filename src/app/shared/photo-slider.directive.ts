@@ -2,6 +2,7 @@ import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import { nextTask } from '../core/next-task';
 
 let swiperElement: Promise<void> | null = null;
 
@@ -76,6 +77,8 @@ export class PhotoSliderDirective {
     const el = this.host.nativeElement;
     const options = photoSliderOptions(this.slider());
     void registerSwiper()
+      // Built in a task of its own, apart from the fetch and the screen's drawing.
+      .then(nextTask)
       .then(() => {
         // A slider taken off the page meanwhile is not built.
         if (!el.isConnected) return;

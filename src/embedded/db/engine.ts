@@ -2,6 +2,7 @@ import { autoId, DbError, DocSnapshot, pathSegments, QuerySpec } from '../../app
 import type { SeedDocument } from '../seed/demo-studio';
 import { DocumentStore, IdbDocumentStore, MemoryDocumentStore, StoredDocs, StoredWrites } from './idb-store';
 import { CompiledQuery, compileQuery, runQuery } from './query';
+import { nextTask, sliceBudget } from '../../app/core/next-task';
 import {
   cloneValue,
   decodeValue,
@@ -319,9 +320,19 @@ export class EmbeddedDbEngine {
    */
   private async writeSeed(wipe: boolean): Promise<void> {
     const documents = await this.seed(this.today());
-    const seeded = documents.map((doc) => ({ ref: docRef(doc.path), data: mergeDocument(undefined, parseWriteData(doc.data)) }));
+    // Prepared in slices, so a first start keeps drawing while the demo studio is written.
+    const seeded: { ref: DocRef; data: MapValue; stored: unknown }[] = [];
+    const budget = sliceBudget();
+    for (const doc of documents) {
+      const data = mergeDocument(undefined, parseWriteData(doc.data));
+      seeded.push({ ref: docRef(doc.path), data, stored: encodeValue(data) });
+      if (budget.spent()) {
+        await nextTask();
+        budget.reset();
+      }
+    }
     const wrote = await this.store!.transact([], () => ({
-      puts: seeded.map(({ ref, data }) => [ref.path, encodeValue(data)]),
+      puts: seeded.map(({ ref, stored }) => [ref.path, stored]),
       deletes: [],
       clearAll: wipe,
       markSeeded: true,

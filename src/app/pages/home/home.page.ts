@@ -24,7 +24,7 @@ import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
-import { removeAppShell } from '../../core/app-shell';
+import { rememberStartBanner, removeAppShell } from '../../core/app-shell';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -135,6 +135,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.programCategories.set(categories);
     this.allPrograms.set(programs);
     this.mainBanner.set(banners);
+    if (!this.readFailed()) rememberStartBanner(banners[0]?.image);
     this.programSegment.set('');
     this.getAlarm();
     this.programChange();
