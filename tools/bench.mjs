@@ -30,12 +30,15 @@ function build() {
   const result = spawnSync(ng, ['build', '--configuration', 'production'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the build failed');
   execFileSync(process.execPath, [join(root, 'tools/preload-chunks.mjs')], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [join(root, 'tools/start-banner.mjs')], { cwd: root, stdio: 'inherit' });
 }
 
 /** The module scripts index.html starts with, and everything they import statically. */
 function initialFiles() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The module scripts of the page, or those its start-up script adds once the first frame has painted.
+  const boot = html.match(/var entries = (\[[^\]]*\]);/);
+  const start = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => m[1]).concat(boot ? JSON.parse(boot[1]) : []);
   const seen = new Set();
   const queue = [...start];
   while (queue.length) {

@@ -69,21 +69,28 @@ if (!html.includes(BOOT)) {
     // The app's scripts, requested once the start-up picture has painted (see tools/preload-chunks.mjs).
     (function () {
       var started = false;
-      function start() {
-        if (started) return;
-        started = true;
-        ${JSON.stringify(preloads)}.forEach(function (href) {
+      var entries = ${JSON.stringify(entries)};
+      var links = ${JSON.stringify(preloads)};
+      function preload() {
+        // A few at a time, so the page stays free to draw between them.
+        links.splice(0, 16).forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = href;
           document.head.appendChild(link);
         });
-        ${JSON.stringify(entries)}.forEach(function (src) {
+        if (links.length) setTimeout(preload, 0);
+      }
+      function start() {
+        if (started) return;
+        started = true;
+        entries.forEach(function (src) {
           var script = document.createElement('script');
           script.type = 'module';
           script.src = src;
           document.body.appendChild(script);
         });
+        preload();
       }
       requestAnimationFrame(function () { setTimeout(start, 0); });
       setTimeout(start, 300);

@@ -11,6 +11,12 @@ import { IdlePreloading } from './idle-preloading';
  */
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs-routing.module').then((m) => m.TabsPageRoutingModule) },
+  // The screens below, with the modal controller they share (loaded with the first of them).
+  { path: '', loadChildren: () => import('./core/modal-screens').then((m) => m.withModals(screens)) },
+];
+
+/** Every screen outside the tab shell. */
+const screens: Routes = [
   // -- routes: keep one line per screen, in the order of the route table --
   { path: 'login', canActivate: [AuthGuard2], loadComponent: () => import('./pages/account/login/login.page').then((m) => m.LoginPage) },
   { path: 'join', loadComponent: () => import('./pages/account/join/join.page').then((m) => m.JoinPage) },

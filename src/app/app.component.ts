@@ -9,6 +9,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
+import { lazyModals } from './core/lazy-modals';
 import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
 import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
@@ -112,9 +113,10 @@ export class AppComponent {
     // Registered after the toolkit's own navigation handler of the same
     // priority, so this one decides (the latest handler of a priority wins).
     // The toolkit's overlay code is loaded here, on the phone only, not at start.
-    const overlays = Promise.all([import('@ionic/angular/modal-controller'), import('@ionic/angular/action-sheet-controller')]).then(
-      ([modal, sheet]) => ({ modals: this.injector.get(modal.ModalController), sheets: this.injector.get(sheet.ActionSheetController) }),
-    );
+    const overlays = Promise.all([lazyModals(this.injector)(), import('@ionic/angular/action-sheet-controller')]).then(([modals, sheet]) => ({
+      modals,
+      sheets: this.injector.get(sheet.ActionSheetController),
+    }));
     this.platform.backButton.subscribeWithPriority(0, async () => {
       const { modals, sheets } = await overlays;
       const [dialog, actionSheet] = await Promise.all([modals.getTop(), sheets.getTop()]);

@@ -4,20 +4,17 @@ import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZonelessChan
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import dayjs from 'dayjs';
-import 'dayjs/locale/ko';
 import { environment } from '../environments/environment';
 import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
 import { resolvePhoneMode } from './core/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
-import { bookingFollowUp } from '../services/booking/booking.service';
-import { orderFollowUp, PAID_ORDER } from '../services/order/order-payment.service';
+import { bookingFollowUp } from '../services/booking/booking-follow-up';
+import { orderFollowUp, PAID_ORDER } from '../services/order/order-follow-up';
 import { CoreModule } from './core/core.module';
+import { provideToolkit } from './core/toolkit';
 
-dayjs.locale('ko');
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
 
@@ -28,7 +25,7 @@ registerLocaleData(localeKo);
     provideZonelessChangeDetection(),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
-    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
+    provideToolkit({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     // Paid records that could not be written last time are written as soon as their customer is signed in.

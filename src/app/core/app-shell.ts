@@ -30,17 +30,21 @@ export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Where the start-up picture finds the home tab's first banner (read by the script in index.html). */
-export const START_BANNER_KEY = 'velmora.startBanner';
+/**
+ * Where the start-up picture finds the home tab's first banner (read by the
+ * script in index.html): a cookie, since it must be read before any script
+ * of the app runs, and it is not the customer's data that a logout clears
+ * from the local storage.
+ */
+export const START_BANNER_COOKIE = 'velmora_start_banner';
 
 /**
  * Keeps the home tab's first banner for the next start-up picture: its
  * picture's address, or nothing when the tab shows no banner.
  */
 export function rememberStartBanner(image: string | null | undefined): void {
-  try {
-    localStorage.setItem(START_BANNER_KEY, image && /^(https?:\/\/|assets\/)/.test(image) ? image : '');
-  } catch {
-    // Storage refused (private mode, full): the next start shows the empty slot.
-  }
+  if (typeof document === 'undefined') return;
+  const value = image && /^(https?:\/\/|assets\/)/.test(image) ? image : '';
+  const secure = location.protocol === 'https:' ? '; Secure' : '';
+  document.cookie = `${START_BANNER_COOKIE}=${encodeURIComponent(value)}; path=/; max-age=31536000; SameSite=Strict${secure}`;
 }

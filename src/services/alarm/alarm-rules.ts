@@ -3,8 +3,7 @@
  * row opens. Framework-free apart from the date library.
  */
 
-import dayjs from 'dayjs';
-import 'dayjs/locale/ko';
+import dayjs from '../dates';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Alarm } from '../models/alarm.model';
 

@@ -1,4 +1,4 @@
-import dayjs, { Dayjs } from 'dayjs';
+import dayjs, { Dayjs } from '../dates';
 import { DbTimestamp } from '../../app/core/database/database.port';
 import { Booking, CompanyHoliday, Schedule } from '../models/program.model';
 

@@ -9,7 +9,8 @@ import { IamportService } from '../iamport.service';
 import { MemoryDb } from '../memory-db.testing';
 import { MemoryPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { PAID_WRITE_RETRY_DELAYS } from '../paid-writes.service';
-import { BookingDraft, bookingFollowUp, BookingService } from './booking.service';
+import { bookingFollowUp } from './booking-follow-up';
+import { BookingDraft, BookingService } from './booking.service';
 
 /** Writes to a collection fail while it is listed. */
 class StudioDb extends MemoryDb {

@@ -1,15 +1,14 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import dayjs from 'dayjs';
+import dayjs from '../dates';
 import { catchError, combineLatest, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
 import { CLIENT_INFO } from '../../app/core/core.tokens';
 import { DbTimestamp, docPath } from '../../app/core/database/database.port';
-import { AlarmService } from '../alarm.service';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
 import { Banner, Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
 import { PaymentRequest } from '../models/payment.model';
-import { OperatorSettingsService } from '../operator-settings.service';
-import { PaidEntry, PaidWritesService, providePaidFollowUp } from '../paid-writes.service';
+import { PaidWritesService } from '../paid-writes.service';
+import { BookingFollowUp } from './booking-follow-up';
 import { PaymentService } from '../payment.service';
 import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
 
@@ -45,15 +44,6 @@ export type BookingResult =
   | { kind: 'waiting' };
 
 /** What the booking follow-up needs to write its alarms, kept with the paid entry. */
-interface BookingFollowUp {
-  bookingId: string;
-  uid: string;
-  /** "06.05(목) 14:00". */
-  day: string;
-  title: string;
-  customerName: string;
-}
-
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 /** The booked day in alarm texts: "06.05(목) 14:00". */
@@ -67,36 +57,6 @@ export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
 }
 
-/** The alarms of a booking whose records stand: the customer's and the operator's, each sent once. */
-export const bookingFollowUp = providePaidFollowUp('booking', () => {
-  const alarms = inject(AlarmService);
-  const settings = inject(OperatorSettingsService);
-  return async (entry: PaidEntry) => {
-    const f = entry.followUp as BookingFollowUp;
-    alarms.sendUserAlarm(
-      { title: '예약완료', type: '예약', confirm: false, docId: f.bookingId, message: `${f.day} ${f.title} 예약이 완료되었어요.` },
-      f.uid,
-    );
-    let operatorUid: string | undefined;
-    try {
-      operatorUid = (await settings.masterInfo()).uid;
-    } catch (err) {
-      console.error(err);
-    }
-    void alarms
-      .sendAdminAlarm(
-        {
-          title: '예약완료',
-          type: '예약',
-          confirm: false,
-          docId: f.bookingId,
-          message: `[${f.customerName}님] ${f.day} ${f.title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
-        },
-        operatorUid,
-      )
-      .catch((err: unknown) => console.error(err));
-  };
-});
 
 /**
  * The booking road's reads and its one operation. Queries are named for

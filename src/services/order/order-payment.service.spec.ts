@@ -13,7 +13,8 @@ import { IamportService } from '../iamport.service';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { PAID_WRITE_RETRY_DELAYS, providePaidFollowUp } from '../paid-writes.service';
 import { BuyNowEntry } from './order-entry';
-import { orderFollowUp, OrderPaymentService, PAID_ORDER, PlaceInput } from './order-payment.service';
+import { orderFollowUp, PAID_ORDER } from './order-follow-up';
+import { OrderPaymentService, PlaceInput } from './order-payment.service';
 
 /** The embedded database with writes to chosen paths failing. */
 class FlakyDb extends EngineDocumentDb {

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../app/core/core.tokens';
-import { docPath, increment } from '../../app/core/database/database.port';
-import { AlarmService } from '../alarm.service';
+import { docPath } from '../../app/core/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
@@ -12,7 +11,8 @@ import { Category } from '../models/shop.model';
 import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { PaidEntry, PaidRecord, PaidWritesService } from '../paid-writes.service';
+import { PaidRecord, PaidWritesService } from '../paid-writes.service';
+import { OrderFollowUp, PAID_ORDER } from './order-follow-up';
 import { PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
@@ -32,17 +32,6 @@ import {
 import { ownJoinedLines } from './order-lines.query';
 
 /** The kind under which a paid order waits on the device. */
-export const PAID_ORDER = 'order';
-
-/** What the follow-up of a paid order needs once its records stand. */
-interface OrderFollowUp {
-  uid: string;
-  /** Lines that left the cart (cart form only). */
-  closedFromCart: number;
-  counters: { productId: string; count: number }[];
-  alarmMessage: string;
-}
-
 export type PrepareResult =
   | { kind: 'ready'; lines: JoinedLine[] }
   | { kind: 'not-signed-in' }
@@ -71,26 +60,6 @@ export interface PlaceInput {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The runner of a paid order's follow-up: counters and the customer's alarm, once. */
-export function orderFollowUp(): (entry: PaidEntry) => Promise<void> {
-  const db = inject(DbService);
-  const alarms = inject(AlarmService);
-  return async (entry) => {
-    const follow = entry.followUp as OrderFollowUp | undefined;
-    if (!follow) return;
-    if (follow.closedFromCart > 0) {
-      await db
-        .updateAt(docPath('users', follow.uid), { cartCount: increment(-follow.closedFromCart) })
-        .catch((err: unknown) => console.error('cart counter not lowered', err));
-    }
-    for (const c of follow.counters) {
-      db.updateAt(docPath('products', c.productId), { saleCount: increment(c.count), stockCount: increment(-c.count) }).catch(
-        (err: unknown) => console.error('product counters not moved', err),
-      );
-    }
-    alarms.sendUserAlarm({ title: '주문완료', message: follow.alarmMessage, type: '쇼핑몰', confirm: false }, follow.uid);
-  };
-}
 
 /**
  * The order-and-payment road: the lines of the hand-over, the checks before

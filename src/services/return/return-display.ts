@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from '../dates';
 import { weekdayLetter } from '../booking/booking-display';
 
 /** A saved time as the return screens date it, 'yyyy.MM.dd'; empty when unreadable. */

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import dayjs from 'dayjs';
+import dayjs from '../../../services/dates';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../services/models/alarm.model';
 import { openImageViewer } from '../../shared/image-viewer';

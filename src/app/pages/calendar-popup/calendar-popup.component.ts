@@ -6,7 +6,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { DatetimeCustomEvent } from '@ionic/angular';
-import dayjs from 'dayjs';
+import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookedSlot, BookingCalendar, CalendarResult, localDay, NO_DATE } from '../../../services/booking/bookable-times';

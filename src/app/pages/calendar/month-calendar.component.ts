@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import dayjs, { Dayjs } from 'dayjs';
+import dayjs, { Dayjs } from '../../../services/dates';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { agendaStartText, CalendarEvent, chipClasses, WEEKDAYS } from '../../../services/booking/booking-display';

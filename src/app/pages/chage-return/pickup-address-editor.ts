@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import { lazyModals } from '../../core/lazy-modals';
 import { EditAddress } from '../../../services/models/order.model';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 
@@ -12,10 +12,10 @@ import { ReturnModalPage } from '../return-modal/return-modal.page';
  */
 @Injectable({ providedIn: 'root' })
 export class PickupAddressEditor {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modals = lazyModals(inject(Injector));
 
   async edit(look: 'sheet' | 'full'): Promise<EditAddress | null> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.modals()).create({
       component: ReturnModalPage,
       componentProps: { type: '상품 회수지' },
       cssClass: look === 'sheet' ? 'return-modal' : undefined,

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import { lazyModals } from '../../core/lazy-modals';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, arrowDown, callOutline, close, send as sendIcon } from 'ionicons/icons';
@@ -79,7 +79,8 @@ export class ChatPage {
   private readonly loading = inject(LoadingService);
   private readonly alertService = inject(AlertService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  /** The modal code loads with the first dialog, not with the tab. */
+  private readonly modals = lazyModals(inject(Injector));
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('chatScroll');
   private readonly composer = viewChild<IonTextarea>('composer');
@@ -288,7 +289,7 @@ export class ChatPage {
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
-    await openImageViewer(this.modalCtrl, { image: images, index }, 'modal');
+    await openImageViewer(await this.modals(), { image: images, index }, 'modal');
   }
 
   async callActionSheet(): Promise<void> {

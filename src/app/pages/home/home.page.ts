@@ -1,4 +1,5 @@
 import { DecimalPipe } from '@angular/common';
+import { lazyModals } from '../../core/lazy-modals';
 import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +11,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -25,6 +25,7 @@ import { Banner, Program, ProgramCategory } from '../../../services/models/progr
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { rememberStartBanner, removeAppShell } from '../../core/app-shell';
+import { nextTask } from '../../core/next-task';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -63,7 +64,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly alertService = inject(AlertService);
   private readonly shell = inject(PHONE_SHELL);
   private readonly injector = inject(Injector);
-  private readonly modalCtrl = inject(ModalController);
+  /** The modal code loads with the first dialog, not with the tab. */
+  private readonly modals = lazyModals(inject(Injector));
   private readonly navCtrl = inject(NavController);
 
   protected readonly programCategories = signal<TopCategory[]>([]);
@@ -91,6 +93,13 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   /** Counts loads, so an older load that ends late changes nothing. */
   private loadRun = 0;
   private entering = 0;
+
+  /**
+   * The tab's content is built a task after its frame, so a start draws in
+   * shorter steps (the start-up picture covers the tab until its first load).
+   */
+  protected readonly contentReady = signal(false);
+  private readonly contentBuilt = nextTask().then(() => this.contentReady.set(true));
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -131,6 +140,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       this.getProgram(),
       this.getMainBanner(),
     ]);
+    await this.contentBuilt;
     if (run !== this.loadRun) return;
     this.programCategories.set(categories);
     this.allPrograms.set(programs);
@@ -221,7 +231,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   async openImgDetail(image: string, event?: Event): Promise<void> {
     event?.stopPropagation();
-    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
+    const viewer = await (await this.modals()).create({ component: await loadImageViewer(), componentProps: { image } });
     await viewer.present();
   }
 

@@ -1,5 +1,6 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { lazyModals } from '../../core/lazy-modals';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
@@ -46,7 +46,8 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
 })
 export class MypagePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  /** The modal code loads with the first dialog, not with the tab. */
+  private readonly modals = lazyModals(inject(Injector));
   private readonly auth = inject(AuthService);
   private readonly settings = inject(OperatorSettingsService);
   private readonly alertService = inject(AlertService);
@@ -123,7 +124,7 @@ export class MypagePage implements OnDestroy {
   protected async imageDetailModal(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
+    const modal = await (await this.modals()).create({ component: await loadImageViewer(), componentProps: { image } });
     await modal.present();
   }
 

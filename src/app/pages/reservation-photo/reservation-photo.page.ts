@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import dayjs from 'dayjs';
+import dayjs from '../../../services/dates';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
