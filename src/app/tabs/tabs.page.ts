@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ChatService } from '../../services/chat.service';
+import { afterPaint } from '../core/app-shell';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 type PageWithEvents = Partial<Record<PageEvent, () => unknown>>;
@@ -43,7 +44,16 @@ export class TabsPage {
     { tab: 'mypage', label: '내 정보', icon: 'person-outline' },
   ] as const;
 
+  /**
+   * The tab bar is built a frame after the shell and its first screen, so a
+   * start draws in shorter steps (the start-up picture shows a bar meanwhile).
+   * It is told the shown tab itself, having missed the first one.
+   */
+  protected readonly barReady = signal(false);
+  protected readonly shownTab = signal<string | undefined>(undefined);
+
   constructor() {
+    void afterPaint().then(() => this.barReady.set(true));
     addIcons({
       'home-outline': homeOutline,
       'calendar-plus': calendarPlus,
@@ -56,6 +66,7 @@ export class TabsPage {
 
   tabChange(): void {
     this.activeTab = this.tabs().outlet.component as PageWithEvents;
+    this.shownTab.set(this.tabs().getSelected());
   }
 
   getChatBadge(): void {
