@@ -100,6 +100,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    */
   protected readonly contentReady = signal(false);
   private readonly contentBuilt = nextTask().then(() => this.contentReady.set(true));
+  /** The program list is shown from the end of the first load on. */
+  protected readonly listReady = signal(false);
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -150,6 +152,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.getAlarm();
     this.programChange();
     this.isLoadFinishData.set(true);
+    if (!this.listReady()) {
+      // The first list is drawn a task after the banner and the categories.
+      await nextTask();
+      if (run !== this.loadRun) return;
+      this.listReady.set(true);
+    }
     afterNextRender(() => removeAppShell(), { injector: this.injector });
     this.bannerBuild.update((n) => n + 1);
   }
