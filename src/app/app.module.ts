@@ -13,6 +13,7 @@ import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.
 import { bookingFollowUp } from '../services/booking/booking-follow-up';
 import { orderFollowUp, PAID_ORDER } from '../services/order/order-follow-up';
 import { CoreModule } from './core/core.module';
+import { nextTask } from './core/next-task';
 import { provideToolkit } from './core/toolkit';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
@@ -30,6 +31,8 @@ registerLocaleData(localeKo);
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
+    // The first screen is built in a task of its own, after the services have been set up.
+    provideAppInitializer(nextTask),
     bookingFollowUp,
     // A paid order's counters and alarm, once its records stand.
     providePaidFollowUp(PAID_ORDER, orderFollowUp),

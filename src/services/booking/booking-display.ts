@@ -1,4 +1,5 @@
 import dayjs, { Dayjs } from '../dates';
+import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../app/core/database/database.port';
 import { Booking, CompanyHoliday, Program, ProgramCategory, ProgramSnapshot, StaffTime } from '../models/program.model';
 
@@ -254,9 +255,7 @@ export function programsOf(programs: Program[], subCategoryId: string | null | u
   return programs.filter((p) => p.category === subCategoryId);
 }
 
-const WON = new Intl.NumberFormat('ko-KR');
-
 /** A program's price as the booking screens show it: "상담 후 선정" for a program priced after counselling, else "9,900원". */
 export function programPriceText(program: Pick<ProgramSnapshot, 'price' | 'counselSwitch'>): string {
-  return program.counselSwitch ? '상담 후 선정' : `${WON.format(Number(program.price) || 0)}원`;
+  return program.counselSwitch ? '상담 후 선정' : `${koreanNumber(Number(program.price) || 0)}원`;
 }

@@ -3,6 +3,7 @@
  * counters of the shop tab, banner links, sorting, paging, the cart's ticks
  * and total, the title search and the recent search words. Framework-free.
  */
+import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../app/core/database/database.port';
 import { safeExternalUrl } from '../../app/core/shell/external-url';
 import { Banner, StaffTime } from '../models/program.model';
@@ -46,11 +47,9 @@ export function priceOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const KO = new Intl.NumberFormat('ko-KR');
-
 /** A count or amount with the Korean thousands separators. */
 export function thousands(n: number): string {
-  return KO.format(n);
+  return koreanNumber(n);
 }
 
 /** The cart counter of the shop tab: "99+" above 99. */
