@@ -24,7 +24,7 @@ import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
-import { afterPaint, rememberStartBanner, removeAppShell } from '../../core/app-shell';
+import { rememberStartBanner, removeAppShell } from '../../core/app-shell';
 import { nextTask } from '../../core/next-task';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
@@ -100,9 +100,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    */
   protected readonly contentReady = signal(false);
   private readonly contentBuilt = nextTask().then(() => this.contentReady.set(true));
-  /** The program list and the sub categories are shown from the end of the first load on. */
+  /** The program list is shown from the end of the first load on. */
   protected readonly listReady = signal(false);
-  protected readonly subReady = signal(false);
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -154,14 +153,10 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     this.programChange();
     this.isLoadFinishData.set(true);
     if (!this.listReady()) {
-      // The first list is drawn a task after the banner and the top categories,
-      // the sub categories once it has been laid out (their row measures itself).
+      // The first list is drawn a task after the banner and the categories.
       await nextTask();
       if (run !== this.loadRun) return;
       this.listReady.set(true);
-      await afterPaint();
-      if (run !== this.loadRun) return;
-      this.subReady.set(true);
     }
     afterNextRender(() => removeAppShell(), { injector: this.injector });
     this.bannerBuild.update((n) => n + 1);
