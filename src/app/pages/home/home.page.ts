@@ -144,22 +144,29 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     ]);
     await this.contentBuilt;
     if (run !== this.loadRun) return;
-    this.programCategories.set(categories);
-    this.allPrograms.set(programs);
+    // The first load draws in three steps, a task apart: the banner, the top categories, then the list.
+    const inSteps = !this.listReady();
     this.mainBanner.set(banners);
     if (!this.readFailed()) rememberStartBanner(banners[0]?.image);
+    if (inSteps && !(await this.nextStep(run))) return;
+    this.programCategories.set(categories);
+    this.allPrograms.set(programs);
     this.programSegment.set('');
     this.getAlarm();
     this.programChange();
     this.isLoadFinishData.set(true);
-    if (!this.listReady()) {
-      // The first list is drawn a task after the banner and the categories.
-      await nextTask();
-      if (run !== this.loadRun) return;
+    if (inSteps) {
+      if (!(await this.nextStep(run))) return;
       this.listReady.set(true);
     }
     afterNextRender(() => removeAppShell(), { injector: this.injector });
     this.bannerBuild.update((n) => n + 1);
+  }
+
+  /** Hands the browser a turn; false when a newer load has started meanwhile. */
+  private async nextStep(run: number): Promise<boolean> {
+    await nextTask();
+    return run === this.loadRun;
   }
 
   async getCategories(): Promise<TopCategory[]> {
