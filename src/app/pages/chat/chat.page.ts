@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
-import { lazyModals } from '../../core/lazy-modals';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,6 +31,7 @@ import { ChatRoomService, MAX_PENDING_PICTURES, SendResult } from '../../../serv
 import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
+import { lazyModals } from '../../core/lazy-modals';
 import { CLIENT_INFO } from '../../core/core.tokens';
 import { openImageViewer } from '../../shared/image-viewer';
 

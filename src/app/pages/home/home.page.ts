@@ -1,5 +1,4 @@
 import { DecimalPipe } from '@angular/common';
-import { lazyModals } from '../../core/lazy-modals';
 import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { AlarmDot } from '../../../services/alarm-dot';
 import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
+import { lazyModals } from '../../core/lazy-modals';
 import { rememberStartBanner, removeAppShell } from '../../core/app-shell';
 import { nextTask } from '../../core/next-task';
 import { PHONE_SHELL } from '../../core/core.tokens';
@@ -65,7 +65,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly shell = inject(PHONE_SHELL);
   private readonly injector = inject(Injector);
   /** The modal code loads with the first dialog, not with the tab. */
-  private readonly modals = lazyModals(inject(Injector));
+  private readonly modals = lazyModals(this.injector);
   private readonly navCtrl = inject(NavController);
 
   protected readonly programCategories = signal<TopCategory[]>([]);

@@ -1,5 +1,4 @@
 import { DecimalPipe } from '@angular/common';
-import { lazyModals } from '../../core/lazy-modals';
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
+import { lazyModals } from '../../core/lazy-modals';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
