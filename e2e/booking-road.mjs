@@ -8,12 +8,18 @@ export const CLOCK = '2025-06-12T13:55:00+09:00';
 export const PROGRAM = 'program-profile-basic';
 export const TITLE = '베이직 프로필 촬영';
 export const SLOTS = { '10:00': 2, '11:00': 2, '13:00': 1, '14:30': 3, '16:00': 2 };
-export const OPERATOR_PUSH_IDS = ['2f7c1a9e-4b6d-4e58-9a3c-velmora-ipad', '8d3e5b10-7c2a-4f91-b6e4-velmora-phone'];
+export const OPERATOR_PUSH_IDS = [
+  '2f7c1a9e-4b6d-4e58-9a3c-velmora-ipad',
+  '8d3e5b10-7c2a-4f91-b6e4-velmora-phone',
+];
 
 export const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 /** Signs a new customer up through the join screen; resolves with the uid. */
-export async function signUp(page, { email, name = '김하늘', phone = '01012345678', password = 'velmora12' }) {
+export async function signUp(
+  page,
+  { email, name = '김하늘', phone = '01012345678', password = 'velmora12' },
+) {
   await page.goto(new URL('/join', page.url()).href);
   const join = screen(page, 'app-join');
   await join.locator('#join-email input').fill(email);
@@ -56,7 +62,9 @@ export async function openPopup(page, program) {
 }
 
 export const dayButton = (popup, day, month = 6) =>
-  popup.locator(`ion-datetime button.calendar-day[data-year="2025"][data-month="${month}"][data-day="${day}"]`);
+  popup.locator(
+    `ion-datetime button.calendar-day[data-year="2025"][data-month="${month}"][data-day="${day}"]`,
+  );
 
 export async function pickDay(popup, day, month = 6) {
   await dayButton(popup, day, month).click();
@@ -110,7 +118,6 @@ export function fillDay(page, day, slots) {
   );
 }
 
-
 /** Picks a day and a start time in the popup and closes it with the choice. */
 export async function choose(page, program, day, time, month = 6) {
   const popup = await openPopup(page, program);
@@ -127,7 +134,8 @@ export function refuseStoring(page, prefix) {
   return page.evaluate((prefix) => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
-      if (typeof key === 'string' && key.startsWith(prefix)) throw new DOMException('The disk is full', 'QuotaExceededError');
+      if (typeof key === 'string' && key.startsWith(prefix))
+        throw new DOMException('The disk is full', 'QuotaExceededError');
       return put.call(this, value, key);
     };
   }, prefix);

@@ -160,7 +160,9 @@ export async function until(page, fn, arg, { timeout = 15000 } = {}) {
       failure = error;
     }
     if (Date.now() > end) {
-      throw new Error(`Timed out waiting for ${fn.toString().slice(0, 160)}${failure ? `: ${failure.message}` : ''}`);
+      throw new Error(
+        `Timed out waiting for ${fn.toString().slice(0, 160)}${failure ? `: ${failure.message}` : ''}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -10,5 +10,7 @@ if (environment.production) {
 
 // Only the adapters this page runs on are loaded, then the app starts with them.
 loadAdapters(environment)
-  .then((adapters) => platformBrowser([{ provide: ADAPTERS, useValue: adapters }]).bootstrapModule(AppModule))
+  .then((adapters) =>
+    platformBrowser([{ provide: ADAPTERS, useValue: adapters }]).bootstrapModule(AppModule),
+  )
   .catch((err) => console.error(err));

@@ -43,7 +43,10 @@ if (command.length === 0) {
 // runs on one emulator would clear each other's data. flock (util-linux)
 // holds the lock for as long as this run lives.
 const LOCK = join(tmpdir(), 'velmora-emulators.lock');
-if (!process.env.VELMORA_EMULATORS_LOCKED && spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0) {
+if (
+  !process.env.VELMORA_EMULATORS_LOCKED &&
+  spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0
+) {
   const again = spawnSync('flock', [LOCK, process.execPath, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: { ...process.env, VELMORA_EMULATORS_LOCKED: '1' },
@@ -105,7 +108,9 @@ async function waitFor(name, url, started, ms) {
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  console.error(`[emulators] ${name} did not come up; its output:\n${readFileSync(started.out, 'utf8').slice(-3000)}`);
+  console.error(
+    `[emulators] ${name} did not come up; its output:\n${readFileSync(started.out, 'utf8').slice(-3000)}`,
+  );
   return false;
 }
 
@@ -144,8 +149,10 @@ function findFirestoreEmulator() {
     '/opt/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
   ].filter(Boolean);
   const bin = candidates.find((p) => existsSync(p));
-  if (!bin) return { missing: 'the Cloud Firestore emulator of the Google Cloud SDK was not found' };
-  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0) return { missing: 'Java is not installed' };
+  if (!bin)
+    return { missing: 'the Cloud Firestore emulator of the Google Cloud SDK was not found' };
+  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0)
+    return { missing: 'Java is not installed' };
   return { bin };
 }
 
@@ -154,8 +161,12 @@ function firebaseCli() {
   const bin = join(dir, 'node_modules', '.bin', 'firebase');
   if (!existsSync(bin)) {
     log('installing the Firebase command line into tools/firebase/ ...');
-    const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir, stdio: 'inherit' });
-    if (res.status !== 0 || !existsSync(bin)) return { missing: 'the Firebase command line could not be installed' };
+    const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: dir,
+      stdio: 'inherit',
+    });
+    if (res.status !== 0 || !existsSync(bin))
+      return { missing: 'the Firebase command line could not be installed' };
   }
   return { bin };
 }
@@ -168,11 +179,19 @@ async function startFirestore() {
   const found = findFirestoreEmulator();
   if (found.missing) {
     // The SDK's emulator is not on npm; where it is not installed its tests skip and say so.
-    console.error(`[emulators] NOT AVAILABLE: Firestore: ${found.missing}; the Firestore tests and the cloud journeys are skipped`);
+    console.error(
+      `[emulators] NOT AVAILABLE: Firestore: ${found.missing}; the Firestore tests and the cloud journeys are skipped`,
+    );
     return;
   }
-  if (!(await waitForPort('Firestore', host, port))) return missing.push(`Firestore: port ${port} is taken`);
-  const started = start('firestore', found.bin, ['start', `--host=${host}`, `--port=${port}`], scratch);
+  if (!(await waitForPort('Firestore', host, port)))
+    return missing.push(`Firestore: port ${port} is taken`);
+  const started = start(
+    'firestore',
+    found.bin,
+    ['start', `--host=${host}`, `--port=${port}`],
+    scratch,
+  );
   if (!(await waitFor('the Firestore emulator', `http://${host}:${port}/`, started, 60_000))) {
     return missing.push('Firestore: the emulator did not start');
   }
@@ -194,12 +213,22 @@ async function startAuth() {
   const { host, port } = config.auth;
   const cli = firebaseCli();
   if (cli.missing) return missing.push(`Authentication: ${cli.missing}`);
-  if (!(await waitForPort('Authentication', host, port))) return missing.push(`Authentication: port ${port} is taken`);
+  if (!(await waitForPort('Authentication', host, port)))
+    return missing.push(`Authentication: port ${port} is taken`);
   // The command line's own hub and log ports (firebase.json) must be free too.
   for (const extra of [config.hub, config.logging]) {
-    if (!(await waitForPort('Authentication', extra.host, extra.port))) return missing.push(`Authentication: port ${extra.port} is taken`);
+    if (!(await waitForPort('Authentication', extra.host, extra.port)))
+      return missing.push(`Authentication: port ${extra.port} is taken`);
   }
-  const started = start('auth', cli.bin, ['emulators:start', '--only', 'auth', '--project', project, '--config', join(root, 'firebase.json')]);
+  const started = start('auth', cli.bin, [
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    project,
+    '--config',
+    join(root, 'firebase.json'),
+  ]);
   if (!(await waitFor('the Authentication emulator', `http://${host}:${port}/`, started, 90_000))) {
     return missing.push('Authentication: the emulator did not start');
   }

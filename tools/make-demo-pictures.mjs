@@ -16,24 +16,120 @@ const BANNER = [750, 420];
 
 // file, size, caption, second line, two gradient colours, motif
 const PICTURES = [
-  ['program-profile-basic-1', SQUARE, '베이직 프로필', '1인 · 1시간', '#f6d6c9', '#c98b7a', 'camera'],
-  ['program-profile-basic-2', SQUARE, '자연스러운 컷', '보정본 3장 포함', '#efe2d6', '#b39279', 'light'],
-  ['program-profile-premium-1', SQUARE, '프리미엄 프로필', '헤어·메이크업 연계', '#2f3a4f', '#8c6f5a', 'camera'],
+  [
+    'program-profile-basic-1',
+    SQUARE,
+    '베이직 프로필',
+    '1인 · 1시간',
+    '#f6d6c9',
+    '#c98b7a',
+    'camera',
+  ],
+  [
+    'program-profile-basic-2',
+    SQUARE,
+    '자연스러운 컷',
+    '보정본 3장 포함',
+    '#efe2d6',
+    '#b39279',
+    'light',
+  ],
+  [
+    'program-profile-premium-1',
+    SQUARE,
+    '프리미엄 프로필',
+    '헤어·메이크업 연계',
+    '#2f3a4f',
+    '#8c6f5a',
+    'camera',
+  ],
   ['program-profile-premium-2', SQUARE, '콘셉트 촬영', '의상 2벌', '#433a5c', '#c9a27e', 'light'],
   ['program-id-photo-1', SQUARE, '증명·취업 사진', '당일 출력', '#e8eef5', '#7f98b5', 'card'],
-  ['program-body-profile-1', SQUARE, '바디 프로필', '사전 상담 포함', '#1f1f24', '#6b5b53', 'light'],
+  [
+    'program-body-profile-1',
+    SQUARE,
+    '바디 프로필',
+    '사전 상담 포함',
+    '#1f1f24',
+    '#6b5b53',
+    'light',
+  ],
   ['program-body-profile-2', SQUARE, '흑백 콘셉트', '보정본 5장', '#3a3a3a', '#a7a7a7', 'circles'],
   ['program-family-1', SQUARE, '가족사진', '최대 8인', '#f3e7c9', '#c7a463', 'frame'],
-  ['program-family-2', SQUARE, '우리 가족 이야기', '대형 액자 옵션', '#e9f0dc', '#8fa86b', 'circles'],
+  [
+    'program-family-2',
+    SQUARE,
+    '우리 가족 이야기',
+    '대형 액자 옵션',
+    '#e9f0dc',
+    '#8fa86b',
+    'circles',
+  ],
   ['program-couple-snap-1', SQUARE, '커플 스냅', '2인 · 1시간', '#f8dfe6', '#d48a9f', 'circles'],
-  ['program-horizon-rental-1', SQUARE, '호리존 스튜디오', '화이트 호리존 · 조명 포함', '#f4f4f2', '#b8b5ae', 'light'],
+  [
+    'program-horizon-rental-1',
+    SQUARE,
+    '호리존 스튜디오',
+    '화이트 호리존 · 조명 포함',
+    '#f4f4f2',
+    '#b8b5ae',
+    'light',
+  ],
   ['program-horizon-rental-2', SQUARE, '조명 세팅', '스트로보 4등', '#dcdcdc', '#7d7d7d', 'camera'],
-  ['program-daylight-rental-1', SQUARE, '자연광 스튜디오', '남향 큰 창', '#fff3d6', '#e0b36a', 'light'],
-  ['banner-main-spring', BANNER, '봄맞이 프로필 이벤트', '베이직 프로필 보정 1장 추가', '#f9d9cf', '#c98b7a', 'camera'],
-  ['banner-main-family', BANNER, '가족사진 주말 예약 오픈', '매주 토·일 오전 10시부터', '#f3e7c9', '#c7a463', 'frame'],
-  ['banner-main-rental', BANNER, '스튜디오 대관 안내', '호리존 · 자연광 스튜디오', '#eeeeec', '#9d9a93', 'light'],
-  ['banner-shop-album', BANNER, '레더 포토앨범 출시', '촬영 원본을 한 권에', '#2f3a4f', '#8c6f5a', 'album'],
-  ['banner-shop-frame', BANNER, '원목 액자 기획전', '전 사이즈 무료 포장', '#efe2d6', '#a9825f', 'frame'],
+  [
+    'program-daylight-rental-1',
+    SQUARE,
+    '자연광 스튜디오',
+    '남향 큰 창',
+    '#fff3d6',
+    '#e0b36a',
+    'light',
+  ],
+  [
+    'banner-main-spring',
+    BANNER,
+    '봄맞이 프로필 이벤트',
+    '베이직 프로필 보정 1장 추가',
+    '#f9d9cf',
+    '#c98b7a',
+    'camera',
+  ],
+  [
+    'banner-main-family',
+    BANNER,
+    '가족사진 주말 예약 오픈',
+    '매주 토·일 오전 10시부터',
+    '#f3e7c9',
+    '#c7a463',
+    'frame',
+  ],
+  [
+    'banner-main-rental',
+    BANNER,
+    '스튜디오 대관 안내',
+    '호리존 · 자연광 스튜디오',
+    '#eeeeec',
+    '#9d9a93',
+    'light',
+  ],
+  [
+    'banner-shop-album',
+    BANNER,
+    '레더 포토앨범 출시',
+    '촬영 원본을 한 권에',
+    '#2f3a4f',
+    '#8c6f5a',
+    'album',
+  ],
+  [
+    'banner-shop-frame',
+    BANNER,
+    '원목 액자 기획전',
+    '전 사이즈 무료 포장',
+    '#efe2d6',
+    '#a9825f',
+    'frame',
+  ],
   ['product-photo-album', SQUARE, '레더 포토앨범', '30페이지', '#3b2f2a', '#9b7b63', 'album'],
   ['product-mini-album', SQUARE, '미니 포토북', '20페이지', '#f1e4da', '#c49a7e', 'album'],
   ['product-wood-frame', SQUARE, '원목 액자', '8x10 인치', '#efe2d6', '#a9825f', 'frame'],
@@ -41,8 +137,24 @@ const PICTURES = [
   ['product-photo-card', SQUARE, '포토카드 세트', '10매', '#f8dfe6', '#d48a9f', 'card'],
   ['product-keyring', SQUARE, '아크릴 포토 키링', '양면 인쇄', '#e9f0dc', '#8fa86b', 'circles'],
   ['product-desk-calendar', SQUARE, '포토 탁상 달력', '12개월', '#fff3d6', '#e0b36a', 'card'],
-  ['product-detail-quality', [600, 800], '벨모라 프린트 품질', '고해상도 실버헬라이드 인화', '#f7f3ef', '#cbb8a7', 'light'],
-  ['product-detail-delivery', [600, 800], '배송 안내', '결제 후 3~5일 이내 출고', '#eef2f6', '#9fb1c4', 'album'],
+  [
+    'product-detail-quality',
+    [600, 800],
+    '벨모라 프린트 품질',
+    '고해상도 실버헬라이드 인화',
+    '#f7f3ef',
+    '#cbb8a7',
+    'light',
+  ],
+  [
+    'product-detail-delivery',
+    [600, 800],
+    '배송 안내',
+    '결제 후 3~5일 이내 출고',
+    '#eef2f6',
+    '#9fb1c4',
+    'album',
+  ],
   ['notice-holiday', BANNER, '휴무 안내', '스튜디오 정기 점검일', '#e8eef5', '#7f98b5', 'circles'],
 ];
 
@@ -132,18 +244,31 @@ function wordStrokes() {
   const xtop = BASE - XH;
   const r = XH / 2;
   // V
-  lines.push([[x, top], [x + 26, BASE], [x + 52, top]]);
+  lines.push([
+    [x, top],
+    [x + 26, BASE],
+    [x + 52, top],
+  ]);
   x += 62;
   // e
-  lines.push([[x, BASE - r], [x + 2 * r, BASE - r]]);
+  lines.push([
+    [x, BASE - r],
+    [x + 2 * r, BASE - r],
+  ]);
   lines.push(arc(x + r, BASE - r, r, 0, 318));
   x += 2 * r + 12;
   // l
-  lines.push([[x, BASE - 66], [x, BASE]]);
+  lines.push([
+    [x, BASE - 66],
+    [x, BASE],
+  ]);
   x += 14;
   // m
   const mr = 12;
-  lines.push([[x, xtop], [x, BASE]]);
+  lines.push([
+    [x, xtop],
+    [x, BASE],
+  ]);
   lines.push([...arc(x + mr, xtop + mr, mr, 180, 0), [x + 2 * mr, BASE]]);
   lines.push([...arc(x + 3 * mr, xtop + mr, mr, 180, 0), [x + 4 * mr, BASE]]);
   x += 4 * mr + 12;
@@ -151,12 +276,18 @@ function wordStrokes() {
   lines.push(arc(x + r, BASE - r, r, 0, 360, 60));
   x += 2 * r + 12;
   // r
-  lines.push([[x, xtop], [x, BASE]]);
+  lines.push([
+    [x, xtop],
+    [x, BASE],
+  ]);
   lines.push(arc(x + 15, xtop + 15, 15, 180, 55));
   x += 30;
   // a
   lines.push(arc(x + r, BASE - r, r, 0, 360, 60));
-  lines.push([[x + 2 * r, xtop], [x + 2 * r, BASE]]);
+  lines.push([
+    [x + 2 * r, xtop],
+    [x + 2 * r, BASE],
+  ]);
   return lines;
 }
 

@@ -18,4 +18,7 @@ function noImage(x, y) {
 }
 
 writeFileSync(join('src', 'assets', 'sample', 'no-imgs.png'), png(300, 300, noImage));
-writeFileSync(join('src', 'assets', 'imgs', 'poster-w.png'), png(64, 36, () => [255, 255, 255]));
+writeFileSync(
+  join('src', 'assets', 'imgs', 'poster-w.png'),
+  png(64, 36, () => [255, 255, 255]),
+);

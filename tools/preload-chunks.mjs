@@ -25,16 +25,23 @@ const statsFile = join(out, 'stats.json');
 const indexFile = join(browser, 'index.html');
 
 /** The lazy modules on the way to the first tab, as the router loads them. */
-const HOME_PATH = ['src/app/tabs/tabs-routing.module.ts', 'src/app/tabs/tabs.page.ts', 'src/app/pages/home/home.page.ts'];
+const HOME_PATH = [
+  'src/app/tabs/tabs-routing.module.ts',
+  'src/app/tabs/tabs.page.ts',
+  'src/app/pages/home/home.page.ts',
+];
 
 if (!existsSync(statsFile) || !existsSync(indexFile)) {
-  console.error(`preload-chunks: no ${existsSync(indexFile) ? 'stats.json' : 'index.html'} in ${out}; nothing added`);
+  console.error(
+    `preload-chunks: no ${existsSync(indexFile) ? 'stats.json' : 'index.html'} in ${out}; nothing added`,
+  );
   process.exit(1);
 }
 
 const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
 const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
-const staticImports = (file) => (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
+const staticImports = (file) =>
+  (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
 
 /** `files` and all they import statically, each after what it imports is queued (breadth first). */
 function closure(files, order) {
@@ -50,7 +57,9 @@ function closure(files, order) {
 
 let html = readFileSync(indexFile, 'utf8');
 const entries = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
-const listed = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+const listed = new Set(
+  [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
+);
 
 const order = closure(entries, []);
 const lazy = HOME_PATH.map((source) => scripts.find((file) => outputs[file].entryPoint === source));
@@ -98,7 +107,11 @@ if (!html.includes(BOOT)) {
   </script>`;
   html = html.replace('</body>', `${boot}\n</body>`);
   writeFileSync(indexFile, html);
-  console.log(`preload-chunks: ${added.length} modulepreload links added (${preloads.length} in all), started after the first paint`);
+  console.log(
+    `preload-chunks: ${added.length} modulepreload links added (${preloads.length} in all), started after the first paint`,
+  );
 } else {
-  console.log('preload-chunks: the page already starts its scripts after the first paint; nothing changed');
+  console.log(
+    'preload-chunks: the page already starts its scripts after the first paint; nothing changed',
+  );
 }

@@ -22,7 +22,8 @@ const ENVIRONMENT = 'src/environments/environment.ts';
 
 /** The build folder and environment file of a configuration. */
 function configuration(name) {
-  const project = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.velmora.architect.build;
+  const project = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')).projects.velmora
+    .architect.build;
   const config = project.configurations[name];
   if (!config) throw new Error(`start-banner: no configuration "${name}"`);
   const replaced = (config.fileReplacements ?? []).find((r) => r.replace === ENVIRONMENT);
@@ -34,8 +35,12 @@ function configuration(name) {
 
 /** Whether the environment file names a cloud project (as hasCloudConfig decides). */
 async function onCloud(file) {
-  const source = ts.transpileModule(readFileSync(file, 'utf8'), { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
-  const { environment } = await import(`data:text/javascript;base64,${Buffer.from(source).toString('base64')}`);
+  const source = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  const { environment } = await import(
+    `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`
+  );
   const config = environment.firebaseConfig?.['PROJECT-ONE'];
   return !!config?.apiKey && !!config?.projectId;
 }
@@ -44,7 +49,11 @@ async function onCloud(file) {
 function inlined(out, path) {
   const bytes = readFileSync(join(out, path));
   if (bytes.length > 8_000) return path;
-  const type = path.endsWith('.svg') ? 'image/svg+xml' : path.endsWith('.png') ? 'image/png' : 'image/jpeg';
+  const type = path.endsWith('.svg')
+    ? 'image/svg+xml'
+    : path.endsWith('.png')
+      ? 'image/png'
+      : 'image/jpeg';
   return `data:${type};base64,${bytes.toString('base64')}`;
 }
 
@@ -54,5 +63,13 @@ const cloud = await onCloud(environment);
 const meta = /<meta name="velmora-start-banner" content(?:="[^"]*")?>/;
 const html = readFileSync(index, 'utf8');
 if (!meta.test(html)) throw new Error(`start-banner: no start banner setting in ${index}`);
-writeFileSync(index, html.replace(meta, `<meta name="velmora-start-banner" content="${cloud ? '' : inlined(out, DEMO_START_BANNER)}">`));
-console.log(`start-banner: ${cloud ? 'cloud build, no default banner' : `embedded build, default banner ${DEMO_START_BANNER}`}`);
+writeFileSync(
+  index,
+  html.replace(
+    meta,
+    `<meta name="velmora-start-banner" content="${cloud ? '' : inlined(out, DEMO_START_BANNER)}">`,
+  ),
+);
+console.log(
+  `start-banner: ${cloud ? 'cloud build, no default banner' : `embedded build, default banner ${DEMO_START_BANNER}`}`,
+);

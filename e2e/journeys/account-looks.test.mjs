@@ -11,20 +11,35 @@ describe('looks seen on the screenshots', () => {
   it('the withdrawal warning stands at the bottom of the screen, and slider counters have a backing', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
-    await demo(page, (d) => d.createCustomer({ email: 'looks@example.com', password: 'abc1234', name: '윤하', phone: '01012345678' }));
+    await demo(page, (d) =>
+      d.createCustomer({
+        email: 'looks@example.com',
+        password: 'abc1234',
+        name: '윤하',
+        phone: '01012345678',
+      }),
+    );
     await signIn(page, 'looks@example.com', 'abc1234');
 
     // The program page's photo counter sits on a dark pill.
     const program = await openProgram(page);
-    await program.locator('swiper-container').evaluate((el) =>
-      new Promise((resolve) => {
-        const check = () => (el.shadowRoot?.querySelector('.swiper-pagination-fraction') ? resolve() : setTimeout(check, 50));
-        check();
-      }),
+    await program.locator('swiper-container').evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const check = () =>
+            el.shadowRoot?.querySelector('.swiper-pagination-fraction')
+              ? resolve()
+              : setTimeout(check, 50);
+          check();
+        }),
     );
     const backing = await program
       .locator('swiper-container')
-      .evaluate((el) => getComputedStyle(el.shadowRoot.querySelector('.swiper-pagination-fraction')).backgroundColor);
+      .evaluate(
+        (el) =>
+          getComputedStyle(el.shadowRoot.querySelector('.swiper-pagination-fraction'))
+            .backgroundColor,
+      );
     assert.notEqual(backing, 'rgba(0, 0, 0, 0)');
 
     await page.goto(new URL('/withdrawal', page.url()).href);
@@ -40,8 +55,14 @@ describe('looks seen on the screenshots', () => {
     const field = await step1.locator('.detail').boundingBox();
     const viewport = page.viewportSize();
     // Well below the detail field, ending near the bottom edge.
-    assert.ok(box.y > field.y + field.height + 40, `warning at ${box.y}, field ends at ${field.y + field.height}`);
-    assert.ok(viewport.height - (box.y + box.height) < 40, `warning ends at ${box.y + box.height} of ${viewport.height}`);
+    assert.ok(
+      box.y > field.y + field.height + 40,
+      `warning at ${box.y}, field ends at ${field.y + field.height}`,
+    );
+    assert.ok(
+      viewport.height - (box.y + box.height) < 40,
+      `warning ends at ${box.y + box.height} of ${viewport.height}`,
+    );
     await page.context().close();
   });
 });

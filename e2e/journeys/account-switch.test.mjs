@@ -22,10 +22,22 @@ async function giveHistory(page, uid, title) {
         endTime: '',
         uid,
         programId: 'program-family',
-        programInfo: { category: 'cat-sub-family', title, price: 1000, content: '', images: [], information: '' },
+        programInfo: {
+          category: 'cat-sub-family',
+          title,
+          price: 1000,
+          content: '',
+          images: [],
+          information: '',
+        },
       });
       await d.sendAdminAlarm({ title: '예약 안내', message: '확인되었어요.', type: 'admin', uid });
-      const message = { uid: operator, content: '안녕하세요', dateCreated: '2025-06-01T00:00:00.000Z', type: 'message' };
+      const message = {
+        uid: operator,
+        content: '안녕하세요',
+        dateCreated: '2025-06-01T00:00:00.000Z',
+        type: 'message',
+      };
       await d.write(`chats/room-${uid}`, {
         id: `room-${uid}`,
         messages: [message],
@@ -48,8 +60,22 @@ describe('a second account on the same phone', () => {
   it('after logout and login as another customer, the calendar tab, its bell and the chat dot follow the new account', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const first = await demo(page, (d) => d.createCustomer({ email: 'first@example.com', password: 'abc1234', name: '첫손님', phone: '01011112222' }));
-    await demo(page, (d) => d.createCustomer({ email: 'second@example.com', password: 'abc1234', name: '둘손님', phone: '01033334444' }));
+    const first = await demo(page, (d) =>
+      d.createCustomer({
+        email: 'first@example.com',
+        password: 'abc1234',
+        name: '첫손님',
+        phone: '01011112222',
+      }),
+    );
+    await demo(page, (d) =>
+      d.createCustomer({
+        email: 'second@example.com',
+        password: 'abc1234',
+        name: '둘손님',
+        phone: '01033334444',
+      }),
+    );
     await giveHistory(page, first, '첫 손님의 촬영');
     await signIn(page, 'first@example.com', PASSWORD);
     await screen(page, 'app-home').waitFor();

@@ -1,12 +1,36 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert as answer,
+  demo,
+  openPhone,
+  screen,
+  setup,
+  until,
+} from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const FIELDS = [
-  'uid', 'dateCreated', 'exitSwitch', 'loginType', 'pushSwitch', 'pushId', 'image', 'name', 'phone', 'email',
-  'address', 'addressDetail', 'cartCount', 'deviceUuid', 'exitReason', 'exitReasonDetail', 'exitDate',
-  'recipient', 'deliveryPhone',
+  'uid',
+  'dateCreated',
+  'exitSwitch',
+  'loginType',
+  'pushSwitch',
+  'pushId',
+  'image',
+  'name',
+  'phone',
+  'email',
+  'address',
+  'addressDetail',
+  'cartCount',
+  'deviceUuid',
+  'exitReason',
+  'exitReasonDetail',
+  'exitDate',
+  'recipient',
+  'deliveryPhone',
 ];
 
 /** Answers the shown alert and waits until it has gone. */
@@ -21,7 +45,8 @@ const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text });
 const storedUserId = (page) => page.evaluate(() => localStorage.getItem('userId'));
-const tabButton = (page, label) => page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
+const tabButton = (page, label) =>
+  page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
 const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack());
 
 /** The live account record of an address (withdrawn ones are left out). */
@@ -36,7 +61,10 @@ async function goTo(page, path) {
 }
 
 /** Signs a new customer up through the form; ends signed in on the complete screen. */
-async function signUp(page, { email, password = PASSWORD, name = '김민지', phone = '01012345678' }) {
+async function signUp(
+  page,
+  { email, password = PASSWORD, name = '김민지', phone = '01012345678' },
+) {
   await goTo(page, '/join');
   const join = screen(page, 'app-join');
   await join.getByPlaceholder(/^예\) /).fill(email);
@@ -88,10 +116,23 @@ describe('account', () => {
     await join.waitFor();
 
     // A taken address, and one that only a withdrawn account used.
-    await demo(page, (d) => d.write('users/taken-uid', { uid: 'taken-uid', email: 'taken@velmora.kr', exitSwitch: false }));
+    await demo(page, (d) =>
+      d.write('users/taken-uid', {
+        uid: 'taken-uid',
+        email: 'taken@velmora.kr',
+        exitSwitch: false,
+      }),
+    );
     // Sign-up enters each address in use; a withdrawal takes it out again.
     await demo(page, (d) => d.write('userEmails/taken@velmora.kr', { uid: 'taken-uid' }));
-    await demo(page, (d) => d.write('users/gone-uid', { uid: 'gone-uid', email: 'gone@velmora.kr', exitSwitch: true, name: '예전회원' }));
+    await demo(page, (d) =>
+      d.write('users/gone-uid', {
+        uid: 'gone-uid',
+        email: 'gone@velmora.kr',
+        exitSwitch: true,
+        name: '예전회원',
+      }),
+    );
 
     const field = {
       email: join.getByPlaceholder(/^예\) /),
@@ -158,7 +199,9 @@ describe('account', () => {
     // Consents: the all-agree button ticks both; the form is then complete.
     assert.equal(await submit.isDisabled(), true);
     await join.getByRole('button', { name: '전체 동의합니다' }).click();
-    await page.waitForFunction(() => [...document.querySelectorAll('app-join ion-checkbox')].every((b) => b.checked));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('app-join ion-checkbox')].every((b) => b.checked),
+    );
     assert.equal(await join.locator('ion-checkbox').count(), 2);
     await submit.click();
 
@@ -172,7 +215,12 @@ describe('account', () => {
     const uid = await storedUserId(page);
     const pushId = await page.evaluate(() => window.velmoraPhone.push.pushId);
     const record = await demo(page, (d, path) => d.get(path), `users/${uid}`);
-    assert.deepEqual(Object.keys(record).filter((k) => k !== 'id').sort(), [...FIELDS].sort());
+    assert.deepEqual(
+      Object.keys(record)
+        .filter((k) => k !== 'id')
+        .sort(),
+      [...FIELDS].sort(),
+    );
     const { dateCreated, ...rest } = record;
     assert.deepEqual(rest, {
       id: uid,
@@ -231,9 +279,15 @@ describe('account', () => {
 
     await logIn(page, 'park@velmora.kr', 'wrong123');
     await alertBox(page).waitFor();
-    assert.equal(await alertText(page), '이메일 또는 비밀번호가 틀렸습니다. 확인 후 다시 입력해주세요.');
+    assert.equal(
+      await alertText(page),
+      '이메일 또는 비밀번호가 틀렸습니다. 확인 후 다시 입력해주세요.',
+    );
     await answerAlert(page, '확인');
-    assert.equal(await login.getByPlaceholder('이메일 주소를 입력해주세요.').inputValue(), 'park@velmora.kr');
+    assert.equal(
+      await login.getByPlaceholder('이메일 주소를 입력해주세요.').inputValue(),
+      'park@velmora.kr',
+    );
 
     await logIn(page, 'nobody@velmora.kr');
     await alertBox(page).waitFor();
@@ -291,13 +345,19 @@ describe('account', () => {
     await email.fill('lee@velmora.kr');
     await confirm.click();
     await alertBox(page).waitFor();
-    assert.equal(await alertText(page), 'lee@velmora.kr로 비밀번호 재설정 링크를 전송했어요. 메일함을 확인해주세요.');
+    assert.equal(
+      await alertText(page),
+      'lee@velmora.kr로 비밀번호 재설정 링크를 전송했어요. 메일함을 확인해주세요.',
+    );
     assert.equal(await alertBox(page).locator('.alert-message span').innerText(), 'lee@velmora.kr');
     await answerAlert(page, '확인');
     await screen(page, 'app-login').waitFor();
 
     const mails = await demo(page, (d) => d.resetMails());
-    assert.deepEqual(mails.map((m) => m.email), ['lee@velmora.kr']);
+    assert.deepEqual(
+      mails.map((m) => m.email),
+      ['lee@velmora.kr'],
+    );
     await page.context().close();
   });
 
@@ -312,16 +372,27 @@ describe('account', () => {
     for (const row of ['배송지 관리', '자주 묻는 질문', '공지사항']) {
       await mypage.getByRole('button', { name: row }).waitFor();
     }
-    assert.deepEqual(await mypage.locator('.sns-btn').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))), ['네이버 블로그', '인스타그램']);
+    assert.deepEqual(
+      await mypage
+        .locator('.sns-btn')
+        .evaluateAll((b) => b.map((x) => x.getAttribute('aria-label'))),
+      ['네이버 블로그', '인스타그램'],
+    );
     const popup = page.waitForEvent('popup');
     await mypage.getByRole('button', { name: '인스타그램' }).click();
     await (await popup).close();
-    const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
+    const opened = await page.evaluate(() =>
+      window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]),
+    );
     assert.deepEqual(opened, ['https://www.instagram.com/velmora.studio']);
     assert.equal(await mypage.getByTestId('alarm-dot').count(), 0);
 
     // A link that does not pass the rule.
-    await demo(page, (d) => d.write('master/masterInfo', { sns: [{ name: '카페', url: 'javascript:alert(1)//https://x.com', activeSwitch: true }] }));
+    await demo(page, (d) =>
+      d.write('master/masterInfo', {
+        sns: [{ name: '카페', url: 'javascript:alert(1)//https://x.com', activeSwitch: true }],
+      }),
+    );
     const uid = await signUp(page, { email: 'choi@velmora.kr', name: '최유리' });
     await goTo(page, '/tabs/mypage');
     await mypage.getByRole('button', { name: '카페' }).click();
@@ -346,13 +417,20 @@ describe('account', () => {
       await setting.locator('ion-back-button').click();
       await mypage.waitFor();
       await page.waitForFunction(
-        ([d]) => document.querySelector('app-mypage:not(.ion-page-hidden) .together')?.textContent.includes(`함께한지 ${d}일`),
+        ([d]) =>
+          document
+            .querySelector('app-mypage:not(.ion-page-hidden) .together')
+            ?.textContent.includes(`함께한지 ${d}일`),
         [days],
       );
     }
 
     // An unread alarm brings the dot up while the tab is shown.
-    await demo(page, (d, u) => d.sendAdminAlarm({ uid: u, title: '공지', message: '새 소식', type: 'admin' }), uid);
+    await demo(
+      page,
+      (d, u) => d.sendAdminAlarm({ uid: u, title: '공지', message: '새 소식', type: 'admin' }),
+      uid,
+    );
     await mypage.getByTestId('alarm-dot').waitFor();
     await page.context().close();
   });
@@ -365,7 +443,8 @@ describe('account', () => {
     let mypage = await openMypage(page);
     assert.match(await mypage.locator('.photo').getAttribute('src'), /default-profile\.png$/);
 
-    const sheetButtons = () => page.locator('ion-action-sheet .action-sheet-button').allInnerTexts();
+    const sheetButtons = () =>
+      page.locator('ion-action-sheet .action-sheet-button').allInnerTexts();
     await mypage.getByRole('button', { name: '프로필 수정' }).click();
     const edit = screen(page, 'app-profile-edit');
     await edit.getByText('정다은').waitFor();
@@ -373,7 +452,13 @@ describe('account', () => {
     await page.locator('ion-action-sheet').waitFor();
     assert.deepEqual((await sheetButtons()).map(flat), ['카메라', '갤러리', '취소']);
     await page.locator('ion-action-sheet').getByRole('button', { name: '카메라' }).click();
-    await page.waitForFunction(() => !/default-profile/.test(document.querySelector('app-profile-edit .photo')?.getAttribute('src') ?? 'default-profile'));
+    await page.waitForFunction(
+      () =>
+        !/default-profile/.test(
+          document.querySelector('app-profile-edit .photo')?.getAttribute('src') ??
+            'default-profile',
+        ),
+    );
     const photo = await edit.locator('.photo').getAttribute('src');
 
     await edit.getByRole('button', { name: '저장' }).click();
@@ -381,7 +466,10 @@ describe('account', () => {
     await answerAlert(page, '확인');
     await toast(page, '프로필이 저장되었습니다.').waitFor();
     mypage = screen(page, 'app-mypage');
-    await page.waitForFunction((src) => document.querySelector('app-mypage .photo')?.getAttribute('src') === src, photo);
+    await page.waitForFunction(
+      (src) => document.querySelector('app-mypage .photo')?.getAttribute('src') === src,
+      photo,
+    );
     assert.equal((await demo(page, (d, p) => d.get(p), `users/${uid}`)).image, photo);
     assert.match(photo, /profile\/[A-Za-z0-9]{10}\d{13}\.jpg$/);
 
@@ -399,11 +487,21 @@ describe('account', () => {
     assert.deepEqual((await sheetButtons()).map(flat), ['카메라', '갤러리', '사진 삭제', '취소']);
     await page.locator('ion-action-sheet').getByRole('button', { name: '사진 삭제' }).click();
     const edit2 = screen(page, 'app-profile-edit');
-    await page.waitForFunction(() => /default-profile\.png$/.test(document.querySelector('app-profile-edit:not(.ion-page-hidden) .photo')?.getAttribute('src') ?? ''));
+    await page.waitForFunction(() =>
+      /default-profile\.png$/.test(
+        document
+          .querySelector('app-profile-edit:not(.ion-page-hidden) .photo')
+          ?.getAttribute('src') ?? '',
+      ),
+    );
     await edit2.getByRole('button', { name: '저장' }).click();
     await answerAlert(page, '확인');
     await toast(page, '프로필이 저장되었습니다.').waitFor();
-    await page.waitForFunction(() => /default-profile\.png$/.test(document.querySelector('app-mypage .photo')?.getAttribute('src') ?? ''));
+    await page.waitForFunction(() =>
+      /default-profile\.png$/.test(
+        document.querySelector('app-mypage .photo')?.getAttribute('src') ?? '',
+      ),
+    );
     assert.equal((await demo(page, (d, p) => d.get(p), `users/${uid}`)).image, '');
     await page.context().close();
   });
@@ -419,16 +517,29 @@ describe('account', () => {
     assert.equal(await toggle.evaluate((t) => t.checked), true);
 
     await toggle.click();
-    await until(page, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
+    await until(
+      page,
+      async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false,
+      `users/${uid}`,
+    );
     await toggle.click();
-    await until(page, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === true, `users/${uid}`);
+    await until(
+      page,
+      async (p) => (await window.velmoraDemo.get(p)).pushSwitch === true,
+      `users/${uid}`,
+    );
 
     // The privacy policy as plain text: markup shows as typed, empty lines stay, indents go.
-    await demo(page, (d) => d.write('master/masterInfo', { personal: '제1조 <br> 목적\n\n   들여쓴    줄  \n끝' }));
+    await demo(page, (d) =>
+      d.write('master/masterInfo', { personal: '제1조 <br> 목적\n\n   들여쓴    줄  \n끝' }),
+    );
     await setting.getByRole('button', { name: '개인정보처리방침' }).click();
     const personal = screen(page, 'app-personal');
     await personal.locator('.term-text').waitFor();
-    assert.equal(await personal.locator('.term-text').innerText(), '제1조 <br> 목적\n\n들여쓴 줄\n끝');
+    assert.equal(
+      await personal.locator('.term-text').innerText(),
+      '제1조 <br> 목적\n\n들여쓴 줄\n끝',
+    );
     assert.equal(flat(await personal.locator('ion-title').innerText()), '개인정보처리방침');
     await personal.locator('ion-back-button').click();
     await setting.waitFor();
@@ -477,9 +588,15 @@ describe('account', () => {
     await reasonButton.click();
     const last = reasons.at(-1);
     await picker.locator('ion-picker-column-option', { hasText: last }).click();
-    await page.waitForFunction((v) => document.querySelector('app-withdrawal .picker ion-picker-column')?.value === v, last);
+    await page.waitForFunction(
+      (v) => document.querySelector('app-withdrawal .picker ion-picker-column')?.value === v,
+      last,
+    );
     await picker.getByRole('button', { name: '확인' }).click();
-    await page.waitForFunction((v) => document.querySelector('app-withdrawal button.reason')?.textContent.includes(v), last);
+    await page.waitForFunction(
+      (v) => document.querySelector('app-withdrawal button.reason')?.textContent.includes(v),
+      last,
+    );
 
     const goOn = step1.getByRole('button', { name: '네, 탈퇴할게요.' });
     assert.equal(await goOn.isDisabled(), true);
@@ -512,11 +629,26 @@ describe('account', () => {
     assert.equal(await page.evaluate(() => localStorage.length), 0);
     const marked = await demo(page, (d, p) => d.get(p), `users/${uid}`);
     assert.deepEqual(
-      { exitSwitch: marked.exitSwitch, exitReason: marked.exitReason, exitReasonDetail: marked.exitReasonDetail, pushId: marked.pushId, exitDate: marked.exitDate },
-      { exitSwitch: true, exitReason: last, exitReasonDetail: '이사를 가게 되었어요', pushId: '', exitDate: '' },
+      {
+        exitSwitch: marked.exitSwitch,
+        exitReason: marked.exitReason,
+        exitReasonDetail: marked.exitReasonDetail,
+        pushId: marked.pushId,
+        exitDate: marked.exitDate,
+      },
+      {
+        exitSwitch: true,
+        exitReason: last,
+        exitReasonDetail: '이사를 가게 되었어요',
+        pushId: '',
+        exitDate: '',
+      },
     );
     const accounts = await demo(page, (d) => d.accounts());
-    assert.equal(accounts.some((a) => a.email === 'yoon@velmora.kr'), false);
+    assert.equal(
+      accounts.some((a) => a.email === 'yoon@velmora.kr'),
+      false,
+    );
 
     // The back button does not lead to either step.
     await pressBack(page);

@@ -8,11 +8,17 @@ const NOW = new Date(CLOCK).getTime();
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 
-const tabButton = (page, label) => page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
+const tabButton = (page, label) =>
+  page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
 const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 async function customer(page, email) {
-  const uid = await demo(page, (d, email) => d.createCustomer({ email, password: 'velmora123', name: '김알림', phone: '01012345678' }), email);
+  const uid = await demo(
+    page,
+    (d, email) =>
+      d.createCustomer({ email, password: 'velmora123', name: '김알림', phone: '01012345678' }),
+    email,
+  );
   await signIn(page, email, 'velmora123');
   return uid;
 }
@@ -30,7 +36,15 @@ function writeBooking(page, uid, id) {
         endTime: '16:00',
         uid,
         programId: 'program-family',
-        programInfo: { category: 'cat-sub-family', title: '가족사진 촬영', price: 220000, content: '', images: ['assets/demo/program-family-1.svg'], information: '', usingTime: 2 },
+        programInfo: {
+          category: 'cat-sub-family',
+          title: '가족사진 촬영',
+          price: 220000,
+          content: '',
+          images: ['assets/demo/program-family-1.svg'],
+          information: '',
+          usingTime: 2,
+        },
       }),
     { uid, id },
   );
@@ -60,17 +74,46 @@ describe('alarms, notices and FAQ', () => {
       ['a-booking', at(5 * MIN), '예약', true, { docId: 'alarm-booking' }],
       ['a-shop', at(3 * 60 * MIN), '쇼핑몰', false, { docId: 'ignored' }],
       ['a-notice', at(DAY), '공지사항', true, { docId: 'notice-maintenance' }],
-      ['a-picture', at(2 * DAY), 'admin', true, { image: 'assets/demo/alarm-summer-event.svg', message: '첫 줄\n둘째 줄' }],
+      [
+        'a-picture',
+        at(2 * DAY),
+        'admin',
+        true,
+        { image: 'assets/demo/alarm-summer-event.svg', message: '첫 줄\n둘째 줄' },
+      ],
       ['a-unknown', at(300 * DAY), '이벤트', true, {}],
-      ...Array.from({ length: 9 }, (_, i) => [`a-fill-${i}`, at((3 + i) * DAY), 'admin', false, {}]),
+      ...Array.from({ length: 9 }, (_, i) => [
+        `a-fill-${i}`,
+        at((3 + i) * DAY),
+        'admin',
+        false,
+        {},
+      ]),
     ];
     await demo(
       page,
       async (d, { uid, alarms }) => {
         for (const [id, dateCreated, type, unread, extra] of alarms) {
-          await d.write(`alarm/${id}`, { id, uid, dateCreated, type, title: `제목 ${id}`, message: `내용 ${id}`, confirm: !unread, ...extra });
+          await d.write(`alarm/${id}`, {
+            id,
+            uid,
+            dateCreated,
+            type,
+            title: `제목 ${id}`,
+            message: `내용 ${id}`,
+            confirm: !unread,
+            ...extra,
+          });
         }
-        await d.write('alarm/a-foreign', { id: 'a-foreign', uid: 'someone-else', dateCreated: new Date().toISOString(), type: 'admin', title: '남의 알림', message: '', confirm: false });
+        await d.write('alarm/a-foreign', {
+          id: 'a-foreign',
+          uid: 'someone-else',
+          dateCreated: new Date().toISOString(),
+          type: 'admin',
+          title: '남의 알림',
+          message: '',
+          confirm: false,
+        });
       },
       { uid, alarms },
     );
@@ -83,12 +126,25 @@ describe('alarms, notices and FAQ', () => {
     assert.equal(await text(list.locator('.count-bar')), '16개');
     assert.equal(await list.locator('.alarm-row').count(), 12);
 
-    const expectedOrder = [...alarms].sort((a, b) => (a[1] < b[1] ? 1 : -1)).map((a) => `제목 ${a[0]}`);
-    assert.deepEqual(await list.locator('.alarm-row .title').allInnerTexts(), expectedOrder.slice(0, 12));
-    const row = (id) => list.locator('.alarm-row').filter({ has: page.getByText(`제목 ${id}`, { exact: true }) });
+    const expectedOrder = [...alarms]
+      .sort((a, b) => (a[1] < b[1] ? 1 : -1))
+      .map((a) => `제목 ${a[0]}`);
+    assert.deepEqual(
+      await list.locator('.alarm-row .title').allInnerTexts(),
+      expectedOrder.slice(0, 12),
+    );
+    const row = (id) =>
+      list.locator('.alarm-row').filter({ has: page.getByText(`제목 ${id}`, { exact: true }) });
     const dates = {};
-    for (const id of ['a-future', 'a-booking', 'a-shop', 'a-notice', 'a-picture']) dates[id] = await row(id).locator('.date').innerText();
-    assert.deepEqual(dates, { 'a-future': '방금 전', 'a-booking': '5분 전', 'a-shop': '3시간 전', 'a-notice': '하루 전', 'a-picture': '2일 전' });
+    for (const id of ['a-future', 'a-booking', 'a-shop', 'a-notice', 'a-picture'])
+      dates[id] = await row(id).locator('.date').innerText();
+    assert.deepEqual(dates, {
+      'a-future': '방금 전',
+      'a-booking': '5분 전',
+      'a-shop': '3시간 전',
+      'a-notice': '하루 전',
+      'a-picture': '2일 전',
+    });
     assert.equal(await row('a-shop').locator('[data-testid="unread-dot"]').count(), 0);
     assert.equal(await row('a-booking').locator('[data-testid="unread-dot"]').count(), 1);
     assert.equal(await list.getByText('남의 알림').count(), 0);
@@ -102,7 +158,9 @@ describe('alarms, notices and FAQ', () => {
 
     // Each type opens its screen over the list; coming back marks nothing.
     await row('a-booking').click();
-    await screen(page, 'app-reservation-detail').locator('.title', { hasText: '가족사진 촬영' }).waitFor();
+    await screen(page, 'app-reservation-detail')
+      .locator('.title', { hasText: '가족사진 촬영' })
+      .waitFor();
     assert.match(page.url(), /reservation-detail\?id=alarm-booking$/);
     await pressHeaderBack(page, 'app-reservation-detail');
     assert.equal((await demo(page, (d) => d.get('alarm/a-booking'))).confirm, false);
@@ -139,12 +197,17 @@ describe('alarms, notices and FAQ', () => {
     } else {
       assert.match(page.url(), /\/alarm$/);
     }
-    assert.equal((await demo(page, (d) => d.list('alarm'))).filter((a) => a.uid === uid && !a.confirm).length, 6);
+    assert.equal(
+      (await demo(page, (d) => d.list('alarm'))).filter((a) => a.uid === uid && !a.confirm).length,
+      6,
+    );
 
     // Closing the list marks every unread alarm read, and the three bells go dark.
     await pressHeaderBack(page, 'app-alarm');
     await page.waitForFunction(
-      async (uid) => (await window.velmoraDemo.list('alarm')).filter((a) => a.uid === uid && !a.confirm).length === 0,
+      async (uid) =>
+        (await window.velmoraDemo.list('alarm')).filter((a) => a.uid === uid && !a.confirm)
+          .length === 0,
       uid,
     );
     assert.equal((await demo(page, (d) => d.get('alarm/a-foreign'))).confirm, false);
@@ -152,14 +215,22 @@ describe('alarms, notices and FAQ', () => {
     await tabButton(page, '예약 캘린더').click();
     await screen(page, 'app-calendar').locator('.bell').waitFor();
     await page.waitForTimeout(300);
-    assert.equal(await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').count(), 0);
+    assert.equal(
+      await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').count(),
+      0,
+    );
     await tabButton(page, '내 정보').click();
     await screen(page, 'app-mypage').locator('.bell').waitFor();
     await page.waitForTimeout(300);
     assert.equal(await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').count(), 0);
 
     // A new alarm lights my page's bell, which opens the list again.
-    await demo(page, (d, uid) => d.sendAdminAlarm({ title: '새 알림', message: '확인해주세요', type: 'admin', uid }), uid);
+    await demo(
+      page,
+      (d, uid) =>
+        d.sendAdminAlarm({ title: '새 알림', message: '확인해주세요', type: 'admin', uid }),
+      uid,
+    );
     await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').waitFor();
     await screen(page, 'app-mypage').locator('.bell').click();
     await screen(page, 'app-alarm').getByText('새 알림').waitFor();
@@ -252,7 +323,10 @@ describe('alarms, notices and FAQ', () => {
     await faqs.locator('.post-row').first().waitFor();
     assert.equal(await page.locator('app-inquiry ion-title').innerText(), '자주 묻는 질문');
     assert.equal(await text(faqs.locator('.count-band')), '5개');
-    assert.equal(await faqs.locator('.post-row .title').first().innerText(), '쇼핑몰 상품은 언제 배송되나요?');
+    assert.equal(
+      await faqs.locator('.post-row .title').first().innerText(),
+      '쇼핑몰 상품은 언제 배송되나요?',
+    );
     await faqs.getByText('주차할 수 있나요?').click();
     const answer = screen(page, 'app-inquiry-detail');
     await answer.locator('.content').waitFor();
@@ -298,18 +372,30 @@ describe('alarms, notices and FAQ', () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
     // A guest is asked to sign in first.
-    await page.waitForFunction(() => window.velmoraPhone?.push?.calls.some((c) => c.method === 'onNotificationOpened'));
+    await page.waitForFunction(() =>
+      window.velmoraPhone?.push?.calls.some((c) => c.method === 'onNotificationOpened'),
+    );
     await page.evaluate(() => window.velmoraPhone.push.open({ type: 'message' }));
     await alertBox(page).waitFor();
     await answerAlert(page, '취소');
 
     const uid = await customer(page, 'push@velmora.test');
-    await page.waitForFunction(() => window.velmoraPhone?.push?.calls.some((c) => c.method === 'onNotificationOpened'));
-    await page.evaluate(() => window.velmoraPhone.push.open({ type: 'message', uid: 'velmora-operator', content: '답변드렸어요' }));
+    await page.waitForFunction(() =>
+      window.velmoraPhone?.push?.calls.some((c) => c.method === 'onNotificationOpened'),
+    );
+    await page.evaluate(() =>
+      window.velmoraPhone.push.open({
+        type: 'message',
+        uid: 'velmora-operator',
+        content: '답변드렸어요',
+      }),
+    );
     await screen(page, 'app-chat').waitFor();
     assert.match(page.url(), /\/tabs\/chat$/);
 
-    await page.evaluate(() => window.velmoraPhone.push.open({ data: { type: '예약', title: '예약완료' } }));
+    await page.evaluate(() =>
+      window.velmoraPhone.push.open({ data: { type: '예약', title: '예약완료' } }),
+    );
     await screen(page, 'app-alarm').waitFor();
     assert.match(page.url(), /\/alarm$/);
     // No data opens nothing.
@@ -320,7 +406,9 @@ describe('alarms, notices and FAQ', () => {
     await writeBooking(page, uid, 'push-booking');
     for (const button of ['예약취소', '예약 변경']) {
       await page.goto(new URL('/reservation-detail?id=push-booking', page.url()).href);
-      await screen(page, 'app-reservation-detail').locator('.title', { hasText: '가족사진 촬영' }).waitFor();
+      await screen(page, 'app-reservation-detail')
+        .locator('.title', { hasText: '가족사진 촬영' })
+        .waitFor();
       await page.locator('ion-footer ion-button', { hasText: button }).click();
       await answerAlert(page, '확인');
       await screen(page, 'app-chat').waitFor();

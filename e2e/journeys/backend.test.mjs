@@ -14,7 +14,12 @@ describe('embedded backend', () => {
     assert.ok(seededPrograms.length > 0, 'the demo studio is seeded');
 
     const uid = await demo(page, (d) =>
-      d.createCustomer({ email: 'reload@example.com', password: 'abc1234', name: '이서준', phone: '01055554444' }),
+      d.createCustomer({
+        email: 'reload@example.com',
+        password: 'abc1234',
+        name: '이서준',
+        phone: '01055554444',
+      }),
     );
     await demo(page, (d, id) => d.write(`users/${id}`, { addressDetail: '101동 202호' }), uid);
     await signIn(page, 'reload@example.com', 'abc1234');
@@ -34,7 +39,9 @@ describe('embedded backend', () => {
 
   it('starts a new browser profile from the seed again', async () => {
     const first = await openPhone(ctx);
-    await demo(first, (d) => d.write('notice/extra-notice', { title: '임시 공지', deleteSwitch: false }));
+    await demo(first, (d) =>
+      d.write('notice/extra-notice', { title: '임시 공지', deleteSwitch: false }),
+    );
     assert.ok(await demo(first, (d) => d.get('notice/extra-notice')));
     await first.context().close();
 

@@ -3,9 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { choose, CLOCK, openProgram, refuseStoring, signUp, text } from '../booking-road.mjs';
 
-const NOT_SAVED_BOOKING = '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
-const NOT_SAVED_PAYMENT = '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다. 결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.';
-const WAITING = '결제가 완료된 예약을 저장하고 있습니다. 저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.';
+const NOT_SAVED_BOOKING =
+  '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
+const NOT_SAVED_PAYMENT =
+  '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다. 결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.';
+const WAITING =
+  '결제가 완료된 예약을 저장하고 있습니다. 저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.';
 
 const stored = async (page) => ({
   booked: await demo(page, (d) => d.list('booked')),
@@ -19,7 +22,10 @@ async function payFor(page, prefix) {
   await refuseStoring(page, prefix);
   await choose(page, program, 13, '14:30');
   await program.getByRole('button', { name: '예약하기' }).click();
-  await program.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+  await program
+    .locator('.confirm-sheet.open')
+    .getByRole('button', { name: '예', exact: true })
+    .click();
   await page.getByRole('button', { name: '결제 승인' }).click();
   return program;
 }
@@ -59,7 +65,12 @@ describe('a card payment whose records cannot be stored at once', () => {
       await page.reload();
       await until(page, async () => {
         const d = window.velmoraDemo;
-        return !!d && (await d.list('booked')).length >= 1 && (await d.list('payment')).length >= 1 && (await d.list('alarm')).length >= 2;
+        return (
+          !!d &&
+          (await d.list('booked')).length >= 1 &&
+          (await d.list('payment')).length >= 1 &&
+          (await d.list('alarm')).length >= 2
+        );
       });
       now = await stored(page);
       assert.equal(now.booked.length, 1);
@@ -68,10 +79,16 @@ describe('a card payment whose records cannot be stored at once', () => {
         [uid, '14:30', new Date('2025-06-13T00:00:00+09:00').getTime()],
       );
       assert.equal(now.payment.length, 1);
-      assert.deepEqual([now.payment[0].docId, now.payment[0].payMethod], [now.booked[0].id, 'card']);
+      assert.deepEqual(
+        [now.payment[0].docId, now.payment[0].payMethod],
+        [now.booked[0].id, 'card'],
+      );
       assert.match(now.payment[0].imp_uid, /^imp_/);
       assert.equal(now.alarm.length, 2);
-      assert.deepEqual(now.alarm.map((a) => a.docId), [now.booked[0].id, now.booked[0].id]);
+      assert.deepEqual(
+        now.alarm.map((a) => a.docId),
+        [now.booked[0].id, now.booked[0].id],
+      );
 
       // With nothing waiting the program can be booked again.
       const again = await openProgram(page);
@@ -112,7 +129,14 @@ describe('a card payment whose records cannot be stored at once', () => {
         endTime: '11:00',
         uid: 'someone',
         programId: 'program-profile-basic',
-        programInfo: { category: 'cat-sub-personal', title: '남의 예약', price: 1, content: '', images: [], information: '' },
+        programInfo: {
+          category: 'cat-sub-personal',
+          title: '남의 예약',
+          price: 1,
+          content: '',
+          images: [],
+          information: '',
+        },
       }),
     );
     for (const id of ['no-such-booking', 'someone-elses']) {

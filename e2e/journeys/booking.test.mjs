@@ -1,8 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
-import { CLOCK, dayButton, fillDay, offeredTimes, openPopup, openProgram, OPERATOR_PUSH_IDS, pickDay, pickTime, PROGRAM, signUp, SLOTS, tapBeside, text, TITLE } from '../booking-road.mjs';
-
+import {
+  CLOCK,
+  dayButton,
+  fillDay,
+  offeredTimes,
+  openPopup,
+  openProgram,
+  OPERATOR_PUSH_IDS,
+  pickDay,
+  pickTime,
+  PROGRAM,
+  signUp,
+  SLOTS,
+  tapBeside,
+  text,
+  TITLE,
+} from '../booking-road.mjs';
 
 /** Turns the popup's calendar by one month and waits until it shows `label` and has stopped moving. */
 async function turnMonth(popup, button, label) {
@@ -72,9 +87,18 @@ describe('booking a program', () => {
     const booked = await demo(page, (d) => d.list('booked'));
     assert.equal(booked.length, 1);
     const [booking] = booked;
-    assert.equal(booking.bookingDate.seconds * 1000, new Date('2025-06-13T00:00:00+09:00').getTime());
+    assert.equal(
+      booking.bookingDate.seconds * 1000,
+      new Date('2025-06-13T00:00:00+09:00').getTime(),
+    );
     assert.deepEqual(
-      { status: booking.bookStatus, start: booking.startTime, end: booking.endTime, uid: booking.uid, programId: booking.programId },
+      {
+        status: booking.bookStatus,
+        start: booking.startTime,
+        end: booking.endTime,
+        uid: booking.uid,
+        programId: booking.programId,
+      },
       { status: 'booked', start: '14:30', end: '15:30', uid, programId: PROGRAM },
     );
     // The snapshot copies the program as it was read.
@@ -93,7 +117,13 @@ describe('booking a program', () => {
     const payments = await demo(page, (d) => d.list('payment'));
     assert.equal(payments.length, 1);
     assert.deepEqual(
-      { type: payments[0].type, status: payments[0].payStatus, method: payments[0].payMethod, docId: payments[0].docId, total: payments[0].totalPrice },
+      {
+        type: payments[0].type,
+        status: payments[0].payStatus,
+        method: payments[0].payMethod,
+        docId: payments[0].docId,
+        total: payments[0].totalPrice,
+      },
       { type: 'book', status: '결제', method: 'card', docId: booking.id, total: 99000 },
     );
     assert.match(payments[0].imp_uid, /^imp_/);
@@ -105,7 +135,11 @@ describe('booking a program', () => {
     const user = await demo(page, (d, id) => d.get(`users/${id}`), uid);
     assert.equal(user.pushSwitch, true);
     assert.equal(user.pushId, 'sim-device-0001');
-    await until(page, async (n) => (await window.velmoraDemo.outbox()).length >= n, 1 + OPERATOR_PUSH_IDS.length);
+    await until(
+      page,
+      async (n) => (await window.velmoraDemo.outbox()).length >= n,
+      1 + OPERATOR_PUSH_IDS.length,
+    );
     const alarms = await demo(page, (d) => d.list('alarm'));
     const mine = alarms.filter((a) => a.uid === uid);
     const operator = alarms.filter((a) => a.uid === 'velmora-operator');
@@ -115,8 +149,20 @@ describe('booking a program', () => {
       ['예약완료', '예약', false, booking.id, `06.13(금) 14:30 ${TITLE} 예약이 완료되었어요.`],
     );
     assert.deepEqual(
-      [operator[0].title, operator[0].type, operator[0].docId, operator[0].clientUid, operator[0].message],
-      ['예약완료', '예약', booking.id, uid, `[김하늘님] 06.13(금) 14:30 ${TITLE}을(를) 예약하셨습니다. 예약을 확인해주세요.`],
+      [
+        operator[0].title,
+        operator[0].type,
+        operator[0].docId,
+        operator[0].clientUid,
+        operator[0].message,
+      ],
+      [
+        '예약완료',
+        '예약',
+        booking.id,
+        uid,
+        `[김하늘님] 06.13(금) 14:30 ${TITLE}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
+      ],
     );
 
     const outbox = (await demo(page, (d) => d.outbox())).map((e) => e.payload);
@@ -144,13 +190,19 @@ describe('booking a program', () => {
       await pickTime(popup, '10:00');
       await tapBeside(page);
       await program.getByRole('button', { name: '예약하기' }).click();
-      await program.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+      await program
+        .locator('.confirm-sheet.open')
+        .getByRole('button', { name: '예', exact: true })
+        .click();
       await page.getByRole('button', { name: button }).click();
 
       const result = screen(page, 'app-reservation-complete');
       await result.locator('.heading').waitFor();
       assert.equal(await text(result.locator('.heading')), '결제에 실패 했습니다.', button);
-      assert.equal(await text(result.locator('.sub')), '결제도중 오류가 발생하여 결제에 실패했습니다. 다시 시도해주세요.');
+      assert.equal(
+        await text(result.locator('.sub')),
+        '결제도중 오류가 발생하여 결제에 실패했습니다. 다시 시도해주세요.',
+      );
       assert.equal(await text(result.locator('.date-line')), '2025년 06월 16일 (월) 10:00 - 11:00');
       assert.equal(await text(result.locator('.category-name')), '개인 프로필');
       assert.match(page.url(), /type=fail/);
@@ -173,7 +225,10 @@ describe('booking a program', () => {
     await program.locator('.date-field').click();
     const notice = alertBox(page);
     await notice.waitFor();
-    assert.equal(await text(notice.locator('.alert-message')), '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?');
+    assert.equal(
+      await text(notice.locator('.alert-message')),
+      '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?',
+    );
     assert.equal(await page.locator('ion-modal.calendar-modal').count(), 0);
     await answerAlert(page, '로그인');
     await page.waitForURL(/\/login$/);
@@ -208,11 +263,24 @@ describe('booking a program', () => {
     await popup.locator('.time-field.fake').click();
     const notice = alertBox(page);
     await notice.waitFor();
-    assert.equal(await text(notice.locator('.alert-message')), '해당 날짜의 모든 예약이 마감되었습니다.');
-    assert.equal(await page.locator('ion-modal.calendar-modal').evaluate((el) => el.classList.contains('show-alert')), true);
+    assert.equal(
+      await text(notice.locator('.alert-message')),
+      '해당 날짜의 모든 예약이 마감되었습니다.',
+    );
+    assert.equal(
+      await page
+        .locator('ion-modal.calendar-modal')
+        .evaluate((el) => el.classList.contains('show-alert')),
+      true,
+    );
     await answerAlert(page, '확인');
     await notice.waitFor({ state: 'detached' });
-    assert.equal(await page.locator('ion-modal.calendar-modal').evaluate((el) => el.classList.contains('show-alert')), false);
+    assert.equal(
+      await page
+        .locator('ion-modal.calendar-modal')
+        .evaluate((el) => el.classList.contains('show-alert')),
+      false,
+    );
 
     // Without a new time a tap beside gives no choice.
     await tapBeside(page);
@@ -248,19 +316,32 @@ describe('booking a program', () => {
     assert.equal(await dayButton(popup, 11, 8).isDisabled(), false);
     assert.equal(await dayButton(popup, 12, 8).isDisabled(), true);
     assert.equal(await next.isDisabled(), true);
-    await turnMonth(popup, popup.locator('ion-datetime').getByRole('button', { name: /previous month/i }), '2025년 7월');
+    await turnMonth(
+      popup,
+      popup.locator('ion-datetime').getByRole('button', { name: /previous month/i }),
+      '2025년 7월',
+    );
     await tapBeside(page);
 
-    assert.equal(await program.locator('.date-field input').inputValue(), '2025년 7월 20일 (일) 11:00 ~ 12:00');
+    assert.equal(
+      await program.locator('.date-field input').inputValue(),
+      '2025년 7월 20일 (일) 11:00 ~ 12:00',
+    );
     await program.getByRole('button', { name: '예약하기' }).click();
-    await program.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+    await program
+      .locator('.confirm-sheet.open')
+      .getByRole('button', { name: '예', exact: true })
+      .click();
     await page.getByRole('button', { name: '결제 승인' }).click();
     const result = screen(page, 'app-reservation-complete');
     await result.locator('.date-line').waitFor();
     assert.equal(await text(result.locator('.date-line')), '2025년 07월 20일 (일) 11:00 - 12:00');
     const [booking] = await demo(page, (d) => d.list('booked'));
     assert.equal(booking.uid, uid);
-    assert.equal(booking.bookingDate.seconds * 1000, new Date('2025-07-20T00:00:00+09:00').getTime());
+    assert.equal(
+      booking.bookingDate.seconds * 1000,
+      new Date('2025-07-20T00:00:00+09:00').getTime(),
+    );
     await page.context().close();
   });
 });

@@ -1,22 +1,38 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  setup,
+  signIn,
+  until,
+} from '../harness.mjs';
 
 const OPERATOR = 'velmora-operator';
 const PASSWORD = 'velmora123';
 
-const tabButton = (page, label) => page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
+const tabButton = (page, label) =>
+  page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
 const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 const sheet = (page) => page.locator('ion-action-sheet:not(.overlay-hidden)').last();
 
 /** A customer created on the console and signed in; gives the uid. */
 async function customer(page, email) {
-  const uid = await demo(page, (d, email) => d.createCustomer({ email, password: 'velmora123', name: '김채팅', phone: '01012345678' }), email);
+  const uid = await demo(
+    page,
+    (d, email) =>
+      d.createCustomer({ email, password: 'velmora123', name: '김채팅', phone: '01012345678' }),
+    email,
+  );
   await signIn(page, email, PASSWORD);
   return uid;
 }
 
-const roomsOf = (page, uid) => demo(page, async (d, uid) => (await d.list('chats')).filter((r) => r.uid.includes(uid)), uid);
+const roomsOf = (page, uid) =>
+  demo(page, async (d, uid) => (await d.list('chats')).filter((r) => r.uid.includes(uid)), uid);
 
 async function openChat(page) {
   await tabButton(page, '채팅').click();
@@ -31,9 +47,16 @@ async function type(chat, value) {
 
 /** Width and height of every picture cell of a grid, row by row. */
 const cellSizes = (grid) =>
-  grid.locator('.picture-row').evaluateAll((rows) =>
-    rows.map((row) => [...row.querySelectorAll('img')].map((img) => [Math.round(img.getBoundingClientRect().width), Math.round(img.getBoundingClientRect().height)])),
-  );
+  grid
+    .locator('.picture-row')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('img')].map((img) => [
+          Math.round(img.getBoundingClientRect().width),
+          Math.round(img.getBoundingClientRect().height),
+        ]),
+      ),
+    );
 const near = (a, b) => Math.abs(a - b) <= 2;
 
 async function addPicture(page, source) {
@@ -80,7 +103,10 @@ describe('chat tab', () => {
     await chat.locator('.message.mine').nth(2).waitFor();
     assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
     assert.equal(await chat.locator('.bubble b').count(), 0);
-    assert.equal(await chat.locator('.message.mine .bubble.text').nth(2).innerText(), '<b>굵게</b> ');
+    assert.equal(
+      await chat.locator('.message.mine .bubble.text').nth(2).innerText(),
+      '<b>굵게</b> ',
+    );
     assert.equal(await chat.locator('.message.mine .unread').count(), 3);
 
     // Pictures: camera and gallery wait in the strip; the text gives way to "이미지".
@@ -88,15 +114,24 @@ describe('chat tab', () => {
     await addPicture(page, '카메라');
     await addPicture(page, '갤러리');
     assert.equal(await page.locator('app-chat .pending .thumb').count(), 2);
-    assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '이미지');
-    assert.equal(await page.locator('app-chat ion-footer ion-textarea').evaluate((el) => el.disabled), true);
+    assert.equal(
+      await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(),
+      '이미지',
+    );
+    assert.equal(
+      await page.locator('app-chat ion-footer ion-textarea').evaluate((el) => el.disabled),
+      true,
+    );
     await send.click();
     await chat.locator('.bubble.pictures img').nth(1).waitFor();
     await page.locator('app-chat .pending .thumb').first().waitFor({ state: 'detached' });
     // Two pictures: one row of the height of a row of three, its cells widened.
     const [pair] = await cellSizes(chat.locator('.bubble.pictures'));
     const gridWidth = await chat.locator('.bubble.pictures').evaluate((el) => el.clientWidth);
-    assert.ok(pair.every(([w, h]) => near(h, gridWidth / 3) && w > h), JSON.stringify(pair));
+    assert.ok(
+      pair.every(([w, h]) => near(h, gridWidth / 3) && w > h),
+      JSON.stringify(pair),
+    );
     assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '');
 
     const stored = (await demo(page, (d, id) => d.get(`chats/${id}`), room.id)).messages;
@@ -109,7 +144,8 @@ describe('chat tab', () => {
         [uid, 'img', 2],
       ],
     );
-    for (const url of stored[3].content) assert.match(url, /\/embedded-storage\/chat\/[A-Za-z0-9]{10}\d+\.jpg$|#chat\//);
+    for (const url of stored[3].content)
+      assert.match(url, /\/embedded-storage\/chat\/[A-Za-z0-9]{10}\d+\.jpg$|#chat\//);
 
     // The viewer opens on the tapped picture.
     await chat.locator('.bubble.pictures img').nth(1).click();
@@ -160,7 +196,10 @@ describe('chat tab', () => {
     await page.locator('app-chat ion-footer .plus').click();
     const alert = alertBox(page);
     await alert.waitFor();
-    assert.equal(await text(alert.locator('.alert-message')), '이미지는 최대 10장까지만 등록할 수 있습니다.');
+    assert.equal(
+      await text(alert.locator('.alert-message')),
+      '이미지는 최대 10장까지만 등록할 수 있습니다.',
+    );
     assert.equal(await page.locator('ion-action-sheet:not(.overlay-hidden)').count(), 0);
     await answerAlert(page, '확인');
 
@@ -172,11 +211,16 @@ describe('chat tab', () => {
     await page.locator('app-chat ion-footer .send').click();
     const grid = chat.locator('.bubble.pictures');
     await grid.locator('img').nth(9).waitFor();
-    const rows = await grid.locator('.picture-row').evaluateAll((els) => els.map((el) => el.querySelectorAll('img').length));
+    const rows = await grid
+      .locator('.picture-row')
+      .evaluateAll((els) => els.map((el) => el.querySelectorAll('img').length));
     assert.deepEqual(rows, [3, 3, 2, 2]);
     // Every cell of ten pictures is a square.
     const cells = (await cellSizes(grid)).flat();
-    assert.ok(cells.every(([w, h]) => near(w, h)), JSON.stringify(cells));
+    assert.ok(
+      cells.every(([w, h]) => near(w, h)),
+      JSON.stringify(cells),
+    );
     const [room] = await roomsOf(page, uid);
     assert.equal(room.messages.length, 1);
     assert.equal(room.messages[0].content.length, 10);
@@ -190,9 +234,24 @@ describe('chat tab', () => {
     // 23:58 and 23:59 on 8 June, then 00:01 on 9 June (Seoul), then 30 more the next morning.
     const at = (iso) => new Date(iso).toISOString();
     const messages = [
-      { uid, content: '늦은 시간에 죄송해요 ', dateCreated: at('2025-06-08T23:58:00+09:00'), type: 'message' },
-      { uid: OPERATOR, content: '괜찮습니다', dateCreated: at('2025-06-08T23:59:00+09:00'), type: 'message' },
-      { uid, content: '자정이 지났네요 ', dateCreated: at('2025-06-09T00:01:00+09:00'), type: 'message' },
+      {
+        uid,
+        content: '늦은 시간에 죄송해요 ',
+        dateCreated: at('2025-06-08T23:58:00+09:00'),
+        type: 'message',
+      },
+      {
+        uid: OPERATOR,
+        content: '괜찮습니다',
+        dateCreated: at('2025-06-08T23:59:00+09:00'),
+        type: 'message',
+      },
+      {
+        uid,
+        content: '자정이 지났네요 ',
+        dateCreated: at('2025-06-09T00:01:00+09:00'),
+        type: 'message',
+      },
       ...Array.from({ length: 30 }, (_, i) => ({
         uid: i % 2 ? uid : OPERATOR,
         content: `메시지 ${i + 1}`,
@@ -200,28 +259,35 @@ describe('chat tab', () => {
         type: 'message',
       })),
     ];
-    await demo(
-      page,
-      (d, r) => d.write(`chats/${r.id}`, r),
-      {
-        id: 'room-days',
-        messages,
-        dateCreated: at('2025-06-08T23:00:00+09:00'),
-        uid: [uid, OPERATOR],
-        [uid]: { readIndex: 0, startIndex: 0, partner: OPERATOR },
-        [OPERATOR]: { readIndex: 2, startIndex: 0, partner: uid },
-        exitUsers: [],
-      },
-    );
+    await demo(page, (d, r) => d.write(`chats/${r.id}`, r), {
+      id: 'room-days',
+      messages,
+      dateCreated: at('2025-06-08T23:00:00+09:00'),
+      uid: [uid, OPERATOR],
+      [uid]: { readIndex: 0, startIndex: 0, partner: OPERATOR },
+      [OPERATOR]: { readIndex: 2, startIndex: 0, partner: uid },
+      exitUsers: [],
+    });
     const chat = await openChat(page);
     await chat.locator('.message').nth(32).waitFor();
-    assert.deepEqual(await chat.locator('.separator').allInnerTexts(), ['2025년 06월 08일 일요일', '2025년 06월 09일 월요일']);
-    assert.deepEqual((await chat.locator('.message .time').allInnerTexts()).slice(0, 3), ['23:58', '23:59', '00:01']);
+    assert.deepEqual(await chat.locator('.separator').allInnerTexts(), [
+      '2025년 06월 08일 일요일',
+      '2025년 06월 09일 월요일',
+    ]);
+    assert.deepEqual((await chat.locator('.message .time').allInnerTexts()).slice(0, 3), [
+      '23:58',
+      '23:59',
+      '00:01',
+    ]);
     // The operator has read 2: the customer's first message is read, the third is not.
     assert.equal(await chat.locator('.message').nth(0).locator('.unread').count(), 0);
     assert.equal(await chat.locator('.message').nth(2).locator('.unread').count(), 1);
     // Opening the room marks everything seen, and no second room was made.
-    await until(page, async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33, uid);
+    await until(
+      page,
+      async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33,
+      uid,
+    );
     assert.equal((await roomsOf(page, uid)).length, 1);
 
     const content = page.locator('app-chat ion-content');
@@ -248,9 +314,15 @@ describe('chat tab', () => {
     await page.locator('app-chat ion-footer .send').click();
     const alert = alertBox(page);
     await alert.waitFor();
-    assert.equal(await text(alert.locator('.alert-message')), '메시지를 보내지 못했습니다. 잠시 후 다시 시도해주세요.');
+    assert.equal(
+      await text(alert.locator('.alert-message')),
+      '메시지를 보내지 못했습니다. 잠시 후 다시 시도해주세요.',
+    );
     await answerAlert(page, '확인');
-    assert.equal(await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(), '보내지지 않을 글');
+    assert.equal(
+      await page.locator('app-chat ion-footer ion-textarea textarea').inputValue(),
+      '보내지지 않을 글',
+    );
     assert.equal(await demo(page, (d, id) => d.get(`chats/${id}`), room.id), null);
     await page.context().close();
   });
@@ -264,7 +336,10 @@ describe('chat tab', () => {
       await page.locator('app-chat ion-header .call').click();
       const callSheet = sheet(page);
       await callSheet.waitFor();
-      assert.deepEqual(await callSheet.locator('.action-sheet-button').allInnerTexts(), ['통화 02-6204-1187', '취소']);
+      assert.deepEqual(await callSheet.locator('.action-sheet-button').allInnerTexts(), [
+        '통화 02-6204-1187',
+        '취소',
+      ]);
       // A tap beside the sheet does not close it.
       await page.touchscreen.tap(195, 80);
       await page.waitForTimeout(300);
@@ -273,12 +348,17 @@ describe('chat tab', () => {
       if (refuses) {
         const alert = alertBox(page);
         await alert.waitFor();
-        assert.equal(await text(alert.locator('.alert-message')), '테스트 버전에서는 전화연결이 되지 않습니다.');
+        assert.equal(
+          await text(alert.locator('.alert-message')),
+          '테스트 버전에서는 전화연결이 되지 않습니다.',
+        );
       } else {
         await page.waitForTimeout(300);
         assert.equal(await alertBox(page).count(), 0);
       }
-      const dialled = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'dial').map((c) => c.args[0]));
+      const dialled = await page.evaluate(() =>
+        window.velmoraPhone.calls.filter((c) => c.name === 'dial').map((c) => c.args[0]),
+      );
       assert.deepEqual(dialled, ['0262041187']);
       await page.context().close();
     }
@@ -292,17 +372,30 @@ describe('chat tab', () => {
     await page.locator('app-chat ion-header .call').click();
     const callSheet = sheet(page);
     await callSheet.waitFor();
-    assert.equal(await callSheet.locator('.action-sheet-title').innerText(), '등록된 전화번호가 없습니다.');
+    assert.equal(
+      await callSheet.locator('.action-sheet-title').innerText(),
+      '등록된 전화번호가 없습니다.',
+    );
     assert.deepEqual(await callSheet.locator('.action-sheet-button').allInnerTexts(), ['취소']);
     await callSheet.getByRole('button', { name: '취소' }).click();
-    assert.equal(await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'dial').length), 0);
+    assert.equal(
+      await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'dial').length),
+      0,
+    );
     await page.context().close();
   });
 
   it('shows the next account its own room only, after a logout and a login in the app', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
-    await demo(page, (d) => d.createCustomer({ email: 'second@velmora.test', password: 'velmora123', name: '이둘째', phone: '01099998888' }));
+    await demo(page, (d) =>
+      d.createCustomer({
+        email: 'second@velmora.test',
+        password: 'velmora123',
+        name: '이둘째',
+        phone: '01099998888',
+      }),
+    );
     const first = await customer(page, 'first@velmora.test');
     let chat = await openChat(page);
     await chat.getByText('메시지를 남겨주세요').waitFor();

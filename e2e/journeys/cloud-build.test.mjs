@@ -7,7 +7,8 @@ import { chromium } from 'playwright-core';
 import { DIST, findChromium, screen, startServer } from '../harness.mjs';
 
 const EMPTY_CONFIG = 'apiKey:"",authDomain:"",projectId:""';
-const FILLED_CONFIG = 'apiKey:"AIzaSyJourneyKeyJourneyKeyJourney0000",authDomain:"velmora-journey.firebaseapp.com",projectId:"velmora-journey"';
+const FILLED_CONFIG =
+  'apiKey:"AIzaSyJourneyKeyJourneyKeyJourney0000",authDomain:"velmora-journey.firebaseapp.com",projectId:"velmora-journey"';
 
 /** A copy of the production build with a cloud project filled in, as an operator's build would have. */
 function cloudBuild() {
@@ -33,7 +34,10 @@ describe('a build with a cloud configuration', () => {
     root = cloudBuild();
     server = await startServer(root);
     baseUrl = `http://127.0.0.1:${server.address().port}`;
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
   });
   after(async () => {
     await browser?.close();
@@ -43,7 +47,12 @@ describe('a build with a cloud configuration', () => {
 
   for (const address of ['/', '/?phone=simulated']) {
     it(`runs as the plain browser, never the simulated phone (${address})`, async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ko-KR' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ko-KR',
+      });
       // No network: only the build itself is served.
       const outside = [];
       await context.route('**/*', (route) => {

@@ -35,7 +35,14 @@ const skip = !FIRESTORE
 async function demoStudio() {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
   const out = join(dir, 'seed.mjs');
-  execFileSync(resolve('node_modules/.bin/esbuild'), ['src/embedded/seed/demo-studio.ts', '--bundle', '--format=esm', '--platform=node', `--outfile=${out}`, '--log-level=error']);
+  execFileSync(resolve('node_modules/.bin/esbuild'), [
+    'src/embedded/seed/demo-studio.ts',
+    '--bundle',
+    '--format=esm',
+    '--platform=node',
+    `--outfile=${out}`,
+    '--log-level=error',
+  ]);
   const { demoStudioDocuments } = await import(out);
   rmSync(dir, { recursive: true, force: true });
   const seoul = new Date(CLOCK);
@@ -67,12 +74,16 @@ async function staffSide() {
 }
 
 async function clearEmulators() {
-  const docs = await fetch(`http://${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, { method: 'DELETE' });
+  const docs = await fetch(
+    `http://${FIRESTORE}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
   assert.ok(docs.ok, 'the Firestore emulator was cleared');
-  const accounts = await fetch(`http://${AUTH}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+  const accounts = await fetch(`http://${AUTH}/emulator/v1/projects/${PROJECT}/accounts`, {
+    method: 'DELETE',
+  });
   assert.ok(accounts.ok, 'the Authentication emulator was cleared');
 }
-
 
 describe('the app on the Firestore and Authentication emulators', { skip }, () => {
   let server;
@@ -86,7 +97,14 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     server = await startServer(DIST);
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     ctx = { browser, baseUrl: `http://127.0.0.1:${server.address().port}` };
   });
@@ -101,7 +119,13 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const uid = await signUp(page, { email: 'cloud@example.com' });
     const user = await staff.get(`users/${uid}`);
     assert.deepEqual(
-      { uid: user.uid, email: user.email, name: user.name, exitSwitch: user.exitSwitch, cartCount: user.cartCount },
+      {
+        uid: user.uid,
+        email: user.email,
+        name: user.name,
+        exitSwitch: user.exitSwitch,
+        cartCount: user.cartCount,
+      },
       { uid, email: 'cloud@example.com', name: '김하늘', exitSwitch: false, cartCount: 0 },
     );
     assert.deepEqual(await staff.get('userEmails/cloud@example.com'), { uid });
@@ -130,9 +154,15 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const calendar = popup.locator('ion-datetime');
     await popup.locator('ion-datetime.datetime-ready').waitFor();
     for (let attempt = 0; ; attempt++) {
-      await popup.locator('ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]').click();
+      await popup
+        .locator(
+          'ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]',
+        )
+        .click();
       const picked = await calendar
-        .evaluate((el) => new Promise((done) => setTimeout(() => done(String(el.value ?? '')), 300)))
+        .evaluate(
+          (el) => new Promise((done) => setTimeout(() => done(String(el.value ?? '')), 300)),
+        )
         .catch(() => '');
       if (picked.startsWith('2025-06-13') || attempt === 3) break;
     }
@@ -158,13 +188,26 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const [booking] = booked;
     assert.equal(booking.bookingDate.toMillis(), new Date('2025-06-13T00:00:00+09:00').getTime());
     assert.deepEqual(
-      { status: booking.bookStatus, start: booking.startTime, end: booking.endTime, programId: booking.programId, id: booking.id },
+      {
+        status: booking.bookStatus,
+        start: booking.startTime,
+        end: booking.endTime,
+        programId: booking.programId,
+        id: booking.id,
+      },
       { status: 'booked', start: '14:30', end: '15:30', programId: PROGRAM, id: booking._id },
     );
     const payments = await staff.list('payment');
     assert.equal(payments.length, 1);
     assert.deepEqual(
-      { type: payments[0].type, status: payments[0].payStatus, docId: payments[0].docId, total: payments[0].totalPrice, uid: payments[0].uid, deposit: payments[0].depositStatus },
+      {
+        type: payments[0].type,
+        status: payments[0].payStatus,
+        docId: payments[0].docId,
+        total: payments[0].totalPrice,
+        uid: payments[0].uid,
+        deposit: payments[0].depositStatus,
+      },
       { type: 'book', status: '결제', docId: booking.id, total: 99000, uid, deposit: false },
     );
     // The alarms to the customer and to the operator stand too.
@@ -184,14 +227,40 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
   it('orders cart lines with a card payment, and every record of the order stands under the rules', async () => {
     const page = await openPhone(ctx);
     const uid = await signUp(page, { email: 'shop@example.com' });
-    const delivery = { address: '서울 마포구 양화로 160', addressDetail: '3층 301호', recipient: '김하린', deliveryPhone: '01012345678' };
-    await staff.set(`users/${uid}`, { ...(await staff.get(`users/${uid}`)), ...delivery, cartCount: 2 });
+    const delivery = {
+      address: '서울 마포구 양화로 160',
+      addressDetail: '3층 301호',
+      recipient: '김하린',
+      deliveryPhone: '01012345678',
+    };
+    await staff.set(`users/${uid}`, {
+      ...(await staff.get(`users/${uid}`)),
+      ...delivery,
+      cartCount: 2,
+    });
     const before = await Promise.all([ALBUM, CARD].map((id) => staff.get(`products/${id}`)));
-    for (const [i, [id, productId, count]] of [['line-b', CARD, 3], ['line-a', ALBUM, 1]].entries()) {
+    for (const [i, [id, productId, count]] of [
+      ['line-b', CARD, 3],
+      ['line-a', ALBUM, 1],
+    ].entries()) {
       const product = await staff.get(`products/${productId}`);
       await staff.set(`cart/${id}`, {
-        id, productId, uid, count, orderDoneSwitch: false, dateCreated: new Date(Date.now() - i * 1000).toISOString(), deleteSwitch: false, doneSwitch: false,
-        productInfo: { title: product.title, price: product.price, content: product.content, infoImages: product.infoImages, thumbnails: product.thumbnails, categoryId: await staff.get(`category/${product.categoryId}`) },
+        id,
+        productId,
+        uid,
+        count,
+        orderDoneSwitch: false,
+        dateCreated: new Date(Date.now() - i * 1000).toISOString(),
+        deleteSwitch: false,
+        doneSwitch: false,
+        productInfo: {
+          title: product.title,
+          price: product.price,
+          content: product.content,
+          infoImages: product.infoImages,
+          thumbnails: product.thumbnails,
+          categoryId: await staff.get(`category/${product.categoryId}`),
+        },
       });
     }
     await page.goto(new URL('/order-payment?id=line-b&id=line-a', page.url()).href);
@@ -210,11 +279,26 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     assert.equal(orders.length, 1);
     const [stored] = orders;
     assert.deepEqual(
-      { cartIds: stored.cartIds, totalPrice: stored.totalPrice, depositStatus: stored.depositStatus, shipmentStatus: stored.shipmentStatus, address: stored.address },
-      { cartIds: ['line-b', 'line-a'], totalPrice: 91700, depositStatus: true, shipmentStatus: '배송대기', address: delivery.address },
+      {
+        cartIds: stored.cartIds,
+        totalPrice: stored.totalPrice,
+        depositStatus: stored.depositStatus,
+        shipmentStatus: stored.shipmentStatus,
+        address: stored.address,
+      },
+      {
+        cartIds: ['line-b', 'line-a'],
+        totalPrice: 91700,
+        depositStatus: true,
+        shipmentStatus: '배송대기',
+        address: delivery.address,
+      },
     );
     const payments = (await staff.list('payment')).filter((p) => p.docId === stored.id);
-    assert.deepEqual(payments.map((p) => [p.type, p.totalPrice, p.payStatus, p.depositStatus]), [['mall', 91700, '결제', false]]);
+    assert.deepEqual(
+      payments.map((p) => [p.type, p.totalPrice, p.payStatus, p.depositStatus]),
+      [['mall', 91700, '결제', false]],
+    );
     // The writes that are not waited for: the lines close, the counters move, the alarm.
     const settled = async () => {
       const [user, lines, products, alarms] = await Promise.all([
@@ -233,7 +317,10 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const expected = {
       cartCount: 0,
       closed: [true, true],
-      counters: [[before[0].saleCount + 1, before[0].stockCount - 1], [before[1].saleCount + 3, before[1].stockCount - 3]],
+      counters: [
+        [before[0].saleCount + 1, before[0].stockCount - 1],
+        [before[1].saleCount + 3, before[1].stockCount - 3],
+      ],
       alarms: ['주문완료'],
     };
     let seen;

@@ -12,7 +12,10 @@ describe('opening the app cold on a path it cannot show', () => {
     await screen(page, 'app-home').waitFor();
     await page.locator('ion-tab-bar').waitFor();
     await alertBox(page).waitFor();
-    assert.match(await alertBox(page).locator('.alert-message').innerText(), /로그인 후 이용 가능한 서비스 입니다/);
+    assert.match(
+      await alertBox(page).locator('.alert-message').innerText(),
+      /로그인 후 이용 가능한 서비스 입니다/,
+    );
     assert.match(page.url(), /\/tabs\/home/);
     await page.context().close();
   });

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
-import { CLOCK, choose, offeredTimes, openPopup, openProgram, pickDay, refuseStoring, signUp, tapBeside } from '../booking-road.mjs';
+import {
+  CLOCK,
+  choose,
+  offeredTimes,
+  openPopup,
+  openProgram,
+  pickDay,
+  refuseStoring,
+  signUp,
+  tapBeside,
+} from '../booking-road.mjs';
 
 /** The document as IndexedDB holds it (not as a page's memory has it), or null. */
 function storedDoc(page, path) {
@@ -35,11 +45,17 @@ async function secondTab(page) {
 
 const mypagePhoto = (page) => screen(page, 'app-mypage').locator('.photo').getAttribute('src');
 const showsPhoto = (page, src) =>
-  page.waitForFunction((src) => document.querySelector('app-mypage .photo')?.getAttribute('src') === src, src);
+  page.waitForFunction(
+    (src) => document.querySelector('app-mypage .photo')?.getAttribute('src') === src,
+    src,
+  );
 
 /** My page through its tab button: a navigation inside the app, never a reload. */
 async function openMypage(page) {
-  await page.locator('ion-tab-button').filter({ has: page.getByText('내 정보', { exact: true }) }).click();
+  await page
+    .locator('ion-tab-button')
+    .filter({ has: page.getByText('내 정보', { exact: true }) })
+    .click();
   const mypage = screen(page, 'app-mypage');
   await mypage.locator('.photo').waitFor();
   return mypage;
@@ -53,7 +69,12 @@ async function takeProfilePhoto(page) {
   await edit.getByRole('button', { name: '사진 변경' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '카메라' }).click();
   await page.waitForFunction(
-    () => !/default-profile/.test(document.querySelector('app-profile-edit:not(.ion-page-hidden) .photo')?.getAttribute('src') ?? 'default-profile'),
+    () =>
+      !/default-profile/.test(
+        document
+          .querySelector('app-profile-edit:not(.ion-page-hidden) .photo')
+          ?.getAttribute('src') ?? 'default-profile',
+      ),
   );
   return { edit, photo: await edit.locator('.photo').getAttribute('src') };
 }
@@ -81,7 +102,11 @@ describe('the embedded database in two tabs of one browser profile', () => {
     // Tab one has the record loaded before tab two writes.
     const { edit, photo } = await takeProfilePhoto(one);
     await toggle.click();
-    await until(two, async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false, `users/${uid}`);
+    await until(
+      two,
+      async (p) => (await window.velmoraDemo.get(p)).pushSwitch === false,
+      `users/${uid}`,
+    );
     await saveProfile(one, edit);
     await showsPhoto(one, photo);
 
@@ -96,17 +121,36 @@ describe('the embedded database in two tabs of one browser profile', () => {
 
   it('adds up counter increments made in both tabs at once', async () => {
     const one = await openPhone(ctx);
-    const uid = await demo(one, (d) => d.createCustomer({ email: 'count@example.com', password: 'abc1234', name: '카운트', phone: '01000000000' }));
+    const uid = await demo(one, (d) =>
+      d.createCustomer({
+        email: 'count@example.com',
+        password: 'abc1234',
+        name: '카운트',
+        phone: '01000000000',
+      }),
+    );
     await demo(one, (d, p) => d.write(p, { cartCount: 1 }), `users/${uid}`);
     const two = await secondTab(one);
-    await until(two, async (p) => (await window.velmoraDemo?.get(p))?.cartCount === 1, `users/${uid}`);
+    await until(
+      two,
+      async (p) => (await window.velmoraDemo?.get(p))?.cartCount === 1,
+      `users/${uid}`,
+    );
 
     const bump = (page) =>
-      page.evaluate((p) => Promise.all([1, 2, 3, 4, 5].map(() => window.velmoraDemo.increment(p, 'cartCount', 1))), `users/${uid}`);
+      page.evaluate(
+        (p) =>
+          Promise.all([1, 2, 3, 4, 5].map(() => window.velmoraDemo.increment(p, 'cartCount', 1))),
+        `users/${uid}`,
+      );
     await Promise.all([bump(one), bump(two)]);
     assert.equal((await storedDoc(one, `users/${uid}`)).cartCount, 11);
     for (const page of [one, two]) {
-      await until(page, async (p) => (await window.velmoraDemo.get(p)).cartCount === 11, `users/${uid}`);
+      await until(
+        page,
+        async (p) => (await window.velmoraDemo.get(p)).cartCount === 11,
+        `users/${uid}`,
+      );
     }
     await one.context().close();
   });
@@ -126,7 +170,10 @@ describe('the embedded database in two tabs of one browser profile', () => {
     const programOne = await openProgram(one);
     await choose(one, programOne, 13, '13:00');
     await programOne.getByRole('button', { name: '예약하기' }).click();
-    await programOne.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+    await programOne
+      .locator('.confirm-sheet.open')
+      .getByRole('button', { name: '예', exact: true })
+      .click();
     await one.getByRole('button', { name: '결제 승인' }).click();
     await screen(one, 'app-reservation-complete').locator('.heading').waitFor();
 
@@ -137,7 +184,10 @@ describe('the embedded database in two tabs of one browser profile', () => {
     assert.ok(!offered.includes('13:00'), `13:00 is still offered: ${offered.join(', ')}`);
     assert.ok(offered.includes('14:30'));
     const booked = await demo(two, (d) => d.list('booked'));
-    assert.deepEqual(booked.map((b) => b.startTime), ['13:00']);
+    assert.deepEqual(
+      booked.map((b) => b.startTime),
+      ['13:00'],
+    );
     await one.context().close();
   });
 });
@@ -179,13 +229,18 @@ describe('a browser that cannot open the database', () => {
   after(() => ctx.close());
 
   const browsers = [
-    ['has no IndexedDB', () => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true })],
+    [
+      'has no IndexedDB',
+      () => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }),
+    ],
     [
       'refuses IndexedDB',
       () => {
         IDBFactory.prototype.open = function () {
           const request = new EventTarget();
-          Object.defineProperty(request, 'error', { value: new DOMException('The user denied permission', 'InvalidStateError') });
+          Object.defineProperty(request, 'error', {
+            value: new DOMException('The user denied permission', 'InvalidStateError'),
+          });
           setTimeout(() => {
             const event = new Event('error');
             request.onerror?.(event);
@@ -198,7 +253,12 @@ describe('a browser that cannot open the database', () => {
   ];
   for (const [what, breakIt] of browsers) {
     it(`says so on a screen of its own when the browser ${what}`, async () => {
-      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ko-KR' });
+      const context = await ctx.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ko-KR',
+      });
       await context.addInitScript(breakIt);
       const page = await context.newPage();
       const errors = [];
@@ -210,7 +270,9 @@ describe('a browser that cannot open the database', () => {
       assert.ok(await notice.getByRole('button', { name: '다시 시도' }).isVisible());
       // It covers the screens: nothing can be typed into an app that would keep nothing.
       const covering = await page.evaluate(() => {
-        const box = document.querySelector('app-database-unavailable section').getBoundingClientRect();
+        const box = document
+          .querySelector('app-database-unavailable section')
+          .getBoundingClientRect();
         return box.width >= window.innerWidth && box.height >= window.innerHeight;
       });
       assert.equal(covering, true);

@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
 
 const TAB_LABELS = ['홈', '예약 캘린더', '쇼핑몰', '채팅', '내 정보'];
-const TAB_OF = { home: '홈', calendar: '예약 캘린더', shop: '쇼핑몰', chat: '채팅', mypage: '내 정보' };
+const TAB_OF = {
+  home: '홈',
+  calendar: '예약 캘린더',
+  shop: '쇼핑몰',
+  chat: '채팅',
+  mypage: '내 정보',
+};
 const tabButton = (page, tab) => page.locator('ion-tab-button').filter({ hasText: TAB_OF[tab] });
 
 describe('app frame', () => {
@@ -52,23 +58,33 @@ describe('app frame', () => {
     await screen(page, 'app-home').waitFor();
     const dot = page.locator('[data-testid="chat-dot"]');
     const uid = await demo(page, (d) =>
-      d.createCustomer({ email: 'dot@example.com', password: 'abc1234', name: '박하늘', phone: '01022223333' }),
+      d.createCustomer({
+        email: 'dot@example.com',
+        password: 'abc1234',
+        name: '박하늘',
+        phone: '01022223333',
+      }),
     );
     const operator = 'velmora-operator';
-    const message = (from, content) => ({ uid: from, content, dateCreated: '2026-12-31T01:00:00.000Z', type: 'message' });
-    await demo(
-      page,
-      (d, room) => d.write('chats/room-dot', room),
-      {
-        id: 'room-dot',
-        messages: [message(uid, '예약 문의드려요 '), message(operator, '네, 말씀하세요'), message(operator, '가능합니다')],
-        dateCreated: '2026-12-31T00:59:00.000Z',
-        uid: [uid, operator],
-        [uid]: { readIndex: 1, startIndex: 0, partner: operator },
-        [operator]: { readIndex: 1, startIndex: 0, partner: uid },
-        exitUsers: [],
-      },
-    );
+    const message = (from, content) => ({
+      uid: from,
+      content,
+      dateCreated: '2026-12-31T01:00:00.000Z',
+      type: 'message',
+    });
+    await demo(page, (d, room) => d.write('chats/room-dot', room), {
+      id: 'room-dot',
+      messages: [
+        message(uid, '예약 문의드려요 '),
+        message(operator, '네, 말씀하세요'),
+        message(operator, '가능합니다'),
+      ],
+      dateCreated: '2026-12-31T00:59:00.000Z',
+      uid: [uid, operator],
+      [uid]: { readIndex: 1, startIndex: 0, partner: operator },
+      [operator]: { readIndex: 1, startIndex: 0, partner: uid },
+      exitUsers: [],
+    });
     assert.equal(await dot.count(), 0, 'a guest sees no dot');
 
     await signIn(page, 'dot@example.com', 'abc1234');
@@ -103,7 +119,9 @@ describe('app frame', () => {
   it('runs the phone steps of an Android 14 start and hides the splash screen last', async () => {
     const page = await openPhone(ctx, { device: { platform: 'android', osVersion: '14' } });
     await screen(page, 'app-home').waitFor();
-    await page.waitForFunction(() => window.velmoraPhone.calls.filter((c) => c.name === 'splash.hide').length === 2);
+    await page.waitForFunction(
+      () => window.velmoraPhone.calls.filter((c) => c.name === 'splash.hide').length === 2,
+    );
     const names = await page.evaluate(() => window.velmoraPhone.calls.map((c) => c.name));
     const phoneSteps = names.filter((n) => /^(splash|statusBar|textZoom)/.test(n));
     assert.deepEqual(phoneSteps, [
@@ -120,14 +138,32 @@ describe('app frame', () => {
 
   it('styles the bar before one splash hide on older Android and only sets the style on iOS', async () => {
     for (const [device, expected] of [
-      [{ platform: 'android', osVersion: '8.1.0' }, ['textZoom', 'statusBar.setStyleLight', 'statusBar.setBackgroundColor', 'statusBar.setOverlaysWebView', 'splash.hide']],
-      [{ platform: 'ios', osVersion: '17.2' }, ['textZoom', 'statusBar.setStyleLight', 'splash.hide']],
+      [
+        { platform: 'android', osVersion: '8.1.0' },
+        [
+          'textZoom',
+          'statusBar.setStyleLight',
+          'statusBar.setBackgroundColor',
+          'statusBar.setOverlaysWebView',
+          'splash.hide',
+        ],
+      ],
+      [
+        { platform: 'ios', osVersion: '17.2' },
+        ['textZoom', 'statusBar.setStyleLight', 'splash.hide'],
+      ],
     ]) {
       const page = await openPhone(ctx, { device });
       await screen(page, 'app-home').waitFor();
-      await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'splash.hide'));
+      await page.waitForFunction(() =>
+        window.velmoraPhone.calls.some((c) => c.name === 'splash.hide'),
+      );
       const names = await page.evaluate(() => window.velmoraPhone.calls.map((c) => c.name));
-      assert.deepEqual(names.filter((n) => /^(splash|statusBar|textZoom)/.test(n)), expected, device.platform);
+      assert.deepEqual(
+        names.filter((n) => /^(splash|statusBar|textZoom)/.test(n)),
+        expected,
+        device.platform,
+      );
       await page.context().close();
     }
   });
@@ -147,7 +183,11 @@ describe('app frame', () => {
         hides,
       );
       const names = await page.evaluate(() => window.velmoraPhone.calls.map((c) => c.name));
-      assert.equal(names.filter((n) => n.startsWith('splash')).at(-1), 'splash.hide', device.failing[0]);
+      assert.equal(
+        names.filter((n) => n.startsWith('splash')).at(-1),
+        'splash.hide',
+        device.failing[0],
+      );
       await page.context().close();
     }
   });
@@ -168,7 +208,10 @@ describe('app frame', () => {
     // On home the first press only warns, a second one within 2 s closes the app.
     await back();
     await exitToast.waitFor();
-    assert.equal(await page.evaluate(() => window.velmoraPhone.calls.some((c) => c.name === 'exitApp')), false);
+    assert.equal(
+      await page.evaluate(() => window.velmoraPhone.calls.some((c) => c.name === 'exitApp')),
+      false,
+    );
     await back();
     await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'exitApp'));
     await page.context().close();

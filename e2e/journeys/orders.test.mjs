@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert as answer,
+  demo,
+  openPhone,
+  screen,
+  setup,
+  signIn,
+  until,
+} from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -22,7 +31,9 @@ async function noOverlay(page) {
 
 /** Waits until the field shows `value`. */
 async function hasValue(locator, value) {
-  await locator.page().waitForFunction(([el, v]) => el.value === v, [await locator.elementHandle(), value]);
+  await locator
+    .page()
+    .waitForFunction(([el, v]) => el.value === v, [await locator.elementHandle(), value]);
   assert.equal(await locator.inputValue(), value);
 }
 const alertText = async (page) => {
@@ -40,7 +51,13 @@ async function customer(page, email, fields = {}) {
     password: PASSWORD,
     name: '김하린',
     phone: '01055556666',
-    fields: { address: '서울 마포구 양화로 160', addressDetail: '3층 301호', recipient: '김하린', deliveryPhone: '01012345678', ...fields },
+    fields: {
+      address: '서울 마포구 양화로 160',
+      addressDetail: '3층 301호',
+      recipient: '김하린',
+      deliveryPhone: '01012345678',
+      ...fields,
+    },
   });
   await signIn(page, email, PASSWORD);
   return uid;
@@ -48,22 +65,40 @@ async function customer(page, email, fields = {}) {
 
 /** Open cart lines of `uid`, written as the product page writes them; `cartCount` set to their number. */
 async function cartLines(page, uid, lines) {
-  await demo(page, async (d, a) => {
-    for (const [i, line] of a.lines.entries()) {
-      const product = await d.get(`products/${line.productId}`);
-      const category = await d.get(`category/${product.categoryId}`);
-      await d.write(`cart/${line.id}`, {
-        id: line.id, productId: line.productId, uid: a.uid, count: line.count, orderDoneSwitch: false,
-        dateCreated: new Date(Date.now() - i * 1000).toISOString(), deleteSwitch: false, doneSwitch: false,
-        productInfo: { title: product.title, price: product.price, content: product.content, infoImages: product.infoImages, thumbnails: product.thumbnails, categoryId: category },
-        ...(line.fields ?? {}),
-      });
-    }
-    await d.write(`users/${a.uid}`, { cartCount: a.lines.length });
-  }, { uid, lines });
+  await demo(
+    page,
+    async (d, a) => {
+      for (const [i, line] of a.lines.entries()) {
+        const product = await d.get(`products/${line.productId}`);
+        const category = await d.get(`category/${product.categoryId}`);
+        await d.write(`cart/${line.id}`, {
+          id: line.id,
+          productId: line.productId,
+          uid: a.uid,
+          count: line.count,
+          orderDoneSwitch: false,
+          dateCreated: new Date(Date.now() - i * 1000).toISOString(),
+          deleteSwitch: false,
+          doneSwitch: false,
+          productInfo: {
+            title: product.title,
+            price: product.price,
+            content: product.content,
+            infoImages: product.infoImages,
+            thumbnails: product.thumbnails,
+            categoryId: category,
+          },
+          ...(line.fields ?? {}),
+        });
+      }
+      await d.write(`users/${a.uid}`, { cartCount: a.lines.length });
+    },
+    { uid, lines },
+  );
 }
 
-const orderPath = (ids) => `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;
+const orderPath = (ids) =>
+  `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;
 
 async function pickRequest(order, value) {
   await order.locator('select.request').selectOption(value);
@@ -90,7 +125,11 @@ describe('orders', () => {
   it('orders the ticked cart lines and lands on order complete as the new root', async () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'order-cart@velmora.kr');
-    const before = await demo(page, async (d, ids) => Promise.all(ids.map((id) => d.get(`products/${id}`))), [ALBUM, CARD]);
+    const before = await demo(
+      page,
+      async (d, ids) => Promise.all(ids.map((id) => d.get(`products/${id}`))),
+      [ALBUM, CARD],
+    );
     await cartLines(page, uid, [
       { id: 'line-b', productId: CARD, count: 3 },
       { id: 'line-a', productId: ALBUM, count: 1 },
@@ -107,13 +146,18 @@ describe('orders', () => {
     await pickRequest(order, '직접 입력');
     assert.equal(await pay.isDisabled(), true);
     await order.getByPlaceholder('직접 입력해주세요. (50자)').fill('x'.repeat(60));
-    assert.equal((await order.getByPlaceholder('직접 입력해주세요. (50자)').inputValue()).length, 50);
+    assert.equal(
+      (await order.getByPlaceholder('직접 입력해주세요. (50자)').inputValue()).length,
+      50,
+    );
     await pickRequest(order, '경비실에 맡겨주세요');
 
     // The payment terms, read from the operator's settings.
     await order.getByRole('button', { name: '결제 이용약관' }).click();
     const terms = screen(page, 'app-pay-term');
-    await terms.getByText('1. 결제는 신용카드와 체크카드로 할 수 있습니다.', { exact: false }).waitFor();
+    await terms
+      .getByText('1. 결제는 신용카드와 체크카드로 할 수 있습니다.', { exact: false })
+      .waitFor();
     await terms.getByRole('button', { name: '닫기' }).click();
     await terms.waitFor({ state: 'detached' });
 
@@ -123,7 +167,10 @@ describe('orders', () => {
     await page.getByRole('button', { name: '결제 승인' }).waitFor();
     assert.equal(await page.getByTestId('sim-payment-amount').innerText(), '91,700원');
     // Within the query the lines come by id: line-a names the payment.
-    assert.equal(await page.getByTestId('sim-payment-name').innerText(), 'Velmora 프리미엄 레더 포토앨범');
+    assert.equal(
+      await page.getByTestId('sim-payment-name').innerText(),
+      'Velmora 프리미엄 레더 포토앨범',
+    );
     await page.getByRole('button', { name: '결제 승인' }).click();
 
     const complete = screen(page, 'app-order-complete');
@@ -139,27 +186,77 @@ describe('orders', () => {
     const [stored] = orders;
     assert.match(stored.id, /^OD\d{9}$/);
     assert.deepEqual(
-      { uid: stored.uid, cartIds: stored.cartIds, price: stored.price, totalPrice: stored.totalPrice, depositStatus: stored.depositStatus, shipmentStatus: stored.shipmentStatus, orderRequest: stored.orderRequest, address: stored.address, detailAddress: stored.detailAddress, recipient: stored.recipient, deliveryPhone: stored.deliveryPhone, deleteSwitch: stored.deleteSwitch },
-      { uid, cartIds: ['line-b', 'line-a'], price: 88700, totalPrice: 91700, depositStatus: true, shipmentStatus: '배송대기', orderRequest: '경비실에 맡겨주세요', address: '서울 마포구 양화로 160', detailAddress: '3층 301호', recipient: '김하린', deliveryPhone: '01012345678', deleteSwitch: false },
+      {
+        uid: stored.uid,
+        cartIds: stored.cartIds,
+        price: stored.price,
+        totalPrice: stored.totalPrice,
+        depositStatus: stored.depositStatus,
+        shipmentStatus: stored.shipmentStatus,
+        orderRequest: stored.orderRequest,
+        address: stored.address,
+        detailAddress: stored.detailAddress,
+        recipient: stored.recipient,
+        deliveryPhone: stored.deliveryPhone,
+        deleteSwitch: stored.deleteSwitch,
+      },
+      {
+        uid,
+        cartIds: ['line-b', 'line-a'],
+        price: 88700,
+        totalPrice: 91700,
+        depositStatus: true,
+        shipmentStatus: '배송대기',
+        orderRequest: '경비실에 맡겨주세요',
+        address: '서울 마포구 양화로 160',
+        detailAddress: '3층 301호',
+        recipient: '김하린',
+        deliveryPhone: '01012345678',
+        deleteSwitch: false,
+      },
     );
     const payments = await demo(page, (d) => d.list('payment'));
-    assert.deepEqual(payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]), [['mall', stored.id, 91700, '결제', 'card']]);
-    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    assert.deepEqual(
+      payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]),
+      [['mall', stored.id, 91700, '결제', 'card']],
+    );
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
+      uid,
+    );
     // The product counters are not waited for by the order either.
-    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before[1].saleCount + 3 });
-    const state = await demo(page, async (d, a) => ({
-      user: await d.get(`users/${a.uid}`),
-      lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
-      products: await Promise.all(a.ids.map((id) => d.get(`products/${id}`))),
-      alarms: (await d.list('alarm')).filter((x) => x.uid === a.uid),
-    }), { uid, ids: [ALBUM, CARD] });
+    await until(
+      page,
+      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
+      { id: CARD, sale: before[1].saleCount + 3 },
+    );
+    const state = await demo(
+      page,
+      async (d, a) => ({
+        user: await d.get(`users/${a.uid}`),
+        lines: await Promise.all(['line-a', 'line-b'].map((id) => d.get(`cart/${id}`))),
+        products: await Promise.all(a.ids.map((id) => d.get(`products/${id}`))),
+        alarms: (await d.list('alarm')).filter((x) => x.uid === a.uid),
+      }),
+      { uid, ids: [ALBUM, CARD] },
+    );
     assert.equal(state.user.cartCount, 0);
-    assert.deepEqual(state.lines.map((l) => l.orderDoneSwitch), [true, true]);
-    assert.deepEqual(state.products.map((p) => [p.saleCount, p.stockCount]), [
-      [before[0].saleCount + 1, before[0].stockCount - 1],
-      [before[1].saleCount + 3, before[1].stockCount - 3],
-    ]);
-    assert.deepEqual(state.alarms.map((a) => [a.title, a.message, a.type]), [['주문완료', '상품 주문을 완료했어요.', '쇼핑몰']]);
+    assert.deepEqual(
+      state.lines.map((l) => l.orderDoneSwitch),
+      [true, true],
+    );
+    assert.deepEqual(
+      state.products.map((p) => [p.saleCount, p.stockCount]),
+      [
+        [before[0].saleCount + 1, before[0].stockCount - 1],
+        [before[1].saleCount + 3, before[1].stockCount - 3],
+      ],
+    );
+    assert.deepEqual(
+      state.alarms.map((a) => [a.title, a.message, a.type]),
+      [['주문완료', '상품 주문을 완료했어요.', '쇼핑몰']],
+    );
 
     // The address can be changed for this order right here.
     await complete.getByRole('button', { name: '수정' }).click();
@@ -176,9 +273,27 @@ describe('orders', () => {
     await answerAlert(page, '확인');
     await modal.waitFor({ state: 'detached' });
     await complete.locator('.address').filter({ hasText: '서울 중구 세종대로 110' }).waitFor();
-    const afterChange = await demo(page, async (d, a) => ({ order: await d.get(`buyHistory/${a.id}`), user: await d.get(`users/${a.uid}`) }), { id: stored.id, uid });
-    assert.deepEqual([afterChange.order.address, afterChange.order.detailAddress, afterChange.order.recipient], ['서울 중구 세종대로 110', '민원실 앞', '김하린']);
-    assert.deepEqual([afterChange.user.address, afterChange.user.addressDetail, afterChange.user.recipient, afterChange.user.deliveryPhone], ['서울 중구 세종대로 110', '민원실 앞', '김하린', '01012345678']);
+    const afterChange = await demo(
+      page,
+      async (d, a) => ({
+        order: await d.get(`buyHistory/${a.id}`),
+        user: await d.get(`users/${a.uid}`),
+      }),
+      { id: stored.id, uid },
+    );
+    assert.deepEqual(
+      [afterChange.order.address, afterChange.order.detailAddress, afterChange.order.recipient],
+      ['서울 중구 세종대로 110', '민원실 앞', '김하린'],
+    );
+    assert.deepEqual(
+      [
+        afterChange.user.address,
+        afterChange.user.addressDetail,
+        afterChange.user.recipient,
+        afterChange.user.deliveryPhone,
+      ],
+      ['서울 중구 세종대로 110', '민원실 앞', '김하린', '01012345678'],
+    );
 
     await complete.getByRole('button', { name: '주문 상세보기' }).click();
     await screen(page, 'app-order-detail').locator('.line').first().waitFor();
@@ -188,7 +303,16 @@ describe('orders', () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'order-now@velmora.kr');
     await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 4 }), uid);
-    const line = { id: 'now-line-1', productId: CARD, uid, count: 2, dateCreated: new Date().toISOString(), orderDoneSwitch: true, deleteSwitch: false, doneSwitch: false };
+    const line = {
+      id: 'now-line-1',
+      productId: CARD,
+      uid,
+      count: 2,
+      dateCreated: new Date().toISOString(),
+      orderDoneSwitch: true,
+      deleteSwitch: false,
+      doneSwitch: false,
+    };
     await goTo(page, `/order-payment?type=nowBuy&cart=${encodeURIComponent(JSON.stringify(line))}`);
     const order = screen(page, 'app-order-payment');
     await order.locator('.line').first().waitFor();
@@ -198,11 +322,28 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     // The alarm is not waited for by the order.
-    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
+      uid,
+    );
 
-    const stored = await demo(page, async (d, u) => ({ line: await d.get('cart/now-line-1'), user: await d.get(`users/${u}`), orders: await d.list('buyHistory'), alarms: (await d.list('alarm')).filter((a) => a.uid === u), category: await d.get('category/shop-goods') }), uid);
+    const stored = await demo(
+      page,
+      async (d, u) => ({
+        line: await d.get('cart/now-line-1'),
+        user: await d.get(`users/${u}`),
+        orders: await d.list('buyHistory'),
+        alarms: (await d.list('alarm')).filter((a) => a.uid === u),
+        category: await d.get('category/shop-goods'),
+      }),
+      uid,
+    );
     assert.equal(stored.user.cartCount, 4);
-    assert.deepEqual(stored.orders.map((o) => [o.cartIds, o.totalPrice]), [[['now-line-1'], 22800]]);
+    assert.deepEqual(
+      stored.orders.map((o) => [o.cartIds, o.totalPrice]),
+      [[['now-line-1'], 22800]],
+    );
     assert.equal(stored.line.orderDoneSwitch, true);
     assert.equal(stored.line.productInfo.title, '포토카드 세트 (10매)');
     assert.equal(stored.line.productInfo.price, 9900);
@@ -214,7 +355,11 @@ describe('orders', () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'order-eleven@velmora.kr');
     const ids = Array.from({ length: 11 }, (_, i) => `line-${String(i).padStart(2, '0')}`);
-    await cartLines(page, uid, ids.map((id) => ({ id, productId: CARD, count: 1 })));
+    await cartLines(
+      page,
+      uid,
+      ids.map((id) => ({ id, productId: CARD, count: 1 })),
+    );
     await goTo(page, orderPath(ids));
     const order = screen(page, 'app-order-payment');
     await order.locator('.line').nth(10).waitFor();
@@ -224,8 +369,15 @@ describe('orders', () => {
     const complete = screen(page, 'app-order-complete');
     await complete.locator('.line').nth(10).waitFor();
     assert.equal(await text(complete.locator('.band')), '11개 상품');
-    const lines = await demo(page, (d, all) => Promise.all(all.map((id) => d.get(`cart/${id}`))), ids);
-    assert.deepEqual(lines.map((l) => l.orderDoneSwitch), ids.map(() => true));
+    const lines = await demo(
+      page,
+      (d, all) => Promise.all(all.map((id) => d.get(`cart/${id}`))),
+      ids,
+    );
+    assert.deepEqual(
+      lines.map((l) => l.orderDoneSwitch),
+      ids.map(() => true),
+    );
     assert.equal((await demo(page, (d, u) => d.get(`users/${u}`), uid)).cartCount, 0);
   });
 
@@ -236,7 +388,19 @@ describe('orders', () => {
       { id: 'line-short', productId: 'product-wood-frame', count: 21 },
       { id: 'line-ok', productId: CARD, count: 1 },
     ]);
-    await demo(page, (d) => d.write('cart/line-other', { id: 'line-other', productId: 'product-photo-card', uid: 'someone-else', count: 1, orderDoneSwitch: false, dateCreated: new Date().toISOString(), deleteSwitch: false, doneSwitch: false, productInfo: {} }));
+    await demo(page, (d) =>
+      d.write('cart/line-other', {
+        id: 'line-other',
+        productId: 'product-photo-card',
+        uid: 'someone-else',
+        count: 1,
+        orderDoneSwitch: false,
+        dateCreated: new Date().toISOString(),
+        deleteSwitch: false,
+        doneSwitch: false,
+        productInfo: {},
+      }),
+    );
 
     await goTo(page, orderPath(['line-short', 'line-ok']));
     let order = screen(page, 'app-order-payment');
@@ -260,11 +424,21 @@ describe('orders', () => {
     await pickRequest(order, '문 앞에 놓아주세요');
     for (const sheetAnswer of ['결제 거절', '나가기']) {
       await payWith(page, order, sheetAnswer);
-      assert.equal(await alertText(page), '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.');
+      assert.equal(
+        await alertText(page),
+        '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
+      );
       await answerAlert(page, '확인');
     }
-    const stored = await demo(page, async (d) => ({ orders: await d.list('buyHistory'), payments: await d.list('payment'), line: await d.get('cart/line-ok') }));
-    assert.deepEqual([stored.orders.length, stored.payments.length, stored.line.orderDoneSwitch], [0, 0, false]);
+    const stored = await demo(page, async (d) => ({
+      orders: await d.list('buyHistory'),
+      payments: await d.list('payment'),
+      line: await d.get('cart/line-ok'),
+    }));
+    assert.deepEqual(
+      [stored.orders.length, stored.payments.length, stored.line.orderDoneSwitch],
+      [0, 0, false],
+    );
 
     // The next try pays under a new order id.
     await payWith(page, order);
@@ -284,7 +458,8 @@ describe('orders', () => {
     await page.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (value, key) {
-        if (typeof key === 'string' && key.startsWith('buyHistory/')) throw new DOMException('The disk is full', 'QuotaExceededError');
+        if (typeof key === 'string' && key.startsWith('buyHistory/'))
+          throw new DOMException('The disk is full', 'QuotaExceededError');
         return put.call(this, value, key);
       };
     });
@@ -306,26 +481,53 @@ describe('orders', () => {
     assert.match(await alertText(page), /^이전에 결제하신 주문 내역을 아직 저장하고 있습니다/);
     assert.equal(await page.getByRole('button', { name: '결제 승인' }).count(), 0);
     await answerAlert(page, '확인');
-    let stored = await demo(page, async (d) => ({ orders: await d.list('buyHistory'), payments: await d.list('payment') }));
+    let stored = await demo(page, async (d) => ({
+      orders: await d.list('buyHistory'),
+      payments: await d.list('payment'),
+    }));
     assert.deepEqual([stored.orders.length, stored.payments.length], [0, 0]);
 
     // The app is opened again: the order, its payment and the line are written, the counters and the alarm follow once.
     await page.reload();
-    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
-    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale, { id: CARD, sale: before.saleCount + 2 });
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
+      uid,
+    );
+    await until(
+      page,
+      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
+      { id: CARD, sale: before.saleCount + 2 },
+    );
     await new Promise((r) => setTimeout(r, 500));
-    stored = await demo(page, async (d, a) => ({
-      orders: await d.list('buyHistory'),
-      payments: await d.list('payment'),
-      line: await d.get('cart/line-kept'),
-      user: await d.get(`users/${a.uid}`),
-      product: await d.get(`products/${a.id}`),
-      alarms: (await d.list('alarm')).filter((x) => x.uid === a.uid),
-    }), { uid, id: CARD });
-    assert.deepEqual(stored.orders.map((o) => [o.uid, o.cartIds, o.totalPrice, o.depositStatus]), [[uid, ['line-kept'], 19800 + 3000, true]]);
-    assert.deepEqual(stored.payments.map((p) => [p.docId, p.type]), [[stored.orders[0].id, 'mall']]);
+    stored = await demo(
+      page,
+      async (d, a) => ({
+        orders: await d.list('buyHistory'),
+        payments: await d.list('payment'),
+        line: await d.get('cart/line-kept'),
+        user: await d.get(`users/${a.uid}`),
+        product: await d.get(`products/${a.id}`),
+        alarms: (await d.list('alarm')).filter((x) => x.uid === a.uid),
+      }),
+      { uid, id: CARD },
+    );
     assert.deepEqual(
-      [stored.line.orderDoneSwitch, stored.user.cartCount, stored.product.saleCount, stored.product.stockCount, stored.alarms.length],
+      stored.orders.map((o) => [o.uid, o.cartIds, o.totalPrice, o.depositStatus]),
+      [[uid, ['line-kept'], 19800 + 3000, true]],
+    );
+    assert.deepEqual(
+      stored.payments.map((p) => [p.docId, p.type]),
+      [[stored.orders[0].id, 'mall']],
+    );
+    assert.deepEqual(
+      [
+        stored.line.orderDoneSwitch,
+        stored.user.cartCount,
+        stored.product.saleCount,
+        stored.product.stockCount,
+        stored.alarms.length,
+      ],
       [true, 0, before.saleCount + 2, before.stockCount - 2, 1],
     );
   });
@@ -335,23 +537,49 @@ describe('orders', () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'order-failed@velmora.kr');
     await cartLines(page, uid, [{ id: 'line-stays', productId: CARD, count: 1 }]);
-    await demo(page, async (d, u) => {
-      await d.write('cart/line-settled', { id: 'line-settled', productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: true, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: '포토카드 세트 (10매)', price: 9900, thumbnails: [] } });
-      await d.write('buyHistory/OD000000077', { id: 'OD000000077', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '배송완료', cartIds: ['line-settled'], totalPrice: 12900, price: 9900, address: '서울 마포구 양화로 160', detailAddress: '3층 301호' });
-    }, uid);
+    await demo(
+      page,
+      async (d, u) => {
+        await d.write('cart/line-settled', {
+          id: 'line-settled',
+          productId: 'product-photo-card',
+          uid: u,
+          count: 1,
+          orderDoneSwitch: true,
+          dateCreated: '2025-05-01T00:00:00.000Z',
+          deleteSwitch: false,
+          doneSwitch: false,
+          productInfo: { title: '포토카드 세트 (10매)', price: 9900, thumbnails: [] },
+        });
+        await d.write('buyHistory/OD000000077', {
+          id: 'OD000000077',
+          uid: u,
+          deleteSwitch: false,
+          dateCreated: '2025-05-01T00:00:00.000Z',
+          shipmentStatus: '배송완료',
+          cartIds: ['line-settled'],
+          totalPrice: 12900,
+          price: 9900,
+          address: '서울 마포구 양화로 160',
+          detailAddress: '3층 301호',
+        });
+      },
+      uid,
+    );
     /** The device refuses to store or delete documents under `prefix` until the page is loaded again. */
-    const refuse = (prefix) => page.evaluate((prefix) => {
-      const { put, delete: remove } = IDBObjectStore.prototype;
-      const refused = (key) => typeof key === 'string' && key.startsWith(prefix);
-      IDBObjectStore.prototype.put = function (value, key) {
-        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
-        return put.call(this, value, key);
-      };
-      IDBObjectStore.prototype.delete = function (key) {
-        if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
-        return remove.call(this, key);
-      };
-    }, prefix);
+    const refuse = (prefix) =>
+      page.evaluate((prefix) => {
+        const { put, delete: remove } = IDBObjectStore.prototype;
+        const refused = (key) => typeof key === 'string' && key.startsWith(prefix);
+        IDBObjectStore.prototype.put = function (value, key) {
+          if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+          return put.call(this, value, key);
+        };
+        IDBObjectStore.prototype.delete = function (key) {
+          if (refused(key)) throw new DOMException('The disk is full', 'QuotaExceededError');
+          return remove.call(this, key);
+        };
+      }, prefix);
 
     // The delivery address.
     await goTo(page, '/delivery-manager');
@@ -410,9 +638,16 @@ describe('orders', () => {
       await answerAlert(page, '확인');
       assert.equal(await alertText(page), message);
       await answerAlert(page, '확인');
-      if (prefix === 'users/') assert.equal(await modal.getByPlaceholder('우편번호 검색').inputValue(), '서울 중구 세종대로 110');
+      if (prefix === 'users/')
+        assert.equal(
+          await modal.getByPlaceholder('우편번호 검색').inputValue(),
+          '서울 중구 세종대로 110',
+        );
     }
-    assert.equal((await demo(page, (d) => d.get('buyHistory/OD000000077'))).address, '서울 마포구 양화로 160');
+    assert.equal(
+      (await demo(page, (d) => d.get('buyHistory/OD000000077'))).address,
+      '서울 마포구 양화로 160',
+    );
 
     // Deleting a settled order.
     await goTo(page, '/order-detail?id=OD000000077');
@@ -426,8 +661,15 @@ describe('orders', () => {
     await answerAlert(page, '확인');
     assert.equal(await screen(page, 'app-order-detail').locator('.line').count(), 1);
 
-    const stored = await demo(page, async (d) => ({ line: await d.get('cart/line-stays'), order: await d.get('buyHistory/OD000000077'), lines: await d.list('cart') }));
-    assert.deepEqual([stored.line.id, stored.order.deleteSwitch, stored.lines.length], ['line-stays', false, 2]);
+    const stored = await demo(page, async (d) => ({
+      line: await d.get('cart/line-stays'),
+      order: await d.get('buyHistory/OD000000077'),
+      lines: await d.list('cart'),
+    }));
+    assert.deepEqual(
+      [stored.line.id, stored.order.deleteSwitch, stored.lines.length],
+      ['line-stays', false, 2],
+    );
   });
 
   it('in the plain browser shows the phone-only alert and writes nothing', async () => {
@@ -439,7 +681,10 @@ describe('orders', () => {
     await order.locator('.line').first().waitFor();
     await pickRequest(order, '문 앞에 놓아주세요');
     await order.getByRole('button', { name: '결제하기' }).click();
-    assert.equal(await alertText(page), '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.');
+    assert.equal(
+      await alertText(page),
+      '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.',
+    );
     await answerAlert(page, '확인');
     assert.equal((await demo(page, (d) => d.list('buyHistory'))).length, 0);
     assert.equal((await demo(page, (d) => d.get('cart/line-1'))).orderDoneSwitch, false);
@@ -447,7 +692,12 @@ describe('orders', () => {
 
   it('sets the missing delivery address through the address search and goes on ordering', async () => {
     const page = await openPhone(ctx);
-    const uid = await customer(page, 'order-address@velmora.kr', { address: '', addressDetail: '', recipient: '', deliveryPhone: '' });
+    const uid = await customer(page, 'order-address@velmora.kr', {
+      address: '',
+      addressDetail: '',
+      recipient: '',
+      deliveryPhone: '',
+    });
     await demo(page, (d, u) => d.write(`users/${u}`, { pushId: 'device-1' }), uid);
     await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 1 }]);
     await goTo(page, orderPath(['line-1']));
@@ -475,9 +725,15 @@ describe('orders', () => {
 
     // The leave question keeps what was typed on "닫기".
     await manager.getByRole('button', { name: '뒤로' }).click();
-    assert.equal(await alertText(page), '배송지 관리 작성에서 나가시겠습니까? 작성하신 내용은 저장되지 않습니다.');
+    assert.equal(
+      await alertText(page),
+      '배송지 관리 작성에서 나가시겠습니까? 작성하신 내용은 저장되지 않습니다.',
+    );
     await answerAlert(page, '닫기');
-    assert.equal(await manager.getByPlaceholder('받으실 분 이름을 입력해주세요.').inputValue(), '이도윤');
+    assert.equal(
+      await manager.getByPlaceholder('받으실 분 이름을 입력해주세요.').inputValue(),
+      '이도윤',
+    );
 
     // Meanwhile another device changes the counters: saving keeps them.
     await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 7, pushId: 'device-2' }), uid);
@@ -488,7 +744,14 @@ describe('orders', () => {
     await order.locator('.address').filter({ hasText: '인천 중구 공항로 272' }).waitFor();
     const user = await demo(page, (d, u) => d.get(`users/${u}`), uid);
     assert.deepEqual(
-      [user.recipient, user.address, user.addressDetail, user.deliveryPhone, user.cartCount, user.pushId],
+      [
+        user.recipient,
+        user.address,
+        user.addressDetail,
+        user.deliveryPhone,
+        user.cartCount,
+        user.pushId,
+      ],
       ['이도윤', '인천 중구 공항로 272', '', '01012345678', 7, 'device-2'],
     );
 
@@ -496,7 +759,10 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     const [stored] = await demo(page, (d) => d.list('buyHistory'));
-    assert.deepEqual([stored.address, stored.recipient, stored.deliveryPhone], ['인천 중구 공항로 272', '이도윤', '01012345678']);
+    assert.deepEqual(
+      [stored.address, stored.recipient, stored.deliveryPhone],
+      ['인천 중구 공항로 272', '이도윤', '01012345678'],
+    );
   });
 
   it('follows an order in the list and the detail, cancels a line, reads the delivery information and deletes it', async () => {
@@ -513,7 +779,12 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
     const [placed] = await demo(page, (d) => d.list('buyHistory'));
-    await until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'), uid);
+    await until(
+      page,
+      async (u) =>
+        (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u && a.title === '주문완료'),
+      uid,
+    );
     const cardBefore = await demo(page, (d, id) => d.get(`products/${id}`), CARD);
 
     // The list: a blue "배송대기" badge on both lines, no date.
@@ -543,23 +814,56 @@ describe('orders', () => {
     await cardLine.locator('.badge-red').filter({ hasText: '주문취소' }).waitFor();
     assert.equal(await cardLine.getByRole('button', { name: '주문취소' }).count(), 0);
     await cardLine.locator('.badge-date').waitFor();
-    await until(page, async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock, { id: CARD, stock: cardBefore.stockCount + 2 });
-    await until(page, async () => (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2);
-    const afterCancel = await demo(page, async (d, a) => ({
-      line: await d.get('cart/line-a'),
-      product: await d.get(`products/${a.card}`),
-      alarms: (await d.list('alarm')).filter((x) => x.title === '주문취소'),
-    }), { card: CARD });
+    await until(
+      page,
+      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).stockCount === a.stock,
+      { id: CARD, stock: cardBefore.stockCount + 2 },
+    );
+    await until(
+      page,
+      async () =>
+        (await window.velmoraDemo.list('alarm')).filter((x) => x.title === '주문취소').length === 2,
+    );
+    const afterCancel = await demo(
+      page,
+      async (d, a) => ({
+        line: await d.get('cart/line-a'),
+        product: await d.get(`products/${a.card}`),
+        alarms: (await d.list('alarm')).filter((x) => x.title === '주문취소'),
+      }),
+      { card: CARD },
+    );
     assert.deepEqual([afterCancel.line.productStatus, afterCancel.line.doneSwitch], ['취소', true]);
-    assert.deepEqual([afterCancel.product.saleCount, afterCancel.product.stockCount], [cardBefore.saleCount - 2, cardBefore.stockCount + 2]);
-    assert.deepEqual(afterCancel.alarms.map((a) => a.message).sort(), ['[김하린님] 포토카드 세트 (10매)을(를) 주문 취소했습니다.', '상품 주문을 취소했어요.'].sort());
+    assert.deepEqual(
+      [afterCancel.product.saleCount, afterCancel.product.stockCount],
+      [cardBefore.saleCount - 2, cardBefore.stockCount + 2],
+    );
+    assert.deepEqual(
+      afterCancel.alarms.map((a) => a.message).sort(),
+      [
+        '[김하린님] 포토카드 세트 (10매)을(를) 주문 취소했습니다.',
+        '상품 주문을 취소했어요.',
+      ].sort(),
+    );
 
     // The list shows the cancellation live.
     await goTo(page, '/order-list');
-    await screen(page, 'app-order-list').locator('.badge-red').filter({ hasText: '주문취소' }).waitFor();
+    await screen(page, 'app-order-list')
+      .locator('.badge-red')
+      .filter({ hasText: '주문취소' })
+      .waitFor();
 
     // The staff side ships it and fills in the courier and the invoice number.
-    await demo(page, (d, id) => d.setShipment(id, { shipmentStatus: '배송완료', companyCode: 'CJ대한통운', invoiceNum: '6802-1234-5678' }), placed.id);
+    await demo(
+      page,
+      (d, id) =>
+        d.setShipment(id, {
+          shipmentStatus: '배송완료',
+          companyCode: 'CJ대한통운',
+          invoiceNum: '6802-1234-5678',
+        }),
+      placed.id,
+    );
     await goTo(page, `/order-detail?id=${placed.id}`);
     const shipped = screen(page, 'app-order-detail');
     await shipped.locator('.line').nth(1).waitFor();
@@ -576,7 +880,10 @@ describe('orders', () => {
     const del = shipped.getByRole('button', { name: '삭제' });
     assert.equal(await del.isDisabled(), false);
     await del.click();
-    assert.equal(await alertText(page), '주문하신 상품 목록이 전체 삭제되며, 복구하실 수 없습니다. 주문 내역을 삭제하시겠습니까?');
+    assert.equal(
+      await alertText(page),
+      '주문하신 상품 목록이 전체 삭제되며, 복구하실 수 없습니다. 주문 내역을 삭제하시겠습니까?',
+    );
     await answerAlert(page, '확인');
     const emptyList = screen(page, 'app-order-list');
     await emptyList.getByText('주문 내역이 없습니다.').waitFor();
@@ -594,7 +901,8 @@ describe('orders', () => {
     await goTo(page, '/cart');
     const cart = screen(page, 'app-cart');
     await cart.getByTestId('cart-line').nth(1).waitFor();
-    if ((await cart.getByTestId('select-all').getAttribute('aria-checked')) !== 'true') await cart.getByTestId('select-all').click();
+    if ((await cart.getByTestId('select-all').getAttribute('aria-checked')) !== 'true')
+      await cart.getByTestId('select-all').click();
     await cart.locator('.buy-btn').click();
     let order = screen(page, 'app-order-payment');
     await order.locator('.line').nth(1).waitFor();
@@ -603,8 +911,15 @@ describe('orders', () => {
     await pickRequest(order, '문 앞에 놓아주세요');
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').nth(1).waitFor();
-    let stored = await demo(page, async (d, u) => ({ orders: await d.list('buyHistory'), user: await d.get(`users/${u}`) }), uid);
-    assert.deepEqual(stored.orders.map((o) => [...o.cartIds].sort()), [['line-cart-1', 'line-cart-2']]);
+    let stored = await demo(
+      page,
+      async (d, u) => ({ orders: await d.list('buyHistory'), user: await d.get(`users/${u}`) }),
+      uid,
+    );
+    assert.deepEqual(
+      stored.orders.map((o) => [...o.cartIds].sort()),
+      [['line-cart-1', 'line-cart-2']],
+    );
     assert.equal(stored.user.cartCount, 0);
 
     await goTo(page, `/shop-detail?id=${CARD}`);
@@ -621,10 +936,21 @@ describe('orders', () => {
     await pickRequest(order, '문 앞에 놓아주세요');
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
-    stored = await demo(page, async (d, u) => ({ orders: await d.list('buyHistory'), lines: (await d.list('cart')).filter((l) => l.uid === u), user: await d.get(`users/${u}`) }), uid);
+    stored = await demo(
+      page,
+      async (d, u) => ({
+        orders: await d.list('buyHistory'),
+        lines: (await d.list('cart')).filter((l) => l.uid === u),
+        user: await d.get(`users/${u}`),
+      }),
+      uid,
+    );
     assert.equal(stored.orders.length, 2);
     const nowLine = stored.lines.find((l) => !['line-cart-1', 'line-cart-2'].includes(l.id));
-    assert.deepEqual([nowLine.count, nowLine.orderDoneSwitch, nowLine.productInfo.title], [2, true, '포토카드 세트 (10매)']);
+    assert.deepEqual(
+      [nowLine.count, nowLine.orderDoneSwitch, nowLine.productInfo.title],
+      [2, true, '포토카드 세트 (10매)'],
+    );
     assert.equal(stored.user.cartCount, 0);
   });
 
@@ -637,9 +963,17 @@ describe('orders', () => {
     await list.locator('.order').nth(2).waitFor();
     await list.locator('.line').nth(4).waitFor();
     // Newest first: C (배송중), A (배송완료), B (배송완료).
-    assert.deepEqual(await list.locator('.badge').allInnerTexts(), ['배송중', '배송완료', '반품대기', '반품완료', '반품불가']);
+    assert.deepEqual(await list.locator('.badge').allInnerTexts(), [
+      '배송중',
+      '배송완료',
+      '반품대기',
+      '반품완료',
+      '반품불가',
+    ]);
     assert.deepEqual(
-      await list.locator('.badge').evaluateAll((els) => els.map((e) => e.className.replace(/.*badge-/, ''))),
+      await list
+        .locator('.badge')
+        .evaluateAll((els) => els.map((e) => e.className.replace(/.*badge-/, ''))),
       ['blue', 'gray', 'blue', 'gray', 'red'],
     );
     // 배송중: a return is refused with a message.
@@ -654,7 +988,11 @@ describe('orders', () => {
     assert.equal(await detail.getByRole('button', { name: '삭제' }).isDisabled(), true);
 
     await goTo(page, '/order-list');
-    await screen(page, 'app-order-list').locator('.order').nth(1).getByRole('button', { name: '주문 상세' }).click();
+    await screen(page, 'app-order-list')
+      .locator('.order')
+      .nth(1)
+      .getByRole('button', { name: '주문 상세' })
+      .click();
     detail = screen(page, 'app-order-detail');
     await detail.locator('.line').nth(2).waitFor();
     await noOverlay(page);
@@ -667,15 +1005,41 @@ describe('orders', () => {
     assert.equal(await text(open.locator('.badge')), '배송완료');
     assert.equal(await open.getByRole('button', { name: '교환, 반품 취소' }).count(), 0);
     const lineId = await open.getAttribute('data-line-id');
-    const stored = await demo(page, async (d, id) => ({ line: await d.get(`cart/${id}`), requests: (await d.list('return')).filter((r) => r.cartId === id) }), lineId);
+    const stored = await demo(
+      page,
+      async (d, id) => ({
+        line: await d.get(`cart/${id}`),
+        requests: (await d.list('return')).filter((r) => r.cartId === id),
+      }),
+      lineId,
+    );
     assert.deepEqual([stored.line.productStatus, stored.line.statusDate], [null, '']);
-    await until(page, async (id) => (await window.velmoraDemo.list('return')).some((r) => r.cartId === id && r.deleteSwitch === true), lineId);
+    await until(
+      page,
+      async (id) =>
+        (await window.velmoraDemo.list('return')).some(
+          (r) => r.cartId === id && r.deleteSwitch === true,
+        ),
+      lineId,
+    );
   });
 
   it('shows no order of another customer by its id', async () => {
     const page = await openPhone(ctx);
     await customer(page, 'order-stranger@velmora.kr');
-    await demo(page, (d) => d.write('buyHistory/OD111111111', { id: 'OD111111111', uid: 'someone-else', cartIds: ['x'], deleteSwitch: false, dateCreated: new Date().toISOString(), shipmentStatus: '배송대기', address: '비밀 주소', detailAddress: '', orderRequest: '' }));
+    await demo(page, (d) =>
+      d.write('buyHistory/OD111111111', {
+        id: 'OD111111111',
+        uid: 'someone-else',
+        cartIds: ['x'],
+        deleteSwitch: false,
+        dateCreated: new Date().toISOString(),
+        shipmentStatus: '배송대기',
+        address: '비밀 주소',
+        detailAddress: '',
+        orderRequest: '',
+      }),
+    );
     await goTo(page, '/order-detail?id=OD111111111');
     const detail = screen(page, 'app-order-detail');
     await detail.getByText('주문 내역을 찾을 수 없습니다.').waitFor();

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert as answer, demo, openPhone, screen, setup, signIn, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert as answer,
+  demo,
+  openPhone,
+  screen,
+  setup,
+  signIn,
+  until,
+} from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
@@ -32,7 +41,11 @@ async function goTo(page, path) {
 const cardTitles = (scope) => scope.locator('app-product-card .title').allInnerTexts();
 /** The titles of the cards that carry "품절". */
 async function soldOutTitles(scope) {
-  return scope.locator('app-product-card').filter({ has: scope.page().locator('.sold-out') }).locator('.title').allInnerTexts();
+  return scope
+    .locator('app-product-card')
+    .filter({ has: scope.page().locator('.sold-out') })
+    .locator('.title')
+    .allInnerTexts();
 }
 
 async function customer(page, email, fields = {}) {
@@ -64,16 +77,30 @@ describe('shop', () => {
     const page = await openPhone(ctx, { path: '/tabs/shop' });
     const shop = screen(page, 'app-shop');
     await shop.locator('.category-btn').first().waitFor();
-    assert.deepEqual(await shop.locator('.category-btn').allInnerTexts(), ['사진 인화', '포토 굿즈', '액자', '앨범·포토북']);
-    assert.equal(await shop.getByTestId('my-shopping').count(), 0, 'no my-shopping box for a guest');
+    assert.deepEqual(await shop.locator('.category-btn').allInnerTexts(), [
+      '사진 인화',
+      '포토 굿즈',
+      '액자',
+      '앨범·포토북',
+    ]);
+    assert.equal(
+      await shop.getByTestId('my-shopping').count(),
+      0,
+      'no my-shopping box for a guest',
+    );
     await shop.locator('.banner-slider video').first().waitFor({ state: 'attached' });
-    assert.equal(await shop.locator('.banner-slider video').first().getAttribute('poster'), 'assets/imgs/poster-w.png');
+    assert.equal(
+      await shop.locator('.banner-slider video').first().getAttribute('poster'),
+      'assets/imgs/poster-w.png',
+    );
 
     // Popular: six cards, one scroll shows the seventh; the sold-out table of the tab.
     await shop.locator('app-product-card').first().waitFor();
     assert.equal(await shop.locator('app-product-card').count(), 6);
     await scrollToEnd(page, shop);
-    await page.waitForFunction(() => document.querySelectorAll('app-shop app-product-card').length === 7);
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-shop app-product-card').length === 7,
+    );
     assert.deepEqual((await soldOutTitles(shop)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
 
     // The category list: 26 products, 12 cards, sorting, paging past 12 and 24.
@@ -88,9 +115,15 @@ describe('shop', () => {
 
     await list.locator('.sort-btn').click();
     await page.locator('ion-action-sheet button', { hasText: '인기 순' }).click();
-    await page.waitForFunction(() => document.querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')?.textContent?.includes('인기 순'));
+    await page.waitForFunction(() =>
+      document
+        .querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')
+        ?.textContent?.includes('인기 순'),
+    );
     const stored = await demo(page, (d) => d.list('products'));
-    const prints = stored.filter((p) => p.categoryId === 'shop-print' && p.showSwitch && !p.deleteSwitch);
+    const prints = stored.filter(
+      (p) => p.categoryId === 'shop-print' && p.showSwitch && !p.deleteSwitch,
+    );
     const bySales = [...prints]
       .sort((a, b) => (a.dateCreated < b.dateCreated ? 1 : -1))
       .map((p, i) => ({ p, i }))
@@ -99,17 +132,35 @@ describe('shop', () => {
     assert.deepEqual(await cardTitles(list), bySales.slice(0, 12));
 
     await scrollToEnd(page, list);
-    await page.waitForFunction(() => document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length === 24);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length ===
+        24,
+    );
     await scrollToEnd(page, list);
-    await page.waitForFunction(() => document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length === 26);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-shop-list:not(.ion-page-hidden) app-product-card').length ===
+        26,
+    );
     assert.equal(await list.locator('ion-infinite-scroll').count(), 0);
     assert.deepEqual(await cardTitles(list), bySales);
     // The print without pictures shows the placeholder.
-    assert.ok((await list.locator('app-product-card img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).includes('assets/sample/no-imgs.png'));
+    assert.ok(
+      (
+        await list
+          .locator('app-product-card img')
+          .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+      ).includes('assets/sample/no-imgs.png'),
+    );
 
     await list.locator('.sort-btn').click();
     await page.locator('ion-action-sheet button', { hasText: '신상품 순' }).click();
-    await page.waitForFunction(() => document.querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')?.textContent?.includes('신상품 순'));
+    await page.waitForFunction(() =>
+      document
+        .querySelector('app-shop-list:not(.ion-page-hidden) .sort-btn')
+        ?.textContent?.includes('신상품 순'),
+    );
     assert.deepEqual((await cardTitles(list)).slice(0, 12), newest);
 
     // The product page and "구매하기" asking the guest to sign in.
@@ -120,7 +171,10 @@ describe('shop', () => {
     assert.equal(await detail.locator('.category-name').first().innerText(), '사진 인화');
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
     await alertBox(page).waitFor();
-    assert.equal(await alertText(page), '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?');
+    assert.equal(
+      await alertText(page),
+      '로그인 후 이용 가능한 서비스 입니다. 로그인 하시겠습니까?',
+    );
     await answerAlert(page, '취소');
     assert.equal(await detail.locator('.purchase-sheet.open').count(), 0);
   });
@@ -142,7 +196,10 @@ describe('shop', () => {
     await sheet.waitFor();
     await sheet.getByLabel('수량 더하기').click();
     await sheet.getByLabel('수량 더하기').click();
-    await eventually(async () => flat(await sheet.getByTestId('sheet-price').innerText()), '29,700원');
+    await eventually(
+      async () => flat(await sheet.getByTestId('sheet-price').innerText()),
+      '29,700원',
+    );
     await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '상품을 장바구니에 담았습니다.');
@@ -166,20 +223,30 @@ describe('shop', () => {
           title: '포토카드 세트 (10매)',
           price: 9900,
           content: '촬영 사진으로 만드는 포토카드 10매 세트입니다.\n무광 코팅, 모서리 라운딩.',
-          infoImages: ['assets/demo/product-detail-quality.svg', 'assets/demo/product-detail-delivery.svg'],
+          infoImages: [
+            'assets/demo/product-detail-quality.svg',
+            'assets/demo/product-detail-delivery.svg',
+          ],
           thumbnails: ['assets/demo/product-photo-card.svg'],
           categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false },
         },
       },
     );
-    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1, uid);
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 1,
+      uid,
+    );
 
     // The second add of the same product asks instead of writing.
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
     await sheet.waitFor();
     await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
     await alertBox(page).waitFor();
-    assert.equal(await alertText(page), '장바구니에 동일한 상품이 있습니다. 장바구니로 이동하시겠습니까?');
+    assert.equal(
+      await alertText(page),
+      '장바구니에 동일한 상품이 있습니다. 장바구니로 이동하시겠습니까?',
+    );
     await answerAlert(page, '취소');
     assert.equal(await detail.locator('.purchase-sheet.open').count(), 1, 'the sheet stays open');
     await sheet.locator('ion-button', { hasText: '장바구니 담기' }).click();
@@ -196,30 +263,65 @@ describe('shop', () => {
       ['line-acrylic', 'product-acrylic-frame', 1, 3],
       ['line-magnet', 'product-magnet', 1, 4],
     ];
-    await demo(page, (d, a) => Promise.all([
-      ...a.older.map(([id, productId, count, hoursAgo]) =>
-        d.write(`cart/${id}`, {
-          id, productId, uid: a.uid, count, orderDoneSwitch: false, deleteSwitch: false, doneSwitch: false,
-          dateCreated: new Date(Date.now() - hoursAgo * 3600_000).toISOString(),
-          productInfo: { title: productId, price: 1, content: '', infoImages: [], thumbnails: [], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } },
-        }),
-      ),
-      d.write(`users/${a.uid}`, { cartCount: 5 }),
-    ]), { uid, older });
+    await demo(
+      page,
+      (d, a) =>
+        Promise.all([
+          ...a.older.map(([id, productId, count, hoursAgo]) =>
+            d.write(`cart/${id}`, {
+              id,
+              productId,
+              uid: a.uid,
+              count,
+              orderDoneSwitch: false,
+              deleteSwitch: false,
+              doneSwitch: false,
+              dateCreated: new Date(Date.now() - hoursAgo * 3600_000).toISOString(),
+              productInfo: {
+                title: productId,
+                price: 1,
+                content: '',
+                infoImages: [],
+                thumbnails: [],
+                categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false },
+              },
+            }),
+          ),
+          d.write(`users/${a.uid}`, { cartCount: 5 }),
+        ]),
+      { uid, older },
+    );
     await page.goBack();
     await detail.locator('.head .title').waitFor();
     await detail.locator('.cart-btn').click();
-    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 5);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]')
+          .length === 5,
+    );
 
     const rows = cart.getByTestId('cart-line');
     const titles = await rows.locator('.title').allInnerTexts();
-    assert.deepEqual(titles, ['포토카드 세트 (10매)', '아크릴 포토 키링', '포토 탁상 달력', '아크릴 액자 A4', '포토 마그넷']);
-    const ticks = async () => rows.locator('.tick').evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
+    assert.deepEqual(titles, [
+      '포토카드 세트 (10매)',
+      '아크릴 포토 키링',
+      '포토 탁상 달력',
+      '아크릴 액자 A4',
+      '포토 마그넷',
+    ]);
+    const ticks = async () =>
+      rows
+        .locator('.tick')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked') === 'true'));
     const selectAll = () => cart.getByTestId('select-all').getAttribute('aria-checked');
     assert.deepEqual(await ticks(), [true, true, true, false, true]);
     assert.equal(await rows.nth(3).locator('.veil').innerText(), '품절');
     assert.equal(await rows.nth(3).locator('.tick').isDisabled(), true);
-    assert.equal(await rows.nth(4).locator('.veil').count(), 0, 'stock 0 without the mark is not greyed');
+    assert.equal(
+      await rows.nth(4).locator('.veil').count(),
+      0,
+      'stock 0 without the mark is not greyed',
+    );
     assert.equal(await selectAll(), 'true');
     assert.equal(flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 4/5개)');
     assert.equal(flat(await cart.getByTestId('cart-total').innerText()), '79,700원');
@@ -227,25 +329,44 @@ describe('shop', () => {
     // Untick the magnet: select-all follows, the total drops.
     await rows.nth(4).locator('.tick').click();
     await eventually(selectAll, 'false');
-    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '73,700원');
+    await eventually(
+      async () => flat(await cart.getByTestId('cart-total').innerText()),
+      '73,700원',
+    );
 
     // Counts within 1 to 10.
     const first = rows.nth(0);
     for (let count = 4; count <= 10; count++) {
       await first.getByLabel('수량 더하기').click();
-      await page.waitForFunction((n) => document.querySelector('app-cart:not(.ion-page-hidden) [data-testid=cart-line] input')?.value === String(n), count);
+      await page.waitForFunction(
+        (n) =>
+          document.querySelector('app-cart:not(.ion-page-hidden) [data-testid=cart-line] input')
+            ?.value === String(n),
+        count,
+      );
     }
     assert.equal(await first.locator('input').inputValue(), '10');
     assert.equal(await first.getByLabel('수량 더하기').isDisabled(), true);
     assert.equal(await rows.nth(1).getByLabel('수량 빼기').isDisabled(), true);
-    await until(page, async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10, newLine);
-    await eventually(async () => flat(await cart.getByTestId('cart-total').innerText()), '143,000원');
+    await until(
+      page,
+      async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10,
+      newLine,
+    );
+    await eventually(
+      async () => flat(await cart.getByTestId('cart-total').innerText()),
+      '143,000원',
+    );
 
     // Buy: exactly the ticked lines, newest first, handed over as a list.
     assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (3)');
     await cart.locator('.buy-btn').click();
     await page.waitForURL(/\/order-payment/);
-    assert.deepEqual(await page.evaluate(() => history.state.id), [newLine, 'line-keyring', 'line-calendar']);
+    assert.deepEqual(await page.evaluate(() => history.state.id), [
+      newLine,
+      'line-keyring',
+      'line-calendar',
+    ]);
     await page.goBack();
     await page.waitForURL(/\/cart$/);
     await cart.getByTestId('cart-line').first().waitFor();
@@ -255,21 +376,49 @@ describe('shop', () => {
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
     await answerAlert(page, '확인');
-    await page.locator('ion-toast').filter({ hasText: '상품을 삭제했습니다.' }).waitFor({ state: 'attached' });
-    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 4);
+    await page
+      .locator('ion-toast')
+      .filter({ hasText: '상품을 삭제했습니다.' })
+      .waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]')
+          .length === 4,
+    );
     assert.equal(await demo(page, (d) => d.get('cart/line-keyring')), null);
-    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4, uid);
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 4,
+      uid,
+    );
 
     // Delete the ticked lines: the calendar and the magnet.
     await rows.nth(0).locator('.tick').click();
     await rows.nth(3).locator('.tick').click();
-    await eventually(async () => flat(await cart.locator('.all-label').innerText()), '전체 선택 (총 2/4개)');
+    await eventually(
+      async () => flat(await cart.locator('.all-label').innerText()),
+      '전체 선택 (총 2/4개)',
+    );
     await cart.locator('.delete-ticked').click();
     assert.equal(await alertText(page), '선택하신 상품을 삭제하시겠습니까?');
     await answerAlert(page, '확인');
-    await page.waitForFunction(() => document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]').length === 2);
-    await until(page, async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2, uid);
-    assert.deepEqual((await demo(page, (d) => d.list('cart'))).filter((l) => l.uid === uid).map((l) => l.id).sort(), ['line-acrylic', newLine].sort());
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-cart:not(.ion-page-hidden) [data-testid=cart-line]')
+          .length === 2,
+    );
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.get(`users/${u}`))?.cartCount === 2,
+      uid,
+    );
+    assert.deepEqual(
+      (await demo(page, (d) => d.list('cart')))
+        .filter((l) => l.uid === uid)
+        .map((l) => l.id)
+        .sort(),
+      ['line-acrylic', newLine].sort(),
+    );
     // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
     await eventually(selectAll, 'false');
     assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
@@ -289,20 +438,44 @@ describe('shop', () => {
     await page.waitForURL(/\/order-payment/);
     const handed = await page.evaluate(() => history.state);
     assert.equal(handed.type, 'nowBuy');
-    assert.deepEqual(Object.keys(handed.cart).sort(), ['count', 'dateCreated', 'deleteSwitch', 'doneSwitch', 'id', 'orderDoneSwitch', 'productId', 'uid']);
+    assert.deepEqual(Object.keys(handed.cart).sort(), [
+      'count',
+      'dateCreated',
+      'deleteSwitch',
+      'doneSwitch',
+      'id',
+      'orderDoneSwitch',
+      'productId',
+      'uid',
+    ]);
     assert.deepEqual(
       { ...handed.cart, id: typeof handed.cart.id, dateCreated: typeof handed.cart.dateCreated },
-      { id: 'string', dateCreated: 'string', productId: 'product-keyring', uid, count: 2, orderDoneSwitch: true, deleteSwitch: false, doneSwitch: false },
+      {
+        id: 'string',
+        dateCreated: 'string',
+        productId: 'product-keyring',
+        uid,
+        count: 2,
+        orderDoneSwitch: true,
+        deleteSwitch: false,
+        doneSwitch: false,
+      },
     );
     assert.equal(await demo(page, (d, id) => d.get(`cart/${id}`), handed.cart.id), null);
     assert.equal((await demo(page, (d, u) => d.get(`users/${u}`), uid)).cartCount, 2);
   });
 
   it('shows the sold-out table on the list, the product page and the search, and a clear message for an unknown id', async () => {
-    const page = await openPhone(ctx, { path: '/shop-list?category=shop-goods&categoryName=%ED%8F%AC%ED%86%A0%20%EA%B5%BF%EC%A6%88' });
+    const page = await openPhone(ctx, {
+      path: '/shop-list?category=shop-goods&categoryName=%ED%8F%AC%ED%86%A0%20%EA%B5%BF%EC%A6%88',
+    });
     const list = screen(page, 'app-shop-list');
     await list.locator('app-product-card').first().waitFor();
-    assert.equal(flat(await list.locator('.count').innerText()), '5개 상품', 'the hidden calendar is left out');
+    assert.equal(
+      flat(await list.locator('.count').innerText()),
+      '5개 상품',
+      'the hidden calendar is left out',
+    );
     assert.deepEqual((await soldOutTitles(list)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
 
     // Product pages: marked sold out, stock 0, stock below 0, and a stock of 3.
@@ -315,7 +488,12 @@ describe('shop', () => {
       assert.equal(flat(await button.innerText()), '품절', id);
       assert.equal(await button.evaluate((el) => el.disabled), true, id);
     }
-    await demo(page, (d, c) => d.createCustomer(c), { email: 'stock@velmora.kr', password: PASSWORD, name: '이도윤', phone: '01011112222' });
+    await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'stock@velmora.kr',
+      password: PASSWORD,
+      name: '이도윤',
+      phone: '01011112222',
+    });
     await signIn(page, 'stock@velmora.kr', PASSWORD);
     await goTo(page, '/shop-detail?id=product-film-strip');
     await detail.locator('.head .title').waitFor();
@@ -360,13 +538,42 @@ describe('shop', () => {
   it('counts the cart as "99+" above 99 and every line of the orders that are not deleted', async () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'counter@velmora.kr');
-    await demo(page, (d, u) => Promise.all([
-      d.write(`users/${u}`, { cartCount: 100 }),
-      d.write('buyHistory/OD000000001', { id: 'OD000000001', uid: u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', cartIds: ['a', 'b', 'c'] }),
-      d.write('buyHistory/OD000000002', { id: 'OD000000002', uid: u, deleteSwitch: false, dateCreated: '2025-05-02T00:00:00.000Z', cartIds: ['d', 'e'] }),
-      d.write('buyHistory/OD000000003', { id: 'OD000000003', uid: u, deleteSwitch: true, dateCreated: '2025-05-03T00:00:00.000Z', cartIds: ['f', 'g', 'h'] }),
-      d.write('buyHistory/OD000000004', { id: 'OD000000004', uid: 'someone-else', deleteSwitch: false, dateCreated: '2025-05-03T00:00:00.000Z', cartIds: ['i'] }),
-    ]), uid);
+    await demo(
+      page,
+      (d, u) =>
+        Promise.all([
+          d.write(`users/${u}`, { cartCount: 100 }),
+          d.write('buyHistory/OD000000001', {
+            id: 'OD000000001',
+            uid: u,
+            deleteSwitch: false,
+            dateCreated: '2025-05-01T00:00:00.000Z',
+            cartIds: ['a', 'b', 'c'],
+          }),
+          d.write('buyHistory/OD000000002', {
+            id: 'OD000000002',
+            uid: u,
+            deleteSwitch: false,
+            dateCreated: '2025-05-02T00:00:00.000Z',
+            cartIds: ['d', 'e'],
+          }),
+          d.write('buyHistory/OD000000003', {
+            id: 'OD000000003',
+            uid: u,
+            deleteSwitch: true,
+            dateCreated: '2025-05-03T00:00:00.000Z',
+            cartIds: ['f', 'g', 'h'],
+          }),
+          d.write('buyHistory/OD000000004', {
+            id: 'OD000000004',
+            uid: 'someone-else',
+            deleteSwitch: false,
+            dateCreated: '2025-05-03T00:00:00.000Z',
+            cartIds: ['i'],
+          }),
+        ]),
+      uid,
+    );
     await goTo(page, '/tabs/shop');
     const shop = screen(page, 'app-shop');
     await shop.getByTestId('my-shopping').waitFor();
@@ -380,15 +587,58 @@ describe('shop', () => {
   it('after logout and login as another customer, the counters, the cart dot, the cart and the order list follow the new account', async () => {
     const page = await openPhone(ctx);
     const first = await customer(page, 'first-shop@velmora.kr');
-    await demo(page, (d, password) => d.createCustomer({ email: 'second-shop@velmora.kr', password, name: '둘손님', phone: '01033334444' }), PASSWORD);
-    const info = { title: '포토카드 세트 (10매)', price: 9900, content: '', infoImages: [], thumbnails: ['assets/demo/product-photo-card.svg'], categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false } };
-    const line = (id, u, ordered) => ({ id, productId: 'product-photo-card', uid: u, count: 1, orderDoneSwitch: ordered, dateCreated: '2025-05-01T00:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: info });
-    await demo(page, (d, a) => Promise.all([
-      d.write(`users/${a.u}`, { cartCount: 1 }),
-      d.write('cart/first-open', a.open),
-      d.write('cart/first-ordered', a.ordered),
-      d.write('buyHistory/OD000000011', { id: 'OD000000011', uid: a.u, deleteSwitch: false, dateCreated: '2025-05-01T00:00:00.000Z', shipmentStatus: '발송대기', cartIds: ['first-ordered'] }),
-    ]), { u: first, open: line('first-open', first, false), ordered: line('first-ordered', first, true) });
+    await demo(
+      page,
+      (d, password) =>
+        d.createCustomer({
+          email: 'second-shop@velmora.kr',
+          password,
+          name: '둘손님',
+          phone: '01033334444',
+        }),
+      PASSWORD,
+    );
+    const info = {
+      title: '포토카드 세트 (10매)',
+      price: 9900,
+      content: '',
+      infoImages: [],
+      thumbnails: ['assets/demo/product-photo-card.svg'],
+      categoryId: { id: 'shop-goods', name: '포토 굿즈', deleteSwitch: false },
+    };
+    const line = (id, u, ordered) => ({
+      id,
+      productId: 'product-photo-card',
+      uid: u,
+      count: 1,
+      orderDoneSwitch: ordered,
+      dateCreated: '2025-05-01T00:00:00.000Z',
+      deleteSwitch: false,
+      doneSwitch: false,
+      productInfo: info,
+    });
+    await demo(
+      page,
+      (d, a) =>
+        Promise.all([
+          d.write(`users/${a.u}`, { cartCount: 1 }),
+          d.write('cart/first-open', a.open),
+          d.write('cart/first-ordered', a.ordered),
+          d.write('buyHistory/OD000000011', {
+            id: 'OD000000011',
+            uid: a.u,
+            deleteSwitch: false,
+            dateCreated: '2025-05-01T00:00:00.000Z',
+            shipmentStatus: '발송대기',
+            cartIds: ['first-ordered'],
+          }),
+        ]),
+      {
+        u: first,
+        open: line('first-open', first, false),
+        ordered: line('first-ordered', first, true),
+      },
+    );
     const tab = (label) => page.locator('ion-tab-button').filter({ hasText: label });
     const shop = screen(page, 'app-shop');
     const walk = async (orders, carts, lines, dot) => {
@@ -440,29 +690,51 @@ describe('shop', () => {
     const page = await openPhone(ctx, { path: '/search' });
     const search = screen(page, 'app-search');
     await search.locator('.chip').first().waitFor();
-    assert.deepEqual(await search.locator('.chip').allInnerTexts(), ['앨범', '액자', '포토카드', '키링', '포토북']);
+    assert.deepEqual(await search.locator('.chip').allInnerTexts(), [
+      '앨범',
+      '액자',
+      '포토카드',
+      '키링',
+      '포토북',
+    ]);
     const input = search.locator('ion-searchbar input');
 
     // A word that matches part of titles, paged 12 at a time.
     await input.click();
     await input.fill('인화');
-    await eventually(async () => flat(await search.locator('.recent').innerText()), '최근 검색어 검색한 상품이 없습니다.');
+    await eventually(
+      async () => flat(await search.locator('.recent').innerText()),
+      '최근 검색어 검색한 상품이 없습니다.',
+    );
     await input.press('Enter');
     await search.locator('app-product-card').first().waitFor();
-    assert.equal(flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()), '26개 결과');
+    assert.equal(
+      flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()),
+      '26개 결과',
+    );
     assert.equal(await search.locator('app-product-card').count(), 12);
     await scrollToEnd(page, search);
-    await page.waitForFunction(() => document.querySelectorAll('app-search:not(.ion-page-hidden) app-product-card').length === 24);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-search:not(.ion-page-hidden) app-product-card').length ===
+        24,
+    );
     // A word that matches nothing; a chip search is not recorded.
     await input.click();
     await input.fill('없는상품');
     await input.press('Enter');
     await search.getByText('검색 결과가 없습니다.').waitFor();
-    assert.equal(flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()), '0개 결과');
+    assert.equal(
+      flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()),
+      '0개 결과',
+    );
     await input.fill('');
     await search.locator('.chip', { hasText: '키링' }).click();
     await eventually(() => cardTitles(search), ['아크릴 포토 키링']);
-    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('recentKeyword') ?? '[]').map((e) => e.keyword));
+    const stored = () =>
+      page.evaluate(() =>
+        JSON.parse(localStorage.getItem('recentKeyword') ?? '[]').map((e) => e.keyword),
+      );
     assert.deepEqual(await stored(), ['인화', '없는상품']);
 
     await page.reload();
@@ -486,9 +758,16 @@ describe('shop', () => {
     await input.click();
     await input.fill('photobook');
     await input.press('Enter');
-    await until(page, async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1, uid);
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 1,
+      uid,
+    );
     const record = await demo(page, (d, u) => d.get(`recentKeyword/${u}`), uid);
-    assert.deepEqual(record.keyList.map((e) => e.keyword), ['photobook']);
+    assert.deepEqual(
+      record.keyList.map((e) => e.keyword),
+      ['photobook'],
+    );
     assert.equal(typeof record.keyList[0].dateCreated, 'number');
     assert.deepEqual(await stored(), [], "the guest's list on the phone is left as it was");
   });
@@ -498,14 +777,25 @@ describe('shop', () => {
     await customer(page, 'banner@velmora.kr');
     await goTo(page, '/tabs/shop');
     const shop = screen(page, 'app-shop');
-    await shop.locator('swiper-slide img[src$="banner-shop-frame.svg"]').first().waitFor({ state: 'attached' });
+    await shop
+      .locator('swiper-slide img[src$="banner-shop-frame.svg"]')
+      .first()
+      .waitFor({ state: 'attached' });
     const popup = page.context().waitForEvent('page');
-    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') }).first().evaluate((el) => el.click());
+    await shop
+      .locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') })
+      .first()
+      .evaluate((el) => el.click());
     await (await popup).close();
-    const opened = await page.evaluate(() => window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]));
+    const opened = await page.evaluate(() =>
+      window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]),
+    );
     assert.deepEqual(opened, ['https://smartstore.naver.com/velmora']);
 
-    await shop.locator('swiper-slide', { has: page.locator('img[src$="banner-shop-album.svg"]') }).first().evaluate((el) => el.click());
+    await shop
+      .locator('swiper-slide', { has: page.locator('img[src$="banner-shop-album.svg"]') })
+      .first()
+      .evaluate((el) => el.click());
     const detail = screen(page, 'app-shop-detail');
     await detail.locator('.head .title').waitFor();
     assert.match(page.url(), /\/shop-detail\?id=product-photo-album$/);

@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { demo, DIST, openPhone, screen, setup } from '../harness.mjs';
 
 /** What the start-up picture's banner slot was given: a picture's address, '' for none, 'none' for no slot. */
-const startBanner = (page) => page.evaluate(() => document.documentElement.getAttribute('data-start-banner'));
+const startBanner = (page) =>
+  page.evaluate(() => document.documentElement.getAttribute('data-start-banner'));
 
 /** Waits for the home tab's first load to take the start-up picture away. */
 async function homeShown(page) {
@@ -23,10 +24,16 @@ describe('the start-up picture', () => {
     const first = await startBanner(page);
     assert.match(first, /^data:image\/svg\+xml;base64,/);
     const picture = readFileSync(join(DIST, 'assets/demo/banner-main-spring.svg'));
-    assert.ok(Buffer.from(first.split(',')[1], 'base64').equals(picture), 'the inline picture is the demo banner');
+    assert.ok(
+      Buffer.from(first.split(',')[1], 'base64').equals(picture),
+      'the inline picture is the demo banner',
+    );
     await homeShown(page);
     // It is the banner the tab then shows first.
-    assert.match(await screen(page, 'app-home').locator('.banner-still').getAttribute('src'), /\/banner-main-spring\.svg$/);
+    assert.match(
+      await screen(page, 'app-home').locator('.banner-still').getAttribute('src'),
+      /\/banner-main-spring\.svg$/,
+    );
 
     await page.reload();
     assert.equal(await startBanner(page), 'assets/demo/banner-main-spring.svg');
@@ -50,7 +57,9 @@ describe('the start-up picture', () => {
   it('has no banner of its own in a build for the cloud', () => {
     const cloudIndex = resolve(DIST, '../../velmora-emulators/browser/index.html');
     if (!existsSync(cloudIndex)) return;
-    const setting = readFileSync(cloudIndex, 'utf8').match(/<meta name="velmora-start-banner" content(?:="([^"]*)")?>/);
+    const setting = readFileSync(cloudIndex, 'utf8').match(
+      /<meta name="velmora-start-banner" content(?:="([^"]*)")?>/,
+    );
     assert.ok(setting, 'the page has the setting');
     assert.equal(setting[1] ?? '', '');
   });

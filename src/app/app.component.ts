@@ -42,7 +42,8 @@ export class AppComponent {
     // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
     let shown = false;
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (needsHomeFallback(event, shown)) setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
+      if (needsHomeFallback(event, shown))
+        setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
       if (event instanceof NavigationEnd) shown = true;
     });
     void this.initializeApp();
@@ -113,7 +114,10 @@ export class AppComponent {
     // Registered after the toolkit's own navigation handler of the same
     // priority, so this one decides (the latest handler of a priority wins).
     // The toolkit's overlay code is loaded here, on the phone only, not at start.
-    const overlays = Promise.all([lazyModals(this.injector)(), import('@ionic/angular/action-sheet-controller')]).then(([modals, sheet]) => ({
+    const overlays = Promise.all([
+      lazyModals(this.injector)(),
+      import('@ionic/angular/action-sheet-controller'),
+    ]).then(([modals, sheet]) => ({
       modals,
       sheets: this.injector.get(sheet.ActionSheetController),
     }));

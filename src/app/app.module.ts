@@ -1,6 +1,12 @@
 import { registerLocaleData } from '@angular/common';
 import localeKo from '@angular/common/locales/ko';
-import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  inject,
+  LOCALE_ID,
+  NgModule,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -26,7 +32,12 @@ registerLocaleData(localeKo);
     provideZonelessChangeDetection(),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
-    provideToolkit({ mode: 'ios', innerHTMLTemplatesEnabled: true, hardwareBackButton: resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser' }),
+    provideToolkit({
+      mode: 'ios',
+      innerHTMLTemplatesEnabled: true,
+      hardwareBackButton:
+        resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser',
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     // Paid records that could not be written last time are written as soon as their customer is signed in.

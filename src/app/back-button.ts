@@ -1,5 +1,6 @@
 /** What one press of the hardware back button does. */
-export type BackAction = 'closeDialogs' | 'dismissActionSheet' | 'goHome' | 'exit' | 'exitToast' | 'pop';
+export type BackAction =
+  'closeDialogs' | 'dismissActionSheet' | 'goHome' | 'exit' | 'exitToast' | 'pop';
 
 export interface BackPress {
   dialogOpen: boolean;
@@ -28,6 +29,7 @@ export function decideBackAction(press: BackPress): BackAction {
 /** Where an opened notification leads: the chat tab, the alarm list, or nowhere. */
 export function openedNotificationRoute(data: unknown): '/tabs/chat' | '/alarm' | null {
   if (data === null || data === undefined) return null;
-  if (typeof data === 'object' && (data as Record<string, unknown>)['type'] === 'message') return '/tabs/chat';
+  if (typeof data === 'object' && (data as Record<string, unknown>)['type'] === 'message')
+    return '/tabs/chat';
   return '/alarm';
 }

@@ -26,7 +26,9 @@ function whenIdle(): Observable<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private queue: Promise<unknown> = firstScreenShown.then(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  private queue: Promise<unknown> = firstScreenShown.then(
+    () => new Promise((resolve) => setTimeout(resolve, 1000)),
+  );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
@@ -35,7 +37,11 @@ export class IdlePreloading implements PreloadingStrategy {
           new Promise<void>((resolve) => {
             whenIdle()
               .pipe(switchMap(() => load()))
-              .subscribe({ next: (v) => subscriber.next(v), error: () => resolve(), complete: () => resolve() });
+              .subscribe({
+                next: (v) => subscriber.next(v),
+                error: () => resolve(),
+                complete: () => resolve(),
+              });
           }),
       );
       this.queue = turn;

@@ -1,4 +1,9 @@
-import { Event, NavigationCancel, NavigationCancellationCode, NavigationError } from '@angular/router';
+import {
+  Event,
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationError,
+} from '@angular/router';
 
 /**
  * Whether a router event leaves the app without any screen: a navigation
@@ -10,5 +15,7 @@ import { Event, NavigationCancel, NavigationCancellationCode, NavigationError } 
 export function needsHomeFallback(event: Event, shown: boolean): boolean {
   if (shown) return false;
   if (event instanceof NavigationError) return true;
-  return event instanceof NavigationCancel && event.code === NavigationCancellationCode.GuardRejected;
+  return (
+    event instanceof NavigationCancel && event.code === NavigationCancellationCode.GuardRejected
+  );
 }

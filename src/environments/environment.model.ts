@@ -57,7 +57,9 @@ export function hasCloudConfig(env: AppEnvironment, key = 'PROJECT-ONE'): boolea
  */
 export function emulatorsOf(env: AppEnvironment, key = 'PROJECT-ONE'): EmulatorHosts | null {
   const projectId = env.firebaseConfig[key]?.projectId ?? '';
-  return env.emulators && hasCloudConfig(env, key) && projectId.startsWith('demo-') ? env.emulators : null;
+  return env.emulators && hasCloudConfig(env, key) && projectId.startsWith('demo-')
+    ? env.emulators
+    : null;
 }
 
 /** "host:port" as its two parts. */

@@ -10,14 +10,22 @@ let signedIn: string | null = null;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const input: AlarmInput = { title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: true };
+const input: AlarmInput = {
+  title: '주문취소',
+  message: '상품 주문을 취소했어요.',
+  type: '쇼핑몰',
+  confirm: true,
+};
 const master = { uid: 'operator', pushSwitch: true, pushId: ['staff-a', 'staff-b', 'staff-c'] };
 const customer = { uid: 'cust', exitSwitch: false, pushSwitch: true, pushId: 'cust-device' };
 
 describe('AlarmService', () => {
   let db: MemoryDb;
   let service: AlarmService;
-  const push = { sendUserPush: vi.fn(async (..._args: unknown[]) => ({})), sendStaffPush: vi.fn(async (..._args: unknown[]) => ({})) };
+  const push = {
+    sendUserPush: vi.fn(async (..._args: unknown[]) => ({})),
+    sendStaffPush: vi.fn(async (..._args: unknown[]) => ({})),
+  };
 
   function setUp(seed: Record<string, Record<string, unknown>>) {
     db = new MemoryDb(seed);
@@ -47,14 +55,38 @@ describe('AlarmService', () => {
       await settle();
 
       const [alarm] = alarms();
-      expect(Object.keys(alarm)).toEqual(['id', 'dateCreated', 'title', 'message', 'type', 'confirm', 'uid', 'docId']);
-      expect(alarm).toMatchObject({ title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: false, uid: 'cust', docId: 'b1' });
+      expect(Object.keys(alarm)).toEqual([
+        'id',
+        'dateCreated',
+        'title',
+        'message',
+        'type',
+        'confirm',
+        'uid',
+        'docId',
+      ]);
+      expect(alarm).toMatchObject({
+        title: '주문취소',
+        message: '상품 주문을 취소했어요.',
+        type: '쇼핑몰',
+        confirm: false,
+        uid: 'cust',
+        docId: 'b1',
+      });
       expect(db.paths('alarm')).toEqual([`alarm/${alarm['id']}`]);
       expect(Number.isNaN(Date.parse(String(alarm['dateCreated'])))).toBe(false);
-      expect(push.sendUserPush).toHaveBeenCalledExactlyOnceWith('상품 주문을 취소했어요.', '주문취소', 'cust-device', alarm);
+      expect(push.sendUserPush).toHaveBeenCalledExactlyOnceWith(
+        '상품 주문을 취소했어요.',
+        '주문취소',
+        'cust-device',
+        alarm,
+      );
     });
 
-    it.each([['empty', ''], ['missing', undefined]])('leaves out a %s docId', async (_name, docId) => {
+    it.each([
+      ['empty', ''],
+      ['missing', undefined],
+    ])('leaves out a %s docId', async (_name, docId) => {
       setUp({ 'users/cust': customer });
       service.sendUserAlarm({ ...input, docId }, 'cust');
       await settle();
@@ -104,7 +136,17 @@ describe('AlarmService', () => {
       await settle();
 
       const [alarm] = alarms();
-      expect(Object.keys(alarm)).toEqual(['id', 'dateCreated', 'title', 'message', 'type', 'confirm', 'uid', 'clientUid', 'docId']);
+      expect(Object.keys(alarm)).toEqual([
+        'id',
+        'dateCreated',
+        'title',
+        'message',
+        'type',
+        'confirm',
+        'uid',
+        'clientUid',
+        'docId',
+      ]);
       expect(alarm).toMatchObject({ confirm: false, uid, clientUid: 'cust', docId: 'b1' });
       expect(push.sendStaffPush.mock.calls).toEqual([
         ['상품 주문을 취소했어요.', '주문취소', 'staff-a', alarm],

@@ -91,8 +91,15 @@ export class AlarmService {
     }
     try {
       const user: Partial<User> = await firstValueFrom(this.db.doc$<User>(docPath('users', uid)));
-      if (user.exitSwitch !== true && user.pushSwitch === true && typeof user.pushId === 'string' && user.pushId) {
-        this.push.sendUserPush(alarm.message, alarm.title, user.pushId, alarm).catch(() => undefined);
+      if (
+        user.exitSwitch !== true &&
+        user.pushSwitch === true &&
+        typeof user.pushId === 'string' &&
+        user.pushId
+      ) {
+        this.push
+          .sendUserPush(alarm.message, alarm.title, user.pushId, alarm)
+          .catch(() => undefined);
       }
     } catch (err) {
       console.error('alarm push skipped', err);

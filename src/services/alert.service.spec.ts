@@ -10,7 +10,13 @@ interface FakeButton {
   handler?: () => void;
 }
 interface FakeAlert {
-  opts: { cssClass?: string; header?: string; message?: string; backdropDismiss?: boolean; buttons: FakeButton[] };
+  opts: {
+    cssClass?: string;
+    header?: string;
+    message?: string;
+    backdropDismiss?: boolean;
+    buttons: FakeButton[];
+  };
   tap(text: string): void;
   tapBackdrop(): void;
 }
@@ -54,7 +60,15 @@ describe('AlertService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts.ctrl },
-        { provide: ToastController, useValue: { create: async (o: (typeof toasts)[0]) => (toasts.push(o), { present: async () => undefined }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (o: (typeof toasts)[0]) => (
+              toasts.push(o),
+              { present: async () => undefined }
+            ),
+          },
+        },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -69,23 +83,86 @@ describe('AlertService', () => {
   };
 
   it('gives the answer of each dialog kind for its buttons and for a backdrop tap', async () => {
-    const cases: [string, () => Promise<boolean>, string[], string | 'backdrop', boolean | 'pending'][] = [
+    const cases: [
+      string,
+      () => Promise<boolean>,
+      string[],
+      string | 'backdrop',
+      boolean | 'pending',
+    ][] = [
       ['okBtn button', () => service.okBtn('', 'm'), ['확인'], '확인', true],
-      ['okBtn backdrop never answers', () => service.okBtn('', 'm'), ['확인'], 'backdrop', 'pending'],
-      ['okBtnBackdrop backdrop cannot close it', () => service.okBtnBackdrop('alert-noheader', 'm'), ['확인'], 'backdrop', 'pending'],
-      ['okBtnBackdrop button', () => service.okBtnBackdrop('alert-noheader', 'm'), ['확인'], '확인', true],
-      ['cancelOkBtn cancel first', () => service.cancelOkBtn('alert-noheader', 'm'), ['취소', '확인'], '취소', false],
-      ['cancelOkBtn ok', () => service.cancelOkBtn('alert-noheader', 'm'), ['취소', '확인'], '확인', true],
-      ['cancelOkBtn backdrop', () => service.cancelOkBtn('alert-noheader', 'm'), ['취소', '확인'], 'backdrop', false],
-      ['cancelOkBtn with only a cancel text', () => service.cancelOkBtn('', 'm', '', '닫기'), ['닫기', '확인'], '닫기', false],
-      ['okCancelBtn ok first', () => service.okCancelBtn('alert-header', 'm', 'h'), ['확인', '취소'], '확인', true],
-      ['okCancelBtn backdrop', () => service.okCancelBtn('alert-header', 'm', 'h'), ['확인', '취소'], 'backdrop', false],
+      [
+        'okBtn backdrop never answers',
+        () => service.okBtn('', 'm'),
+        ['확인'],
+        'backdrop',
+        'pending',
+      ],
+      [
+        'okBtnBackdrop backdrop cannot close it',
+        () => service.okBtnBackdrop('alert-noheader', 'm'),
+        ['확인'],
+        'backdrop',
+        'pending',
+      ],
+      [
+        'okBtnBackdrop button',
+        () => service.okBtnBackdrop('alert-noheader', 'm'),
+        ['확인'],
+        '확인',
+        true,
+      ],
+      [
+        'cancelOkBtn cancel first',
+        () => service.cancelOkBtn('alert-noheader', 'm'),
+        ['취소', '확인'],
+        '취소',
+        false,
+      ],
+      [
+        'cancelOkBtn ok',
+        () => service.cancelOkBtn('alert-noheader', 'm'),
+        ['취소', '확인'],
+        '확인',
+        true,
+      ],
+      [
+        'cancelOkBtn backdrop',
+        () => service.cancelOkBtn('alert-noheader', 'm'),
+        ['취소', '확인'],
+        'backdrop',
+        false,
+      ],
+      [
+        'cancelOkBtn with only a cancel text',
+        () => service.cancelOkBtn('', 'm', '', '닫기'),
+        ['닫기', '확인'],
+        '닫기',
+        false,
+      ],
+      [
+        'okCancelBtn ok first',
+        () => service.okCancelBtn('alert-header', 'm', 'h'),
+        ['확인', '취소'],
+        '확인',
+        true,
+      ],
+      [
+        'okCancelBtn backdrop',
+        () => service.okCancelBtn('alert-header', 'm', 'h'),
+        ['확인', '취소'],
+        'backdrop',
+        false,
+      ],
     ];
     for (const [name, open, buttons, action, expected] of cases) {
       const answer = open();
       await tick();
       const alert = alerts.shown.at(-1)!;
-      expect(alert.opts.buttons.map((b) => b.text), name).toEqual(buttons);
+      expect(
+        alert.opts.buttons.map((b) => b.text),
+        name,
+      ).toEqual(buttons);
       if (action === 'backdrop') alert.tapBackdrop();
       else alert.tap(action);
       expect(await settled(answer), name).toBe(expected);
@@ -111,7 +188,11 @@ describe('AlertService', () => {
       header: '이메일 없음',
       message: '가입된 이메일 주소가 아닙니다. 다시 확인하시기 바랍니다.',
     });
-    expect(alerts.shown[1].opts).toMatchObject({ cssClass: 'present-alert err-alert', header: '요청 실패', message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.' });
+    expect(alerts.shown[1].opts).toMatchObject({
+      cssClass: 'present-alert err-alert',
+      header: '요청 실패',
+      message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.',
+    });
   });
 
   it('resolves needRegister while the dialog is open; "로그인" pushes the login screen', async () => {
@@ -136,7 +217,9 @@ describe('AlertService', () => {
   });
 
   it('escapes text from records and users before it goes into a message', () => {
-    expect(escapeHtml('<img src=x onerror="a()">&\'')).toBe('&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;&#39;');
+    expect(escapeHtml('<img src=x onerror="a()">&\'')).toBe(
+      '&lt;img src=x onerror=&quot;a()&quot;&gt;&amp;&#39;',
+    );
     expect(escapeHtml(undefined)).toBe('');
   });
 });

@@ -7,13 +7,19 @@ type Role = 'ok' | 'cancel';
 
 /** Sign-in error codes and the dialog each one shows. */
 export const AUTH_ERROR_TABLE: Readonly<Record<string, { header: string; message: string }>> = {
-  'auth/account-exists-with-different-credential': { header: '계정 안내', message: '이미 있는 계정입니다.' },
+  'auth/account-exists-with-different-credential': {
+    header: '계정 안내',
+    message: '이미 있는 계정입니다.',
+  },
   'auth/invalid-credential': { header: '인증 오류', message: '로그인 인증에 오류가 발생했습니다.' },
   'auth/operation-not-allowed': {
     header: '로그인 실패',
     message: '로그인 과정에서 오류가 발생했습니다. 관리자에게 문의하시길 바랍니다.',
   },
-  'auth/user-disabled': { header: '정지 계정', message: '정지된 계정입니다. 관리자에게 문의하시길 바랍니다.' },
+  'auth/user-disabled': {
+    header: '정지 계정',
+    message: '정지된 계정입니다. 관리자에게 문의하시길 바랍니다.',
+  },
   'auth/user-not-found': {
     header: '이메일 없음',
     message: '가입된 이메일 주소가 아닙니다. 다시 확인하시기 바랍니다.',
@@ -22,24 +28,40 @@ export const AUTH_ERROR_TABLE: Readonly<Record<string, { header: string; message
     header: '비밀번호 오류',
     message: '입력하신 비밀번호가 잘못되었습니다. 다시 확인하시기 바랍니다.',
   },
-  'auth/invalid-email': { header: '계정 없음', message: '가입된 이메일 주소가 아닙니다.<br>다시 입력해주세요' },
-  'auth/email-already-in-use': { header: '회원가입 오류', message: '이미 가입된 이메일 주소입니다.' },
-  'auth/weak-password': { header: '비밀번호 경고', message: '입력하신 비밀번호가 보안에 취약합니다.' },
+  'auth/invalid-email': {
+    header: '계정 없음',
+    message: '가입된 이메일 주소가 아닙니다.<br>다시 입력해주세요',
+  },
+  'auth/email-already-in-use': {
+    header: '회원가입 오류',
+    message: '이미 가입된 이메일 주소입니다.',
+  },
+  'auth/weak-password': {
+    header: '비밀번호 경고',
+    message: '입력하신 비밀번호가 보안에 취약합니다.',
+  },
   'auth/requires-recent-login': {
     header: '인증 만료',
     message: '인증이 만료되었습니다. 다시 로그인 하시기 바랍니다.',
   },
   'auth/user-mismatch': { header: '사용자 불일치', message: '다른 사용자의 인증정보입니다.' },
   'auth/provider-already-linked': { header: '로그인된 계정', message: '이미 로그인된 계정입니다.' },
-  'auth/credential-already-in-use': { header: '사용중인 계정', message: '다른 사용자가 사용중인 계정입니다.' },
+  'auth/credential-already-in-use': {
+    header: '사용중인 계정',
+    message: '다른 사용자가 사용중인 계정입니다.',
+  },
   'auth/too-many-requests': {
     header: '확인 횟수 초과',
-    message: '잘못된 비밀번호로 비밀번호 확인 횟수가 초과 되었습니다. 잠시 후 다시 시도하시기 바랍니다.',
+    message:
+      '잘못된 비밀번호로 비밀번호 확인 횟수가 초과 되었습니다. 잠시 후 다시 시도하시기 바랍니다.',
   },
 };
 
 /** The dialog for a sign-in failure whose code the table does not know (a network failure, a new code). */
-export const AUTH_GENERAL_FAILURE = { header: '요청 실패', message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.' } as const;
+export const AUTH_GENERAL_FAILURE = {
+  header: '요청 실패',
+  message: '요청을 처리하지 못했습니다.<br>잠시 후 다시 시도해주세요.',
+} as const;
 
 /**
  * Escapes text that comes from a record or from the user before it is put
@@ -64,25 +86,47 @@ export class AlertService {
   private readonly navCtrl = inject(NavController);
 
   private alertCtrl(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
   }
 
   private toastCtrl(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    return import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
   }
 
   /** One button. A backdrop tap closes it without an answer: the promise never settles. */
-  okBtn(cssClass = '', message = '', header = '', okText = '확인', role: Role = 'ok'): Promise<boolean> {
+  okBtn(
+    cssClass = '',
+    message = '',
+    header = '',
+    okText = '확인',
+    role: Role = 'ok',
+  ): Promise<boolean> {
     return this.oneButton(cssClass, message, header, okText, role, true);
   }
 
   /** One button that only the button can close. */
-  okBtnBackdrop(cssClass = '', message = '', header = '', okText = '확인', role: Role = 'ok'): Promise<boolean> {
+  okBtnBackdrop(
+    cssClass = '',
+    message = '',
+    header = '',
+    okText = '확인',
+    role: Role = 'ok',
+  ): Promise<boolean> {
     return this.oneButton(cssClass, message, header, okText, role, false);
   }
 
   /** "취소" then "확인": false for cancel or a backdrop tap, true for OK. */
-  cancelOkBtn(cssClass = '', message = '', header = '', cancelText = '취소', okText = '확인'): Promise<boolean> {
+  cancelOkBtn(
+    cssClass = '',
+    message = '',
+    header = '',
+    cancelText = '취소',
+    okText = '확인',
+  ): Promise<boolean> {
     return this.twoButtons(cssClass, message, header, [
       { text: cancelText, role: 'cancel', answer: false },
       { text: okText, role: 'ok', answer: true },
@@ -90,7 +134,13 @@ export class AlertService {
   }
 
   /** "확인" then "취소": true for OK, false for cancel or a backdrop tap. */
-  okCancelBtn(cssClass = '', message = '', header = '', okText = '확인', cancelText = '취소'): Promise<boolean> {
+  okCancelBtn(
+    cssClass = '',
+    message = '',
+    header = '',
+    okText = '확인',
+    cancelText = '취소',
+  ): Promise<boolean> {
     return this.twoButtons(cssClass, message, header, [
       { text: okText, role: 'ok', answer: true },
       { text: cancelText, role: 'cancel', answer: false },
@@ -111,7 +161,9 @@ export class AlertService {
 
   /** The sign-in-required dialog; resolves once it shows, before any answer. */
   async needRegister(): Promise<void> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       cssClass: 'alert-noheader',
       message: '로그인 후 이용 가능한 서비스 입니다.\n 로그인 하시겠습니까?',
       buttons: [
@@ -132,13 +184,21 @@ export class AlertService {
   ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       void this.alertCtrl()
-        .then((ctrl) => ctrl.create({
-          cssClass: cssClass || 'ok-alert',
-          header: header || undefined,
-          message,
-          backdropDismiss,
-          buttons: [{ text: okText, role: role === 'cancel' ? 'cancel' : undefined, handler: () => resolve(true) }],
-        }))
+        .then((ctrl) =>
+          ctrl.create({
+            cssClass: cssClass || 'ok-alert',
+            header: header || undefined,
+            message,
+            backdropDismiss,
+            buttons: [
+              {
+                text: okText,
+                role: role === 'cancel' ? 'cancel' : undefined,
+                handler: () => resolve(true),
+              },
+            ],
+          }),
+        )
         .then((alert) => alert.present());
     });
   }
@@ -151,16 +211,18 @@ export class AlertService {
   ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       void this.alertCtrl()
-        .then((ctrl) => ctrl.create({
-          cssClass,
-          header: header || undefined,
-          message,
-          buttons: buttons.map((b) => ({
-            text: b.text,
-            role: b.role === 'cancel' ? 'cancel' : undefined,
-            handler: () => resolve(b.answer),
-          })),
-        }))
+        .then((ctrl) =>
+          ctrl.create({
+            cssClass,
+            header: header || undefined,
+            message,
+            buttons: buttons.map((b) => ({
+              text: b.text,
+              role: b.role === 'cancel' ? 'cancel' : undefined,
+              handler: () => resolve(b.answer),
+            })),
+          }),
+        )
         .then((alert) => {
           // A backdrop tap answers like the cancel button.
           void alert.onDidDismiss().then(({ role }) => {

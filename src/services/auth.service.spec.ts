@@ -72,7 +72,11 @@ function setup() {
   return { auth: TestBed.inject(AuthService), client, db, alert, nav };
 }
 
-const rejection = (promise: Promise<unknown>) => promise.then(() => 'resolved', (e: unknown) => e);
+const rejection = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (e: unknown) => e,
+  );
 
 describe('AuthService', () => {
   beforeEach(() => localStorage.clear());
@@ -95,7 +99,11 @@ describe('AuthService', () => {
     db.docs.next({ 'users/uidMina': { uid: 'uidMina', name: '김미나' } });
     client.state.next(null);
     sub.unsubscribe();
-    expect(seen).toEqual([{ id: 'uidMina' }, { id: 'uidMina', uid: 'uidMina', name: '김미나' }, null]);
+    expect(seen).toEqual([
+      { id: 'uidMina' },
+      { id: 'uidMina', uid: 'uidMina', name: '김미나' },
+      null,
+    ]);
   });
 
   it('writes userId on every signed-in state and leaves it on a signed-out one', () => {
@@ -113,15 +121,25 @@ describe('AuthService', () => {
     const registered = await auth.registerUser({ email: 'new@velmora.kr', password: 'secret1' });
     expect(registered.user.uid).toBe('uidNew');
     expect(localStorage.getItem('userId')).toBe('uidNew');
-    expect((await auth.loginUser({ email: 'mina@velmora.kr', password: 'secret1' })).user.uid).toBe('uidMina');
+    expect((await auth.loginUser({ email: 'mina@velmora.kr', password: 'secret1' })).user.uid).toBe(
+      'uidMina',
+    );
     await expect(auth.sendPasswordReset('mina@velmora.kr')).resolves.toBeUndefined();
     expect(alert.showErrorMessage).not.toHaveBeenCalled();
   });
 
   it('rejects with the bare code text and shows nothing for register, login and reset', async () => {
     const cases: [string, (a: AuthService) => Promise<unknown>, string][] = [
-      ['register', (a) => a.registerUser({ email: 'mina@velmora.kr', password: 'x' }), 'auth/email-already-in-use'],
-      ['login', (a) => a.loginUser({ email: 'mina@velmora.kr', password: 'bad' }), 'auth/wrong-password'],
+      [
+        'register',
+        (a) => a.registerUser({ email: 'mina@velmora.kr', password: 'x' }),
+        'auth/email-already-in-use',
+      ],
+      [
+        'login',
+        (a) => a.loginUser({ email: 'mina@velmora.kr', password: 'bad' }),
+        'auth/wrong-password',
+      ],
       ['reset', (a) => a.sendPasswordReset('nobody@velmora.kr'), 'auth/user-not-found'],
     ];
     for (const [name, run, code] of cases) {

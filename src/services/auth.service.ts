@@ -1,7 +1,15 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
-import { distinctUntilChanged, firstValueFrom, map, Observable, of, shareReplay, switchMap } from 'rxjs';
+import {
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  Observable,
+  of,
+  shareReplay,
+  switchMap,
+} from 'rxjs';
 import { AuthCredential, authCode } from '../app/core/auth/auth.port';
 import { ONE_FIREAUTH } from '../app/core/core.tokens';
 import { docPath } from '../app/core/database/database.port';
@@ -31,7 +39,9 @@ export class AuthService {
 
   /** The signed-in customer's record (a record holding only `id` until it is written), or null. */
   readonly user$: Observable<User | null> = this.client.state$.pipe(
-    switchMap((account) => (account ? this.db.doc$<User>(docPath('users', account.uid)) : of(null))),
+    switchMap((account) =>
+      account ? this.db.doc$<User>(docPath('users', account.uid)) : of(null),
+    ),
     shareReplay({ bufferSize: 1, refCount: true }),
   );
 

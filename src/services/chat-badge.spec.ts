@@ -1,7 +1,12 @@
 import { chatBadge, roomUnread } from './chat-badge';
 import { Chat, ChatMessage } from './models/chat.model';
 
-const msg = (uid: string): ChatMessage => ({ uid, content: '안녕하세요', dateCreated: '2025-01-01T00:00:00.000Z', type: 'message' });
+const msg = (uid: string): ChatMessage => ({
+  uid,
+  content: '안녕하세요',
+  dateCreated: '2025-01-01T00:00:00.000Z',
+  type: 'message',
+});
 const ops = (n: number) => Array.from({ length: n }, () => msg('op'));
 
 function room(messages: ChatMessage[], readIndex: number, startIndex = 0): Chat {
@@ -30,7 +35,9 @@ describe('chat badge', () => {
   });
 
   it('sums over rooms', () => {
-    expect(chatBadge([room(ops(5), 3), room([...ops(2), msg('me')], 0), room(ops(1), 0)], 'me')).toBe(3);
+    expect(
+      chatBadge([room(ops(5), 3), room([...ops(2), msg('me')], 0), room(ops(1), 0)], 'me'),
+    ).toBe(3);
     expect(chatBadge([], 'me')).toBe(0);
   });
 });

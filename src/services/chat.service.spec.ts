@@ -40,11 +40,27 @@ describe('ChatService', () => {
 
   describe('createChat', () => {
     it.each([
-      ['reuses the first room with the partner, by id', { 'chats/r2': { uid: ['me', 'op'] }, 'chats/r1': { uid: ['me', 'op'], exitUsers: [] } }, 'r1'],
-      ['skips a room the customer has left', { 'chats/r1': { uid: ['me', 'op'], exitUsers: ['me'] }, 'chats/r2': { uid: ['me', 'op'] } }, 'r2'],
-      ['skips a room with another partner', { 'chats/r1': { uid: ['me', 'other'] }, 'chats/r2': { uid: ['op', 'me'] } }, 'r2'],
+      [
+        'reuses the first room with the partner, by id',
+        { 'chats/r2': { uid: ['me', 'op'] }, 'chats/r1': { uid: ['me', 'op'], exitUsers: [] } },
+        'r1',
+      ],
+      [
+        'skips a room the customer has left',
+        { 'chats/r1': { uid: ['me', 'op'], exitUsers: ['me'] }, 'chats/r2': { uid: ['me', 'op'] } },
+        'r2',
+      ],
+      [
+        'skips a room with another partner',
+        { 'chats/r1': { uid: ['me', 'other'] }, 'chats/r2': { uid: ['op', 'me'] } },
+        'r2',
+      ],
       ['skips a room of three members', { 'chats/r1': { uid: ['me', 'op', 'x'] } }, null],
-      ['opens a room when the only one was left', { 'chats/r1': { uid: ['me', 'op'], exitUsers: ['me'] } }, null],
+      [
+        'opens a room when the only one was left',
+        { 'chats/r1': { uid: ['me', 'op'], exitUsers: ['me'] } },
+        null,
+      ],
     ])('%s', async (_name, seed, expected) => {
       setUp(seed);
       const id = await service.createChat({ uid: 'op' });
@@ -61,7 +77,15 @@ describe('ChatService', () => {
       setUp({});
       const id = await service.createChat(master, true);
       const room = db.get(`chats/${id}`) ?? {};
-      expect(Object.keys(room)).toEqual(['id', 'messages', 'dateCreated', 'uid', 'me', 'op', 'exitUsers']);
+      expect(Object.keys(room)).toEqual([
+        'id',
+        'messages',
+        'dateCreated',
+        'uid',
+        'me',
+        'op',
+        'exitUsers',
+      ]);
       expect(room).toMatchObject({
         id,
         messages: [],
@@ -99,13 +123,24 @@ describe('ChatService', () => {
       const [message] = db.get('chats/r1')?.['messages'] as Record<string, unknown>[];
       expect(Object.keys(message)).toEqual(['uid', 'content', 'dateCreated', 'type']);
       expect(message).toMatchObject({ uid: 'me', content: '안녕하세요 ', type: 'message' });
-      expect(push.sendStaffPush.mock.calls.map((c) => c[2])).toEqual(['staff-a', 'staff-b', 'staff-c']);
-      expect(push.sendStaffPush).toHaveBeenCalledWith('메시지가 도착했어요.', 'Velmora CEO', 'staff-a', message);
+      expect(push.sendStaffPush.mock.calls.map((c) => c[2])).toEqual([
+        'staff-a',
+        'staff-b',
+        'staff-c',
+      ]);
+      expect(push.sendStaffPush).toHaveBeenCalledWith(
+        '메시지가 도착했어요.',
+        'Velmora CEO',
+        'staff-a',
+        message,
+      );
     });
 
     it('rejects on a missing room and pushes nobody', async () => {
       setUp({ 'master/masterInfo': master });
-      await expect(service.sendMessage('gone', 'hi', 'message')).rejects.toMatchObject({ code: 'not-found' });
+      await expect(service.sendMessage('gone', 'hi', 'message')).rejects.toMatchObject({
+        code: 'not-found',
+      });
       await settle();
       expect(db.paths('chats')).toEqual([]);
       expect(push.sendStaffPush).not.toHaveBeenCalled();
@@ -133,19 +168,39 @@ describe('ChatService', () => {
     it("gives the room with the partner's live record, and waits while the room is missing", async () => {
       setUp({ 'users/op': { name: '스튜디오' } });
       const emitted = firstValueFrom(service.getChat('r1').pipe(take(2), toArray()));
-      await db.set('chats/r1', { uid: ['me', 'op'], messages: [], me: { readIndex: 0, startIndex: 0, partner: 'op' } });
+      await db.set('chats/r1', {
+        uid: ['me', 'op'],
+        messages: [],
+        me: { readIndex: 0, startIndex: 0, partner: 'op' },
+      });
       await db.set('users/op', { name: '벨모라' });
       const [first, second] = await emitted;
-      expect(first).toMatchObject({ id: 'r1', uid: ['me', 'op'], partner: { id: 'op', name: '스튜디오' } });
+      expect(first).toMatchObject({
+        id: 'r1',
+        uid: ['me', 'op'],
+        partner: { id: 'op', name: '스튜디오' },
+      });
       expect(second.partner).toEqual({ id: 'op', name: '벨모라' });
     });
 
     it('counts unread messages over the rooms of whoever is signed in, live', async () => {
       const msg = (uid: string) => ({ uid, content: 'x', dateCreated: '', type: 'message' });
       setUp({
-        'chats/r1': { uid: ['me', 'op'], messages: [msg('op'), msg('op')], me: { readIndex: 1, startIndex: 0, partner: 'op' } },
-        'chats/r2': { uid: ['me', 'op'], messages: [msg('op')], me: { readIndex: 0, startIndex: 0, partner: 'op' } },
-        'chats/r3': { uid: ['other', 'op'], messages: [msg('op')], other: { readIndex: 0, startIndex: 0, partner: 'op' } },
+        'chats/r1': {
+          uid: ['me', 'op'],
+          messages: [msg('op'), msg('op')],
+          me: { readIndex: 1, startIndex: 0, partner: 'op' },
+        },
+        'chats/r2': {
+          uid: ['me', 'op'],
+          messages: [msg('op')],
+          me: { readIndex: 0, startIndex: 0, partner: 'op' },
+        },
+        'chats/r3': {
+          uid: ['other', 'op'],
+          messages: [msg('op')],
+          other: { readIndex: 0, startIndex: 0, partner: 'op' },
+        },
       });
       const counts: number[] = [];
       const sub = service.getBadge().subscribe((n) => counts.push(n));

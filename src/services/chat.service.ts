@@ -5,7 +5,13 @@ import { arrayUnion, docPath } from '../app/core/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
 import { DbService } from './firebase.service';
-import { Chat, ChatMemberState, ChatMessage, ChatWithPartner, memberState } from './models/chat.model';
+import {
+  Chat,
+  ChatMemberState,
+  ChatMessage,
+  ChatWithPartner,
+  memberState,
+} from './models/chat.model';
 import { MasterInfo } from './models/master-info.model';
 import { User } from './models/user.model';
 import { operatorPushIds } from './operator-push';
@@ -34,7 +40,8 @@ export class ChatService {
     const me = await this.auth.uid();
     if (!me) throw new Error('createChat: nobody is signed in');
     const partnerUid = partner?.uid;
-    if (typeof partnerUid !== 'string' || !partnerUid) throw new Error('createChat: the partner has no uid');
+    if (typeof partnerUid !== 'string' || !partnerUid)
+      throw new Error('createChat: the partner has no uid');
 
     const rooms = await firstValueFrom(this.roomsOf(me));
     const reusable = rooms.find(
@@ -79,7 +86,11 @@ export class ChatService {
             if (!partnerUid) return of({ ...room, partner: { id: '' } } as ChatWithPartner);
             return this.db
               .doc$<User>(docPath('users', partnerUid))
-              .pipe(map((user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner));
+              .pipe(
+                map(
+                  (user) => ({ ...room, partner: { ...user, id: partnerUid } }) as ChatWithPartner,
+                ),
+              );
           }),
         );
       }),
@@ -88,7 +99,9 @@ export class ChatService {
 
   /** The signed-in user's unread messages over all rooms, live; 0 while nobody is signed in. */
   getBadge(): Observable<number> {
-    return this.auth.uid$.pipe(switchMap((me) => (me ? this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me))) : of(0))));
+    return this.auth.uid$.pipe(
+      switchMap((me) => (me ? this.roomsOf(me).pipe(map((rooms) => chatBadge(rooms, me))) : of(0))),
+    );
   }
 
   /**
@@ -96,7 +109,11 @@ export class ChatService {
    * room is missing) and tells the operator's devices without waiting for them.
    * With nobody signed in nothing is written.
    */
-  async sendMessage(id: string, content: string | string[], type: ChatMessage['type']): Promise<void> {
+  async sendMessage(
+    id: string,
+    content: string | string[],
+    type: ChatMessage['type'],
+  ): Promise<void> {
     const me = await this.auth.uid();
     if (!me) return;
     const message: ChatMessage = { uid: me, content, dateCreated: new Date().toISOString(), type };

@@ -25,7 +25,11 @@ function fieldOf(record: object, field: string): unknown {
 /** A deep copy of plain lists and maps, so that records of one emission never share objects. */
 function copy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copy) as T;
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
     const out: Fields = {};
     for (const [k, v] of Object.entries(value)) out[k] = copy(v);
     return out as T;
@@ -67,7 +71,11 @@ export function leftJoinDocument<T extends object, R = T>(
   return (source) =>
     source.pipe(
       switchMap((list) => {
-        const { slots, reads } = readAll(afs, collection, list.map((r) => fieldOf(r, field)));
+        const { slots, reads } = readAll(
+          afs,
+          collection,
+          list.map((r) => fieldOf(r, field)),
+        );
         const join = (snaps: DocSnapshot[]): R[] =>
           list.map((record) => {
             const slot = slots.get(fieldOf(record, field));
@@ -101,7 +109,11 @@ export function docJoin<T extends object, R = T>(
         if (!hasValue(id)) return of(without(record));
         return afs
           .doc$(docPath(collection, id))
-          .pipe(map((snap) => (snap.exists ? ({ ...record, [field]: copy(snap.data) } as R) : without(record))));
+          .pipe(
+            map((snap) =>
+              snap.exists ? ({ ...record, [field]: copy(snap.data) } as R) : without(record),
+            ),
+          );
       }),
     );
 }

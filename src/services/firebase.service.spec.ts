@@ -7,7 +7,6 @@ import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';
 import { last, watch } from '../app/core/database/watch.testing';
 
-
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 /** The embedded database in memory, with a count of the document reads the joins open. */
@@ -57,7 +56,14 @@ describe('DbService', () => {
   });
 
   it('collection$ emits an empty list, then the record that starts to match', async () => {
-    const w = watch(service.collection$('alarm', { where: [['uid', '==', 'u1'], ['confirm', '==', false]] }));
+    const w = watch(
+      service.collection$('alarm', {
+        where: [
+          ['uid', '==', 'u1'],
+          ['confirm', '==', false],
+        ],
+      }),
+    );
     await vi.waitFor(() => expect(w.values).toEqual([[]]));
     await service.updateAt('alarm/a2', { uid: 'u2', confirm: false });
     await service.updateAt('alarm/a1', { uid: 'u1', confirm: false });
@@ -82,23 +88,38 @@ describe('DbService', () => {
     await service.updateAt('chats/r1/', { u1: { readIndex: 4 } });
     const user = watch(service.doc$('users/u1'));
     const room = watch(service.doc$('chats/r1'));
-    await vi.waitFor(() => expect(user.values).toEqual([{ id: 'u1', name: 'a', pushId: '', cartCount: 2 }]));
-    await vi.waitFor(() => expect(room.values).toEqual([{ id: 'r1', u1: { readIndex: 4, startIndex: 0, partner: 'op' } }]));
+    await vi.waitFor(() =>
+      expect(user.values).toEqual([{ id: 'u1', name: 'a', pushId: '', cartCount: 2 }]),
+    );
+    await vi.waitFor(() =>
+      expect(room.values).toEqual([
+        { id: 'r1', u1: { readIndex: 4, startIndex: 0, partner: 'op' } },
+      ]),
+    );
     user.stop();
     room.stop();
   });
 
   it('updateAt on a collection path adds a document and resolves with its reference', async () => {
     const ref = await service.updateAt('users/u1/notes', { text: 'hi' });
-    expect(ref).toEqual({ id: expect.stringMatching(/^[A-Za-z0-9]{20}$/), path: `users/u1/notes/${(ref as { id: string }).id}` });
+    expect(ref).toEqual({
+      id: expect.stringMatching(/^[A-Za-z0-9]{20}$/),
+      path: `users/u1/notes/${(ref as { id: string }).id}`,
+    });
     const w = watch(service.collection$('users/u1/notes'));
-    await vi.waitFor(() => expect(w.values).toEqual([[{ id: (ref as { id: string }).id, text: 'hi' }]]));
+    await vi.waitFor(() =>
+      expect(w.values).toEqual([[{ id: (ref as { id: string }).id, text: 'hi' }]]),
+    );
     w.stop();
   });
 
   it('passes the database failures on', async () => {
-    await expect(service.updateAt('users/u1', { name: undefined })).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(service.updateAt('', { name: 'a' })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(service.updateAt('users/u1', { name: undefined })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(service.updateAt('', { name: 'a' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     const w = watch(service.doc$('users'));
     await vi.waitFor(() => expect(w.error).toMatchObject({ code: 'invalid-argument' }));
   });
@@ -108,11 +129,7 @@ describe('leftJoinDocument', () => {
   it('reads each distinct id once and keeps the source order, null where nothing joins', async () => {
     const { db, opened } = countingDb();
     await db.set('products/p1', { id: 'p1', title: '액자' }, { merge: true });
-    const lines = [
-      { id: 'c1', productId: 'p1' },
-      { id: 'c2' },
-      { id: 'c3', productId: 'p1' },
-    ];
+    const lines = [{ id: 'c1', productId: 'p1' }, { id: 'c2' }, { id: 'c3', productId: 'p1' }];
     const source = new Subject<typeof lines>();
     const w = watch(source.pipe(leftJoinDocument(db, 'productId', 'products')));
     source.next(lines);
@@ -133,9 +150,13 @@ describe('leftJoinDocument', () => {
     const source = new Subject<{ productId: string }[]>();
     const w = watch(source.pipe(leftJoinDocument(db, 'productId', 'products')));
     source.next([{ productId: 'p1' }, { productId: 'p2' }]);
-    await vi.waitFor(() => expect(last(w)).toEqual([{ productId: { title: 'old' } }, { productId: null }]));
+    await vi.waitFor(() =>
+      expect(last(w)).toEqual([{ productId: { title: 'old' } }, { productId: null }]),
+    );
     await db.set('products/p1', { title: 'new' }, { merge: true });
-    await vi.waitFor(() => expect(last(w)).toEqual([{ productId: { title: 'new' } }, { productId: null }]));
+    await vi.waitFor(() =>
+      expect(last(w)).toEqual([{ productId: { title: 'new' } }, { productId: null }]),
+    );
     await db.delete('products/p1');
     await vi.waitFor(() => expect(last(w)).toEqual([{ productId: null }, { productId: null }]));
     w.stop();
@@ -178,9 +199,13 @@ describe('docJoin', () => {
     const w = watch(source.pipe(docJoin(db, 'category', 'programCategories')));
 
     source.next({ id: 'p1', title: 'A', category: 's1' });
-    await vi.waitFor(() => expect(last(w)).toEqual({ id: 'p1', title: 'A', category: { name: '프로필' } }));
+    await vi.waitFor(() =>
+      expect(last(w)).toEqual({ id: 'p1', title: 'A', category: { name: '프로필' } }),
+    );
     await db.set('programCategories/s1', { name: '가족' }, { merge: true });
-    await vi.waitFor(() => expect(last(w)).toEqual({ id: 'p1', title: 'A', category: { name: '가족' } }));
+    await vi.waitFor(() =>
+      expect(last(w)).toEqual({ id: 'p1', title: 'A', category: { name: '가족' } }),
+    );
 
     source.next({ id: 'p2', title: 'B', category: 'gone' });
     await vi.waitFor(() => expect(last(w)).toEqual({ id: 'p2', title: 'B' }));
@@ -214,7 +239,13 @@ describe('ArrayleftJoinDocument', () => {
     source.next(orders);
     await vi.waitFor(() => expect(w.values.length).toBe(1));
     expect(w.values[0]).toEqual([
-      { id: 'OD1', cartIds: [{ id: 'c2', count: 2 }, { id: 'c1', count: 1 }] },
+      {
+        id: 'OD1',
+        cartIds: [
+          { id: 'c2', count: 2 },
+          { id: 'c1', count: 1 },
+        ],
+      },
       { id: 'OD2', cartIds: [{ id: 'c1', count: 1 }] },
       { id: 'OD3', cartIds: [] },
       { id: 'OD4', cartIds: [] },
@@ -222,7 +253,9 @@ describe('ArrayleftJoinDocument', () => {
     expect(opened).toEqual(['cart/c2', 'cart/c1', 'cart/gone']);
 
     await db.set('cart/c1', { count: 5 }, { merge: true });
-    await vi.waitFor(() => expect(last(w)[1]).toEqual({ id: 'OD2', cartIds: [{ id: 'c1', count: 5 }] }));
+    await vi.waitFor(() =>
+      expect(last(w)[1]).toEqual({ id: 'OD2', cartIds: [{ id: 'c1', count: 5 }] }),
+    );
     w.stop();
   });
 

@@ -1,7 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DbError, DocSnapshot, DocumentData, pathSegments, QuerySpec, WriteData } from '../app/core/database/database.port';
+import {
+  DbError,
+  DocSnapshot,
+  DocumentData,
+  pathSegments,
+  QuerySpec,
+  WriteData,
+} from '../app/core/database/database.port';
 
 export { ArrayleftJoinDocument, docJoin, leftJoinDocument } from './db-joins';
 
@@ -30,7 +37,9 @@ export class DbService {
 
   /** Live list of the collection's records (filtered, ordered and limited by `query`). */
   collection$<T extends object = DbRecord>(path: string, query?: QuerySpec): Observable<T[]> {
-    return this.afs.query$(path, query).pipe(map((snaps) => snaps.map((snap) => toRecord<T>(snap))));
+    return this.afs
+      .query$(path, query)
+      .pipe(map((snaps) => snaps.map((snap) => toRecord<T>(snap))));
   }
 
   /** Live record of one document; a missing document gives a record holding only `id`. */
@@ -45,9 +54,11 @@ export class DbService {
    */
   async updateAt(path: string, data: object): Promise<void | DbRef> {
     const segments = pathSegments(path);
-    if (segments.length === 0) throw new DbError('invalid-argument', `Invalid path: ${JSON.stringify(path)}`);
+    if (segments.length === 0)
+      throw new DbError('invalid-argument', `Invalid path: ${JSON.stringify(path)}`);
     const normalized = segments.join('/');
-    if (segments.length % 2 === 0) return this.afs.set(normalized, data as WriteData, { merge: true });
+    if (segments.length % 2 === 0)
+      return this.afs.set(normalized, data as WriteData, { merge: true });
     const id = await this.afs.add(normalized, data as WriteData);
     return { id, path: `${normalized}/${id}` };
   }

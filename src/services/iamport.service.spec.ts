@@ -13,7 +13,10 @@ describe('IamportService', () => {
   function service(merchantCode = ''): IamportService {
     TestBed.configureTestingModule({
       providers: [
-        { provide: CLIENT_INFO, useValue: { ...clientInfo, app: { ...clientInfo.app, import_USER_CODE: merchantCode } } },
+        {
+          provide: CLIENT_INFO,
+          useValue: { ...clientInfo, app: { ...clientInfo.app, import_USER_CODE: merchantCode } },
+        },
         {
           provide: PAYMENT_PLUGIN,
           useValue: {
@@ -45,7 +48,16 @@ describe('IamportService', () => {
     void service().payment('50000', 'card', '김벨모', '01012345678', '프로필 촬영');
     const [{ userCode, data }] = calls;
     expect(userCode).toBe('iamport');
-    expect(Object.keys(data)).toEqual(['pg', 'pay_method', 'name', 'merchant_uid', 'amount', 'buyer_name', 'buyer_tel', 'app_scheme']);
+    expect(Object.keys(data)).toEqual([
+      'pg',
+      'pay_method',
+      'name',
+      'merchant_uid',
+      'amount',
+      'buyer_name',
+      'buyer_tel',
+      'app_scheme',
+    ]);
     expect(data).toEqual({
       pg: 'html5_inicis',
       pay_method: 'card',
@@ -99,11 +111,17 @@ describe('IamportService', () => {
     ['결제 승인', 'resolves'],
     ['결제 거절', 'rejects'],
   ])('with the simulated sheet, "%s" settles without a stray alert', async (label, outcome) => {
-    TestBed.configureTestingModule({ providers: [{ provide: PAYMENT_PLUGIN, useExisting: SimulatedPaymentPlugin }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PAYMENT_PLUGIN, useExisting: SimulatedPaymentPlugin }],
+    });
     const paying = TestBed.inject(IamportService).payment('1000', 'card', 'a', 'b', '상품');
     document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.click();
-    if (outcome === 'resolves') await expect(paying).resolves.toMatchObject({ imp_success: 'true' });
-    else await expect(paying).rejects.toBe('결제에 실패하였습니다.에러내용 : 카드사에서 결제를 거절했습니다.');
+    if (outcome === 'resolves')
+      await expect(paying).resolves.toMatchObject({ imp_success: 'true' });
+    else
+      await expect(paying).rejects.toBe(
+        '결제에 실패하였습니다.에러내용 : 카드사에서 결제를 거절했습니다.',
+      );
     await new Promise((r) => setTimeout(r, 0));
     expect(alert).not.toHaveBeenCalled();
   });

@@ -16,7 +16,13 @@ export class IamportService {
    * Starts one card payment. Resolves with the gateway's response when it was
    * paid; rejects with a failure text when it failed or the user backed out.
    */
-  payment(amount: string, payMethod: string, buyerName: string, buyerTel: string, productName: string): Promise<GatewayResponse> {
+  payment(
+    amount: string,
+    payMethod: string,
+    buyerName: string,
+    buyerTel: string,
+    productName: string,
+  ): Promise<GatewayResponse> {
     const data: GatewayRequest = {
       pg: 'html5_inicis',
       pay_method: payMethod,

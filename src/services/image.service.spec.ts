@@ -30,7 +30,10 @@ class FakeStorage implements PhotoStorage {
     return `https://storage.example/velmora.appspot.com/${path}`;
   }
   isStoredUrl(url: unknown, folder: string): boolean {
-    return typeof url === 'string' && url.startsWith(`https://storage.example/velmora.appspot.com/${folder}/`);
+    return (
+      typeof url === 'string' &&
+      url.startsWith(`https://storage.example/velmora.appspot.com/${folder}/`)
+    );
   }
 }
 
@@ -49,7 +52,11 @@ function setup({ native = true, storage = new FakeStorage() as PhotoStorage } = 
   return { images: TestBed.inject(ImageService), camera, storage: storage as FakeStorage, loading };
 }
 
-const outcome = (p: Promise<unknown>) => p.then((v) => ['resolved', v], (e: unknown) => ['rejected', e]);
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    (v) => ['resolved', v],
+    (e: unknown) => ['rejected', e],
+  );
 
 describe('ImageService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -59,7 +66,13 @@ describe('ImageService', () => {
     const url = await images.getCamera('profile');
 
     expect(camera.asked).toEqual([
-      { quality: 60, source: 'camera', correctOrientation: true, allowEditing: false, picturesOnly: true },
+      {
+        quality: 60,
+        source: 'camera',
+        correctOrientation: true,
+        allowEditing: false,
+        picturesOnly: true,
+      },
     ]);
     const [upload] = storage.uploads;
     expect(upload.dataUrl).toBe(`data:image/jpeg;base64,${PHOTO}`);
@@ -81,7 +94,10 @@ describe('ImageService', () => {
     const { images, storage } = setup();
     const fromCamera = await images.getChatCamera();
     const fromLibrary = await images.getChatGallery();
-    expect([fromCamera, fromLibrary]).toEqual([`data:image/jpeg;base64,${PHOTO}`, `data:image/jpeg;base64,${PHOTO}`]);
+    expect([fromCamera, fromLibrary]).toEqual([
+      `data:image/jpeg;base64,${PHOTO}`,
+      `data:image/jpeg;base64,${PHOTO}`,
+    ]);
     expect(storage.uploads).toEqual([]);
 
     await images.uploadToStorage(fromCamera, 'chat');
@@ -96,7 +112,12 @@ describe('ImageService', () => {
       await images.getGallery('return'),
       await images.getChatCamera(),
       await images.getChatGallery(),
-    ]).toEqual(['assets/sample/test-img2.png', 'assets/sample/test-img2.png', 'assets/sample/test-img2.png', 'assets/sample/test-img1.png']);
+    ]).toEqual([
+      'assets/sample/test-img2.png',
+      'assets/sample/test-img2.png',
+      'assets/sample/test-img2.png',
+      'assets/sample/test-img1.png',
+    ]);
     expect(camera.asked).toEqual([]);
     expect(storage.uploads).toEqual([]);
     expect(loading.load).not.toHaveBeenCalled();
@@ -114,7 +135,11 @@ describe('ImageService', () => {
   it('passes a cancelled camera on without upload or overlay', async () => {
     const { images, camera, storage, loading } = setup();
     camera.failure = new Error('User cancelled photos app');
-    for (const pick of [() => images.getCamera('profile'), () => images.getGallery('profile'), () => images.getChatCamera()]) {
+    for (const pick of [
+      () => images.getCamera('profile'),
+      () => images.getGallery('profile'),
+      () => images.getChatCamera(),
+    ]) {
       expect(await outcome(pick())).toEqual(['rejected', camera.failure]);
     }
     expect(storage.uploads).toEqual([]);
@@ -126,17 +151,26 @@ describe('ImageService', () => {
     const { images, loading } = setup({
       storage: new ObjectStorePhotoStorage(store, { ready: async () => true }, 'http://localhost/'),
     });
-    expect(await outcome(images.uploadToStorage('assets/sample/test-img1.png', 'chat'))).toEqual(['rejected', 'error']);
+    expect(await outcome(images.uploadToStorage('assets/sample/test-img1.png', 'chat'))).toEqual([
+      'rejected',
+      'error',
+    ]);
     expect(loading.hide).toHaveBeenCalledTimes(1);
     const url = await images.uploadToStorage(PHOTO, 'profile');
-    expect(url).toMatch(/^http:\/\/localhost\/embedded-storage\/profile\/[A-Za-z0-9]{10}\d{13}\.jpg$/);
+    expect(url).toMatch(
+      /^http:\/\/localhost\/embedded-storage\/profile\/[A-Za-z0-9]{10}\d{13}\.jpg$/,
+    );
   });
 
   it('takes as its own picture only an upload of the folder or a sample picture', () => {
     const { images } = setup();
-    expect(images.isOwnPicture('https://storage.example/velmora.appspot.com/return/a.jpg', 'return')).toBe(true);
+    expect(
+      images.isOwnPicture('https://storage.example/velmora.appspot.com/return/a.jpg', 'return'),
+    ).toBe(true);
     expect(images.isOwnPicture(SAMPLE_CAMERA_PICTURE, 'return')).toBe(true);
-    expect(images.isOwnPicture('https://storage.example/velmora.appspot.com/chat/a.jpg', 'return')).toBe(false);
+    expect(
+      images.isOwnPicture('https://storage.example/velmora.appspot.com/chat/a.jpg', 'return'),
+    ).toBe(false);
     expect(images.isOwnPicture('https://tracker.example/p.gif', 'return')).toBe(false);
   });
 });

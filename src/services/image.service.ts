@@ -69,7 +69,11 @@ export class ImageService {
    * into that folder, or one of the sample pictures used off the phone.
    */
   isOwnPicture(url: unknown, folder: string): boolean {
-    return url === SAMPLE_CAMERA_PICTURE || url === SAMPLE_GALLERY_PICTURE || this.storage.isStoredUrl(url, folder);
+    return (
+      url === SAMPLE_CAMERA_PICTURE ||
+      url === SAMPLE_GALLERY_PICTURE ||
+      this.storage.isStoredUrl(url, folder)
+    );
   }
 
   /**

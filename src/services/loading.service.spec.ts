@@ -4,7 +4,12 @@ import { LoadingService } from './loading.service';
 
 /** Overlays whose creation the test lets finish when it wants. */
 function fakeOverlays() {
-  const made: { opts: Record<string, unknown>; presented: boolean; dismissed: boolean; removed: boolean }[] = [];
+  const made: {
+    opts: Record<string, unknown>;
+    presented: boolean;
+    dismissed: boolean;
+    removed: boolean;
+  }[] = [];
   const pending: (() => void)[] = [];
   const ctrl = {
     create: (opts: Record<string, unknown>) =>
@@ -40,7 +45,9 @@ describe('LoadingService', () => {
 
   beforeEach(() => {
     overlays = fakeOverlays();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: overlays.ctrl }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: overlays.ctrl }],
+    });
     service = TestBed.inject(LoadingService);
   });
 
@@ -48,7 +55,11 @@ describe('LoadingService', () => {
     const shown = service.load();
     await overlays.finishCreating();
     await shown;
-    expect(overlays.made[0].opts).toMatchObject({ duration: 5000, translucent: true, backdropDismiss: false });
+    expect(overlays.made[0].opts).toMatchObject({
+      duration: 5000,
+      translucent: true,
+      backdropDismiss: false,
+    });
     expect(overlays.made[0].presented).toBe(true);
   });
 

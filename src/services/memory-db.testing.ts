@@ -16,14 +16,21 @@ export class MemoryDb extends EngineDocumentDb {
   constructor(seed: Record<string, DocumentData> = {}) {
     // Stored at once, so a test can read it before the first await.
     const store = new MemoryDocumentStore(
-      Object.entries(seed).map(([path, data]) => [pathSegments(path).join('/'), encodeValue(mergeDocument(undefined, parseWriteData(data)))]),
+      Object.entries(seed).map(([path, data]) => [
+        pathSegments(path).join('/'),
+        encodeValue(mergeDocument(undefined, parseWriteData(data))),
+      ]),
     );
     super(new EmbeddedDbEngine({ indexedDB: null, memoryStore: store }));
     this.store = store;
   }
 
   /** A merge write (the only kind the port has), so tests may leave out the options. */
-  override set(path: string, data: WriteData, options: { merge: true } = { merge: true }): Promise<void> {
+  override set(
+    path: string,
+    data: WriteData,
+    options: { merge: true } = { merge: true },
+  ): Promise<void> {
     return super.set(path, data, options);
   }
 

@@ -26,7 +26,10 @@ export class IndexedDbPaidEntryStore implements PaidEntryStore {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+    ]);
     return new Map(keys.map((key, i) => [String(key), String(values[i])]));
   }
 
@@ -91,7 +94,9 @@ export class MemoryPaidEntryStore implements PaidEntryStore {
 export const PAID_ENTRY_STORE = new InjectionToken<PaidEntryStore>('PAID_ENTRY_STORE', {
   providedIn: 'root',
   factory: () =>
-    typeof indexedDB === 'undefined' ? new MemoryPaidEntryStore() : new IndexedDbPaidEntryStore(indexedDB),
+    typeof indexedDB === 'undefined'
+      ? new MemoryPaidEntryStore()
+      : new IndexedDbPaidEntryStore(indexedDB),
 });
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

@@ -6,7 +6,13 @@ import { DbTimestamp, increment, WriteData } from '../app/core/database/database
 import { AuthService } from './auth.service';
 import { MemoryDb } from './memory-db.testing';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from './paid-entry-store';
-import { PAID_WRITE_RETRY_DELAYS, PaidEntry, PaidHandOver, PaidWritesService, providePaidFollowUp } from './paid-writes.service';
+import {
+  PAID_WRITE_RETRY_DELAYS,
+  PaidEntry,
+  PaidHandOver,
+  PaidWritesService,
+  providePaidFollowUp,
+} from './paid-writes.service';
 
 /** A database whose writes to chosen paths fail a given number of times. */
 class FlakyDb extends MemoryDb {
@@ -31,7 +37,16 @@ function handOver(over: Partial<PaidHandOver> = {}): PaidHandOver {
     uid: 'u1',
     subject: 'p1',
     records: [
-      { name: 'booking', path: 'booked/b1', data: { id: 'b1', uid: 'u1', bookStatus: 'booked', bookingDate: DbTimestamp.fromMillis(1_700_000_000_000) } },
+      {
+        name: 'booking',
+        path: 'booked/b1',
+        data: {
+          id: 'b1',
+          uid: 'u1',
+          bookStatus: 'booked',
+          bookingDate: DbTimestamp.fromMillis(1_700_000_000_000),
+        },
+      },
       { name: 'payment', path: 'payment/pay1', data: { id: 'pay1', docId: 'b1', uid: 'u1' } },
     ],
     followUp: { title: '스튜디오 촬영' },
@@ -87,24 +102,31 @@ describe('PaidWritesService', () => {
   it.each([
     ['the booking', 'booked/b1', 'booking', 0],
     ['only the payment record', 'payment/pay1', 'payment', 1],
-  ])('when %s cannot be written it says which, keeps the entry and follows up only after the later write', async (_n, path, failed, standing) => {
-    db.failures.set(path, 3);
-    let paid = boot();
-    await expect(paid.handOver(handOver())).resolves.toEqual({ kind: 'not-saved', failed });
-    expect(db.writes).toHaveLength(standing);
-    expect(followed).toEqual([]);
-    const [waiting] = await paid.pending('u1');
-    expect(waiting).toMatchObject({ imp_uid: 'imp_1', merchant_uid: 'merchant_1', stood: standing ? ['booking'] : [] });
-    expect(waiting.records[0].data['bookingDate']).toBeInstanceOf(DbTimestamp);
+  ])(
+    'when %s cannot be written it says which, keeps the entry and follows up only after the later write',
+    async (_n, path, failed, standing) => {
+      db.failures.set(path, 3);
+      let paid = boot();
+      await expect(paid.handOver(handOver())).resolves.toEqual({ kind: 'not-saved', failed });
+      expect(db.writes).toHaveLength(standing);
+      expect(followed).toEqual([]);
+      const [waiting] = await paid.pending('u1');
+      expect(waiting).toMatchObject({
+        imp_uid: 'imp_1',
+        merchant_uid: 'merchant_1',
+        stood: standing ? ['booking'] : [],
+      });
+      expect(waiting.records[0].data['bookingDate']).toBeInstanceOf(DbTimestamp);
 
-    // The app is opened again: the waiting entry is written at start.
-    paid = boot();
-    paid.start();
-    await vi.waitFor(async () => expect(await paid.pending('u1')).toEqual([]));
-    expect(db.writes).toEqual(['booked/b1', 'payment/pay1']);
-    expect(db.get('booked/b1')?.['bookingDate']).toBeInstanceOf(DbTimestamp);
-    expect(followed).toHaveLength(1);
-  });
+      // The app is opened again: the waiting entry is written at start.
+      paid = boot();
+      paid.start();
+      await vi.waitFor(async () => expect(await paid.pending('u1')).toEqual([]));
+      expect(db.writes).toEqual(['booked/b1', 'payment/pay1']);
+      expect(db.get('booked/b1')?.['bookingDate']).toBeInstanceOf(DbTimestamp);
+      expect(followed).toHaveLength(1);
+    },
+  );
 
   it('never writes a record again once it stood', async () => {
     db.failures.set('payment/pay1', 3);

@@ -53,14 +53,21 @@ export interface PaidFollowUp {
 export const PAID_FOLLOW_UPS = new InjectionToken<PaidFollowUp[]>('PAID_FOLLOW_UPS');
 
 /** Pauses before the second, third, ... attempt at one record write, in ms. */
-export const PAID_WRITE_RETRY_DELAYS = new InjectionToken<readonly number[]>('PAID_WRITE_RETRY_DELAYS', {
-  providedIn: 'root',
-  factory: () => [300, 1000, 3000],
-});
+export const PAID_WRITE_RETRY_DELAYS = new InjectionToken<readonly number[]>(
+  'PAID_WRITE_RETRY_DELAYS',
+  {
+    providedIn: 'root',
+    factory: () => [300, 1000, 3000],
+  },
+);
 
 /** Registers the follow-up of one kind, made in an injection context (it may inject services). */
 export function providePaidFollowUp(kind: string, make: () => PaidFollowUp['run']): Provider {
-  return { provide: PAID_FOLLOW_UPS, multi: true, useFactory: (): PaidFollowUp => ({ kind, run: make() }) };
+  return {
+    provide: PAID_FOLLOW_UPS,
+    multi: true,
+    useFactory: (): PaidFollowUp => ({ kind, run: make() }),
+  };
 }
 
 const TIMESTAMP_TAG = '__dbTimestamp';
@@ -86,7 +93,8 @@ function decode(text: string): PaidEntry {
 function hasFieldValue(value: unknown): boolean {
   if (value instanceof FieldValue) return true;
   if (Array.isArray(value)) return value.some(hasFieldValue);
-  if (value && typeof value === 'object' && !(value instanceof DbTimestamp)) return Object.values(value).some(hasFieldValue);
+  if (value && typeof value === 'object' && !(value instanceof DbTimestamp))
+    return Object.values(value).some(hasFieldValue);
   return false;
 }
 
@@ -138,7 +146,10 @@ export class PaidWritesService {
     if (this.started) return;
     this.started = true;
     this.auth.uid$.subscribe((uid) => {
-      if (uid) void this.resume().catch((err: unknown) => console.error('resuming paid writes failed', err));
+      if (uid)
+        void this.resume().catch((err: unknown) =>
+          console.error('resuming paid writes failed', err),
+        );
     });
   }
 
@@ -176,7 +187,9 @@ export class PaidWritesService {
   async pendingFor(kind: string, subject: string, uid?: string | null): Promise<PaidEntry | null> {
     const owner = uid === undefined ? await this.auth.uid() : uid;
     if (!owner) return null;
-    return (await this.pending(owner)).find((e) => e.kind === kind && e.subject === subject) ?? null;
+    return (
+      (await this.pending(owner)).find((e) => e.kind === kind && e.subject === subject) ?? null
+    );
   }
 
   /** Every waiting entry of one customer, oldest first. */
@@ -197,7 +210,9 @@ export class PaidWritesService {
   private work(key: string, fresh?: PaidEntry): Promise<PaidWriteResult> {
     const current = this.running.get(key);
     if (current) return current;
-    const run = this.locked(key, () => this.writeEntry(key, fresh)).finally(() => this.running.delete(key));
+    const run = this.locked(key, () => this.writeEntry(key, fresh)).finally(() =>
+      this.running.delete(key),
+    );
     this.running.set(key, run);
     return run;
   }
@@ -223,10 +238,14 @@ export class PaidWritesService {
       if (entry.stood.includes(record.name)) continue;
       if (!(await this.writeRecord(record))) return { kind: 'not-saved', failed: record.name };
       entry = { ...entry, stood: [...entry.stood, record.name] };
-      await this.store.put(key, encode(entry)).catch((err: unknown) => console.error('the paid entry could not be updated', err));
+      await this.store
+        .put(key, encode(entry))
+        .catch((err: unknown) => console.error('the paid entry could not be updated', err));
     }
 
-    await this.store.delete(key).catch((err: unknown) => console.error('the paid entry could not be removed', err));
+    await this.store
+      .delete(key)
+      .catch((err: unknown) => console.error('the paid entry could not be removed', err));
     await this.followUp(entry);
     return { kind: 'done' };
   }

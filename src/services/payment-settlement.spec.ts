@@ -2,8 +2,18 @@ import { GatewayResponse } from '../app/core/payment/payment.port';
 import { NO_RESULT_ALERT, PaymentEvent, PaymentSettlement } from './payment-settlement';
 
 const paid: GatewayResponse = { imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' };
-const declined: GatewayResponse = { imp_success: 'false', imp_uid: 'imp_2', merchant_uid: 'merchant_1', error_msg: '한도초과' };
-const boolTrue: GatewayResponse = { imp_success: true, imp_uid: 'imp_3', merchant_uid: 'merchant_1', error_msg: 'x' };
+const declined: GatewayResponse = {
+  imp_success: 'false',
+  imp_uid: 'imp_2',
+  merchant_uid: 'merchant_1',
+  error_msg: '한도초과',
+};
+const boolTrue: GatewayResponse = {
+  imp_success: true,
+  imp_uid: 'imp_3',
+  merchant_uid: 'merchant_1',
+  error_msg: 'x',
+};
 
 const answer = (response: GatewayResponse): PaymentEvent => ({ kind: 'answer', response });
 const back: PaymentEvent = { kind: 'back' };
@@ -36,14 +46,39 @@ describe('payment settlement', () => {
     ['a failure without a reason', [answer({ imp_success: 'false' })], FAILED(''), 0],
     ['backing out rejects', [back], BACKED, 0],
     ['a paid answer after backing out changes nothing', [back, answer(paid)], BACKED, 0],
-    ['backing out after a paid answer changes nothing', [answer(paid), back], { resolved: paid }, 0],
-    ['answer, then completion with nothing: no alert', [answer(paid), completed(undefined)], { resolved: paid }, 0],
+    [
+      'backing out after a paid answer changes nothing',
+      [answer(paid), back],
+      { resolved: paid },
+      0,
+    ],
+    [
+      'answer, then completion with nothing: no alert',
+      [answer(paid), completed(undefined)],
+      { resolved: paid },
+      0,
+    ],
     ['back, then completion: nothing more', [back, completed(paid)], BACKED, 0],
-    ['completion with nothing alerts and waits for the answer', [completed(undefined), answer(paid)], { resolved: paid }, 1],
+    [
+      'completion with nothing alerts and waits for the answer',
+      [completed(undefined), answer(paid)],
+      { resolved: paid },
+      1,
+    ],
     ['completion with null alerts, then backing out rejects', [completed(null), back], BACKED, 1],
     ['completion with nothing alone stays pending', [completed(undefined)], 'pending', 1],
-    ['completion with a paid response resolves', [completed(paid), answer(declined)], { resolved: paid }, 0],
-    ['completion with a failed response is never taken as paid', [completed(declined), answer(paid)], FAILED('한도초과'), 0],
+    [
+      'completion with a paid response resolves',
+      [completed(paid), answer(declined)],
+      { resolved: paid },
+      0,
+    ],
+    [
+      'completion with a failed response is never taken as paid',
+      [completed(declined), answer(paid)],
+      FAILED('한도초과'),
+      0,
+    ],
     ['completion with boolean true is a failure', [completed(boolTrue)], FAILED('x'), 0],
     ['a plugin that could not start rejects', [failed], FAILED('plugin missing'), 0],
     ['a failure after the answer changes nothing', [answer(paid), failed], { resolved: paid }, 0],

@@ -32,7 +32,9 @@ export function isPaid(response: GatewayResponse): boolean {
 }
 
 function judge(response: GatewayResponse): SettlementAction {
-  return isPaid(response) ? { kind: 'resolve', response } : { kind: 'reject', reason: failureText(response.error_msg) };
+  return isPaid(response)
+    ? { kind: 'resolve', response }
+    : { kind: 'reject', reason: failureText(response.error_msg) };
 }
 
 function errorDetail(error: unknown): unknown {

@@ -4,7 +4,19 @@ import { MemoryDb } from './memory-db.testing';
 import { PaymentRequest } from './models/payment.model';
 import { PaymentService } from './payment.service';
 
-const FIXED = ['id', 'docId', 'dateCreated', 'deleteSwitch', 'depositDate', 'depositStatus', 'payMethod', 'totalPrice', 'uid', 'payStatus', 'type'];
+const FIXED = [
+  'id',
+  'docId',
+  'dateCreated',
+  'deleteSwitch',
+  'depositDate',
+  'depositStatus',
+  'payMethod',
+  'totalPrice',
+  'uid',
+  'payStatus',
+  'type',
+];
 
 describe('PaymentService.savePayment', () => {
   let db: MemoryDb;
@@ -19,17 +31,42 @@ describe('PaymentService.savePayment', () => {
   it.each<[string, PaymentRequest, string[]]>([
     [
       'a card payment keeps the gateway ids',
-      { uid: 'u1', docId: 'OD123456789', payMethod: 'card', totalPrice: 42000, payStatus: '결제', type: 'mall', imp_uid: 'imp_1', merchant_uid: 'merchant_1' },
+      {
+        uid: 'u1',
+        docId: 'OD123456789',
+        payMethod: 'card',
+        totalPrice: 42000,
+        payStatus: '결제',
+        type: 'mall',
+        imp_uid: 'imp_1',
+        merchant_uid: 'merchant_1',
+      },
       [...FIXED, 'imp_uid', 'merchant_uid'],
     ],
     [
       'an offline payment has no gateway ids',
-      { uid: 'u1', docId: 'b1', payMethod: 'offline', totalPrice: 50000, payStatus: '대기', type: 'book' },
+      {
+        uid: 'u1',
+        docId: 'b1',
+        payMethod: 'offline',
+        totalPrice: 50000,
+        payStatus: '대기',
+        type: 'book',
+      },
       FIXED,
     ],
     [
       'empty gateway ids are left out',
-      { uid: 'u1', docId: 'b1', payMethod: 'card', totalPrice: 50000, payStatus: '결제', type: 'book', imp_uid: '', merchant_uid: '' },
+      {
+        uid: 'u1',
+        docId: 'b1',
+        payMethod: 'card',
+        totalPrice: 50000,
+        payStatus: '결제',
+        type: 'book',
+        imp_uid: '',
+        merchant_uid: '',
+      },
       FIXED,
     ],
   ])('%s', async (_name, request, keys) => {
@@ -39,7 +76,12 @@ describe('PaymentService.savePayment', () => {
     expect(Object.keys(payment)).toEqual(keys);
     expect(path).toBe(`payment/${payment['id']}`);
     const { imp_uid, merchant_uid, ...rest } = request;
-    expect(payment).toMatchObject({ ...rest, deleteSwitch: false, depositDate: '', depositStatus: false });
+    expect(payment).toMatchObject({
+      ...rest,
+      deleteSwitch: false,
+      depositDate: '',
+      depositStatus: false,
+    });
     if (keys.includes('imp_uid')) expect(payment).toMatchObject({ imp_uid, merchant_uid });
   });
 
@@ -47,7 +89,14 @@ describe('PaymentService.savePayment', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     db.failWrites = new Error('permission-denied');
     await expect(
-      service.savePayment({ uid: 'u1', docId: 'b1', payMethod: 'card', totalPrice: 1, payStatus: '결제', type: 'book' }),
+      service.savePayment({
+        uid: 'u1',
+        docId: 'b1',
+        payMethod: 'card',
+        totalPrice: 1,
+        payStatus: '결제',
+        type: 'book',
+      }),
     ).rejects.toThrow('permission-denied');
     expect(error).toHaveBeenCalled();
   });

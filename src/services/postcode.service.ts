@@ -8,7 +8,8 @@ export type { PostcodeResult } from '../app/core/address-search/address-search.p
 /** The class that marks the overlay's own close icon, which a new search keeps. */
 export const ADDRESS_POP_CLOSE = 'address-pop-close';
 
-export const ADDRESS_SEARCH_UNAVAILABLE = '주소 검색을 불러오지 못했습니다.<br>네트워크 연결을 확인한 뒤 앱을 다시 시작해주세요.';
+export const ADDRESS_SEARCH_UNAVAILABLE =
+  '주소 검색을 불러오지 못했습니다.<br>네트워크 연결을 확인한 뒤 앱을 다시 시작해주세요.';
 
 /**
  * The address-search loader shared by the delivery-address screen and the
@@ -22,7 +23,9 @@ export class PostcodeService {
   private readonly alertService = inject(AlertService);
 
   constructor() {
-    this.platform.load().catch((error: unknown) => console.error('address search unavailable', error));
+    this.platform
+      .load()
+      .catch((error: unknown) => console.error('address search unavailable', error));
   }
 
   /**
@@ -30,7 +33,11 @@ export class PostcodeService {
    * widget is not available it says so in an alert, leaves the overlay
    * hidden and resolves false.
    */
-  async postcode(renderer: Renderer2, element: HTMLElement, callback: (result: PostcodeResult) => void): Promise<boolean> {
+  async postcode(
+    renderer: Renderer2,
+    element: HTMLElement,
+    callback: (result: PostcodeResult) => void,
+  ): Promise<boolean> {
     let Postcode;
     try {
       Postcode = await this.platform.load();

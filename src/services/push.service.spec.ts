@@ -3,8 +3,21 @@ import { clientInfo } from '../clientInfo/client-info';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from '../app/core/core.tokens';
 import { PushPayload, PushService } from './push.service';
 
-const alarm = { id: 'a1', dateCreated: '2025-01-01T00:00:00.000Z', title: '예약완료', message: '예약했어요.', type: '예약', confirm: false, uid: 'u1' };
-const chatMessage = { uid: 'u1', content: '안녕하세요 ', dateCreated: '2025-01-01T00:00:00.000Z', type: 'message' };
+const alarm = {
+  id: 'a1',
+  dateCreated: '2025-01-01T00:00:00.000Z',
+  title: '예약완료',
+  message: '예약했어요.',
+  type: '예약',
+  confirm: false,
+  uid: 'u1',
+};
+const chatMessage = {
+  uid: 'u1',
+  content: '안녕하세요 ',
+  dateCreated: '2025-01-01T00:00:00.000Z',
+  type: 'message',
+};
 
 describe('PushService', () => {
   const sent: PushPayload[] = [];
@@ -15,8 +28,16 @@ describe('PushService', () => {
 
   // Distinct values, so that a mix-up of the two apps' ids shows.
   const settings = {
-    app: { ...clientInfo.app, oneSignalAppId: 'customer-app', android_channel_id: 'customer-channel' },
-    staff: { ...clientInfo.staff, oneSignalAppId: 'staff-app', android_channel_id: 'staff-channel' },
+    app: {
+      ...clientInfo.app,
+      oneSignalAppId: 'customer-app',
+      android_channel_id: 'customer-channel',
+    },
+    staff: {
+      ...clientInfo.staff,
+      oneSignalAppId: 'staff-app',
+      android_channel_id: 'staff-channel',
+    },
   };
 
   let service: PushService;
@@ -49,10 +70,19 @@ describe('PushService', () => {
   });
 
   it('sends the customer app the alarm one level down, under data.data', async () => {
-    await expect(service.sendUserPush('예약했어요.', '예약완료', 'player-9', alarm)).resolves.toEqual({ id: 'n1' });
+    await expect(
+      service.sendUserPush('예약했어요.', '예약완료', 'player-9', alarm),
+    ).resolves.toEqual({ id: 'n1' });
     expect(sent).toHaveLength(1);
     const payload = sent[0];
-    expect(Object.keys(payload)).toEqual(['app_id', 'contents', 'headings', 'data', 'include_player_ids', 'android_channel_id']);
+    expect(Object.keys(payload)).toEqual([
+      'app_id',
+      'contents',
+      'headings',
+      'data',
+      'include_player_ids',
+      'android_channel_id',
+    ]);
     expect(payload).toEqual({
       app_id: 'customer-app',
       contents: { en: '예약했어요.' },
@@ -66,7 +96,14 @@ describe('PushService', () => {
   it("sends the staff app the record's fields at the top level of data, as a copy", async () => {
     await service.sendStaffPush('메시지가 도착했어요.', 'Velmora CEO', 'staff-1', chatMessage);
     const payload = sent[0];
-    expect(Object.keys(payload)).toEqual(['app_id', 'contents', 'headings', 'data', 'include_player_ids', 'android_channel_id']);
+    expect(Object.keys(payload)).toEqual([
+      'app_id',
+      'contents',
+      'headings',
+      'data',
+      'include_player_ids',
+      'android_channel_id',
+    ]);
     expect(payload).toEqual({
       app_id: 'staff-app',
       contents: { en: '메시지가 도착했어요.' },

@@ -14,7 +14,13 @@ export interface PushPayload {
 }
 
 /** Both apps get the same members, always in this order. */
-function payload(app: ClientSettings, text: string, heading: string, pushId: string, data: PushPayload['data']): PushPayload {
+function payload(
+  app: ClientSettings,
+  text: string,
+  heading: string,
+  pushId: string,
+  data: PushPayload['data'],
+): PushPayload {
   return {
     app_id: app.oneSignalAppId ?? '',
     contents: { en: text },
@@ -34,16 +40,31 @@ export class PushService {
   private readonly settings = inject(CLIENT_INFO);
 
   /** Customer app: the record travels one level down, under `data.data`. */
-  private userPayload(text: string, heading: string, pushId: string, record?: object | null): PushPayload {
+  private userPayload(
+    text: string,
+    heading: string,
+    pushId: string,
+    record?: object | null,
+  ): PushPayload {
     return payload(this.settings.app, text, heading, pushId, { data: record ?? '' });
   }
 
   /** Staff app: the record's fields at the top level of `data`. */
-  private staffPayload(text: string, heading: string, pushId: string, record?: object | null): PushPayload {
+  private staffPayload(
+    text: string,
+    heading: string,
+    pushId: string,
+    record?: object | null,
+  ): PushPayload {
     return payload(this.settings.staff, text, heading, pushId, record ? { ...record } : null);
   }
 
-  async sendUserPush(text: string, heading: string, pushId: string, record?: object | null): Promise<unknown> {
+  async sendUserPush(
+    text: string,
+    heading: string,
+    pushId: string,
+    record?: object | null,
+  ): Promise<unknown> {
     try {
       const answer = await this.transport.send(this.userPayload(text, heading, pushId, record));
       console.log('push sent', answer);
@@ -54,7 +75,12 @@ export class PushService {
     }
   }
 
-  sendStaffPush(text: string, heading: string, pushId: string, record?: object | null): Promise<unknown> {
+  sendStaffPush(
+    text: string,
+    heading: string,
+    pushId: string,
+    record?: object | null,
+  ): Promise<unknown> {
     return this.transport.send(this.staffPayload(text, heading, pushId, record));
   }
 

@@ -1,8 +1,18 @@
-import { checkEmailFormat, checkPasswordFormat, checkPhoneFormat, checkUrl, openableLink } from './validation.service';
+import {
+  checkEmailFormat,
+  checkPasswordFormat,
+  checkPhoneFormat,
+  checkUrl,
+  openableLink,
+} from './validation.service';
 
 describe('checkEmailFormat', () => {
   it.each([
-    ['dotted runs of letters, digits, "-" and "_" with a several-label co.kr domain', 'kim.min-su_01@mail.studio.co.kr', true],
+    [
+      'dotted runs of letters, digits, "-" and "_" with a several-label co.kr domain',
+      'kim.min-su_01@mail.studio.co.kr',
+      true,
+    ],
     ['a plain address', 'user@naver.com', true],
     ['capitals before the final part', 'Kim.Lee@Gmail.com', true],
     ['a domain name starting with "_"', 'a@_host.com', true],
@@ -51,8 +61,16 @@ describe('checkPhoneFormat', () => {
 
 describe('checkUrl', () => {
   it.each([
-    ['the secure scheme, "www.", a name and a three-letter final part', 'https://www.naver.com', true],
-    ['the plain scheme, two-letter name and final part, a path and a query, inside a sentence', '여기를 보세요 http://ab.kr/path?q=1 감사합니다', true],
+    [
+      'the secure scheme, "www.", a name and a three-letter final part',
+      'https://www.naver.com',
+      true,
+    ],
+    [
+      'the plain scheme, two-letter name and final part, a path and a query, inside a sentence',
+      '여기를 보세요 http://ab.kr/path?q=1 감사합니다',
+      true,
+    ],
     ['several labels and a path', 'https://blog.studio.co.kr/posts/12', true],
     ['a port after the final part', 'http://studio.com:8080/x', true],
     ['"www." without a scheme', 'www.naver.com', false],
@@ -86,7 +104,11 @@ describe('checkPasswordFormat', () => {
 
 describe('openableLink', () => {
   it.each([
-    ['a secure address', 'https://blog.naver.com/velmora_studio', 'https://blog.naver.com/velmora_studio'],
+    [
+      'a secure address',
+      'https://blog.naver.com/velmora_studio',
+      'https://blog.naver.com/velmora_studio',
+    ],
     ['a plain address with a path and a query', 'http://ab.kr/path?x=1', 'http://ab.kr/path?x=1'],
     ['blanks around the address', ' http://www.youtube.com/c ', 'http://www.youtube.com/c'],
     ['a host without a scheme', 'smartstore.naver.com/velmora', null],

@@ -10,7 +10,8 @@ const EMAIL_LOCAL = '[A-Za-z0-9_-]+(?:\\.[A-Za-z0-9_-]+)*';
  * characters starting with a letter, digit or "_", then a final part of 2 to 6
  * lower-case letters, optionally followed by a second part of 2 (as in "co.kr").
  */
-const EMAIL_DOMAIN = '(?:[A-Za-z0-9_-]+\\.)*[A-Za-z0-9_][A-Za-z0-9_-]{0,66}\\.[a-z]{2,6}(?:\\.[a-z]{2})?';
+const EMAIL_DOMAIN =
+  '(?:[A-Za-z0-9_-]+\\.)*[A-Za-z0-9_][A-Za-z0-9_-]{0,66}\\.[a-z]{2,6}(?:\\.[a-z]{2})?';
 const EMAIL = new RegExp(`^${EMAIL_LOCAL}@${EMAIL_DOMAIN}$`);
 
 /** 10 or 11 characters (code points), no line break, at least one digit. */

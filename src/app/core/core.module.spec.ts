@@ -52,7 +52,11 @@ async function adapters(env: AppEnvironment) {
   const chosen = await loadAdapters(env);
   TestBed.configureTestingModule({
     imports: [CoreModule],
-    providers: [provideHttpClient(), { provide: ENV_CONFIG, useValue: env }, { provide: ADAPTERS, useValue: chosen }],
+    providers: [
+      provideHttpClient(),
+      { provide: ENV_CONFIG, useValue: env },
+      { provide: ADAPTERS, useValue: chosen },
+    ],
   });
   return {
     db: TestBed.inject(ONE_FIRESTORE),
@@ -91,20 +95,25 @@ describe('choosing the adapters', () => {
   });
 
   it('keeps the plain-browser branch reachable by its setting', async () => {
-    expect((await adapters({ ...environment, phone: 'browser' })).shell).toBeInstanceOf(BrowserShell);
+    expect((await adapters({ ...environment, phone: 'browser' })).shell).toBeInstanceOf(
+      BrowserShell,
+    );
   });
 
   it.each<[string, AppEnvironment['phone'], string]>([
     ['the simulated setting', 'simulated', '/'],
     ['an address asking for the simulated phone', 'browser', '/?phone=simulated'],
-  ])('never uses the simulated phone with a cloud configuration: %s', async (_label, phone, address) => {
-    window.history.replaceState(null, '', address);
-    const chosen = await adapters({ ...cloud, phone });
-    expect(chosen.shell).toBeInstanceOf(BrowserShell);
-    expect(chosen.payment).toBeInstanceOf(IamportPlugin);
-    expect(chosen.camera).toBeInstanceOf(CapacitorCamera);
-    expect(chosen.pushDevice).toBeInstanceOf(OneSignalDevice);
-  });
+  ])(
+    'never uses the simulated phone with a cloud configuration: %s',
+    async (_label, phone, address) => {
+      window.history.replaceState(null, '', address);
+      const chosen = await adapters({ ...cloud, phone });
+      expect(chosen.shell).toBeInstanceOf(BrowserShell);
+      expect(chosen.payment).toBeInstanceOf(IamportPlugin);
+      expect(chosen.camera).toBeInstanceOf(CapacitorCamera);
+      expect(chosen.pushDevice).toBeInstanceOf(OneSignalDevice);
+    },
+  );
 
   it('on the embedded backend an address picks the phone for the session', async () => {
     window.history.replaceState(null, '', '/?phone=browser');

@@ -2,7 +2,14 @@ import { inject, NgModule } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ADAPTERS } from './adapters';
 import { PhoneCamera } from './camera/camera.port';
-import { ENV_CONFIG, PAYMENT_PLUGIN, PHONE_CAMERA, PHONE_SHELL, PUSH_DEVICE, PUSH_TRANSPORT } from './core.tokens';
+import {
+  ENV_CONFIG,
+  PAYMENT_PLUGIN,
+  PHONE_CAMERA,
+  PHONE_SHELL,
+  PUSH_DEVICE,
+  PUSH_TRANSPORT,
+} from './core.tokens';
 import { FirebaseModule } from './firebase/firebase.module';
 import { PaymentPlugin } from './payment/payment.port';
 import { PushDevice, PushTransport } from './push/push.port';
@@ -21,7 +28,10 @@ import { PhoneShell } from './shell/shell.port';
     { provide: PHONE_SHELL, useFactory: (): PhoneShell => inject(inject(ADAPTERS).shell) },
     { provide: PHONE_CAMERA, useFactory: (): PhoneCamera => inject(inject(ADAPTERS).camera) },
     { provide: PUSH_DEVICE, useFactory: (): PushDevice => inject(inject(ADAPTERS).pushDevice) },
-    { provide: PUSH_TRANSPORT, useFactory: (): PushTransport => inject(inject(ADAPTERS).pushTransport) },
+    {
+      provide: PUSH_TRANSPORT,
+      useFactory: (): PushTransport => inject(inject(ADAPTERS).pushTransport),
+    },
     { provide: PAYMENT_PLUGIN, useFactory: (): PaymentPlugin => inject(inject(ADAPTERS).payment) },
   ],
 })

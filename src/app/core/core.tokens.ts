@@ -14,7 +14,10 @@ export const ENV_CONFIG = new InjectionToken<AppEnvironment>('ENV_CONFIG');
  * The build settings of the customer app and the staff app. The build's own
  * by default; a test provides its own values instead of changing them.
  */
-export const CLIENT_INFO = new InjectionToken<ClientInfo>('CLIENT_INFO', { providedIn: 'root', factory: () => clientInfo });
+export const CLIENT_INFO = new InjectionToken<ClientInfo>('CLIENT_INFO', {
+  providedIn: 'root',
+  factory: () => clientInfo,
+});
 export const FIREBASE_PROJECT_ONE = new InjectionToken<string>('FIREBASE_PROJECT_ONE');
 
 export const FIREBASE_REFERENCES = {

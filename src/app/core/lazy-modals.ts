@@ -11,6 +11,7 @@ export function lazyModals(injector: Injector): () => Promise<ModalController> {
   return () =>
     (made ??= import('@ionic/angular/modal-controller').then(
       ({ ModalController }) =>
-        injector.get(ModalController, null) ?? Injector.create({ providers: [ModalController], parent: injector }).get(ModalController),
+        injector.get(ModalController, null) ??
+        Injector.create({ providers: [ModalController], parent: injector }).get(ModalController),
     ));
 }

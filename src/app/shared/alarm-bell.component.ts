@@ -8,7 +8,14 @@ import { DotButtonComponent } from './dot-button.component';
   selector: 'app-alarm-bell',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DotButtonComponent],
-  template: `<app-dot-button icon="notifications-outline" label="알림" buttonClass="bell" dotTestId="alarm-dot" [dot]="dot()" (open)="open.emit()" />`,
+  template: `<app-dot-button
+    icon="notifications-outline"
+    label="알림"
+    buttonClass="bell"
+    dotTestId="alarm-dot"
+    [dot]="dot()"
+    (open)="open.emit()"
+  />`,
 })
 export class AlarmBellComponent {
   readonly dot = input(false);

@@ -8,7 +8,9 @@ import type { ModalController } from '@ionic/angular/modal-controller';
  * or in one call with `openImageViewer`.
  */
 export function loadImageViewer(): Promise<Type<unknown>> {
-  return import('../pages/image-detail-modal/image-detail-modal.page').then((m) => m.ImageDetailModalPage);
+  return import('../pages/image-detail-modal/image-detail-modal.page').then(
+    (m) => m.ImageDetailModalPage,
+  );
 }
 
 /** What the viewer shows: one picture, or a list of them from `index` on. */
@@ -18,7 +20,11 @@ export interface ImageViewerProps {
 }
 
 /** Opens the viewer over the screen (`cssClass` for the modal, e.g. `'modal'`). */
-export async function openImageViewer(modalCtrl: ModalController, componentProps: ImageViewerProps, cssClass?: string): Promise<void> {
+export async function openImageViewer(
+  modalCtrl: ModalController,
+  componentProps: ImageViewerProps,
+  cssClass?: string,
+): Promise<void> {
   const viewer = await modalCtrl.create({
     component: await loadImageViewer(),
     ...(cssClass ? { cssClass } : {}),

@@ -31,7 +31,9 @@ export interface PhotoSlider {
  * The options every photo slider of the app shares: slides centred with no
  * space between them and a fraction counter ("2 / 5").
  */
-export function photoSliderOptions(slider: PhotoSlider): SwiperOptions & { injectStyles: string[] } {
+export function photoSliderOptions(
+  slider: PhotoSlider,
+): SwiperOptions & { injectStyles: string[] } {
   return {
     modules: [Pagination, ...(slider.autoplayMs ? [Autoplay] : []), ...(slider.modules ?? [])],
     injectStyles: [paginationStyles, ...(slider.styles ?? [])],
@@ -40,7 +42,9 @@ export function photoSliderOptions(slider: PhotoSlider): SwiperOptions & { injec
     loop: slider.loop,
     initialSlide: slider.initialSlide ?? 0,
     pagination: { type: 'fraction' },
-    ...(slider.autoplayMs ? { autoplay: { delay: slider.autoplayMs, disableOnInteraction: false } } : {}),
+    ...(slider.autoplayMs
+      ? { autoplay: { delay: slider.autoplayMs, disableOnInteraction: false } }
+      : {}),
     ...slider.extra,
   };
 }

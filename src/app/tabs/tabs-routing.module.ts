@@ -8,11 +8,28 @@ export const TabsPageRoutingModule: Routes = [
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
     children: [
       // -- tab screens: one entry per tab --
-      { path: 'home', loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage) },
-      { path: 'calendar', canActivate: [AuthGuard], loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage) },
-      { path: 'shop', loadComponent: () => import('../pages/shop/shop.page').then((m) => m.ShopPage) },
-      { path: 'chat', canActivate: [AuthGuard], loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage) },
-      { path: 'mypage', loadComponent: () => import('../pages/mypage/mypage.page').then((m) => m.MypagePage) },
+      {
+        path: 'home',
+        loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
+      },
+      {
+        path: 'calendar',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('../pages/calendar/calendar.page').then((m) => m.CalendarPage),
+      },
+      {
+        path: 'shop',
+        loadComponent: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
+      },
+      {
+        path: 'chat',
+        canActivate: [AuthGuard],
+        loadComponent: () => import('../pages/chat/chat.page').then((m) => m.ChatPage),
+      },
+      {
+        path: 'mypage',
+        loadComponent: () => import('../pages/mypage/mypage.page').then((m) => m.MypagePage),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

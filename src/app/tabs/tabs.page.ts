@@ -1,12 +1,24 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
-import { chatbubbleEllipsesOutline, homeOutline, personOutline, storefrontOutline } from 'ionicons/icons';
+import {
+  chatbubbleEllipsesOutline,
+  homeOutline,
+  personOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ChatService } from '../../services/chat.service';
 import { afterPaint } from '../core/app-shell';

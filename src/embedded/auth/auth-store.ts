@@ -48,7 +48,11 @@ export class AuthStore {
   }
 
   /** Runs `work` in one transaction and resolves with its value once the transaction is committed. */
-  private async tx<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T>): Promise<T> {
+  private async tx<T>(
+    stores: string[],
+    mode: IDBTransactionMode,
+    work: (tx: IDBTransaction) => Promise<T>,
+  ): Promise<T> {
     const db = await this.db.open();
     const tx = db.transaction(stores, mode);
     const done = committed(tx);
@@ -61,7 +65,9 @@ export class AuthStore {
 
   accountByEmail(email: string): Promise<StoredAccount | undefined> {
     return this.tx([ACCOUNTS], 'readonly', (tx) =>
-      result(tx.objectStore(ACCOUNTS).index('email').get(email) as IDBRequest<StoredAccount | undefined>),
+      result(
+        tx.objectStore(ACCOUNTS).index('email').get(email) as IDBRequest<StoredAccount | undefined>,
+      ),
     );
   }
 
@@ -72,7 +78,9 @@ export class AuthStore {
   }
 
   allAccounts(): Promise<StoredAccount[]> {
-    return this.tx([ACCOUNTS], 'readonly', (tx) => result(tx.objectStore(ACCOUNTS).getAll() as IDBRequest<StoredAccount[]>));
+    return this.tx([ACCOUNTS], 'readonly', (tx) =>
+      result(tx.objectStore(ACCOUNTS).getAll() as IDBRequest<StoredAccount[]>),
+    );
   }
 
   /** Adds a new account; fails with EmailTakenError when the address (or uid) is taken. */
@@ -82,7 +90,8 @@ export class AuthStore {
         await result(tx.objectStore(ACCOUNTS).add(account));
       });
     } catch (error) {
-      if ((error as DOMException | null)?.name === 'ConstraintError') throw new EmailTakenError(account.email);
+      if ((error as DOMException | null)?.name === 'ConstraintError')
+        throw new EmailTakenError(account.email);
       throw error;
     }
   }
@@ -96,14 +105,18 @@ export class AuthStore {
   /** Deletes the account and, when it is the remembered one, the remembered sign-in. */
   deleteAccount(uid: string): Promise<void> {
     return this.tx([ACCOUNTS, META], 'readwrite', async (tx) => {
-      const session = await result(tx.objectStore(META).get(SESSION) as IDBRequest<string | undefined>);
+      const session = await result(
+        tx.objectStore(META).get(SESSION) as IDBRequest<string | undefined>,
+      );
       if (session === uid) tx.objectStore(META).delete(SESSION);
       await result(tx.objectStore(ACCOUNTS).delete(uid));
     });
   }
 
   session(): Promise<string | undefined> {
-    return this.tx([META], 'readonly', (tx) => result(tx.objectStore(META).get(SESSION) as IDBRequest<string | undefined>));
+    return this.tx([META], 'readonly', (tx) =>
+      result(tx.objectStore(META).get(SESSION) as IDBRequest<string | undefined>),
+    );
   }
 
   setSession(uid: string | null): Promise<void> {
@@ -121,12 +134,16 @@ export class AuthStore {
   }
 
   mails(): Promise<ResetMail[]> {
-    return this.tx([MAILS], 'readonly', (tx) => result(tx.objectStore(MAILS).getAll() as IDBRequest<ResetMail[]>));
+    return this.tx([MAILS], 'readonly', (tx) =>
+      result(tx.objectStore(MAILS).getAll() as IDBRequest<ResetMail[]>),
+    );
   }
 
   clear(): Promise<void> {
     return this.tx([ACCOUNTS, META, MAILS], 'readwrite', async (tx) => {
-      await Promise.all([ACCOUNTS, META, MAILS].map((store) => result(tx.objectStore(store).clear())));
+      await Promise.all(
+        [ACCOUNTS, META, MAILS].map((store) => result(tx.objectStore(store).clear())),
+      );
     });
   }
 }

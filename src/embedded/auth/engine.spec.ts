@@ -68,13 +68,33 @@ describe('EmbeddedAuthEngine', () => {
     const engine = engineOn(newDbName());
     await engine.createAccount('mina@velmora.kr', 'secret1');
     const cases: [string, () => Promise<unknown>, string][] = [
-      ['address taken (any case)', () => engine.createAccount('MINA@velmora.kr', 'other12'), 'auth/email-already-in-use'],
+      [
+        'address taken (any case)',
+        () => engine.createAccount('MINA@velmora.kr', 'other12'),
+        'auth/email-already-in-use',
+      ],
       ['malformed address', () => engine.createAccount('mina@', 'secret1'), 'auth/invalid-email'],
-      ['address with a blank', () => engine.createAccount('mi na@velmora.kr', 'secret1'), 'auth/invalid-email'],
-      ['password of 5 characters', () => engine.createAccount('new@velmora.kr', '12345'), 'auth/weak-password'],
-      ['unknown address', () => engine.signIn('nobody@velmora.kr', 'secret1'), 'auth/user-not-found'],
+      [
+        'address with a blank',
+        () => engine.createAccount('mi na@velmora.kr', 'secret1'),
+        'auth/invalid-email',
+      ],
+      [
+        'password of 5 characters',
+        () => engine.createAccount('new@velmora.kr', '12345'),
+        'auth/weak-password',
+      ],
+      [
+        'unknown address',
+        () => engine.signIn('nobody@velmora.kr', 'secret1'),
+        'auth/user-not-found',
+      ],
       ['wrong password', () => engine.signIn('mina@velmora.kr', 'secret2'), 'auth/wrong-password'],
-      ['reset of an unknown address', () => engine.sendPasswordReset('nobody@velmora.kr'), 'auth/user-not-found'],
+      [
+        'reset of an unknown address',
+        () => engine.sendPasswordReset('nobody@velmora.kr'),
+        'auth/user-not-found',
+      ],
     ];
     for (const [name, run, code] of cases) {
       expect(await codeOf(run()), name).toBe(code);
@@ -131,13 +151,21 @@ describe('EmbeddedAuthEngine', () => {
 
   it('creates the operator login under its uid once, and clear signs the page out', async () => {
     const engine = engineOn(newDbName());
-    const made = await engine.createAccountWithUid('velmora-operator', 'studio@velmora.kr', 'studio-pass');
-    const again = await engine.createAccountWithUid('velmora-operator', 'studio@velmora.kr', 'other-pass');
+    const made = await engine.createAccountWithUid(
+      'velmora-operator',
+      'studio@velmora.kr',
+      'studio-pass',
+    );
+    const again = await engine.createAccountWithUid(
+      'velmora-operator',
+      'studio@velmora.kr',
+      'other-pass',
+    );
     expect(again).toEqual(made);
     expect((await engine.signIn('studio@velmora.kr', 'studio-pass')).uid).toBe('velmora-operator');
-    expect(await codeOf(engine.createAccountWithUid('someone', 'studio@velmora.kr', 'secret1'))).toBe(
-      'auth/email-already-in-use',
-    );
+    expect(
+      await codeOf(engine.createAccountWithUid('someone', 'studio@velmora.kr', 'secret1')),
+    ).toBe('auth/email-already-in-use');
 
     await engine.clear();
     expect(engine.currentAccount()).toBeNull();

@@ -53,12 +53,14 @@ export function newUid(): string {
 }
 
 function normalEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL.test(email)) throw new EmbeddedAuthError('auth/invalid-email');
+  if (typeof email !== 'string' || !EMAIL.test(email))
+    throw new EmbeddedAuthError('auth/invalid-email');
   return email.toLowerCase();
 }
 
 function checkNewPassword(password: unknown): string {
-  if (typeof password !== 'string' || password.length < MIN_PASSWORD) throw new EmbeddedAuthError('auth/weak-password');
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD)
+    throw new EmbeddedAuthError('auth/weak-password');
   return password;
 }
 
@@ -84,7 +86,10 @@ export class EmbeddedAuthEngine {
   private readonly listeners = new Map<symbol, { fn: Listener; started: boolean }>();
 
   constructor(options: EmbeddedAuthOptions = {}) {
-    this.store = new AuthStore(options.factory ?? indexedDB, options.dbName ?? EMBEDDED_AUTH_DB_NAME);
+    this.store = new AuthStore(
+      options.factory ?? indexedDB,
+      options.dbName ?? EMBEDDED_AUTH_DB_NAME,
+    );
     this.now = options.now ?? (() => new Date());
     this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
     this.ready = this.restore();
@@ -146,7 +151,8 @@ export class EmbeddedAuthEngine {
     await this.ready;
     const address = normalEmail(email);
     checkNewPassword(password);
-    if (await this.store.accountByEmail(address)) throw new EmbeddedAuthError('auth/email-already-in-use');
+    if (await this.store.accountByEmail(address))
+      throw new EmbeddedAuthError('auth/email-already-in-use');
     const account = await this.addAccount(newUid(), address, password);
     return this.signInAs(account);
   }
@@ -185,7 +191,11 @@ export class EmbeddedAuthEngine {
     const address = normalEmail(email);
     const account = await this.store.accountByEmail(address);
     if (!account) throw new EmbeddedAuthError('auth/user-not-found');
-    await this.store.addMail({ email: address, uid: account.uid, sentAt: this.now().toISOString() });
+    await this.store.addMail({
+      email: address,
+      uid: account.uid,
+      sentAt: this.now().toISOString(),
+    });
   }
 
   // --- for the operator console ---
@@ -204,9 +214,14 @@ export class EmbeddedAuthEngine {
    * signing it in. When an account with that uid exists it is given back
    * unchanged.
    */
-  async createAccountWithUid(uid: string, email: string, password: string): Promise<AccountSummary> {
+  async createAccountWithUid(
+    uid: string,
+    email: string,
+    password: string,
+  ): Promise<AccountSummary> {
     await this.ready;
-    if (typeof uid !== 'string' || uid === '' || uid.includes('/')) throw new EmbeddedAuthError('auth/invalid-uid');
+    if (typeof uid !== 'string' || uid === '' || uid.includes('/'))
+      throw new EmbeddedAuthError('auth/invalid-uid');
     const existing = await this.store.accountByUid(uid);
     if (existing) return summary(existing);
     const address = normalEmail(email);
@@ -228,7 +243,8 @@ export class EmbeddedAuthEngine {
     try {
       await this.store.addAccount(account);
     } catch (error) {
-      if (error instanceof EmailTakenError) throw new EmbeddedAuthError('auth/email-already-in-use');
+      if (error instanceof EmailTakenError)
+        throw new EmbeddedAuthError('auth/email-already-in-use');
       throw error;
     }
     return account;

@@ -13,8 +13,15 @@ describe('the staff side line status move', () => {
   it('sets a line status word and its settlement, and refuses what does not exist', async () => {
     const { engine, moves } = await setup();
     await moves.setLineStatus('c1', '교환', false);
-    expect((await engine.getDoc('cart/c1')).data).toMatchObject({ productStatus: '교환', doneSwitch: false });
-    await expect(moves.setLineStatus('missing', '취소', true)).rejects.toMatchObject({ code: 'not-found' });
-    await expect(moves.setLineStatus('c1', 3 as never, true)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await engine.getDoc('cart/c1')).data).toMatchObject({
+      productStatus: '교환',
+      doneSwitch: false,
+    });
+    await expect(moves.setLineStatus('missing', '취소', true)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    await expect(moves.setLineStatus('c1', 3 as never, true)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 });

@@ -14,8 +14,10 @@ export interface AfterSalesConsole {
 export function afterSalesConsole(engine: EmbeddedDbEngine): AfterSalesConsole {
   return {
     async setLineStatus(lineId, status, done) {
-      if (status !== null && typeof status !== 'string') throw new DbError('invalid-argument', 'The status must be a text or null');
-      if (typeof done !== 'boolean') throw new DbError('invalid-argument', 'done must be true or false');
+      if (status !== null && typeof status !== 'string')
+        throw new DbError('invalid-argument', 'The status must be a text or null');
+      if (typeof done !== 'boolean')
+        throw new DbError('invalid-argument', 'done must be true or false');
       await engine.update(docPath('cart', lineId), { productStatus: status, doneSwitch: done });
     },
   };

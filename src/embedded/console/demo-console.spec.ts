@@ -5,7 +5,12 @@ import { EmbeddedDbEngine } from '../db';
 import { environment } from '../../environments/environment';
 import { addToPushOutbox, OutboxEntry } from '../outbox/push-outbox';
 import { demoStudioDocuments } from '../seed/demo-studio';
-import { createDemoConsole, DemoAccounts, installDemoConsole, VelmoraDemoConsole } from './demo-console';
+import {
+  createDemoConsole,
+  DemoAccounts,
+  installDemoConsole,
+  VelmoraDemoConsole,
+} from './demo-console';
 
 const TODAY = new Date(2025, 5, 12, 9, 30);
 const NOW = new Date(2025, 5, 12, 10, 15, 0);
@@ -24,7 +29,12 @@ function fakeAccounts(): DemoAccounts & { store: AccountSummary[]; mails: ResetM
       return account;
     },
     createCustomer: async (email) => {
-      const account = { uid: `cust-${store.length + 1}`, email, createdAt: NOW.toISOString(), lastSignInAt: NOW.toISOString() };
+      const account = {
+        uid: `cust-${store.length + 1}`,
+        email,
+        createdAt: NOW.toISOString(),
+        lastSignInAt: NOW.toISOString(),
+      };
       store.push(account);
       return account;
     },
@@ -41,7 +51,11 @@ async function setup(): Promise<{
   accounts: ReturnType<typeof fakeAccounts>;
   pushes: OutboxEntry[];
 }> {
-  const engine = new EmbeddedDbEngine({ indexedDB: null, seed: demoStudioDocuments, today: () => TODAY });
+  const engine = new EmbeddedDbEngine({
+    indexedDB: null,
+    seed: demoStudioDocuments,
+    today: () => TODAY,
+  });
   await engine.ready;
   const accounts = fakeAccounts();
   const pushes: OutboxEntry[] = [];
@@ -71,7 +85,10 @@ describe('the demo studio in the embedded database', () => {
       orderBy: { field: 'endDate', direction: 'asc' },
     });
     // the evening schedule ends first, so it decides the days it covers
-    expect(schedules.map((s) => s.id)).toEqual(['schedule-profile-premium-evening', 'schedule-profile-premium']);
+    expect(schedules.map((s) => s.id)).toEqual([
+      'schedule-profile-premium-evening',
+      'schedule-profile-premium',
+    ]);
     const start = schedules[1].data['startDate'];
     expect(start).toBeInstanceOf(DbTimestamp);
     expect((start as DbTimestamp).toMillis()).toBe(new Date(2025, 5, 12).getTime());
@@ -84,23 +101,43 @@ describe('the operator console', () => {
     expect(await demo.get('users/nobody')).toBeNull();
     await demo.write('master/masterInfo', { tel: '02-000-0000', sns: [] });
     const master = await demo.get('master/masterInfo');
-    expect(master).toMatchObject({ id: 'masterInfo', tel: '02-000-0000', company: '벨모라 스튜디오', sns: [] });
+    expect(master).toMatchObject({
+      id: 'masterInfo',
+      tel: '02-000-0000',
+      company: '벨모라 스튜디오',
+      sns: [],
+    });
     await demo.remove('keyword/keyword-1');
-    expect((await demo.list('keyword')).map((k) => k['keyword'])).toEqual(['액자', '포토카드', '키링', '포토북']);
+    expect((await demo.list('keyword')).map((k) => k['keyword'])).toEqual([
+      '액자',
+      '포토카드',
+      '키링',
+      '포토북',
+    ]);
   });
 
   it('adds to a counter and refuses an amount that is not a number', async () => {
     const { demo } = await setup();
     await demo.write('users/u1', { cartCount: 2 });
-    await Promise.all([demo.increment('users/u1', 'cartCount', 3), demo.increment('users/u1', 'cartCount', -1)]);
+    await Promise.all([
+      demo.increment('users/u1', 'cartCount', 3),
+      demo.increment('users/u1', 'cartCount', -1),
+    ]);
     expect((await demo.get('users/u1'))?.['cartCount']).toBe(4);
-    await expect(demo.increment('users/u1', 'cartCount', '1' as unknown as number)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(
+      demo.increment('users/u1', 'cartCount', '1' as unknown as number),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   it('resets documents, accounts and recorded pushes back to the demo studio', async () => {
     const { demo, accounts, pushes } = await setup();
     await demo.createOperatorAccount('staff-pass-1');
-    accounts.mails.push({ seq: 1, email: 'kim@example.com', uid: 'cust-1', sentAt: NOW.toISOString() });
+    accounts.mails.push({
+      seq: 1,
+      email: 'kim@example.com',
+      uid: 'cust-1',
+      sentAt: NOW.toISOString(),
+    });
     pushes.push({ seq: 1, sentAt: NOW.toISOString(), payload: { contents: { en: 'hi' } } });
     await demo.remove('program/program-family');
     await demo.write('booked/b1', { bookStatus: 'booked' });
@@ -118,15 +155,31 @@ describe('the operator console', () => {
     const { demo, accounts } = await setup();
     await demo.createOperatorAccount('staff-pass-1');
     expect(accounts.store).toMatchObject([{ uid: 'velmora-operator', email: 'studio@velmora.kr' }]);
-    await expect(demo.createOperatorAccount('')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(demo.createOperatorAccount('')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
   it('creates a ready customer with the sign-up values of the record', async () => {
     const { demo, accounts } = await setup();
-    const uid = await demo.createCustomer({ email: 'kim@example.com', password: 'abc123', name: '김민지', phone: '01012345678' });
+    const uid = await demo.createCustomer({
+      email: 'kim@example.com',
+      password: 'abc123',
+      name: '김민지',
+      phone: '01012345678',
+    });
     expect(accounts.store).toMatchObject([{ uid, email: 'kim@example.com' }]);
     const user = await demo.get(`users/${uid}`);
-    expect(user).toMatchObject({ uid, name: '김민지', phone: '01012345678', email: 'kim@example.com', pushSwitch: true, pushId: '', exitSwitch: false, cartCount: 0 });
+    expect(user).toMatchObject({
+      uid,
+      name: '김민지',
+      phone: '01012345678',
+      email: 'kim@example.com',
+      pushSwitch: true,
+      pushId: '',
+      exitSwitch: false,
+      cartCount: 0,
+    });
     expect(Object.keys(user!).filter((k) => k !== 'id')).toHaveLength(19);
   });
 
@@ -136,7 +189,14 @@ describe('the operator console', () => {
       uid: ['cust-1', 'velmora-operator'],
       dateCreated: '2025-06-12T00:00:00.000Z',
       exitUsers: [],
-      messages: [{ uid: 'cust-1', content: '예약 변경 문의드려요 ', dateCreated: '2025-06-12T01:00:00.000Z', type: 'message' }],
+      messages: [
+        {
+          uid: 'cust-1',
+          content: '예약 변경 문의드려요 ',
+          dateCreated: '2025-06-12T01:00:00.000Z',
+          type: 'message',
+        },
+      ],
       'cust-1': { readIndex: 1, startIndex: 0, partner: 'velmora-operator' },
       'velmora-operator': { readIndex: 0, startIndex: 0, partner: 'cust-1' },
     };
@@ -148,9 +208,18 @@ describe('the operator console', () => {
       const stored = await demo.get('chats/room-1');
       expect(stored?.['messages']).toEqual([
         room.messages[0],
-        { uid: 'velmora-operator', content: '네, 원하시는 날짜를 알려주세요.', dateCreated: NOW.toISOString(), type: 'message' },
+        {
+          uid: 'velmora-operator',
+          content: '네, 원하시는 날짜를 알려주세요.',
+          dateCreated: NOW.toISOString(),
+          type: 'message',
+        },
       ]);
-      expect(stored?.['velmora-operator']).toEqual({ readIndex: 2, startIndex: 0, partner: 'cust-1' });
+      expect(stored?.['velmora-operator']).toEqual({
+        readIndex: 2,
+        startIndex: 0,
+        partner: 'cust-1',
+      });
       expect(stored?.['cust-1']).toEqual(room['cust-1']);
     });
 
@@ -162,7 +231,9 @@ describe('the operator console', () => {
       const { demo } = await setup();
       await demo.write('chats/room-1', room);
       await expect(demo.answerChat(roomId, text)).rejects.toMatchObject({ code });
-      expect((await demo.list('chats')).map((c) => (c['messages'] as unknown[]).length)).toEqual([1]);
+      expect((await demo.list('chats')).map((c) => (c['messages'] as unknown[]).length)).toEqual([
+        1,
+      ]);
     });
   });
 
@@ -170,17 +241,33 @@ describe('the operator console', () => {
     const { demo } = await setup();
     await demo.write('booked/b1', { id: 'b1', bookStatus: 'booked', startTime: '10:00' });
     await demo.setBookingStatus('b1', 'cancel');
-    expect(await demo.get('booked/b1')).toEqual({ id: 'b1', bookStatus: 'cancel', startTime: '10:00' });
+    expect(await demo.get('booked/b1')).toEqual({
+      id: 'b1',
+      bookStatus: 'cancel',
+      startTime: '10:00',
+    });
 
-    await expect(demo.setBookingStatus('b1', 'done' as never)).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(demo.setBookingStatus('b2', 'confirming')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(demo.setBookingStatus('b1', 'done' as never)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(demo.setBookingStatus('b2', 'confirming')).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect(await demo.get('booked/b2')).toBeNull();
   });
 
   it('writes the shipment state of an order, and only shipment fields of an existing order', async () => {
     const { demo } = await setup();
-    await demo.write('buyHistory/OD123456789', { id: 'OD123456789', shipmentStatus: '배송대기', totalPrice: 62000 });
-    await demo.setShipment('OD123456789', { shipmentStatus: '배송중', companyCode: 'CJ대한통운', invoiceNum: '6802-1234-5678' });
+    await demo.write('buyHistory/OD123456789', {
+      id: 'OD123456789',
+      shipmentStatus: '배송대기',
+      totalPrice: 62000,
+    });
+    await demo.setShipment('OD123456789', {
+      shipmentStatus: '배송중',
+      companyCode: 'CJ대한통운',
+      invoiceNum: '6802-1234-5678',
+    });
     expect(await demo.get('buyHistory/OD123456789')).toEqual({
       id: 'OD123456789',
       shipmentStatus: '배송중',
@@ -189,14 +276,23 @@ describe('the operator console', () => {
       invoiceNum: '6802-1234-5678',
     });
 
-    await expect(demo.setShipment('OD123456789', { totalPrice: 0 } as never)).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(demo.setShipment('OD000000000', { shipmentStatus: '배송완료' })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(demo.setShipment('OD123456789', { totalPrice: 0 } as never)).rejects.toMatchObject(
+      { code: 'invalid-argument' },
+    );
+    await expect(
+      demo.setShipment('OD000000000', { shipmentStatus: '배송완료' }),
+    ).rejects.toMatchObject({ code: 'not-found' });
     expect(await demo.get('buyHistory/OD000000000')).toBeNull();
   });
 
-  it("writes a staff alarm unread for the customer, with docId and image only when given", async () => {
+  it('writes a staff alarm unread for the customer, with docId and image only when given', async () => {
     const { demo } = await setup();
-    const plainId = await demo.sendAdminAlarm({ title: '안내', message: '촬영 전날입니다.', type: 'admin', uid: 'cust-1' });
+    const plainId = await demo.sendAdminAlarm({
+      title: '안내',
+      message: '촬영 전날입니다.',
+      type: 'admin',
+      uid: 'cust-1',
+    });
     const noticeId = await demo.sendAdminAlarm({
       title: '공지',
       message: '휴무 안내',
@@ -214,8 +310,13 @@ describe('the operator console', () => {
       confirm: false,
       uid: 'cust-1',
     });
-    expect(await demo.get(`alarm/${noticeId}`)).toMatchObject({ docId: 'notice-maintenance', image: 'assets/demo/notice-holiday.svg' });
-    await expect(demo.sendAdminAlarm({ title: 't', message: 'm', type: 'admin', uid: '' })).rejects.toMatchObject({
+    expect(await demo.get(`alarm/${noticeId}`)).toMatchObject({
+      docId: 'notice-maintenance',
+      image: 'assets/demo/notice-holiday.svg',
+    });
+    await expect(
+      demo.sendAdminAlarm({ title: 't', message: 'm', type: 'admin', uid: '' }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });
@@ -246,7 +347,9 @@ describe('installing the console', () => {
   it("puts it on window over the page's own embedded backend", async () => {
     const demo = installDemoConsole();
     expect(window.velmoraDemo).toBe(demo);
-    expect((await window.velmoraDemo!.get('master/masterInfo'))?.['company']).toBe('벨모라 스튜디오');
+    expect((await window.velmoraDemo!.get('master/masterInfo'))?.['company']).toBe(
+      '벨모라 스튜디오',
+    );
 
     await addToPushOutbox({ include_player_ids: ['p1'], contents: { en: '예약완료' } });
     expect((await window.velmoraDemo!.outbox()).map((e) => e.payload)).toEqual([

@@ -164,7 +164,8 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
     },
     write: (path, data) => engine.write(path, data),
     async increment(path, field, by) {
-      if (typeof by !== 'number' || !Number.isFinite(by)) throw new DbError('invalid-argument', 'The amount must be a number');
+      if (typeof by !== 'number' || !Number.isFinite(by))
+        throw new DbError('invalid-argument', 'The amount must be a number');
       await engine.write(path, { [requireText(field, 'The field')]: increment(by) });
     },
     remove: (path) => engine.delete(path),
@@ -178,7 +179,11 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
     accounts: () => accounts.list(),
     async createOperatorAccount(password) {
       const secret = requireText(password, 'The password');
-      return accounts.createOperator(await operatorField('uid'), await operatorField('email'), secret);
+      return accounts.createOperator(
+        await operatorField('uid'),
+        await operatorField('email'),
+        secret,
+      );
     },
     async createCustomer(customer) {
       const account = await accounts.createCustomer(
@@ -198,7 +203,11 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
         { merge: true },
       );
       if (customer.fields?.['exitSwitch'] !== true) {
-        await engine.set(docPath(TAKEN_EMAILS, emailKey(customer.email)), { uid: account.uid }, { merge: true });
+        await engine.set(
+          docPath(TAKEN_EMAILS, emailKey(customer.email)),
+          { uid: account.uid },
+          { merge: true },
+        );
       }
       return account.uid;
     },
@@ -225,12 +234,18 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
     async setShipment(orderId, fields) {
       const path = docPath('buyHistory', orderId);
       const entries = Object.entries(fields ?? {});
-      const unknown = entries.filter(([k]) => !(SHIPMENT_FIELDS as readonly string[]).includes(k)).map(([k]) => k);
+      const unknown = entries
+        .filter(([k]) => !(SHIPMENT_FIELDS as readonly string[]).includes(k))
+        .map(([k]) => k);
       if (entries.length === 0 || unknown.length > 0) {
-        throw new DbError('invalid-argument', `Shipment fields are ${SHIPMENT_FIELDS.join(', ')}; got ${unknown.join(', ') || 'none'}`);
+        throw new DbError(
+          'invalid-argument',
+          `Shipment fields are ${SHIPMENT_FIELDS.join(', ')}; got ${unknown.join(', ') || 'none'}`,
+        );
       }
       for (const [key, value] of entries) {
-        if (typeof value !== 'string') throw new DbError('invalid-argument', `${key} must be a text`);
+        if (typeof value !== 'string')
+          throw new DbError('invalid-argument', `${key} must be a text`);
       }
       await engine.update(path, Object.fromEntries(entries));
     },

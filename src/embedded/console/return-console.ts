@@ -27,19 +27,30 @@ export function createReturnConsole(engine: EmbeddedDbEngine, now: () => Date): 
   return {
     async settleReturn(returnId, outcome) {
       if (outcome !== 'done' && outcome !== 'refused') {
-        throw new DbError('invalid-argument', `A return is settled as "done" or "refused", not ${String(outcome)}`);
+        throw new DbError(
+          'invalid-argument',
+          `A return is settled as "done" or "refused", not ${String(outcome)}`,
+        );
       }
       const request = await engine.getDoc(docPath('return', returnId));
       if (!request.exists) throw new DbError('not-found', `No return request ${returnId}`);
       await engine.update(docPath('cart', request.data['cartId']), { doneSwitch: true });
-      if (outcome === 'done') await engine.update(docPath('return', returnId), { doneSwitch: true });
+      if (outcome === 'done')
+        await engine.update(docPath('return', returnId), { doneSwitch: true });
     },
     async addReturnDemo(uid) {
       const user = await engine.getDoc(docPath('users', uid));
       if (!user.exists) throw new DbError('not-found', `No customer ${uid}`);
-      const text = (field: string): string => (typeof user.data[field] === 'string' ? (user.data[field] as string) : '');
+      const text = (field: string): string =>
+        typeof user.data[field] === 'string' ? (user.data[field] as string) : '';
       const docs = returnDemoDocuments(
-        { uid, address: text('address'), addressDetail: text('addressDetail'), recipient: text('recipient'), deliveryPhone: text('deliveryPhone') },
+        {
+          uid,
+          address: text('address'),
+          addressDetail: text('addressDetail'),
+          recipient: text('recipient'),
+          deliveryPhone: text('deliveryPhone'),
+        },
         now(),
         (now().getTime() % 1_000_000) + ++calls,
       );

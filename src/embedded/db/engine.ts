@@ -1,6 +1,18 @@
-import { autoId, DbError, DocSnapshot, pathSegments, QuerySpec } from '../../app/core/database/database.port';
+import {
+  autoId,
+  DbError,
+  DocSnapshot,
+  pathSegments,
+  QuerySpec,
+} from '../../app/core/database/database.port';
 import type { SeedDocument } from '../seed/demo-studio';
-import { DocumentStore, IdbDocumentStore, MemoryDocumentStore, StoredDocs, StoredWrites } from './idb-store';
+import {
+  DocumentStore,
+  IdbDocumentStore,
+  MemoryDocumentStore,
+  StoredDocs,
+  StoredWrites,
+} from './idb-store';
 import { CompiledQuery, compileQuery, runQuery } from './query';
 import { nextTask, sliceBudget } from '../../app/core/next-task';
 import {
@@ -171,7 +183,11 @@ export class EmbeddedDbEngine {
   // ---- live reads -------------------------------------------------------
 
   /** Watches one document; returns the function that stops watching. */
-  watchDoc(path: string, next: (snapshot: DocSnapshot) => void, error: (error: DbError) => void): () => void {
+  watchDoc(
+    path: string,
+    next: (snapshot: DocSnapshot) => void,
+    error: (error: DbError) => void,
+  ): () => void {
     const ref = docRef(path);
     return this.addWatch({
       kind: 'doc',
@@ -194,7 +210,16 @@ export class EmbeddedDbEngine {
   ): () => void {
     const collection = collectionPath(path);
     const query = compileQuery(querySpec);
-    return this.addWatch({ kind: 'query', collection, query, last: [], next, error, active: true, emitted: false });
+    return this.addWatch({
+      kind: 'query',
+      collection,
+      query,
+      last: [],
+      next,
+      error,
+      active: true,
+      emitted: false,
+    });
   }
 
   // ---- one-time reads (the operator console, tests) ---------------------
@@ -234,7 +259,9 @@ export class EmbeddedDbEngine {
     const ref = docRef(path);
     const parsed = parseWriteData(data);
     await this.ready;
-    return this.commit([{ ref, apply: (stored) => mergeDocument(options.merge ? stored : undefined, parsed) }]);
+    return this.commit([
+      { ref, apply: (stored) => mergeDocument(options.merge ? stored : undefined, parsed) },
+    ]);
   }
 
   /** A merge write, as the operator's side makes them. */
@@ -263,7 +290,12 @@ export class EmbeddedDbEngine {
     const parsed = parseWriteData(data);
     const id = this.createId();
     await this.ready;
-    await this.commit([{ ref: { collection, id, path: `${collection}/${id}` }, apply: () => mergeDocument(undefined, parsed) }]);
+    await this.commit([
+      {
+        ref: { collection, id, path: `${collection}/${id}` },
+        apply: () => mergeDocument(undefined, parsed),
+      },
+    ]);
     return id;
   }
 
@@ -297,9 +329,12 @@ export class EmbeddedDbEngine {
 
   private async open(options: EmbeddedEngineOptions): Promise<void> {
     const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
-    if (factory === undefined) throw new DbError('unavailable', 'This browser offers no IndexedDB to keep the data in.');
+    if (factory === undefined)
+      throw new DbError('unavailable', 'This browser offers no IndexedDB to keep the data in.');
     const name = options.name ?? EMBEDDED_DB_NAME;
-    this.store = factory ? await IdbDocumentStore.open(factory, name) : (options.memoryStore ?? new MemoryDocumentStore());
+    this.store = factory
+      ? await IdbDocumentStore.open(factory, name)
+      : (options.memoryStore ?? new MemoryDocumentStore());
     const channelName = factory ? (options.channel === undefined ? name : options.channel) : null;
     if (channelName !== null && typeof BroadcastChannel !== 'undefined') {
       const channel = new BroadcastChannel(channelName);
@@ -437,7 +472,12 @@ export class EmbeddedDbEngine {
         }
         const stored = await store.read(message.paths);
         this.applyCommitted(
-          new Map(message.paths.map((path) => [path, stored.has(path) ? (decodeValue(stored.get(path)) as MapValue) : null])),
+          new Map(
+            message.paths.map((path) => [
+              path,
+              stored.has(path) ? (decodeValue(stored.get(path)) as MapValue) : null,
+            ]),
+          ),
         );
       })
       .catch((error: unknown) => console.error('could not read the changes of another tab', error));
@@ -527,7 +567,10 @@ export class EmbeddedDbEngine {
  * one path apply in turn. Answers the encoded writes and, for every path,
  * the document as it then stands (null: missing).
  */
-function decide(changes: Change[], stored: StoredDocs): { writes: StoredWrites; outcome: Map<string, MapValue | null> } {
+function decide(
+  changes: Change[],
+  stored: StoredDocs,
+): { writes: StoredWrites; outcome: Map<string, MapValue | null> } {
   const outcome = new Map<string, MapValue | null>();
   for (const { ref, apply } of changes) {
     const before = outcome.has(ref.path)

@@ -54,7 +54,11 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 /** Reads the paths inside a transaction and calls back, still inside it, with what is stored. */
-function readAll(store: IDBObjectStore, paths: string[], then: (stored: Map<string, unknown>) => void): void {
+function readAll(
+  store: IDBObjectStore,
+  paths: string[],
+  then: (stored: Map<string, unknown>) => void,
+): void {
   const stored = new Map<string, unknown>();
   const unique = [...new Set(paths)];
   let left = unique.length;
@@ -84,7 +88,8 @@ export class IdbDocumentStore implements DocumentStore {
       if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS);
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     };
-    request.onblocked = () => console.warn('The embedded database waits for another tab to close it.');
+    request.onblocked = () =>
+      console.warn('The embedded database waits for another tab to close it.');
     return new IdbDocumentStore(await requestResult(request));
   }
 
@@ -115,33 +120,34 @@ export class IdbDocumentStore implements DocumentStore {
     const docs = tx.objectStore(DOCS);
     const meta = tx.objectStore(META);
     const seededMark = meta.get(SEEDED);
-    seededMark.onsuccess = () => readAll(docs, paths, (stored) => {
-      let writes: StoredWrites;
-      try {
-        writes = decide(stored);
-      } catch (error) {
-        refused = error;
-        tx.abort();
-        return;
-      }
-      if (writes.onlyIfUnseeded && seededMark.result === true) {
-        wrote = false;
-        return;
-      }
-      try {
-        if (writes.clearAll) {
-          docs.clear();
-          meta.clear();
+    seededMark.onsuccess = () =>
+      readAll(docs, paths, (stored) => {
+        let writes: StoredWrites;
+        try {
+          writes = decide(stored);
+        } catch (error) {
+          refused = error;
+          tx.abort();
+          return;
         }
-        for (const path of writes.deletes) docs.delete(path);
-        for (const [path, data] of writes.puts) docs.put(data, path);
-        if (writes.markSeeded) meta.put(true, SEEDED);
-      } catch (error) {
-        // A refused put (a full disk, a value it cannot store): none of the writes stay.
-        refused = error;
-        tx.abort();
-      }
-    });
+        if (writes.onlyIfUnseeded && seededMark.result === true) {
+          wrote = false;
+          return;
+        }
+        try {
+          if (writes.clearAll) {
+            docs.clear();
+            meta.clear();
+          }
+          for (const path of writes.deletes) docs.delete(path);
+          for (const [path, data] of writes.puts) docs.put(data, path);
+          if (writes.markSeeded) meta.put(true, SEEDED);
+        } catch (error) {
+          // A refused put (a full disk, a value it cannot store): none of the writes stay.
+          refused = error;
+          tx.abort();
+        }
+      });
     return finished.then(
       () => wrote,
       (error: unknown) => {

@@ -1,8 +1,26 @@
 import { DbError, QuerySpec, WhereOp } from '../../app/core/database/database.port';
-import { compareStrings, compareValues, getField, MapValue, parseWriteValue, typeOrder, Value, valuesEqual } from './values';
+import {
+  compareStrings,
+  compareValues,
+  getField,
+  MapValue,
+  parseWriteValue,
+  typeOrder,
+  Value,
+  valuesEqual,
+} from './values';
 
 const INEQUALITIES: ReadonlySet<WhereOp> = new Set<WhereOp>(['!=', '<', '<=', '>', '>=']);
-const OPS: ReadonlySet<string> = new Set<WhereOp>(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
+const OPS: ReadonlySet<string> = new Set<WhereOp>([
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'array-contains',
+  'in',
+]);
 
 /** Most values an `in` filter may list. */
 export const MAX_IN_VALUES = 30;
@@ -51,11 +69,18 @@ export function compileQuery(querySpec: QuerySpec | undefined): CompiledQuery {
     const [rawField, op, rawValue] = clause;
     const field = checkField(rawField);
     if (!OPS.has(op)) throw invalid(`Unknown operator ${JSON.stringify(op)}.`);
-    if (rawValue === undefined) throw invalid(`Unsupported field value: undefined (filter on "${field}").`);
+    if (rawValue === undefined)
+      throw invalid(`Unsupported field value: undefined (filter on "${field}").`);
     if (op === 'in') {
-      if (!Array.isArray(rawValue) || rawValue.length === 0) throw invalid(`A non-empty array is required for 'in' filters.`);
-      if (rawValue.length > MAX_IN_VALUES) throw invalid(`'in' filters support a maximum of ${MAX_IN_VALUES} elements.`);
-      filters.push({ field, op, value: rawValue.map((v) => parseWriteValue(v, field, true, true) as Value) });
+      if (!Array.isArray(rawValue) || rawValue.length === 0)
+        throw invalid(`A non-empty array is required for 'in' filters.`);
+      if (rawValue.length > MAX_IN_VALUES)
+        throw invalid(`'in' filters support a maximum of ${MAX_IN_VALUES} elements.`);
+      filters.push({
+        field,
+        op,
+        value: rawValue.map((v) => parseWriteValue(v, field, true, true) as Value),
+      });
       continue;
     }
     if (op === '!=' && ++notEquals > 1) throw invalid(`You cannot use more than one '!=' filter.`);
@@ -79,7 +104,9 @@ export function compileQuery(querySpec: QuerySpec | undefined): CompiledQuery {
   let limit: number | null = null;
   if (querySpec?.limit !== undefined) {
     if (!Number.isInteger(querySpec.limit) || querySpec.limit <= 0) {
-      throw invalid(`Query limit (${querySpec.limit}) is invalid. Limit must be a positive whole number.`);
+      throw invalid(
+        `Query limit (${querySpec.limit}) is invalid. Limit must be a positive whole number.`,
+      );
     }
     limit = querySpec.limit;
   }
@@ -110,7 +137,10 @@ function matchesFilter(data: MapValue, filter: Filter): boolean {
 }
 
 /** Runs a compiled query over the documents of one collection. */
-export function runQuery<D extends { id: string; data: MapValue }>(docs: Iterable<D>, query: CompiledQuery): D[] {
+export function runQuery<D extends { id: string; data: MapValue }>(
+  docs: Iterable<D>,
+  query: CompiledQuery,
+): D[] {
   const hits: D[] = [];
   for (const doc of docs) {
     if (!query.filters.every((f) => matchesFilter(doc.data, f))) continue;

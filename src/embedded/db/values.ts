@@ -47,8 +47,18 @@ function describe(value: unknown): string {
  * lists are refused; a `Date` becomes a timestamp; special values are kept for
  * the write to apply, but never inside a list.
  */
-export function parseWriteValue(value: unknown, field: string, inArray = false, arrayElement = false): WriteNode {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') {
+export function parseWriteValue(
+  value: unknown,
+  field: string,
+  inArray = false,
+  arrayElement = false,
+): WriteNode {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'string' ||
+    typeof value === 'number'
+  ) {
     return value;
   }
   if (value instanceof DbTimestamp) return value;
@@ -59,12 +69,15 @@ export function parseWriteValue(value: unknown, field: string, inArray = false, 
   if (value instanceof FieldValue) {
     if (inArray) throw invalid(`Special values are not supported inside lists (field "${field}")`);
     if (value instanceof IncrementValue) {
-      if (typeof value.by !== 'number') throw invalid(`increment() needs a number (field "${field}")`);
+      if (typeof value.by !== 'number')
+        throw invalid(`increment() needs a number (field "${field}")`);
       return value;
     }
     if (value instanceof ArrayUnionValue || value instanceof ArrayRemoveValue) {
       const elements = value.elements.map((e) => parseWriteValue(e, field, true, true) as Value);
-      return value instanceof ArrayUnionValue ? new ArrayUnionValue(elements) : new ArrayRemoveValue(elements);
+      return value instanceof ArrayUnionValue
+        ? new ArrayUnionValue(elements)
+        : new ArrayRemoveValue(elements);
     }
     throw invalid(`Unsupported special value in field "${field}"`);
   }
@@ -85,7 +98,8 @@ export function parseWriteValue(value: unknown, field: string, inArray = false, 
 
 /** Parses the top level of write data (a map of fields). */
 export function parseWriteData(data: unknown): WriteMap {
-  if (!isPlainObject(data)) throw invalid(`Write data must be a map of fields, not ${describe(data)}`);
+  if (!isPlainObject(data))
+    throw invalid(`Write data must be a map of fields, not ${describe(data)}`);
   return parseWriteValue(data, '') as WriteMap;
 }
 
@@ -156,7 +170,8 @@ export function updateDocument(base: MapValue, data: WriteMap): MapValue {
       target = copy;
     }
     const leaf = segments[segments.length - 1];
-    target[leaf] = node instanceof FieldValue ? applyFieldValue(target[leaf], node) : resolveValue(node);
+    target[leaf] =
+      node instanceof FieldValue ? applyFieldValue(target[leaf], node) : resolveValue(node);
   }
   return out;
 }
@@ -258,7 +273,8 @@ export function compareValues(a: Value, b: Value): number {
 
 /** Equality by type and value: 1 and "1" differ, timestamps are equal by value, lists and maps deeply. */
 export function valuesEqual(a: Value, b: Value): boolean {
-  if (typeof a === 'number' && typeof b === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  if (typeof a === 'number' && typeof b === 'number')
+    return a === b || (Number.isNaN(a) && Number.isNaN(b));
   return compareValues(a, b) === 0;
 }
 
@@ -281,7 +297,8 @@ export function decodeValue(raw: unknown): Value {
   if (raw !== null && typeof raw === 'object') {
     const obj = raw as Record<string, unknown>;
     const tag = obj[TIMESTAMP_TAG];
-    if (Array.isArray(tag) && Object.keys(obj).length === 1) return new DbTimestamp(tag[0] as number, tag[1] as number);
+    if (Array.isArray(tag) && Object.keys(obj).length === 1)
+      return new DbTimestamp(tag[0] as number, tag[1] as number);
     const out: MapValue = {};
     for (const [k, v] of Object.entries(obj)) out[k] = decodeValue(v);
     return out;

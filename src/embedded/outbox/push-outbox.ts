@@ -20,7 +20,10 @@ export interface OutboxEntry {
 
 let outbox: ReopenableDatabase | null = null;
 
-async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function inStore<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   outbox ??= new ReopenableDatabase(indexedDB, DB_NAME, (db) =>
     db.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true }),
   );
@@ -34,7 +37,9 @@ async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore
 export async function addToPushOutbox(payload: unknown): Promise<number> {
   // Store a plain JSON copy: what would have gone over the wire.
   const body: unknown = JSON.parse(JSON.stringify(payload));
-  const key = await inStore('readwrite', (store) => store.add({ sentAt: new Date().toISOString(), payload: body }));
+  const key = await inStore('readwrite', (store) =>
+    store.add({ sentAt: new Date().toISOString(), payload: body }),
+  );
   return Number(key);
 }
 

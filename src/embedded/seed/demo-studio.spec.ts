@@ -25,7 +25,9 @@ const isLocalMidnight = (value: unknown): boolean =>
   value.getMilliseconds() === 0;
 
 const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /** Every string inside a value, with where it was found. */
 function strings(value: unknown, at: string, out: [string, string][] = []): [string, string][] {
@@ -46,137 +48,147 @@ function undefinedFields(value: unknown, at: string, out: string[] = []): string
   return out;
 }
 
-describe.each(CASES)('the demo studio seeded in %s on %i, month index %i, day %i, %i h', (zone, year, month, date, hour) => {
-  let today: Date;
-  let docs: SeedDocument[];
-  let programs: Data[];
-  let categories: Data[];
-  let schedules: Data[];
-  let holidays: Data[];
-  const savedZone = process.env['TZ'];
-  beforeAll(() => {
-    process.env['TZ'] = zone;
-    today = new Date(year, month, date, hour, 30);
-    docs = demoStudioDocuments(today);
-    programs = collection(docs, 'program');
-    categories = collection(docs, 'programCategories');
-    schedules = collection(docs, 'schedule');
-    holidays = collection(docs, 'holiday');
-  });
-  afterAll(() => {
-    if (savedZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = savedZone;
-  });
+describe.each(CASES)(
+  'the demo studio seeded in %s on %i, month index %i, day %i, %i h',
+  (zone, year, month, date, hour) => {
+    let today: Date;
+    let docs: SeedDocument[];
+    let programs: Data[];
+    let categories: Data[];
+    let schedules: Data[];
+    let holidays: Data[];
+    const savedZone = process.env['TZ'];
+    beforeAll(() => {
+      process.env['TZ'] = zone;
+      today = new Date(year, month, date, hour, 30);
+      docs = demoStudioDocuments(today);
+      programs = collection(docs, 'program');
+      categories = collection(docs, 'programCategories');
+      schedules = collection(docs, 'schedule');
+      holidays = collection(docs, 'holiday');
+    });
+    afterAll(() => {
+      if (savedZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = savedZone;
+    });
 
-  it('names each document once, by an even path, with its stored id matching the key', () => {
-    const paths = docs.map((d) => d.path);
-    expect(new Set(paths).size).toBe(paths.length);
-    for (const { path, data } of docs) {
-      const segments = path.split('/');
-      expect(segments.length % 2, path).toBe(0);
-      expect(segments.every((s) => s.length > 0), path).toBe(true);
-      if ('id' in data) expect(data['id'], path).toBe(segments[segments.length - 1]);
-    }
-  });
-
-  it('holds no undefined or non-finite value anywhere', () => {
-    expect(docs.flatMap((d) => undefinedFields(d.data, d.path))).toEqual([]);
-  });
-
-  it('links every record to records that exist and are live', () => {
-    const byId = (list: Data[]) => new Map(list.map((d) => [d['id'] as string, d]));
-    const cats = byId(categories);
-    const progs = byId(programs);
-    const products = byId(collection(docs, 'products'));
-    const shopCategories = byId(collection(docs, 'category'));
-    const broken: string[] = [];
-    for (const p of programs) {
-      const sub = cats.get(p['category'] as string);
-      if (!sub || sub['type'] !== 'sub' || sub['deleteSwitch'] !== false) broken.push(`program ${p['id']}`);
-    }
-    for (const c of categories.filter((c) => c['type'] === 'sub')) {
-      if (cats.get(c['topCategoryId'] as string)?.['type'] !== 'top') broken.push(`sub category ${c['id']}`);
-    }
-    for (const s of schedules) if (!progs.has(s['programId'] as string)) broken.push(`schedule ${s['id']}`);
-    for (const p of products.values()) {
-      if (!shopCategories.has(p['categoryId'] as string)) broken.push(`product ${p['id']}`);
-    }
-    for (const b of collection(docs, 'banner')) {
-      if (b['productId'] !== undefined && !products.has(b['productId'] as string)) broken.push(`banner ${b['id']}`);
-    }
-    expect(broken).toEqual([]);
-  });
-
-  it('gives every program the fields a booking copies', () => {
-    for (const p of programs) {
-      for (const field of ['category', 'title', 'content', 'price', 'images', 'information']) {
-        expect(p[field], `${p['id']}.${field}`).toBeDefined();
+    it('names each document once, by an even path, with its stored id matching the key', () => {
+      const paths = docs.map((d) => d.path);
+      expect(new Set(paths).size).toBe(paths.length);
+      for (const { path, data } of docs) {
+        const segments = path.split('/');
+        expect(segments.length % 2, path).toBe(0);
+        expect(
+          segments.every((s) => s.length > 0),
+          path,
+        ).toBe(true);
+        if ('id' in data) expect(data['id'], path).toBe(segments[segments.length - 1]);
       }
-      expect((p['images'] as string[]).length, `${p['id']} images`).toBeGreaterThan(0);
-    }
-  });
+    });
 
-  it('stores schedule and closed days as local midnights', () => {
-    for (const s of schedules) {
-      expect(isLocalMidnight(s['startDate']), `${s['id']} startDate`).toBe(true);
-      expect(isLocalMidnight(s['endDate']), `${s['id']} endDate`).toBe(true);
-      expect((s['startDate'] as Date) <= (s['endDate'] as Date), `${s['id']} order`).toBe(true);
-    }
-    for (const h of holidays) expect(isLocalMidnight(h['holidayDate']), `${h['id']}`).toBe(true);
-  });
+    it('holds no undefined or non-finite value anywhere', () => {
+      expect(docs.flatMap((d) => undefinedFields(d.data, d.path))).toEqual([]);
+    });
 
-  it('writes slots that bookings can match: two-digit clock times on 10-minute marks with places', () => {
-    const clock = /^([01]\d|2[0-3]):[0-5]0$/;
-    for (const s of schedules) {
-      for (const slot of s['times'] as Data[]) {
-        const label = `${s['id']} ${slot['startTime']}`;
-        expect(slot['startTime'], label).toMatch(clock);
-        expect(slot['endTime'], label).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
-        expect((slot['endTime'] as string) > (slot['startTime'] as string), label).toBe(true);
-        expect(slot['maximum'], label).toBeGreaterThanOrEqual(1);
+    it('links every record to records that exist and are live', () => {
+      const byId = (list: Data[]) => new Map(list.map((d) => [d['id'] as string, d]));
+      const cats = byId(categories);
+      const progs = byId(programs);
+      const products = byId(collection(docs, 'products'));
+      const shopCategories = byId(collection(docs, 'category'));
+      const broken: string[] = [];
+      for (const p of programs) {
+        const sub = cats.get(p['category'] as string);
+        if (!sub || sub['type'] !== 'sub' || sub['deleteSwitch'] !== false)
+          broken.push(`program ${p['id']}`);
       }
-    }
-  });
+      for (const c of categories.filter((c) => c['type'] === 'sub')) {
+        if (cats.get(c['topCategoryId'] as string)?.['type'] !== 'top')
+          broken.push(`sub category ${c['id']}`);
+      }
+      for (const s of schedules)
+        if (!progs.has(s['programId'] as string)) broken.push(`schedule ${s['id']}`);
+      for (const p of products.values()) {
+        if (!shopCategories.has(p['categoryId'] as string)) broken.push(`product ${p['id']}`);
+      }
+      for (const b of collection(docs, 'banner')) {
+        if (b['productId'] !== undefined && !products.has(b['productId'] as string))
+          broken.push(`banner ${b['id']}`);
+      }
+      expect(broken).toEqual([]);
+    });
 
-  it('offers a bookable day within the next week that is not a closed day', () => {
-    const closed = holidays.map((h) => h['holidayDate'] as Date);
-    const live = schedules.filter((s) => s['deleteSwitch'] === false);
-    const bookable = (programId: unknown, day: Date): boolean =>
-      !closed.some((c) => sameDay(c, day)) &&
-      live.some(
-        (s) =>
-          s['programId'] === programId &&
-          (s['startDate'] as Date) <= day &&
-          day <= (s['endDate'] as Date) &&
-          (s['times'] as unknown[]).length > 0,
-      );
-    const week = Array.from(
-      { length: 7 },
-      (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
-    );
-    const withoutDay = programs
-      .filter((p) => p['id'] !== 'program-body-profile') // its schedule starts in three weeks
-      .filter((p) => !week.some((day) => bookable(p['id'], day)))
-      .map((p) => p['id']);
-    expect(withoutDay).toEqual([]);
-    // and the studio really closes on some day of the coming weeks
-    expect(closed.length).toBeGreaterThan(0);
-  });
+    it('gives every program the fields a booking copies', () => {
+      for (const p of programs) {
+        for (const field of ['category', 'title', 'content', 'price', 'images', 'information']) {
+          expect(p[field], `${p['id']}.${field}`).toBeDefined();
+        }
+        expect((p['images'] as string[]).length, `${p['id']} images`).toBeGreaterThan(0);
+      }
+    });
 
-  it('points every picture at a local asset and every link at https', () => {
-    const problems: string[] = [];
-    for (const { path, data } of docs) {
-      for (const [at, text] of strings(data, path)) {
-        if (/^assets\//.test(text)) {
-          if (!existsSync(join('src', text))) problems.push(`${at}: missing ${text}`);
-        } else if (/\.(svg|png|jpe?g)$/.test(text) || /^http:/.test(text)) {
-          problems.push(`${at}: ${text}`);
+    it('stores schedule and closed days as local midnights', () => {
+      for (const s of schedules) {
+        expect(isLocalMidnight(s['startDate']), `${s['id']} startDate`).toBe(true);
+        expect(isLocalMidnight(s['endDate']), `${s['id']} endDate`).toBe(true);
+        expect((s['startDate'] as Date) <= (s['endDate'] as Date), `${s['id']} order`).toBe(true);
+      }
+      for (const h of holidays) expect(isLocalMidnight(h['holidayDate']), `${h['id']}`).toBe(true);
+    });
+
+    it('writes slots that bookings can match: two-digit clock times on 10-minute marks with places', () => {
+      const clock = /^([01]\d|2[0-3]):[0-5]0$/;
+      for (const s of schedules) {
+        for (const slot of s['times'] as Data[]) {
+          const label = `${s['id']} ${slot['startTime']}`;
+          expect(slot['startTime'], label).toMatch(clock);
+          expect(slot['endTime'], label).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+          expect((slot['endTime'] as string) > (slot['startTime'] as string), label).toBe(true);
+          expect(slot['maximum'], label).toBeGreaterThanOrEqual(1);
         }
       }
-    }
-    expect(problems).toEqual([]);
-  });
-});
+    });
+
+    it('offers a bookable day within the next week that is not a closed day', () => {
+      const closed = holidays.map((h) => h['holidayDate'] as Date);
+      const live = schedules.filter((s) => s['deleteSwitch'] === false);
+      const bookable = (programId: unknown, day: Date): boolean =>
+        !closed.some((c) => sameDay(c, day)) &&
+        live.some(
+          (s) =>
+            s['programId'] === programId &&
+            (s['startDate'] as Date) <= day &&
+            day <= (s['endDate'] as Date) &&
+            (s['times'] as unknown[]).length > 0,
+        );
+      const week = Array.from(
+        { length: 7 },
+        (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
+      );
+      const withoutDay = programs
+        .filter((p) => p['id'] !== 'program-body-profile') // its schedule starts in three weeks
+        .filter((p) => !week.some((day) => bookable(p['id'], day)))
+        .map((p) => p['id']);
+      expect(withoutDay).toEqual([]);
+      // and the studio really closes on some day of the coming weeks
+      expect(closed.length).toBeGreaterThan(0);
+    });
+
+    it('points every picture at a local asset and every link at https', () => {
+      const problems: string[] = [];
+      for (const { path, data } of docs) {
+        for (const [at, text] of strings(data, path)) {
+          if (/^assets\//.test(text)) {
+            if (!existsSync(join('src', text))) problems.push(`${at}: missing ${text}`);
+          } else if (/\.(svg|png|jpe?g)$/.test(text) || /^http:/.test(text)) {
+            problems.push(`${at}: ${text}`);
+          }
+        }
+      }
+      expect(problems).toEqual([]);
+    });
+  },
+);
 
 describe('the operator settings of the demo studio', () => {
   const docs = demoStudioDocuments(new Date(2025, 5, 12));

@@ -90,7 +90,8 @@ interface SlotPlan {
  */
 export function demoStudioDocuments(today: Date): SeedDocument[] {
   /** Local midnight `offset` days from today. */
-  const day = (offset: number): Date => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  const day = (offset: number): Date =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   /** A creation time `daysAgo` days before today, as the staff side writes it. */
   const created = (daysAgo: number, hour = 10): string => {
     const at = day(-daysAgo);
@@ -119,7 +120,13 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       deleteSwitch: false,
       dateCreated: created(daysAgo),
     } satisfies Omit<ProgramCategory, 'id'>);
-  const sub = (id: string, name: string, topCategoryId: string, daysAgo: number, deleted = false): void =>
+  const sub = (
+    id: string,
+    name: string,
+    topCategoryId: string,
+    daysAgo: number,
+    deleted = false,
+  ): void =>
     put('programCategories', id, {
       name,
       type: 'sub',
@@ -155,7 +162,10 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       daysAgo: number;
     },
   ): void => {
-    const images = Array.from({ length: fields.images }, (_, i) => `${PICTURES}/${id}-${i + 1}.svg`);
+    const images = Array.from(
+      { length: fields.images },
+      (_, i) => `${PICTURES}/${id}-${i + 1}.svg`,
+    );
     put('program', id, {
       title: fields.title,
       content: fields.content.join('\n'),
@@ -243,7 +253,10 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     price: 150000,
     hours: 1,
     images: 1,
-    content: ['연인, 친구와 함께 자연스러운 스냅을 남겨 보세요.', '2인 기준, 의상 1벌, 보정본 4장 제공.'],
+    content: [
+      '연인, 친구와 함께 자연스러운 스냅을 남겨 보세요.',
+      '2인 기준, 의상 1벌, 보정본 4장 제공.',
+    ],
     information: '2인 · 의상 1벌 · 보정본 4장 · 원본 전체 제공',
     daysAgo: 50,
   });
@@ -267,19 +280,33 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     price: 50000,
     hours: 1,
     images: 1,
-    content: ['남향 큰 창으로 부드러운 빛이 드는 공간입니다.', '오전 10시부터 오후 4시까지 1시간 단위로 대관합니다.'],
+    content: [
+      '남향 큰 창으로 부드러운 빛이 드는 공간입니다.',
+      '오전 10시부터 오후 4시까지 1시간 단위로 대관합니다.',
+    ],
     information: '1시간 · 최대 4인 · 소품 자유 사용',
     daysAgo: 85,
   });
 
   // ---- Schedules
-  const schedule = (id: string, programId: string, from: number, to: number, slots: SlotPlan[], deleted = false): void =>
+  const schedule = (
+    id: string,
+    programId: string,
+    from: number,
+    to: number,
+    slots: SlotPlan[],
+    deleted = false,
+  ): void =>
     put('schedule', id, {
       programId,
       startDate: day(from),
       endDate: day(to),
       deleteSwitch: deleted,
-      times: slots.map((s) => ({ startTime: s.start, endTime: addHours(s.start, s.hours), maximum: s.maximum })),
+      times: slots.map((s) => ({
+        startTime: s.start,
+        endTime: addHours(s.start, s.hours),
+        maximum: s.maximum,
+      })),
     });
   const slots = (hours: number, maximum: number, ...starts: string[]): SlotPlan[] =>
     starts.map((start) => ({ start, hours, maximum }));
@@ -289,8 +316,20 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     ...slots(1, 3, '14:30'),
     ...slots(1, 2, '16:00'),
   ]);
-  schedule('schedule-profile-premium', 'program-profile-premium', 0, 45, slots(2, 1, '10:00', '13:00', '15:30'));
-  schedule('schedule-profile-premium-evening', 'program-profile-premium', 14, 28, slots(2, 2, '18:00'));
+  schedule(
+    'schedule-profile-premium',
+    'program-profile-premium',
+    0,
+    45,
+    slots(2, 1, '10:00', '13:00', '15:30'),
+  );
+  schedule(
+    'schedule-profile-premium-evening',
+    'program-profile-premium',
+    14,
+    28,
+    slots(2, 2, '18:00'),
+  );
   schedule(
     'schedule-id-photo',
     'program-id-photo',
@@ -323,7 +362,14 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     60,
     slots(1, 1, '10:00', '11:00', '12:00', '13:00', '14:00', '15:00'),
   );
-  schedule('schedule-daylight-rental-old', 'program-daylight-rental', 0, 60, slots(1, 3, '09:00'), true);
+  schedule(
+    'schedule-daylight-rental-old',
+    'program-daylight-rental',
+    0,
+    60,
+    slots(1, 3, '09:00'),
+    true,
+  );
 
   // ---- Closed days
   put('holiday', 'holiday-temporary', { holidayDate: day(3), title: '임시 휴무' });
@@ -331,7 +377,12 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
   put('holiday', 'holiday-anniversary', { holidayDate: day(26), title: '창립기념일 휴무' });
 
   // ---- Banners
-  const banner = (id: string, type: Banner['type'], daysAgo: number, link: Pick<Banner, 'url' | 'productId'>): void =>
+  const banner = (
+    id: string,
+    type: Banner['type'],
+    daysAgo: number,
+    link: Pick<Banner, 'url' | 'productId'>,
+  ): void =>
     put('banner', id, {
       type,
       deleteSwitch: false,
@@ -369,7 +420,10 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       title: fields.title,
       price: fields.price,
       content: fields.content.join('\n'),
-      infoImages: [`${PICTURES}/product-detail-quality.svg`, `${PICTURES}/product-detail-delivery.svg`],
+      infoImages: [
+        `${PICTURES}/product-detail-quality.svg`,
+        `${PICTURES}/product-detail-delivery.svg`,
+      ],
       thumbnails: [`${PICTURES}/${id}.svg`],
       categoryId: fields.categoryId,
       popularSwitch: fields.popular ?? false,
@@ -450,7 +504,9 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     hidden: true,
   });
 
-  ['앨범', '액자', '포토카드', '키링', '포토북'].forEach((keyword, i) => put('keyword', `keyword-${i + 1}`, { keyword }));
+  ['앨범', '액자', '포토카드', '키링', '포토북'].forEach((keyword, i) =>
+    put('keyword', `keyword-${i + 1}`, { keyword }),
+  );
 
   docs.push(...shopDemoDocuments(today));
 
@@ -506,7 +562,9 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     ],
     30,
   );
-  post('notice', 'notice-draft', '(작성 중) 연말 영업시간 안내', ['내용 준비 중입니다.'], 1, { showSwitch: false });
+  post('notice', 'notice-draft', '(작성 중) 연말 영업시간 안내', ['내용 준비 중입니다.'], 1, {
+    showSwitch: false,
+  });
   post(
     'faq',
     'faq-change',
@@ -521,21 +579,30 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     'faq',
     'faq-prepare',
     '촬영 날 무엇을 준비하면 되나요?',
-    ['촬영할 의상과 액세서리를 준비해 주세요.', '예약 시간 10분 전까지 도착하시면 여유 있게 준비하실 수 있어요.'],
+    [
+      '촬영할 의상과 액세서리를 준비해 주세요.',
+      '예약 시간 10분 전까지 도착하시면 여유 있게 준비하실 수 있어요.',
+    ],
     58,
   );
   post(
     'faq',
     'faq-retouch',
     '보정본은 언제 받을 수 있나요?',
-    ['촬영 후 셀렉한 사진을 기준으로 7일 이내에 메일로 보내드립니다.', '추가 보정은 1장당 1만 원입니다.'],
+    [
+      '촬영 후 셀렉한 사진을 기준으로 7일 이내에 메일로 보내드립니다.',
+      '추가 보정은 1장당 1만 원입니다.',
+    ],
     55,
   );
   post(
     'faq',
     'faq-parking',
     '주차할 수 있나요?',
-    ['건물 지하 주차장을 2시간 무료로 이용하실 수 있습니다.', '주차권은 안내 데스크에서 받아 주세요.'],
+    [
+      '건물 지하 주차장을 2시간 무료로 이용하실 수 있습니다.',
+      '주차권은 안내 데스크에서 받아 주세요.',
+    ],
     50,
   );
   post(
@@ -594,9 +661,20 @@ function masterInfo(): Record<string, unknown> {
       '4. 단순 변심에 의한 반품은 왕복 배송비 6,000원을 고객이 부담합니다.',
     ].join('\n\n'),
     information: [
-      { title: '예약 안내', content: '예약 시간 10분 전까지 도착해 주세요. 늦으시면 촬영 시간이 줄어들 수 있어요.' },
-      { title: '촬영 준비물', content: '촬영 의상과 액세서리를 준비해 주세요. 헤어 드라이기와 고데기는 스튜디오에 있습니다.' },
-      { title: '취소·환불 규정', content: '촬영 3일 전까지 전액 환불, 2일 전부터 전날까지 50% 환불, 당일 취소는 환불되지 않습니다.' },
+      {
+        title: '예약 안내',
+        content: '예약 시간 10분 전까지 도착해 주세요. 늦으시면 촬영 시간이 줄어들 수 있어요.',
+      },
+      {
+        title: '촬영 준비물',
+        content:
+          '촬영 의상과 액세서리를 준비해 주세요. 헤어 드라이기와 고데기는 스튜디오에 있습니다.',
+      },
+      {
+        title: '취소·환불 규정',
+        content:
+          '촬영 3일 전까지 전액 환불, 2일 전부터 전날까지 50% 환불, 당일 취소는 환불되지 않습니다.',
+      },
       { title: '주차 안내', content: '건물 지하 주차장 2시간 무료입니다.' },
     ],
     pushSwitch: true,
@@ -614,9 +692,21 @@ function otherInfo(): Record<string, unknown> {
       '개인정보가 걱정돼요',
       '기타',
     ],
-    orderRequest: ['문 앞에 놓아주세요', '경비실에 맡겨주세요', '배송 전에 연락 부탁드립니다', '파손 주의 부탁드립니다'],
+    orderRequest: [
+      '문 앞에 놓아주세요',
+      '경비실에 맡겨주세요',
+      '배송 전에 연락 부탁드립니다',
+      '파손 주의 부탁드립니다',
+    ],
     deliveryCharge: 3000,
-    returnReason: ['단순 변심', '상품이 파손되어 도착함', '인쇄 품질이 좋지 않음', '주문한 상품과 다름', '배송이 늦어짐', '기타'],
+    returnReason: [
+      '단순 변심',
+      '상품이 파손되어 도착함',
+      '인쇄 품질이 좋지 않음',
+      '주문한 상품과 다름',
+      '배송이 늦어짐',
+      '기타',
+    ],
     returnCharge: 6000,
     returnRequest: ['문 앞에 놓아둘게요', '경비실에 맡겨둘게요', '회수 전에 연락 부탁드립니다'],
   } satisfies Omit<OtherInfo, 'id'>;

@@ -20,16 +20,34 @@ export const DEMO_ALARM_PICTURE = 'assets/demo/alarm-summer-event.svg';
 
 /** The extra notices and FAQ entries of the first start. */
 export function noticeSeedDocuments(today: Date): SeedDocument[] {
-  const created = (daysAgo: number): string => new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 11).toISOString();
-  const post = (collection: 'notice' | 'faq', id: string, title: string, content: string, daysAgo: number, flags: Record<string, unknown>): SeedDocument => ({
+  const created = (daysAgo: number): string =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 11).toISOString();
+  const post = (
+    collection: 'notice' | 'faq',
+    id: string,
+    title: string,
+    content: string,
+    daysAgo: number,
+    flags: Record<string, unknown>,
+  ): SeedDocument => ({
     path: `${collection}/${id}`,
     data: { id, title, content, dateCreated: created(daysAgo), ...flags },
   });
   return [
-    post('notice', 'notice-closed', '(종료) 봄맞이 프로필 이벤트', '이벤트가 종료되었습니다.', 3, { deleteSwitch: true, showSwitch: true }),
-    post('notice', 'notice-unflagged', '임시 저장된 공지', '게시 설정이 없는 공지입니다.', 4, { deleteSwitch: false }),
-    post('faq', 'faq-hidden', '단체 촬영도 가능한가요?', '준비 중인 답변입니다.', 20, { deleteSwitch: false, showSwitch: false }),
-    post('faq', 'faq-unflagged', '대기실이 있나요?', '게시 설정이 없는 질문입니다.', 21, { showSwitch: true }),
+    post('notice', 'notice-closed', '(종료) 봄맞이 프로필 이벤트', '이벤트가 종료되었습니다.', 3, {
+      deleteSwitch: true,
+      showSwitch: true,
+    }),
+    post('notice', 'notice-unflagged', '임시 저장된 공지', '게시 설정이 없는 공지입니다.', 4, {
+      deleteSwitch: false,
+    }),
+    post('faq', 'faq-hidden', '단체 촬영도 가능한가요?', '준비 중인 답변입니다.', 20, {
+      deleteSwitch: false,
+      showSwitch: false,
+    }),
+    post('faq', 'faq-unflagged', '대기실이 있나요?', '게시 설정이 없는 질문입니다.', 21, {
+      showSwitch: true,
+    }),
   ];
 }
 
@@ -52,7 +70,8 @@ export function demoAlarms(uid: string, now: Date): SeedDocument[] {
     alarm('admin', {
       dateCreated: ago(3 * 60),
       title: '여름 가족사진 이벤트',
-      message: '7월 한 달 동안 가족사진을 예약하시면 원목 액자 1개를 드립니다.\n자세한 내용은 채팅으로 문의해주세요.',
+      message:
+        '7월 한 달 동안 가족사진을 예약하시면 원목 액자 1개를 드립니다.\n자세한 내용은 채팅으로 문의해주세요.',
       type: 'admin',
       confirm: false,
       image: DEMO_ALARM_PICTURE,

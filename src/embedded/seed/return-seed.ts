@@ -39,7 +39,15 @@ const ORDERS: DemoOrder[] = [
     daysAgo: 3,
     shipmentStatus: '배송완료',
     lines: [
-      { key: 'a1', productId: 'product-mini-album', title: '미니 포토북 (20p)', price: 25000, count: 2, categoryId: 'shop-album', category: '앨범·포토북' },
+      {
+        key: 'a1',
+        productId: 'product-mini-album',
+        title: '미니 포토북 (20p)',
+        price: 25000,
+        count: 2,
+        categoryId: 'shop-album',
+        category: '앨범·포토북',
+      },
       {
         key: 'a2',
         productId: 'product-photo-card',
@@ -48,7 +56,12 @@ const ORDERS: DemoOrder[] = [
         count: 1,
         categoryId: 'shop-goods',
         category: '포토 굿즈',
-        status: { requestDone: false, lineDone: false, reason: '상품이 파손되어 도착함', detail: '카드 모서리가 접혀서 왔어요.' },
+        status: {
+          requestDone: false,
+          lineDone: false,
+          reason: '상품이 파손되어 도착함',
+          detail: '카드 모서리가 접혀서 왔어요.',
+        },
       },
       {
         key: 'a3',
@@ -83,7 +96,17 @@ const ORDERS: DemoOrder[] = [
     key: 'c',
     daysAgo: 1,
     shipmentStatus: '배송중',
-    lines: [{ key: 'c1', productId: 'product-keyring', title: '아크릴 포토 키링', price: 8000, count: 1, categoryId: 'shop-goods', category: '포토 굿즈' }],
+    lines: [
+      {
+        key: 'c1',
+        productId: 'product-keyring',
+        title: '아크릴 포토 키링',
+        price: 8000,
+        count: 1,
+        categoryId: 'shop-goods',
+        category: '포토 굿즈',
+      },
+    ],
   },
 ];
 
@@ -96,8 +119,13 @@ export interface ReturnDemoCustomer {
 }
 
 /** The demo orders, lines and requests of `customer`; `n` keeps the ids of repeated calls apart. */
-export function returnDemoDocuments(customer: ReturnDemoCustomer, now: Date, n: number): SeedDocument[] {
-  const at = (daysAgo: number, minutes = 0): string => new Date(now.getTime() - daysAgo * 86_400_000 + minutes * 60_000).toISOString();
+export function returnDemoDocuments(
+  customer: ReturnDemoCustomer,
+  now: Date,
+  n: number,
+): SeedDocument[] {
+  const at = (daysAgo: number, minutes = 0): string =>
+    new Date(now.getTime() - daysAgo * 86_400_000 + minutes * 60_000).toISOString();
   const docs: SeedDocument[] = [];
   ORDERS.forEach((order, index) => {
     const orderId = `OD${String((now.getTime() + n * 10 + index) % 1_000_000_000).padStart(9, '0')}`;

@@ -56,7 +56,13 @@ function printPlans(): PrintPlan[] {
 /** The shop documents added to the demo studio; creation times count back from `today`. */
 export function shopDemoDocuments(today: Date): SeedDocument[] {
   const created = (daysAgo: number, hour = 14, minute = 0): string => {
-    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, hour, minute);
+    const at = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - daysAgo,
+      hour,
+      minute,
+    );
     return at.toISOString();
   };
   const docs: SeedDocument[] = [];

@@ -38,7 +38,11 @@ export class EmbeddedObjectStore {
 
   async get(path: string): Promise<StoredObject | undefined> {
     const db = await this.db.open();
-    return requestResult(db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(path) as IDBRequest<StoredObject | undefined>);
+    return requestResult(
+      db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(path) as IDBRequest<
+        StoredObject | undefined
+      >,
+    );
   }
 }
 

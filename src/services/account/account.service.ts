@@ -4,7 +4,10 @@ import { DbService } from '../firebase.service';
 import { User } from '../models/user.model';
 
 /** The fields a withdrawal writes on the customer's record. */
-export type WithdrawalFields = Pick<User, 'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'>;
+export type WithdrawalFields = Pick<
+  User,
+  'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'
+>;
 
 /**
  * The account road's writes on the customer's own record `users/{uid}`.

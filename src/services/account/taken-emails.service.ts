@@ -31,7 +31,11 @@ export class TakenEmailsService {
   async isTaken(email: string): Promise<boolean> {
     const keys = [...new Set([emailKey(email), email])];
     const entries = await Promise.all(
-      keys.map((key) => firstValueFrom(this.db.doc$<Partial<TakenEmail> & { id: string }>(docPath(TAKEN_EMAILS, key)))),
+      keys.map((key) =>
+        firstValueFrom(
+          this.db.doc$<Partial<TakenEmail> & { id: string }>(docPath(TAKEN_EMAILS, key)),
+        ),
+      ),
     );
     return entries.some((entry) => typeof entry.uid === 'string' && entry.uid !== '');
   }

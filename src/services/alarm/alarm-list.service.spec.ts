@@ -8,7 +8,12 @@ import { Alarm } from '../models/alarm.model';
 import { AlarmListService } from './alarm-list.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const alarm = (id: string, uid: string, confirm: boolean, dateCreated = '2025-06-10T01:00:00.000Z'): Alarm => ({
+const alarm = (
+  id: string,
+  uid: string,
+  confirm: boolean,
+  dateCreated = '2025-06-10T01:00:00.000Z',
+): Alarm => ({
   id,
   uid,
   confirm,
@@ -57,7 +62,11 @@ describe('AlarmListService', () => {
   it('marks only the unread alarms read, writing nothing but the flag', async () => {
     const list = setUp();
     const set = vi.spyOn(db, 'set');
-    list.markRead([alarm('a1', 'me', false), alarm('a2', 'me', true), { ...alarm('', 'me', false) }]);
+    list.markRead([
+      alarm('a1', 'me', false),
+      alarm('a2', 'me', true),
+      { ...alarm('', 'me', false) },
+    ]);
     await settle();
     expect(set.mock.calls).toEqual([['alarm/a1', { confirm: true }, { merge: true }]]);
     expect(db.get('alarm/a1')?.['confirm']).toBe(true);

@@ -44,7 +44,9 @@ export class AlarmListService {
       } catch {
         continue;
       }
-      this.db.updateAt(path, { confirm: true }).catch((err: unknown) => console.error('read mark not written', err));
+      this.db
+        .updateAt(path, { confirm: true })
+        .catch((err: unknown) => console.error('read mark not written', err));
     }
   }
 
@@ -52,7 +54,10 @@ export class AlarmListService {
   async alarm(id: string): Promise<AlarmReading> {
     try {
       const path = docPath('alarm', id);
-      const [uid, alarm] = await Promise.all([this.auth.uid(), firstValueFrom(this.db.doc$<Alarm>(path))]);
+      const [uid, alarm] = await Promise.all([
+        this.auth.uid(),
+        firstValueFrom(this.db.doc$<Alarm>(path)),
+      ]);
       if (!uid || alarm.uid !== uid) return { kind: 'not-found' };
       return { kind: 'found', alarm };
     } catch (err) {

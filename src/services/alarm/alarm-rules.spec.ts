@@ -14,7 +14,7 @@ describe('alarm rules', () => {
     ['3 hours ago', before(3 * 60 * MIN), '3시간 전'],
     ['yesterday', before(DAY), '하루 전'],
     ['ten months ago', '2024-08-10T01:00:00.000Z', '10달 전'],
-    ['eleven months ago, in the library\'s words', '2024-07-10T01:00:00.000Z', '일 년 전'],
+    ["eleven months ago, in the library's words", '2024-07-10T01:00:00.000Z', '일 년 전'],
     ['exactly one year ago', '2024-06-10T01:00:00.000Z', '일 년 전'],
     ['one year and one day ago', '2024-06-09T01:00:00.000Z', '2024.06.09'],
     ['years ago, by the local date', new Date(2020, 0, 1, 0, 30).toISOString(), '2020.01.01'],

@@ -5,7 +5,8 @@ import { addHoursToClock, BookedSlot, BookingCalendar } from './bookable-times';
 // Days are the phone's local days; run the cases in Seoul, where local
 // midnight is 15:00 UTC of the day before, so a UTC slip shows. The zone is
 // set before the fixtures below are built, and given back afterwards.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 const zone = env['TZ'];
 env['TZ'] = 'Asia/Seoul';
 afterAll(() => (env['TZ'] = zone));
@@ -28,8 +29,16 @@ function schedule(from: string, to: string, times: ScheduleSlot[], id = `${from}
   };
 }
 
-const slot = (startTime: string, endTime: string, maximum?: number): ScheduleSlot => ({ startTime, endTime, maximum });
-const closed = (day: string): CompanyHoliday => ({ id: day, holidayDate: DbTimestamp.fromDate(at(day)), title: '휴무' });
+const slot = (startTime: string, endTime: string, maximum?: number): ScheduleSlot => ({
+  startTime,
+  endTime,
+  maximum,
+});
+const closed = (day: string): CompanyHoliday => ({
+  id: day,
+  holidayDate: DbTimestamp.fromDate(at(day)),
+  title: '휴무',
+});
 const booking = (startTime: string, endTime = ''): BookedSlot => ({ startTime, endTime });
 
 // The clock of every case unless it says otherwise: Sunday 25 May 2025, 13:00.
@@ -119,7 +128,9 @@ describe('offered start times', () => {
       slot('12:00', '13:00', 3),
     ]),
   ];
-  const today14 = [schedule('05-20', '06-30', [slot('14:00', '15:00', 1), slot('16:00', '17:00', 1)])];
+  const today14 = [
+    schedule('05-20', '06-30', [slot('14:00', '15:00', 1), slot('16:00', '17:00', 1)]),
+  ];
 
   const cases: {
     name: string;
@@ -131,8 +142,18 @@ describe('offered start times', () => {
     now?: Date;
     offered: string[];
   }[] = [
-    { name: 'overlapping schedules: the earliest ending one gives the slots', schedules: overlapping, day: '06-15', offered: ['10:00', '14:00'] },
-    { name: 'overlapping schedules: after it ends the next one does', schedules: overlapping, day: '06-25', offered: ['18:00'] },
+    {
+      name: 'overlapping schedules: the earliest ending one gives the slots',
+      schedules: overlapping,
+      day: '06-15',
+      offered: ['10:00', '14:00'],
+    },
+    {
+      name: 'overlapping schedules: after it ends the next one does',
+      schedules: overlapping,
+      day: '06-25',
+      offered: ['18:00'],
+    },
     {
       name: 'a slot full with two live bookings is not offered',
       schedules: overlapping,
@@ -157,20 +178,30 @@ describe('offered start times', () => {
     },
     {
       name: 'places are counted by clock time, also for a one-digit hour',
-      schedules: [schedule('06-01', '06-30', [slot('9:00', '10:00', 1), slot('11:00', '12:00', 1)])],
+      schedules: [
+        schedule('06-01', '06-30', [slot('9:00', '10:00', 1), slot('11:00', '12:00', 1)]),
+      ],
       day: '06-15',
       all: [booking('09:00', '10:00')],
       offered: ['11:00'],
     },
     {
       name: 'a slot without maximum, or with 0, is never offered',
-      schedules: [schedule('06-01', '06-30', [slot('10:00', '11:00'), slot('12:00', '13:00', 0), slot('14:00', '15:00', 1)])],
+      schedules: [
+        schedule('06-01', '06-30', [
+          slot('10:00', '11:00'),
+          slot('12:00', '13:00', 0),
+          slot('14:00', '15:00', 1),
+        ]),
+      ],
       day: '06-15',
       offered: ['14:00'],
     },
     {
       name: 'a slot off the 10-minute marks cannot be picked',
-      schedules: [schedule('06-01', '06-30', [slot('10:05', '11:00', 1), slot('10:30', '11:30', 1)])],
+      schedules: [
+        schedule('06-01', '06-30', [slot('10:05', '11:00', 1), slot('10:30', '11:30', 1)]),
+      ],
       day: '06-15',
       offered: ['10:30'],
     },
@@ -197,13 +228,31 @@ describe('offered start times', () => {
     },
     {
       name: 'a slot without end time clashes only at its start',
-      schedules: [schedule('06-01', '06-30', [slot('10:00', '', 3), slot('12:00', '', 3), slot('14:00', '', 3)])],
+      schedules: [
+        schedule('06-01', '06-30', [
+          slot('10:00', '', 3),
+          slot('12:00', '', 3),
+          slot('14:00', '', 3),
+        ]),
+      ],
       day: '06-15',
       mine: [booking('09:00', '10:00'), booking('12:10', '13:00'), booking('14:00')],
       offered: ['12:00'],
     },
-    { name: 'today at 13:49:59 a 14:00 start is still offered', schedules: today14, day: '05-25', now: at('05-25', '13:49:59'), offered: ['14:00', '16:00'] },
-    { name: 'today at 13:50:00 a 14:00 start is gone', schedules: today14, day: '05-25', now: at('05-25', '13:50:00'), offered: ['16:00'] },
+    {
+      name: 'today at 13:49:59 a 14:00 start is still offered',
+      schedules: today14,
+      day: '05-25',
+      now: at('05-25', '13:49:59'),
+      offered: ['14:00', '16:00'],
+    },
+    {
+      name: 'today at 13:50:00 a 14:00 start is gone',
+      schedules: today14,
+      day: '05-25',
+      now: at('05-25', '13:50:00'),
+      offered: ['16:00'],
+    },
     {
       name: 'the milliseconds of the clock are dropped',
       schedules: today14,
@@ -211,7 +260,13 @@ describe('offered start times', () => {
       now: new Date(at('05-25', '13:49:59').getTime() + 999),
       offered: ['14:00', '16:00'],
     },
-    { name: 'on another day the clock plays no part', schedules: today14, day: '05-26', now: at('05-25', '23:59:00'), offered: ['14:00', '16:00'] },
+    {
+      name: 'on another day the clock plays no part',
+      schedules: today14,
+      day: '05-26',
+      now: at('05-25', '23:59:00'),
+      offered: ['14:00', '16:00'],
+    },
     {
       name: 'a closed day offers nothing, even when it is the day the calendar holds',
       schedules: overlapping,
@@ -219,15 +274,23 @@ describe('offered start times', () => {
       day: '06-15',
       offered: [],
     },
-    { name: 'a day outside every schedule offers nothing', schedules: overlapping, day: '07-01', offered: [] },
+    {
+      name: 'a day outside every schedule offers nothing',
+      schedules: overlapping,
+      day: '07-01',
+      offered: [],
+    },
     { name: 'a day before today offers nothing', schedules: today14, day: '05-24', offered: [] },
     { name: 'no schedule offers nothing', schedules: [], day: '05-25', offered: [] },
   ];
 
-  it.each(cases)('$name', ({ schedules, holidays = [], day, all = [], mine = [], now = NOW, offered }) => {
-    const calendar = new BookingCalendar(schedules, holidays, TODAY);
-    expect(calendar.offeredTimes(at(day), all, mine, now)).toEqual(offered);
-  });
+  it.each(cases)(
+    '$name',
+    ({ schedules, holidays = [], day, all = [], mine = [], now = NOW, offered }) => {
+      const calendar = new BookingCalendar(schedules, holidays, TODAY);
+      expect(calendar.offeredTimes(at(day), all, mine, now)).toEqual(offered);
+    },
+  );
 });
 
 describe('end time of a booking', () => {

@@ -70,7 +70,10 @@ export function addHoursToClock(start: string, hours: number): string {
 }
 
 /** One rule per schedule; a closed day inside a schedule's days is an exception of that rule. */
-export function dayRules(schedules: readonly Schedule[], holidays: readonly CompanyHoliday[]): DayRule[] {
+export function dayRules(
+  schedules: readonly Schedule[],
+  holidays: readonly CompanyHoliday[],
+): DayRule[] {
   const closed = holidays.map((h) => localDay(h.holidayDate));
   return schedules.map((s) => {
     const start = localDay(s.startDate);
@@ -97,7 +100,9 @@ export function lastPageableDay(schedules: readonly Schedule[], today: Date): st
 /** The schedule whose slots a day uses: the first, in the given order (earliest end first), that covers it. */
 export function scheduleOfDay(schedules: readonly Schedule[], day: DayInput): Schedule | undefined {
   const d = localDay(day);
-  return schedules.find((s) => !d.isBefore(localDay(s.startDate)) && !d.isAfter(localDay(s.endDate)));
+  return schedules.find(
+    (s) => !d.isBefore(localDay(s.startDate)) && !d.isAfter(localDay(s.endDate)),
+  );
 }
 
 /** The bookable days and start times of one program, seen from `today`. */
@@ -127,7 +132,10 @@ export class BookingCalendar {
     if (key < this.minDate || key > this.maxDate) return false;
     const d = localDay(day);
     return this.rules.some(
-      (rule) => !d.isBefore(dayjs(rule.start)) && !d.isAfter(dayjs(rule.end)) && !rule.exceptions.includes(key),
+      (rule) =>
+        !d.isBefore(dayjs(rule.start)) &&
+        !d.isAfter(dayjs(rule.end)) &&
+        !rule.exceptions.includes(key),
     );
   }
 

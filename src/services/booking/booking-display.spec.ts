@@ -25,7 +25,8 @@ process.env['TZ'] = 'Asia/Seoul';
 afterAll(() => (process.env['TZ'] = previousTz));
 
 /** Local midnight of a day, as the app stores a booked day. */
-const midnight = (y: number, m: number, d: number): DbTimestamp => DbTimestamp.fromDate(new Date(y, m - 1, d));
+const midnight = (y: number, m: number, d: number): DbTimestamp =>
+  DbTimestamp.fromDate(new Date(y, m - 1, d));
 
 function booking(id: string, fields: Partial<Booking> = {}): Booking {
   return {
@@ -37,12 +38,32 @@ function booking(id: string, fields: Partial<Booking> = {}): Booking {
     endTime: '16:00',
     uid: 'u1',
     programId: 'p1',
-    programInfo: { category: 'sub-1', title: '가족사진 촬영', price: 220000, content: '', images: [], information: '', usingTime: 2 },
+    programInfo: {
+      category: 'sub-1',
+      title: '가족사진 촬영',
+      price: 220000,
+      content: '',
+      images: [],
+      information: '',
+      usingTime: 2,
+    },
     ...fields,
   };
 }
 
-const familySub = { id: 'sub-1', name: '가족사진', type: 'sub' as const, deleteSwitch: false, dateCreated: '', topCategoryId: { name: '촬영 서비스', type: 'top' as const, deleteSwitch: false, dateCreated: '' } };
+const familySub = {
+  id: 'sub-1',
+  name: '가족사진',
+  type: 'sub' as const,
+  deleteSwitch: false,
+  dateCreated: '',
+  topCategoryId: {
+    name: '촬영 서비스',
+    type: 'top' as const,
+    deleteSwitch: false,
+    dateCreated: '',
+  },
+};
 
 describe('booking detail', () => {
   it.each([
@@ -90,7 +111,14 @@ describe('usage history lines', () => {
     expect(usageTimeLine(booking('b'))).toBe('2024.06.13 14:00 - 16:00');
     const noLength = booking('b', {
       endTime: '',
-      programInfo: { category: 'sub-1', title: '증명사진', price: 35000, content: '', images: [], information: '' },
+      programInfo: {
+        category: 'sub-1',
+        title: '증명사진',
+        price: 35000,
+        content: '',
+        images: [],
+        information: '',
+      },
     });
     expect(usageTimeLine(noLength)).toBe('2024.06.13 14:00');
   });
@@ -99,7 +127,8 @@ describe('usage history lines', () => {
 describe('calendar month', () => {
   it('takes in, for June in Korea, the days from 18 May to 15 July', () => {
     const { after, before } = bookingWindow('2024-06');
-    const inWindow = (t: DbTimestamp) => t.toMillis() > after.toMillis() && t.toMillis() < before.toMillis();
+    const inWindow = (t: DbTimestamp) =>
+      t.toMillis() > after.toMillis() && t.toMillis() < before.toMillis();
     expect(inWindow(midnight(2024, 5, 17))).toBe(false);
     expect(inWindow(midnight(2024, 5, 18))).toBe(true);
     expect(inWindow(midnight(2024, 7, 15))).toBe(true);
@@ -114,7 +143,10 @@ describe('calendar month', () => {
     const bookings: BookingWithCategory[] = [
       { booking: booking('b1'), category: familySub },
       { booking: booking('b2', { bookStatus: 'cancel' }), category: familySub },
-      { booking: booking('b3', { endTime: '', startTime: '09:30', bookStatus: 'qrPay' }), category: familySub },
+      {
+        booking: booking('b3', { endTime: '', startTime: '09:30', bookStatus: 'qrPay' }),
+        category: familySub,
+      },
       { booking: booking('b1', { startTime: '18:00' }), category: familySub },
       { booking: booking('b4'), category: null },
     ];
@@ -124,11 +156,19 @@ describe('calendar month', () => {
     const [b1, b3, b4, holiday] = events;
     expect(b1.start).toEqual(new Date(2024, 5, 13, 14, 0));
     expect(b1.end).toEqual(new Date(2024, 5, 13, 16, 0));
-    expect(b1.payload).toMatchObject({ program: '가족사진', category: '촬영 서비스', bookStatus: 'booked' });
+    expect(b1.payload).toMatchObject({
+      program: '가족사진',
+      category: '촬영 서비스',
+      bookStatus: 'booked',
+    });
     expect(b1.payload.programInfo?.category?.name).toBe('가족사진');
     expect(b3.end).toBeUndefined();
     expect(b4.payload).toMatchObject({ program: '', category: '' });
-    expect(holiday).toMatchObject({ allDay: true, start: new Date(2024, 5, 1), payload: { program: '', category: '기념일' } });
+    expect(holiday).toMatchObject({
+      allDay: true,
+      start: new Date(2024, 5, 1),
+      payload: { program: '', category: '기념일' },
+    });
 
     // Only the detail of a named, non-qrPay booking opens.
     expect(events.map(opensDetail)).toEqual([true, false, false, false]);
@@ -152,7 +192,12 @@ describe('calendar month', () => {
 });
 
 describe('home catalogue', () => {
-  const cat = (id: string, type: 'top' | 'sub', dateCreated: ProgramCategory['dateCreated'], topCategoryId?: string): ProgramCategory => ({
+  const cat = (
+    id: string,
+    type: 'top' | 'sub',
+    dateCreated: ProgramCategory['dateCreated'],
+    topCategoryId?: string,
+  ): ProgramCategory => ({
     id,
     name: id,
     type,

@@ -1,7 +1,14 @@
 import dayjs, { Dayjs } from '../dates';
 import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../app/core/database/database.port';
-import { Booking, CompanyHoliday, Program, ProgramCategory, ProgramSnapshot, StaffTime } from '../models/program.model';
+import {
+  Booking,
+  CompanyHoliday,
+  Program,
+  ProgramCategory,
+  ProgramSnapshot,
+  StaffTime,
+} from '../models/program.model';
 
 /*
  * How the booking screens show bookings, closed days and the catalogue:
@@ -64,7 +71,12 @@ const MINUTE_FORM = 'YYYY-MM-DD HH:mm';
  * without an end time counts from its start time; one without either from
  * the last minute of its day.
  */
-export function isPastBooking(day: Dayjs, endTime: string | null | undefined, startTime: string | null | undefined, now: Date): boolean {
+export function isPastBooking(
+  day: Dayjs,
+  endTime: string | null | undefined,
+  startTime: string | null | undefined,
+  now: Date,
+): boolean {
   const time = (endTime || startTime || '23:59').trim();
   const end = dayjs(`${day.format('YYYY-MM-DD')} ${time}`);
   // An end time that cannot be read never makes the booking past.
@@ -99,7 +111,9 @@ export function usageChip(status: string | null | undefined): StatusChip | null 
 }
 
 /** "2023.06.13 14:00 - 16:00"; the end shows only for a program with a length. */
-export function usageTimeLine(booking: Pick<Booking, 'bookingDate' | 'startTime' | 'endTime' | 'programInfo'>): string {
+export function usageTimeLine(
+  booking: Pick<Booking, 'bookingDate' | 'startTime' | 'endTime' | 'programInfo'>,
+): string {
   const day = bookedDay(booking.bookingDate).format('YYYY.MM.DD');
   const end = booking.programInfo?.usingTime ? ` - ${booking.endTime}` : '';
   return `${day} ${booking.startTime}${end}`;
@@ -112,7 +126,9 @@ export type JoinedSubCategory = Omit<ProgramCategory, 'topCategoryId'> & {
   topCategoryId?: Omit<ProgramCategory, 'id'> & { id?: string };
 };
 
-export type CalendarSnapshot = Omit<ProgramSnapshot, 'category'> & { category: JoinedSubCategory | null };
+export type CalendarSnapshot = Omit<ProgramSnapshot, 'category'> & {
+  category: JoinedSubCategory | null;
+};
 
 export interface CalendarEvent {
   id: string;
@@ -154,7 +170,9 @@ export function bookingWindow(month: string): { after: DbTimestamp; before: DbTi
 /** The latest day the calendar can show: the last day of the local month of `endDate`. */
 export function lastCalendarDay(endDate: StoredTime | null | undefined): string | null {
   if (!endDate || typeof endDate.seconds !== 'number') return null;
-  return dayjs(endDate.seconds * 1000).endOf('month').format('YYYY-MM-DD');
+  return dayjs(endDate.seconds * 1000)
+    .endOf('month')
+    .format('YYYY-MM-DD');
 }
 
 function atClock(day: Dayjs, clock: string): Dayjs | null {
@@ -174,7 +192,11 @@ export interface BookingWithCategory {
  * then one per closed day that falls in that month, each id once (the first
  * one wins).
  */
-export function calendarEvents(bookings: BookingWithCategory[], holidays: CompanyHoliday[], month: string): CalendarEvent[] {
+export function calendarEvents(
+  bookings: BookingWithCategory[],
+  holidays: CompanyHoliday[],
+  month: string,
+): CalendarEvent[] {
   const events: CalendarEvent[] = [];
   for (const { booking, category } of bookings) {
     if (booking.bookStatus === 'cancel' || !booking.bookingDate) continue;
@@ -196,7 +218,12 @@ export function calendarEvents(bookings: BookingWithCategory[], holidays: Compan
     if (!holiday.holidayDate) continue;
     const day = bookedDay(holiday.holidayDate);
     if (monthKey(day) !== month) continue;
-    events.push({ id: holiday.id, start: day.toDate(), allDay: true, payload: { program: '', category: HOLIDAY_LABEL } });
+    events.push({
+      id: holiday.id,
+      start: day.toDate(),
+      allDay: true,
+      payload: { program: '', category: HOLIDAY_LABEL },
+    });
   }
   const seen = new Set<string>();
   return events.filter((event) => {
@@ -250,12 +277,17 @@ export function homeCatalogue(categories: ProgramCategory[]): TopCategory[] {
 }
 
 /** The programs of one sub category, in the order read. */
-export function programsOf(programs: Program[], subCategoryId: string | null | undefined): Program[] {
+export function programsOf(
+  programs: Program[],
+  subCategoryId: string | null | undefined,
+): Program[] {
   if (!subCategoryId) return [];
   return programs.filter((p) => p.category === subCategoryId);
 }
 
 /** A program's price as the booking screens show it: "상담 후 선정" for a program priced after counselling, else "9,900원". */
-export function programPriceText(program: Pick<ProgramSnapshot, 'price' | 'counselSwitch'>): string {
+export function programPriceText(
+  program: Pick<ProgramSnapshot, 'price' | 'counselSwitch'>,
+): string {
   return program.counselSwitch ? '상담 후 선정' : `${koreanNumber(Number(program.price) || 0)}원`;
 }

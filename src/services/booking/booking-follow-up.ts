@@ -25,7 +25,13 @@ export const bookingFollowUp = providePaidFollowUp('booking', () => {
   return async (entry: PaidEntry) => {
     const f = entry.followUp as BookingFollowUp;
     alarms.sendUserAlarm(
-      { title: '예약완료', type: '예약', confirm: false, docId: f.bookingId, message: `${f.day} ${f.title} 예약이 완료되었어요.` },
+      {
+        title: '예약완료',
+        type: '예약',
+        confirm: false,
+        docId: f.bookingId,
+        message: `${f.day} ${f.title} 예약이 완료되었어요.`,
+      },
       f.uid,
     );
     let operatorUid: string | undefined;

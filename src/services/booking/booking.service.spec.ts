@@ -30,12 +30,21 @@ const draft = (over: Partial<BookingDraft> = {}): BookingDraft => ({
   endTime: '16:00',
   uid: 'u1',
   programId: 'p1',
-  programInfo: { category: 'c1', title: '베이직 프로필 촬영', price: 99000, content: '', images: [], information: '', usingTime: 2 },
+  programInfo: {
+    category: 'c1',
+    title: '베이직 프로필 촬영',
+    price: 99000,
+    content: '',
+    images: [],
+    information: '',
+    usingTime: 2,
+  },
   ...over,
 });
 const buyer = { name: '김하늘', phone: '01012345678' };
 const USER_ALARM = '06.05(목) 14:00 베이직 프로필 촬영 예약이 완료되었어요.';
-const ADMIN_ALARM = '[김하늘님] 06.05(목) 14:00 베이직 프로필 촬영을(를) 예약하셨습니다. 예약을 확인해주세요.';
+const ADMIN_ALARM =
+  '[김하늘님] 06.05(목) 14:00 베이직 프로필 촬영을(를) 예약하셨습니다. 예약을 확인해주세요.';
 
 describe('BookingService.book', () => {
   let db: StudioDb;
@@ -50,10 +59,16 @@ describe('BookingService.book', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
-        { provide: AuthService, useValue: { uid$: new BehaviorSubject('u1'), uid: async () => 'u1' } },
+        {
+          provide: AuthService,
+          useValue: { uid$: new BehaviorSubject('u1'), uid: async () => 'u1' },
+        },
         { provide: IamportService, useValue: { payment } },
         { provide: AlarmService, useValue: alarms },
-        { provide: CLIENT_INFO, useValue: { ...clientInfo, app: { ...clientInfo.app, iamportSwitch: cardGateway } } },
+        {
+          provide: CLIENT_INFO,
+          useValue: { ...clientInfo, app: { ...clientInfo.app, iamportSwitch: cardGateway } },
+        },
         { provide: PAID_ENTRY_STORE, useValue: device },
         { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
         bookingFollowUp,
@@ -68,21 +83,54 @@ describe('BookingService.book', () => {
     db = new StudioDb({ 'master/masterInfo': { uid: 'operator' } });
     device = new MemoryPaidEntryStore();
     cardGateway = true;
-    payment.mockResolvedValue({ imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
+    payment.mockResolvedValue({
+      imp_success: 'true',
+      imp_uid: 'imp_1',
+      merchant_uid: 'merchant_1',
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('pays by card, writes the booking at local midnight and its payment, then sends both alarms', async () => {
     await expect(boot().book(draft(), buyer)).resolves.toEqual({ kind: 'done', bookingId: 'b1' });
-    expect(payment).toHaveBeenCalledWith('99000', 'card', '김하늘', '01012345678', '베이직 프로필 촬영');
+    expect(payment).toHaveBeenCalledWith(
+      '99000',
+      'card',
+      '김하늘',
+      '01012345678',
+      '베이직 프로필 촬영',
+    );
     const [booking] = written('booked');
-    expect(booking).toMatchObject({ id: 'b1', bookStatus: 'booked', startTime: '14:00', endTime: '16:00', uid: 'u1', programId: 'p1' });
-    expect((booking?.['bookingDate'] as DbTimestamp).isEqual(DbTimestamp.fromDate(new Date(2025, 5, 5)))).toBe(true);
+    expect(booking).toMatchObject({
+      id: 'b1',
+      bookStatus: 'booked',
+      startTime: '14:00',
+      endTime: '16:00',
+      uid: 'u1',
+      programId: 'p1',
+    });
+    expect(
+      (booking?.['bookingDate'] as DbTimestamp).isEqual(DbTimestamp.fromDate(new Date(2025, 5, 5))),
+    ).toBe(true);
     const [paid] = written('payment');
-    expect(paid).toMatchObject({ docId: 'b1', payMethod: 'card', payStatus: '결제', type: 'book', totalPrice: 99000, imp_uid: 'imp_1', merchant_uid: 'merchant_1' });
+    expect(paid).toMatchObject({
+      docId: 'b1',
+      payMethod: 'card',
+      payStatus: '결제',
+      type: 'book',
+      totalPrice: 99000,
+      imp_uid: 'imp_1',
+      merchant_uid: 'merchant_1',
+    });
     expect(db.paths('payment')).toEqual([`payment/${paid?.['id']}`]);
-    expect(alarms.sendUserAlarm).toHaveBeenCalledWith(expect.objectContaining({ title: '예약완료', docId: 'b1', message: USER_ALARM }), 'u1');
-    expect(alarms.sendAdminAlarm).toHaveBeenCalledWith(expect.objectContaining({ docId: 'b1', message: ADMIN_ALARM }), 'operator');
+    expect(alarms.sendUserAlarm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '예약완료', docId: 'b1', message: USER_ALARM }),
+      'u1',
+    );
+    expect(alarms.sendAdminAlarm).toHaveBeenCalledWith(
+      expect.objectContaining({ docId: 'b1', message: ADMIN_ALARM }),
+      'operator',
+    );
     expect(device.texts.size).toBe(0);
   });
 
@@ -91,14 +139,23 @@ describe('BookingService.book', () => {
     await expect(boot().book(draft(), buyer)).resolves.toMatchObject({ kind: 'done' });
     expect(payment).not.toHaveBeenCalled();
     const [record] = written('payment');
-    expect(record).toMatchObject({ payMethod: 'offline', payStatus: '대기', type: 'book', totalPrice: 99000, docId: 'b1' });
+    expect(record).toMatchObject({
+      payMethod: 'offline',
+      payStatus: '대기',
+      type: 'book',
+      totalPrice: 99000,
+      docId: 'b1',
+    });
     expect(record).not.toHaveProperty('imp_uid');
   });
 
   it('a failed payment writes nothing and hands back the booking with its day as ISO text', async () => {
     payment.mockRejectedValue('결제를 중단하셨습니다.');
     const result = await boot().book(draft(), buyer);
-    expect(result).toMatchObject({ kind: 'not-paid', failed: { id: 'b1', startTime: '14:00', bookingDate: new Date(2025, 5, 5).toISOString() } });
+    expect(result).toMatchObject({
+      kind: 'not-paid',
+      failed: { id: 'b1', startTime: '14:00', bookingDate: new Date(2025, 5, 5).toISOString() },
+    });
     expect(written('booked')).toEqual([]);
     expect(written('payment')).toEqual([]);
     expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
@@ -107,28 +164,37 @@ describe('BookingService.book', () => {
   it.each([
     ['booked', 'booking', 0],
     ['payment', 'payment', 1],
-  ] as const)('when %s cannot be written after the charge it says so, keeps the payment and takes no second one', async (collection, failed, bookings) => {
-    db.failing.add(collection);
-    const service = boot();
-    await expect(service.book(draft(), buyer)).resolves.toEqual({ kind: 'not-saved', failed, card: true });
-    expect(written('booked')).toHaveLength(bookings);
-    expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
+  ] as const)(
+    'when %s cannot be written after the charge it says so, keeps the payment and takes no second one',
+    async (collection, failed, bookings) => {
+      db.failing.add(collection);
+      const service = boot();
+      await expect(service.book(draft(), buyer)).resolves.toEqual({
+        kind: 'not-saved',
+        failed,
+        card: true,
+      });
+      expect(written('booked')).toHaveLength(bookings);
+      expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
 
-    // Still failing: a second try of the same program is refused before any payment.
-    await expect(service.book(draft({ id: 'b2' }), buyer)).resolves.toEqual({ kind: 'waiting' });
-    expect(payment).toHaveBeenCalledTimes(1);
-    expect(await service.paidBookingWaits('p1', 'u1')).toBe(true);
-    expect(await service.paidBookingWaits('p2', 'u1')).toBe(false);
+      // Still failing: a second try of the same program is refused before any payment.
+      await expect(service.book(draft({ id: 'b2' }), buyer)).resolves.toEqual({ kind: 'waiting' });
+      expect(payment).toHaveBeenCalledTimes(1);
+      expect(await service.paidBookingWaits('p1', 'u1')).toBe(true);
+      expect(await service.paidBookingWaits('p2', 'u1')).toBe(false);
 
-    // The next visit of the road, after a restart, writes what waited and sends the alarms once.
-    db.failing.clear();
-    const again = boot();
-    expect(await again.paidBookingWaits('p1', 'u1')).toBe(false);
-    expect(written('booked')).toHaveLength(1);
-    expect(written('payment')).toEqual([expect.objectContaining({ docId: 'b1', imp_uid: 'imp_1' })]);
-    expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
-    expect(alarms.sendAdminAlarm).toHaveBeenCalledTimes(1);
-    await again.paidBookingWaits('p1', 'u1');
-    expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
-  });
+      // The next visit of the road, after a restart, writes what waited and sends the alarms once.
+      db.failing.clear();
+      const again = boot();
+      expect(await again.paidBookingWaits('p1', 'u1')).toBe(false);
+      expect(written('booked')).toHaveLength(1);
+      expect(written('payment')).toEqual([
+        expect.objectContaining({ docId: 'b1', imp_uid: 'imp_1' }),
+      ]);
+      expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
+      expect(alarms.sendAdminAlarm).toHaveBeenCalledTimes(1);
+      await again.paidBookingWaits('p1', 'u1');
+      expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,11 +1,28 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import dayjs from '../dates';
-import { catchError, combineLatest, firstValueFrom, map, Observable, of, switchMap, take } from 'rxjs';
+import {
+  catchError,
+  combineLatest,
+  firstValueFrom,
+  map,
+  Observable,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { CLIENT_INFO } from '../../app/core/core.tokens';
 import { DbTimestamp, docPath } from '../../app/core/database/database.port';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
-import { Banner, Booking, CompanyHoliday, FailedBooking, Program, ProgramCategory, Schedule } from '../models/program.model';
+import {
+  Banner,
+  Booking,
+  CompanyHoliday,
+  FailedBooking,
+  Program,
+  ProgramCategory,
+  Schedule,
+} from '../models/program.model';
 import { PaymentRequest } from '../models/payment.model';
 import { PaidWritesService } from '../paid-writes.service';
 import { BookingFollowUp } from './booking-follow-up';
@@ -57,7 +74,6 @@ export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
 }
 
-
 /**
  * The booking road's reads and its one operation. Queries are named for
  * what they give and read once unless they end in `$`; failures pass
@@ -99,7 +115,9 @@ export class BookingService {
       return null; // an id that cannot name a program names none
     }
     const program = await firstValueFrom(
-      this.db.doc$<Program>(path).pipe(docJoin<Program, LoadedProgram>(this.db.afs, 'category', 'programCategories')),
+      this.db
+        .doc$<Program>(path)
+        .pipe(docJoin<Program, LoadedProgram>(this.db.afs, 'category', 'programCategories')),
     );
     if (!program.title) return null;
     return isOnShow(program as Partial<Program>) ? program : 'closed';
@@ -144,7 +162,9 @@ export class BookingService {
   /** One category record, or null when it is missing or unreadable. */
   async category(id: string): Promise<ProgramCategory | null> {
     try {
-      const category = await firstValueFrom(this.db.doc$<ProgramCategory>(docPath('programCategories', id)));
+      const category = await firstValueFrom(
+        this.db.doc$<ProgramCategory>(docPath('programCategories', id)),
+      );
       return category.name === undefined ? null : category;
     } catch (err) {
       console.error(err);
@@ -156,7 +176,11 @@ export class BookingService {
   subCategoryWithTop(id: string): Observable<JoinedSubCategory | null> {
     try {
       return this.db.doc$<ProgramCategory>(docPath('programCategories', id)).pipe(
-        docJoin<ProgramCategory, JoinedSubCategory>(this.db.afs, 'topCategoryId', 'programCategories'),
+        docJoin<ProgramCategory, JoinedSubCategory>(
+          this.db.afs,
+          'topCategoryId',
+          'programCategories',
+        ),
         take(1),
         map((record) => (record.name === undefined ? null : record)),
         catchError((err: unknown) => {
@@ -198,7 +222,11 @@ export class BookingService {
 
   /** The studio's closed days on `from` or later. */
   closedDaysFrom(from: Date): Promise<CompanyHoliday[]> {
-    return firstValueFrom(this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', DbTimestamp.fromDate(from)]] }));
+    return firstValueFrom(
+      this.db.collection$<CompanyHoliday>('holiday', {
+        where: [['holidayDate', '>=', DbTimestamp.fromDate(from)]],
+      }),
+    );
   }
 
   /** A day's live bookings of a program, of every customer. */
@@ -245,12 +273,17 @@ export class BookingService {
         switchMap((list) => {
           if (list.length === 0) return of([]);
           // One read per distinct sub category (and its top category).
-          const ids = [...new Set(list.map((b) => b.programInfo?.category).filter((id): id is string => !!id))];
+          const ids = [
+            ...new Set(list.map((b) => b.programInfo?.category).filter((id): id is string => !!id)),
+          ];
           if (ids.length === 0) return of(list.map((booking) => ({ booking, category: null })));
           return combineLatest(ids.map((id) => this.subCategoryWithTop(id))).pipe(
             map((records) => {
               const byId = new Map(ids.map((id, i) => [id, records[i]]));
-              return list.map((booking) => ({ booking, category: byId.get(booking.programInfo?.category) ?? null }));
+              return list.map((booking) => ({
+                booking,
+                category: byId.get(booking.programInfo?.category) ?? null,
+              }));
             }),
           );
         }),
@@ -260,7 +293,9 @@ export class BookingService {
   /** The closed days from the first of `month` ("YYYY-MM") on. */
   closedDaysOfMonth$(month: string): Observable<CompanyHoliday[]> {
     const firstDay = DbTimestamp.fromDate(dayjs(`${month}-01`).startOf('day').toDate());
-    return this.db.collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', firstDay]] }).pipe(take(1));
+    return this.db
+      .collection$<CompanyHoliday>('holiday', { where: [['holidayDate', '>=', firstDay]] })
+      .pipe(take(1));
   }
 
   /** Every booking of the customer, all states, newest first, each with its sub category. */
@@ -275,7 +310,11 @@ export class BookingService {
     // Each sub category is read once for all the bookings that name it.
     return firstValueFrom(
       of(bookings.map((b) => ({ ...b, subCategory: readableId(b.programInfo?.category) }))).pipe(
-        leftJoinDocument<Booking & { subCategory: string | null }, BookingWithSubCategory>(this.db.afs, 'subCategory', 'programCategories'),
+        leftJoinDocument<Booking & { subCategory: string | null }, BookingWithSubCategory>(
+          this.db.afs,
+          'subCategory',
+          'programCategories',
+        ),
       ),
     );
   }
@@ -294,7 +333,14 @@ export class BookingService {
     const booking = await firstValueFrom(this.db.doc$<Booking>(path));
     if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
     const info = booking.programInfo;
-    return { ...booking, programInfo: { ...info, images: info.images ?? [], category: await this.category(info.category) } };
+    return {
+      ...booking,
+      programInfo: {
+        ...info,
+        images: info.images ?? [],
+        category: await this.category(info.category),
+      },
+    };
   }
 
   /** A new booking id, fixed before the payment so that every retry writes the same record. */
@@ -330,14 +376,19 @@ export class BookingService {
     if (card) {
       const info = booking.programInfo;
       try {
-        const response = await this.injector.get(IamportService).payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
+        const response = await this.injector
+          .get(IamportService)
+          .payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
         impUid = response.imp_uid ?? '';
         gatewayMerchantUid = response.merchant_uid;
         merchantUid = gatewayMerchantUid || `booking_${booking.id}`;
       } catch {
         // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
         const { bookingDate, ...unsaved } = booking;
-        return { kind: 'not-paid', failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() } };
+        return {
+          kind: 'not-paid',
+          failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() },
+        };
       }
       request = {
         uid: booking.uid,
@@ -380,7 +431,9 @@ export class BookingService {
 }
 
 /** The payment record of a booking taken without the gateway. */
-export function offlinePayment(booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>): PaymentRequest {
+export function offlinePayment(
+  booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>,
+): PaymentRequest {
   return {
     uid: booking.uid,
     docId: booking.id,
@@ -393,5 +446,7 @@ export function offlinePayment(booking: Pick<Booking, 'uid' | 'id' | 'programInf
 
 /** A category id that can name a document, or null. */
 function readableId(id: unknown): string | null {
-  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..' ? id : null;
+  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..'
+    ? id
+    : null;
 }

@@ -1,7 +1,17 @@
-import { dialDigits, fabHidden, formatDate, isUnread, pictureRows, separatorText, startsDay, timeOfDay } from './chat-display';
+import {
+  dialDigits,
+  fabHidden,
+  formatDate,
+  isUnread,
+  pictureRows,
+  separatorText,
+  startsDay,
+  timeOfDay,
+} from './chat-display';
 
 // The tests run in Seoul's time zone (UTC+9) unless the machine says otherwise; times are built locally.
-const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).toISOString();
+const local = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(y, m - 1, d, h, min).toISOString();
 
 describe('chat display rules', () => {
   it('puts a separator before the first message and before each new local day', () => {
@@ -12,7 +22,13 @@ describe('chat display rules', () => {
       { dateCreated: local(2024, 3, 5, 9, 0) },
       { dateCreated: local(2025, 3, 5, 9, 0) },
     ];
-    expect(messages.map((_, i) => startsDay(messages, i))).toEqual([true, false, true, false, true]);
+    expect(messages.map((_, i) => startsDay(messages, i))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+    ]);
     expect(formatDate(local(2024, 3, 5, 0, 1))).toBe('24.03.05');
   });
 
@@ -26,7 +42,7 @@ describe('chat display rules', () => {
     expect(timeOfDay(iso)).toBe(time);
   });
 
-  it('marks own messages past the partner\'s read position', () => {
+  it("marks own messages past the partner's read position", () => {
     // The partner has seen 2 messages: positions 1 and 2 are read, 3 and 4 are not.
     expect([0, 1, 2, 3].map((i) => isUnread(i, 2))).toEqual([false, false, true, true]);
     expect(isUnread(0, undefined)).toBe(true);
@@ -36,11 +52,45 @@ describe('chat display rules', () => {
     [1, [[1, 1]]],
     [2, [[2, 1 / 3]]],
     [3, [[3, 1 / 3]]],
-    [4, [[2, 1 / 2], [2, 1 / 2]]],
-    [5, [[3, 1 / 3], [2, 1 / 3]]],
-    [7, [[3, 1 / 3], [2, 1 / 2], [2, 1 / 2]]],
-    [8, [[3, 1 / 3], [3, 1 / 3], [2, 1 / 3]]],
-    [10, [[3, 1 / 3], [3, 1 / 3], [2, 1 / 2], [2, 1 / 2]]],
+    [
+      4,
+      [
+        [2, 1 / 2],
+        [2, 1 / 2],
+      ],
+    ],
+    [
+      5,
+      [
+        [3, 1 / 3],
+        [2, 1 / 3],
+      ],
+    ],
+    [
+      7,
+      [
+        [3, 1 / 3],
+        [2, 1 / 2],
+        [2, 1 / 2],
+      ],
+    ],
+    [
+      8,
+      [
+        [3, 1 / 3],
+        [3, 1 / 3],
+        [2, 1 / 3],
+      ],
+    ],
+    [
+      10,
+      [
+        [3, 1 / 3],
+        [3, 1 / 3],
+        [2, 1 / 2],
+        [2, 1 / 2],
+      ],
+    ],
   ])('lays out %i pictures', (count, rows) => {
     expect(pictureRows(count).map((r) => [r.cells, r.height])).toEqual(rows);
     expect(pictureRows(count).reduce((n, r) => n + r.cells, 0)).toBe(count);

@@ -24,7 +24,10 @@ export function formatDate(iso: unknown): string {
 }
 
 /** Whether a date separator stands before the message at `index`: the first, and each that starts a new local day. */
-export function startsDay(messages: readonly Pick<ChatMessage, 'dateCreated'>[], index: number): boolean {
+export function startsDay(
+  messages: readonly Pick<ChatMessage, 'dateCreated'>[],
+  index: number,
+): boolean {
   if (index === 0) return true;
   return formatDate(messages[index]?.dateCreated) !== formatDate(messages[index - 1]?.dateCreated);
 }

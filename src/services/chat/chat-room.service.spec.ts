@@ -16,10 +16,15 @@ describe('ChatRoomService', () => {
   let db: MemoryDb;
   let account$: BehaviorSubject<string | null>;
   const images = {
-    uploadToStorage: vi.fn(async (picture: string, folder: string) => `https://own/${folder}/${picture.slice(-1)}.jpg`),
+    uploadToStorage: vi.fn(
+      async (picture: string, folder: string) => `https://own/${folder}/${picture.slice(-1)}.jpg`,
+    ),
     getChatCamera: vi.fn(async () => 'data:image/jpeg;base64,AAAA'),
     getChatGallery: vi.fn(async () => 'data:image/jpeg;base64,BBBB'),
-    isOwnPicture: vi.fn((url: unknown, folder: string) => typeof url === 'string' && url.startsWith(`https://own/${folder}/`)),
+    isOwnPicture: vi.fn(
+      (url: unknown, folder: string) =>
+        typeof url === 'string' && url.startsWith(`https://own/${folder}/`),
+    ),
   };
   const shell = { dial: vi.fn(async (_n: string) => undefined) };
 
@@ -56,14 +61,29 @@ describe('ChatRoomService', () => {
 
     TestBed.resetTestingModule();
     room = setUp({ 'master/masterInfo': { tel: '02-1' } });
-    expect(await room.openRoom()).toEqual({ kind: 'no-room', master: { id: 'masterInfo', tel: '02-1' } });
+    expect(await room.openRoom()).toEqual({
+      kind: 'no-room',
+      master: { id: 'masterInfo', tel: '02-1' },
+    });
     expect(db.paths('chats')).toEqual([]);
   });
 
   it("keeps the customer's read position at the message count, writing only that field", async () => {
-    const room = setUp({ 'chats/r1': { id: 'r1', uid: ['me', 'op'], me: { readIndex: 1, startIndex: 2, partner: 'op' } } });
+    const room = setUp({
+      'chats/r1': {
+        id: 'r1',
+        uid: ['me', 'op'],
+        me: { readIndex: 1, startIndex: 2, partner: 'op' },
+      },
+    });
     const delivered = (readIndex: number) =>
-      ({ id: 'r1', messages: [{}, {}, {}], uid: ['me', 'op'], me: { readIndex, startIndex: 2, partner: 'op' }, partner: { id: 'op' } }) as unknown as ChatWithPartner;
+      ({
+        id: 'r1',
+        messages: [{}, {}, {}],
+        uid: ['me', 'op'],
+        me: { readIndex, startIndex: 2, partner: 'op' },
+        partner: { id: 'op' },
+      }) as unknown as ChatWithPartner;
     const update = vi.spyOn(db, 'set');
     room.markSeen(delivered(1), 'me');
     await settle();
@@ -88,7 +108,11 @@ describe('ChatRoomService', () => {
     const room = setUp({ 'chats/r1': { id: 'r1', uid: ['me', 'op'], messages: [] } });
     expect(await room.sendPictures('r1', ['data:a', 'data:b', 'data:c'])).toEqual({ kind: 'sent' });
     const [message] = db.get('chats/r1')?.['messages'] as Record<string, unknown>[];
-    expect(message).toMatchObject({ uid: 'me', type: 'img', content: ['https://own/chat/a.jpg', 'https://own/chat/b.jpg', 'https://own/chat/c.jpg'] });
+    expect(message).toMatchObject({
+      uid: 'me',
+      type: 'img',
+      content: ['https://own/chat/a.jpg', 'https://own/chat/b.jpg', 'https://own/chat/c.jpg'],
+    });
 
     images.uploadToStorage.mockImplementationOnce(async () => {
       throw 'error';
@@ -99,16 +123,22 @@ describe('ChatRoomService', () => {
 
   it('shows only pictures of its own chat folder', () => {
     const room = setUp({});
-    expect(['https://own/chat/a.jpg', 'https://own/profile/a.jpg', 'javascript:alert(1)'].map((u) => room.isChatPicture(u))).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      ['https://own/chat/a.jpg', 'https://own/profile/a.jpg', 'javascript:alert(1)'].map((u) =>
+        room.isChatPicture(u),
+      ),
+    ).toEqual([true, false, false]);
   });
 
   it.each([
     ['dials the digits of the number', '02-6204-1187', null, { kind: 'dialled' }, ['0262041187']],
-    ['reports a refused call', '02-6204-1187', new Error('no dialler'), { kind: 'refused' }, ['0262041187']],
+    [
+      'reports a refused call',
+      '02-6204-1187',
+      new Error('no dialler'),
+      { kind: 'refused' },
+      ['0262041187'],
+    ],
     ['dials nothing without a number', '', null, { kind: 'refused' }, []],
   ])('%s', async (_name, tel, failure, result, dialled) => {
     const room = setUp({});
@@ -118,7 +148,14 @@ describe('ChatRoomService', () => {
   });
 
   it('stops showing the room as soon as another account signs in', async () => {
-    const room = setUp({ 'chats/r1': { id: 'r1', uid: ['me', 'op'], messages: [], me: { readIndex: 0, startIndex: 0, partner: 'op' } } });
+    const room = setUp({
+      'chats/r1': {
+        id: 'r1',
+        uid: ['me', 'op'],
+        messages: [],
+        me: { readIndex: 0, startIndex: 0, partner: 'op' },
+      },
+    });
     const seen = watch(room.room$('r1', 'me'));
     await settle();
     expect(seen.values.at(-1)).toMatchObject({ id: 'r1' });

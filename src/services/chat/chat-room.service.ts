@@ -22,7 +22,8 @@ export type RoomOpening =
   | { kind: 'no-room'; master: Partial<MasterInfo> | null };
 
 /** What became of one send. */
-export type SendResult = { kind: 'sent' } | { kind: 'no-room' } | { kind: 'not-uploaded' } | { kind: 'not-sent' };
+export type SendResult =
+  { kind: 'sent' } | { kind: 'no-room' } | { kind: 'not-uploaded' } | { kind: 'not-sent' };
 
 /** What became of the call button. */
 export type CallResult = { kind: 'dialled' } | { kind: 'refused' };
@@ -72,7 +73,9 @@ export class ChatRoomService {
    * nobody) is signed in, so nothing of one account outlives a change.
    */
   room$(roomId: string, uid: string): Observable<ChatWithPartner | null> {
-    return this.auth.uid$.pipe(switchMap((current) => (current === uid ? this.chat.getChat(roomId) : of(null))));
+    return this.auth.uid$.pipe(
+      switchMap((current) => (current === uid ? this.chat.getChat(roomId) : of(null))),
+    );
   }
 
   /**
@@ -102,7 +105,9 @@ export class ChatRoomService {
     if (!roomId) return { kind: 'no-room' };
     let urls: string[];
     try {
-      urls = await Promise.all(pictures.map((picture) => this.images.uploadToStorage(picture, CHAT_FOLDER)));
+      urls = await Promise.all(
+        pictures.map((picture) => this.images.uploadToStorage(picture, CHAT_FOLDER)),
+      );
     } catch (err) {
       console.error('chat pictures not uploaded', err);
       return { kind: 'not-uploaded' };
@@ -113,7 +118,9 @@ export class ChatRoomService {
   /** One picture from the camera or the photo library as a data URL; null when none came. */
   async takePicture(source: 'camera' | 'gallery'): Promise<string | null> {
     try {
-      return source === 'camera' ? await this.images.getChatCamera() : await this.images.getChatGallery();
+      return source === 'camera'
+        ? await this.images.getChatCamera()
+        : await this.images.getChatGallery();
     } catch {
       return null;
     }
@@ -137,7 +144,11 @@ export class ChatRoomService {
     }
   }
 
-  private async send(roomId: string, content: string | string[], type: ChatMessage['type']): Promise<SendResult> {
+  private async send(
+    roomId: string,
+    content: string | string[],
+    type: ChatMessage['type'],
+  ): Promise<SendResult> {
     if (!roomId) return { kind: 'no-room' };
     try {
       // A write the database refuses (a missing room, a room grown past the

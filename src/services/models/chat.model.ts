@@ -41,5 +41,7 @@ export type ChatWithPartner = Chat & { partner: Partial<User> & { id: string } }
 /** The member state stored under `uid`, if the room holds one. */
 export function memberState(chat: Chat, uid: string): ChatMemberState | undefined {
   const state = chat[uid];
-  return state && typeof state === 'object' && !Array.isArray(state) ? (state as ChatMemberState) : undefined;
+  return state && typeof state === 'object' && !Array.isArray(state)
+    ? (state as ChatMemberState)
+    : undefined;
 }

@@ -85,7 +85,9 @@ export interface CartItem {
 export type CartLine = Omit<CartItem, 'productId'> & { productId: Product | null };
 
 /** The buy-now line the product page hands to the order screen; written only after the payment. */
-export type BuyNowLine = Omit<CartItem, 'productInfo' | 'productStatus' | 'statusDate'> & { orderDoneSwitch: true };
+export type BuyNowLine = Omit<CartItem, 'productInfo' | 'productStatus' | 'statusDate'> & {
+  orderDoneSwitch: true;
+};
 
 /** Navigation state of `/order-payment`: the ticked cart lines, or one buy-now line. */
 export type OrderHandover = { id: string[] } | { type: 'nowBuy'; cart: BuyNowLine };

@@ -6,7 +6,12 @@ import { NoticeService } from './notice.service';
 describe('NoticeService', () => {
   function setUp() {
     const db = new MemoryDb({
-      'notice/shown': { title: '공지', deleteSwitch: false, showSwitch: true, dateCreated: '2025-06-01T00:00:00.000Z' },
+      'notice/shown': {
+        title: '공지',
+        deleteSwitch: false,
+        showSwitch: true,
+        dateCreated: '2025-06-01T00:00:00.000Z',
+      },
       'notice/hidden': { title: '숨김', deleteSwitch: false, showSwitch: false },
       'notice/deleted': { title: '삭제', deleteSwitch: true, showSwitch: true },
       'notice/unflagged': { title: '설정 없음', deleteSwitch: false },

@@ -37,7 +37,9 @@ export class NoticeService {
     try {
       const post = await firstValueFrom(this.db.doc$<Post>(docPath(collection, id)));
       // A missing document arrives holding nothing but its id.
-      return Object.keys(post).some((key) => key !== 'id') ? { kind: 'found', post } : { kind: 'not-found' };
+      return Object.keys(post).some((key) => key !== 'id')
+        ? { kind: 'found', post }
+        : { kind: 'not-found' };
     } catch (err) {
       console.error(err);
       return { kind: 'not-found' };

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { AuthService } from '../auth.service';
 import { MemoryDb } from '../memory-db.testing';
-import { deliveryFormReady, hasDeliveryAddress, phoneError, pickedRoadAddress } from './delivery-address';
+import {
+  deliveryFormReady,
+  hasDeliveryAddress,
+  phoneError,
+  pickedRoadAddress,
+} from './delivery-address';
 import { DeliveryAddressService } from './delivery-address.service';
 
 describe('DeliveryAddressService', () => {
@@ -13,7 +18,16 @@ describe('DeliveryAddressService', () => {
   beforeEach(() => {
     uid = 'u1';
     db = new MemoryDb({
-      'users/u1': { uid: 'u1', name: '김하린', cartCount: 3, pushId: 'push-1', recipient: '김하린', address: '옛 주소', addressDetail: '101호', deliveryPhone: '01012345678' },
+      'users/u1': {
+        uid: 'u1',
+        name: '김하린',
+        cartCount: 3,
+        pushId: 'push-1',
+        recipient: '김하린',
+        address: '옛 주소',
+        addressDetail: '101호',
+        deliveryPhone: '01012345678',
+      },
     });
     TestBed.configureTestingModule({
       providers: [
@@ -27,7 +41,12 @@ describe('DeliveryAddressService', () => {
   it('writes the four delivery fields only, so a counter changed meanwhile stays', async () => {
     await db.set('users/u1', { cartCount: 5, pushId: 'push-2' });
     await expect(
-      service.saveDelivery({ recipient: '박서준', address: '서울 마포구 양화로 160', addressDetail: '', deliveryPhone: '010-1234-56' }),
+      service.saveDelivery({
+        recipient: '박서준',
+        address: '서울 마포구 양화로 160',
+        addressDetail: '',
+        deliveryPhone: '010-1234-56',
+      }),
     ).resolves.toEqual({ kind: 'done' });
     expect(db.get('users/u1')).toMatchObject({
       cartCount: 5,
@@ -41,15 +60,24 @@ describe('DeliveryAddressService', () => {
 
   it('the modal writes address and detail only, leaving recipient and phone', async () => {
     await service.saveAddress({ address: '부산 중구 중앙대로 2', addressDetail: '' });
-    expect(db.get('users/u1')).toMatchObject({ recipient: '김하린', deliveryPhone: '01012345678', address: '부산 중구 중앙대로 2', addressDetail: '' });
+    expect(db.get('users/u1')).toMatchObject({
+      recipient: '김하린',
+      deliveryPhone: '01012345678',
+      address: '부산 중구 중앙대로 2',
+      addressDetail: '',
+    });
   });
 
   it('answers not-saved when the write fails and not-signed-in without an account', async () => {
     db.failWrites = new Error('unavailable');
-    await expect(service.saveAddress({ address: 'x', addressDetail: '' })).resolves.toEqual({ kind: 'not-saved' });
+    await expect(service.saveAddress({ address: 'x', addressDetail: '' })).resolves.toEqual({
+      kind: 'not-saved',
+    });
     db.failWrites = null;
     uid = null;
-    await expect(service.saveAddress({ address: 'x', addressDetail: '' })).resolves.toEqual({ kind: 'not-signed-in' });
+    await expect(service.saveAddress({ address: 'x', addressDetail: '' })).resolves.toEqual({
+      kind: 'not-signed-in',
+    });
     expect(db.get('users/u1')?.['address']).toBe('옛 주소');
   });
 });
@@ -64,11 +92,23 @@ describe('delivery-address rules', () => {
     ['', false, false],
   ])('phone %j: error line %s, saveable %s', (phone, error, ready) => {
     expect(phoneError(phone)).toBe(error);
-    expect(deliveryFormReady({ recipient: '김하린', address: '서울', addressDetail: '', deliveryPhone: phone })).toBe(ready);
+    expect(
+      deliveryFormReady({
+        recipient: '김하린',
+        address: '서울',
+        addressDetail: '',
+        deliveryPhone: phone,
+      }),
+    ).toBe(ready);
   });
 
   it('needs recipient and address but not the detail', () => {
-    const base = { recipient: '김하린', address: '서울', addressDetail: '', deliveryPhone: '01012345678' };
+    const base = {
+      recipient: '김하린',
+      address: '서울',
+      addressDetail: '',
+      deliveryPhone: '01012345678',
+    };
     expect(deliveryFormReady({ ...base, recipient: '' })).toBe(false);
     expect(deliveryFormReady({ ...base, address: '' })).toBe(false);
     expect(hasDeliveryAddress(base)).toBe(true);
@@ -77,7 +117,11 @@ describe('delivery-address rules', () => {
   });
 
   it('takes the assigned road address when the pick has none', () => {
-    expect(pickedRoadAddress({ roadAddress: '', autoRoadAddress: '인천 중구 공항로 272' })).toBe('인천 중구 공항로 272');
-    expect(pickedRoadAddress({ roadAddress: '서울 중구 세종대로 110', autoRoadAddress: 'x' })).toBe('서울 중구 세종대로 110');
+    expect(pickedRoadAddress({ roadAddress: '', autoRoadAddress: '인천 중구 공항로 272' })).toBe(
+      '인천 중구 공항로 272',
+    );
+    expect(pickedRoadAddress({ roadAddress: '서울 중구 세종대로 110', autoRoadAddress: 'x' })).toBe(
+      '서울 중구 세종대로 110',
+    );
   });
 });

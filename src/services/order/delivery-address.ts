@@ -24,11 +24,19 @@ export function phoneError(deliveryPhone: string): boolean {
 
 /** "저장" is enabled once recipient, address and a valid phone are there; the detail is optional. */
 export function deliveryFormReady(fields: DeliveryFields): boolean {
-  return fields.recipient !== '' && fields.address !== '' && fields.deliveryPhone !== '' && checkPhoneFormat(fields.deliveryPhone);
+  return (
+    fields.recipient !== '' &&
+    fields.address !== '' &&
+    fields.deliveryPhone !== '' &&
+    checkPhoneFormat(fields.deliveryPhone)
+  );
 }
 
 /** The address a pick on the delivery-address screen gives: the road form, else the one assigned. */
-export function pickedRoadAddress(result: { roadAddress?: unknown; autoRoadAddress?: unknown }): string {
+export function pickedRoadAddress(result: {
+  roadAddress?: unknown;
+  autoRoadAddress?: unknown;
+}): string {
   const road = typeof result.roadAddress === 'string' ? result.roadAddress : '';
   const auto = typeof result.autoRoadAddress === 'string' ? result.autoRoadAddress : '';
   return road || auto;

@@ -52,10 +52,16 @@ describe('line badge', () => {
     ['배송완료', '반품', true, true, '반품완료', 'gray'],
     ['배송완료', '반품', false, true, '반품완료', 'none'],
     ['배송완료', '반품', false, undefined, '반품대기', 'blue'],
-  ] as const)('%s / %s / line %s / request %s → %s %s', (shipment, status, done, reqDone, word, color) => {
-    const req = reqDone === undefined ? undefined : { doneSwitch: reqDone };
-    expect(lineBadge(shipment, { productStatus: status, doneSwitch: done }, req)).toEqual({ word, color });
-  });
+  ] as const)(
+    '%s / %s / line %s / request %s → %s %s',
+    (shipment, status, done, reqDone, word, color) => {
+      const req = reqDone === undefined ? undefined : { doneSwitch: reqDone };
+      expect(lineBadge(shipment, { productStatus: status, doneSwitch: done }, req)).toEqual({
+        word,
+        color,
+      });
+    },
+  );
 
   it.each([
     [false, false, '신청완료', 'blue'],
@@ -123,13 +129,55 @@ describe('dates beside the badge', () => {
 
 describe('what the order detail offers', () => {
   it.each([
-    ['배송대기', undefined, false, { cancel: true, requestReturn: false, withdrawReturn: false }, true],
-    ['배송대기', '취소', true, { cancel: false, requestReturn: false, withdrawReturn: false }, false],
-    ['배송대기', '교환', true, { cancel: true, requestReturn: false, withdrawReturn: false }, false],
-    ['배송대기', '교환', false, { cancel: true, requestReturn: false, withdrawReturn: false }, true],
-    ['배송중', undefined, false, { cancel: false, requestReturn: true, withdrawReturn: false }, false],
-    ['배송완료', '반품', false, { cancel: false, requestReturn: false, withdrawReturn: true }, false],
-    ['배송완료', '반품', true, { cancel: false, requestReturn: false, withdrawReturn: false }, false],
+    [
+      '배송대기',
+      undefined,
+      false,
+      { cancel: true, requestReturn: false, withdrawReturn: false },
+      true,
+    ],
+    [
+      '배송대기',
+      '취소',
+      true,
+      { cancel: false, requestReturn: false, withdrawReturn: false },
+      false,
+    ],
+    [
+      '배송대기',
+      '교환',
+      true,
+      { cancel: true, requestReturn: false, withdrawReturn: false },
+      false,
+    ],
+    [
+      '배송대기',
+      '교환',
+      false,
+      { cancel: true, requestReturn: false, withdrawReturn: false },
+      true,
+    ],
+    [
+      '배송중',
+      undefined,
+      false,
+      { cancel: false, requestReturn: true, withdrawReturn: false },
+      false,
+    ],
+    [
+      '배송완료',
+      '반품',
+      false,
+      { cancel: false, requestReturn: false, withdrawReturn: true },
+      false,
+    ],
+    [
+      '배송완료',
+      '반품',
+      true,
+      { cancel: false, requestReturn: false, withdrawReturn: false },
+      false,
+    ],
   ] as const)('%s / %s / done %s', (shipment, status, done, actions, cancellable) => {
     const line = { productStatus: status, doneSwitch: done };
     expect(lineActions(shipment, line)).toEqual(actions);
@@ -149,7 +197,12 @@ describe('shop settings with their defaults', () => {
   });
 
   it('keeps a present empty list and takes numbers stored as text', () => {
-    const info = { id: 'otherInfo', returnReason: [], deliveryCharge: '2500' as unknown as number, returnCharge: 0 };
+    const info = {
+      id: 'otherInfo',
+      returnReason: [],
+      deliveryCharge: '2500' as unknown as number,
+      returnCharge: 0,
+    };
     expect(returnReasonsOf(info)).toEqual([]);
     expect(deliveryChargeOf(info)).toBe(2500);
     expect(returnChargeOf(info)).toBe(0);

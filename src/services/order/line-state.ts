@@ -24,7 +24,9 @@ export interface Badge {
 }
 
 /** The fields of a line the rules read. */
-export type LineState = Pick<LineAfterSales, 'productStatus' | 'doneSwitch' | 'statusDate'> & { id?: string };
+export type LineState = Pick<LineAfterSales, 'productStatus' | 'doneSwitch' | 'statusDate'> & {
+  id?: string;
+};
 
 /** A line with the request attached to it (lines with status "반품" only). */
 export type WithRequest<L> = L & { returnItem?: ReturnItem };
@@ -69,7 +71,10 @@ function requestedBadge(lineDone: boolean, requestDone: boolean, openWord: strin
  * Attaches to every line with status "반품" the first request (of a list
  * newest first) for that line; other lines get none.
  */
-export function attachRequests<L extends LineState>(lines: L[], requestsNewestFirst: ReturnItem[]): WithRequest<L>[] {
+export function attachRequests<L extends LineState>(
+  lines: L[],
+  requestsNewestFirst: ReturnItem[],
+): WithRequest<L>[] {
   return lines.map((line) => {
     const out: WithRequest<L> = { ...line };
     delete out.returnItem;
@@ -82,17 +87,27 @@ export function attachRequests<L extends LineState>(lines: L[], requestsNewestFi
 }
 
 /** Settled: a status with `doneSwitch` true, or no status in a delivered order. */
-export function isSettled(shipmentStatus: string, line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>): boolean {
+export function isSettled(
+  shipmentStatus: string,
+  line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>,
+): boolean {
   return statusOf(line) === null ? shipmentStatus === SHIPMENT_DELIVERED : line.doneSwitch === true;
 }
 
 /** An order may be deleted once it has lines and every one is settled. */
-export function mayDeleteOrder(shipmentStatus: string, lines: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>[]): boolean {
+export function mayDeleteOrder(
+  shipmentStatus: string,
+  lines: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>[],
+): boolean {
   return lines.length > 0 && lines.every((line) => isSettled(shipmentStatus, line));
 }
 
 /** The date beside a line's badge on the order list, or null for none. */
-export function orderListDate(orderDate: string, shipmentStatus: string, line: LineState): string | null {
+export function orderListDate(
+  orderDate: string,
+  shipmentStatus: string,
+  line: LineState,
+): string | null {
   if (statusOf(line) === null) return shipmentStatus === SHIPMENT_DELIVERED ? orderDate : null;
   return line.doneSwitch === true ? (line.statusDate ?? null) || null : null;
 }
@@ -116,7 +131,10 @@ export interface LineActions {
   withdrawReturn: boolean;
 }
 
-export function lineActions(shipmentStatus: string, line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>): LineActions {
+export function lineActions(
+  shipmentStatus: string,
+  line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>,
+): LineActions {
   const status = statusOf(line);
   const waiting = shipmentStatus === SHIPMENT_WAITING;
   return {
@@ -132,8 +150,15 @@ export function lineActions(shipmentStatus: string, line: Pick<LineAfterSales, '
  * just before the write, so a second tap or a second device finds nothing
  * left to cancel.
  */
-export function mayCancelLine(shipmentStatus: string, line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>): boolean {
-  return shipmentStatus === SHIPMENT_WAITING && statusOf(line) !== LINE_CANCELLED && line.doneSwitch !== true;
+export function mayCancelLine(
+  shipmentStatus: string,
+  line: Pick<LineAfterSales, 'productStatus' | 'doneSwitch'>,
+): boolean {
+  return (
+    shipmentStatus === SHIPMENT_WAITING &&
+    statusOf(line) !== LINE_CANCELLED &&
+    line.doneSwitch !== true
+  );
 }
 
 /** A return may be requested once shipped; while "배송중" the request is refused with a message. */

@@ -29,7 +29,8 @@ export interface BuyNowEntry {
   orderDoneSwitch: boolean;
 }
 
-export type OrderEntry = { form: 'cart'; ids: string[] } | { form: 'nowBuy'; cart: BuyNowEntry | null };
+export type OrderEntry =
+  { form: 'cart'; ids: string[] } | { form: 'nowBuy'; cart: BuyNowEntry | null };
 
 /** The most ids one list query may name. */
 export const IDS_PER_QUERY = 10;
@@ -49,7 +50,9 @@ function asRecord(value: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 /**
@@ -68,14 +71,22 @@ export function readEntry(params: Record<string, unknown>): OrderEntry {
         productId: typeof raw['productId'] === 'string' ? raw['productId'] : '',
         uid: typeof raw['uid'] === 'string' ? raw['uid'] : '',
         count: raw['count'] as number,
-        dateCreated: typeof raw['dateCreated'] === 'string' ? raw['dateCreated'] : new Date().toISOString(),
+        dateCreated:
+          typeof raw['dateCreated'] === 'string' ? raw['dateCreated'] : new Date().toISOString(),
         orderDoneSwitch: true,
       },
     };
   }
   const raw = params['id'];
-  const list = Array.isArray(raw) ? raw : raw === undefined || raw === null || raw === '' ? [] : [raw];
-  return { form: 'cart', ids: list.filter((id): id is string => typeof id === 'string' && id !== '') };
+  const list = Array.isArray(raw)
+    ? raw
+    : raw === undefined || raw === null || raw === ''
+      ? []
+      : [raw];
+  return {
+    form: 'cart',
+    ids: list.filter((id): id is string => typeof id === 'string' && id !== ''),
+  };
 }
 
 /** A price stored as a number or as text, as a number (0 when it is no number). */
@@ -85,7 +96,9 @@ export function priceOf(value: unknown): number {
 }
 
 /** Goods total: the sum of count × the product's current price. */
-export function goodsTotal(lines: readonly { count: number; productId: { price: number | string } | null }[]): number {
+export function goodsTotal(
+  lines: readonly { count: number; productId: { price: number | string } | null }[],
+): number {
   return lines.reduce((sum, line) => sum + priceOf(line.count) * priceOf(line.productId?.price), 0);
 }
 
@@ -111,7 +124,8 @@ export type LineRefusal = 'none-left' | 'not-orderable' | 'bad-line';
 
 export const REFUSAL_TEXT: Record<LineRefusal, string> = {
   'none-left': '주문할 수 있는 상품이 없습니다. 장바구니를 다시 확인해주세요.',
-  'not-orderable': '이미 주문했거나 주문할 수 없는 상품이 포함되어 있습니다. 장바구니를 다시 확인해주세요.',
+  'not-orderable':
+    '이미 주문했거나 주문할 수 없는 상품이 포함되어 있습니다. 장바구니를 다시 확인해주세요.',
   'bad-line': '주문 정보가 올바르지 않습니다. 상품 화면에서 다시 주문해주세요.',
 };
 
@@ -120,7 +134,11 @@ export const REFUSAL_TEXT: Record<LineRefusal, string> = {
  * handed id once found: a missing, ordered or somebody else's line refuses
  * the whole order, and so does a list with nothing left.
  */
-export function checkCartLines(ids: readonly string[], lines: readonly Pick<OrderLine, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[], uid: string): LineRefusal | null {
+export function checkCartLines(
+  ids: readonly string[],
+  lines: readonly Pick<OrderLine, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[],
+  uid: string,
+): LineRefusal | null {
   const found = new Map(lines.map((l) => [l.id, l]));
   const usable = ids.filter((id) => {
     const line = found.get(id);
@@ -133,7 +151,8 @@ export function checkCartLines(ids: readonly string[], lines: readonly Pick<Orde
 
 /** A buy-now line is taken only from the signed-in customer, with a whole count of at least 1. */
 export function checkBuyNowEntry(line: BuyNowEntry | null, uid: string): LineRefusal | null {
-  if (!line || !line.id || !line.productId || line.id.includes('/') || line.productId.includes('/')) return 'bad-line';
+  if (!line || !line.id || !line.productId || line.id.includes('/') || line.productId.includes('/'))
+    return 'bad-line';
   if (line.uid !== uid || !isWholeCount(line.count)) return 'bad-line';
   return null;
 }

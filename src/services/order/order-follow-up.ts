@@ -33,10 +33,14 @@ export function orderFollowUp(): (entry: PaidEntry) => Promise<void> {
         .catch((err: unknown) => console.error('cart counter not lowered', err));
     }
     for (const c of follow.counters) {
-      db.updateAt(docPath('products', c.productId), { saleCount: increment(c.count), stockCount: increment(-c.count) }).catch(
-        (err: unknown) => console.error('product counters not moved', err),
-      );
+      db.updateAt(docPath('products', c.productId), {
+        saleCount: increment(c.count),
+        stockCount: increment(-c.count),
+      }).catch((err: unknown) => console.error('product counters not moved', err));
     }
-    alarms.sendUserAlarm({ title: '주문완료', message: follow.alarmMessage, type: '쇼핑몰', confirm: false }, follow.uid);
+    alarms.sendUserAlarm(
+      { title: '주문완료', message: follow.alarmMessage, type: '쇼핑몰', confirm: false },
+      follow.uid,
+    );
   };
 }

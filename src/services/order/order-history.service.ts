@@ -7,7 +7,14 @@ import { ArrayleftJoinDocument, DbService } from '../firebase.service';
 import { EditAddress, LINE_CANCELLED, LINE_RETURN, Order, ReturnItem } from '../models/order.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { attachRequests, deliveryChargeOf, mayCancelLine, mayDeleteOrder, statusOf, WithRequest } from './line-state';
+import {
+  attachRequests,
+  deliveryChargeOf,
+  mayCancelLine,
+  mayDeleteOrder,
+  statusOf,
+  WithRequest,
+} from './line-state';
 import { batches, JoinedLine, OrderLine, OrderProduct } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
@@ -16,7 +23,8 @@ export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<Ord
 
 export type OrderRead<T> = { kind: 'found'; value: T } | { kind: 'not-found' };
 
-export type CancelResult = { kind: 'done'; statusDate: string } | { kind: 'not-allowed' } | { kind: 'not-saved' };
+export type CancelResult =
+  { kind: 'done'; statusDate: string } | { kind: 'not-allowed' } | { kind: 'not-saved' };
 export type WithdrawResult = { kind: 'done' } | { kind: 'not-allowed' } | { kind: 'not-saved' };
 export type DeleteResult = { kind: 'done' } | { kind: 'not-allowed' } | { kind: 'not-saved' };
 
@@ -72,11 +80,15 @@ export class OrderHistoryService {
   async lines(ids: readonly string[]): Promise<OrderLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
-    const byIds = (batch: string[]) => this.db.collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] });
+    const byIds = (batch: string[]) =>
+      this.db.collection$<OrderLine>('cart', {
+        where: [
+          ['uid', '==', uid],
+          ['id', 'in', batch],
+        ],
+      });
     return firstValueFrom(
-      combineLatest(batches(ids).map(byIds)).pipe(
-        map((parts) => parts.flat()),
-      ),
+      combineLatest(batches(ids).map(byIds)).pipe(map((parts) => parts.flat())),
     );
   }
 
@@ -85,7 +97,10 @@ export class OrderHistoryService {
     const found = await this.getBuyList(orderId);
     if (found.kind !== 'found') return false;
     try {
-      await this.db.updateAt(docPath('buyHistory', orderId), { address: edit.address, detailAddress: edit.addressDetail });
+      await this.db.updateAt(docPath('buyHistory', orderId), {
+        address: edit.address,
+        detailAddress: edit.addressDetail,
+      });
       return true;
     } catch (err) {
       console.error('order address not saved', err);
@@ -95,7 +110,10 @@ export class OrderHistoryService {
 
   /** The customer's return requests, newest first, withdrawn ones included; live. */
   private refundList$(uid: string): Observable<ReturnItem[]> {
-    return this.db.collection$<ReturnItem>('return', { where: [['uid', '==', uid]], orderBy: { field: 'dateCreated', direction: 'desc' } });
+    return this.db.collection$<ReturnItem>('return', {
+      where: [['uid', '==', uid]],
+      orderBy: { field: 'dateCreated', direction: 'desc' },
+    });
   }
 
   /** The customer's return requests, read once. */
@@ -120,9 +138,17 @@ export class OrderHistoryService {
             ],
             orderBy: { field: 'dateCreated', direction: 'desc' },
           })
-          .pipe(ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: OrderLine[] }>(this.db.afs, 'cartIds', 'cart'));
+          .pipe(
+            ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: OrderLine[] }>(
+              this.db.afs,
+              'cartIds',
+              'cart',
+            ),
+          );
         return combineLatest([orders$, this.refundList$(uid)]).pipe(
-          map(([orders, requests]) => orders.map((order) => ({ ...order, cartIds: attachRequests(order.cartIds, requests) }))),
+          map(([orders, requests]) =>
+            orders.map((order) => ({ ...order, cartIds: attachRequests(order.cartIds, requests) })),
+          ),
         );
       }),
     );
@@ -148,21 +174,35 @@ export class OrderHistoryService {
     try {
       const uid = await this.auth.uid();
       const found = await this.getBuyList(orderId);
-      if (!uid || found.kind !== 'found' || !found.value.cartIds.includes(lineId)) return { kind: 'not-allowed' };
+      if (!uid || found.kind !== 'found' || !found.value.cartIds.includes(lineId))
+        return { kind: 'not-allowed' };
       const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
-      if (line.uid !== uid || !mayCancelLine(found.value.shipmentStatus, { productStatus: line.productStatus, doneSwitch: line.doneSwitch === true })) {
+      if (
+        line.uid !== uid ||
+        !mayCancelLine(found.value.shipmentStatus, {
+          productStatus: line.productStatus,
+          doneSwitch: line.doneSwitch === true,
+        })
+      ) {
         return { kind: 'not-allowed' };
       }
       const statusDate = new Date().toISOString();
       try {
-        await this.db.updateAt(docPath('cart', lineId), { productStatus: LINE_CANCELLED, statusDate, doneSwitch: true });
+        await this.db.updateAt(docPath('cart', lineId), {
+          productStatus: LINE_CANCELLED,
+          statusDate,
+          doneSwitch: true,
+        });
       } catch (err) {
         console.error('line not cancelled', err);
         return { kind: 'not-saved' };
       }
       this.restoreProductCount(line);
       const user = await this.auth.getUser().catch(() => null);
-      this.alarms.sendUserAlarm({ title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: false }, uid);
+      this.alarms.sendUserAlarm(
+        { title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: false },
+        uid,
+      );
       void this.alarms.sendAdminAlarm({
         title: '주문취소',
         message: `[${user?.name ?? ''}님] ${line.productInfo?.title ?? ''}을(를) 주문 취소했습니다.`,
@@ -182,7 +222,10 @@ export class OrderHistoryService {
     const count = Number(line.count);
     if (!line.productId || !Number.isFinite(count)) return;
     this.db
-      .updateAt(docPath('products', line.productId), { saleCount: increment(-count), stockCount: increment(count) })
+      .updateAt(docPath('products', line.productId), {
+        saleCount: increment(-count),
+        stockCount: increment(count),
+      })
       .catch((err: unknown) => console.error('product counters not restored', err));
   }
 
@@ -215,7 +258,13 @@ export class OrderHistoryService {
       const uid = await this.auth.uid();
       const request = await this.openRequest(lineId);
       const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
-      if (!uid || !request || line.uid !== uid || statusOf({ productStatus: line.productStatus }) !== LINE_RETURN || line.doneSwitch === true) {
+      if (
+        !uid ||
+        !request ||
+        line.uid !== uid ||
+        statusOf({ productStatus: line.productStatus }) !== LINE_RETURN ||
+        line.doneSwitch === true
+      ) {
         return { kind: 'not-allowed' };
       }
       try {
@@ -224,7 +273,9 @@ export class OrderHistoryService {
         console.error('return not withdrawn', err);
         return { kind: 'not-saved' };
       }
-      this.db.updateAt(docPath('return', request.id), { deleteSwitch: true }).catch((err: unknown) => console.error('request not withdrawn', err));
+      this.db
+        .updateAt(docPath('return', request.id), { deleteSwitch: true })
+        .catch((err: unknown) => console.error('request not withdrawn', err));
       return { kind: 'done' };
     } catch (err) {
       console.error('return request could not be read', err);

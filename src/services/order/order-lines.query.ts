@@ -7,10 +7,19 @@ import { batches, JoinedLine, OrderLine } from './order-entry';
  * together, joined in batch order (within one query: ascending id). Only `uid`'s own lines: the
  * database shows no one else's.
  */
-export function ownJoinedLines(db: DbService, uid: string, ids: readonly string[]): Promise<JoinedLine[]> {
+export function ownJoinedLines(
+  db: DbService,
+  uid: string,
+  ids: readonly string[],
+): Promise<JoinedLine[]> {
   const queries = batches(ids).map((batch) =>
     db
-      .collection$<OrderLine>('cart', { where: [['uid', '==', uid], ['id', 'in', batch]] })
+      .collection$<OrderLine>('cart', {
+        where: [
+          ['uid', '==', uid],
+          ['id', 'in', batch],
+        ],
+      })
       .pipe(leftJoinDocument<OrderLine, JoinedLine>(db.afs, 'productId', 'products')),
   );
   return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));

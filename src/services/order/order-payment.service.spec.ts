@@ -25,14 +25,59 @@ class FlakyDb extends EngineDocumentDb {
   }
 }
 
-const USER = { uid: 'u1', name: '김하린', phone: '01055556666', address: '서울 마포구 양화로 160', addressDetail: '3층', recipient: '김하린', deliveryPhone: '01012345678', cartCount: 12 };
+const USER = {
+  uid: 'u1',
+  name: '김하린',
+  phone: '01055556666',
+  address: '서울 마포구 양화로 160',
+  addressDetail: '3층',
+  recipient: '김하린',
+  deliveryPhone: '01012345678',
+  cartCount: 12,
+};
 
 function product(id: string, price: number | string, stockCount: number) {
-  return { id, title: `상품 ${id}`, price, content: '설명', infoImages: [], thumbnails: [`assets/${id}.svg`], categoryId: 'cat-1', showSwitch: true, deleteSwitch: false, soldOutSwitch: false, stockCount, saleCount: 10 };
+  return {
+    id,
+    title: `상품 ${id}`,
+    price,
+    content: '설명',
+    infoImages: [],
+    thumbnails: [`assets/${id}.svg`],
+    categoryId: 'cat-1',
+    showSwitch: true,
+    deleteSwitch: false,
+    soldOutSwitch: false,
+    stockCount,
+    saleCount: 10,
+  };
 }
 
-function cartLine(id: string, productId: string, count: number, fields: Record<string, unknown> = {}) {
-  return { id, productId, uid: 'u1', count, orderDoneSwitch: false, dateCreated: '2026-12-30T01:00:00.000Z', deleteSwitch: false, doneSwitch: false, productInfo: { title: `상품 ${productId}`, price: 1000, content: '', infoImages: [], thumbnails: [], categoryId: { id: 'cat-1', name: '앨범' } }, ...fields };
+function cartLine(
+  id: string,
+  productId: string,
+  count: number,
+  fields: Record<string, unknown> = {},
+) {
+  return {
+    id,
+    productId,
+    uid: 'u1',
+    count,
+    orderDoneSwitch: false,
+    dateCreated: '2026-12-30T01:00:00.000Z',
+    deleteSwitch: false,
+    doneSwitch: false,
+    productInfo: {
+      title: `상품 ${productId}`,
+      price: 1000,
+      content: '',
+      infoImages: [],
+      thumbnails: [],
+      categoryId: { id: 'cat-1', name: '앨범' },
+    },
+    ...fields,
+  };
 }
 
 describe('OrderPaymentService', () => {
@@ -46,7 +91,8 @@ describe('OrderPaymentService', () => {
     const snap = await engine.getDoc(path);
     return snap.exists ? snap.data : undefined;
   };
-  const list = async (collection: string) => (await engine.listCollection(collection)).map((s) => s.data);
+  const list = async (collection: string) =>
+    (await engine.listCollection(collection)).map((s) => s.data);
 
   beforeEach(async () => {
     engine = new EmbeddedDbEngine({ indexedDB: null, seed: () => [] });
@@ -55,17 +101,37 @@ describe('OrderPaymentService', () => {
     await engine.write('users/u1', USER);
     await engine.write('users/u2', { ...USER, uid: 'u2' });
     await engine.write('category/cat-1', { id: 'cat-1', name: '앨범·포토북', deleteSwitch: false });
-    await engine.write('master/otherInfo', { deliveryCharge: 3000, orderRequest: ['문 앞에 놓아주세요'] });
-    pay = vi.fn(async (amount: string) => ({ imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: `merchant_${Math.random()}` }));
+    await engine.write('master/otherInfo', {
+      deliveryCharge: 3000,
+      orderRequest: ['문 앞에 놓아주세요'],
+    });
+    pay = vi.fn(async (amount: string) => ({
+      imp_success: 'true',
+      imp_uid: `imp_${amount}`,
+      merchant_uid: `merchant_${Math.random()}`,
+    }));
     userAlarms = [];
     const uid$ = new BehaviorSubject<string | null>('u1');
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: PHONE_SHELL, useValue: { isNative: () => true } },
-        { provide: AuthService, useValue: { uid$, uid: async () => uid$.value, getUser: async () => ({ ...(await doc('users/u1')) }) } },
+        {
+          provide: AuthService,
+          useValue: {
+            uid$,
+            uid: async () => uid$.value,
+            getUser: async () => ({ ...(await doc('users/u1')) }),
+          },
+        },
         { provide: IamportService, useValue: { payment: pay } },
-        { provide: AlarmService, useValue: { sendUserAlarm: (...args: unknown[]) => userAlarms.push(args), sendAdminAlarm: async () => undefined } },
+        {
+          provide: AlarmService,
+          useValue: {
+            sendUserAlarm: (...args: unknown[]) => userAlarms.push(args),
+            sendAdminAlarm: async () => undefined,
+          },
+        },
         { provide: PAID_ENTRY_STORE, useValue: new IndexedDbPaidEntryStore(new IDBFactory()) },
         { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
         providePaidFollowUp(PAID_ORDER, orderFollowUp),
@@ -78,7 +144,14 @@ describe('OrderPaymentService', () => {
   async function placeCart(ids: string[], orderRequest = '문 앞에 놓아주세요') {
     const prepared = await service.prepare('cart', ids, null);
     if (prepared.kind !== 'ready') return prepared;
-    return service.placeOrder({ form: 'cart', ids, buyNow: null, lines: prepared.lines, orderRequest, deliveryCharge: 3000 });
+    return service.placeOrder({
+      form: 'cart',
+      ids,
+      buyNow: null,
+      lines: prepared.lines,
+      orderRequest,
+      deliveryCharge: 3000,
+    });
   }
 
   it('orders the ticked lines: one order, one payment, counters moved, lines closed, one alarm', async () => {
@@ -116,13 +189,30 @@ describe('OrderPaymentService', () => {
     expect(pay).toHaveBeenCalledWith('55000', 'card', '김하린', '01055556666', '상품 p1');
 
     const payments = await list('payment');
-    expect(payments).toEqual([expect.objectContaining({ docId: orderId, type: 'mall', payMethod: 'card', payStatus: '결제', totalPrice: 55000, uid: 'u1', imp_uid: 'imp_55000' })]);
+    expect(payments).toEqual([
+      expect.objectContaining({
+        docId: orderId,
+        type: 'mall',
+        payMethod: 'card',
+        payStatus: '결제',
+        totalPrice: 55000,
+        uid: 'u1',
+        imp_uid: 'imp_55000',
+      }),
+    ]);
     expect((await doc('users/u1'))?.['cartCount']).toBe(10);
     expect((await doc('cart/c1'))?.['orderDoneSwitch']).toBe(true);
     expect((await doc('cart/c2'))?.['orderDoneSwitch']).toBe(true);
-    await vi.waitFor(async () => expect(await doc('products/p1')).toMatchObject({ saleCount: 13, stockCount: 2 }));
+    await vi.waitFor(async () =>
+      expect(await doc('products/p1')).toMatchObject({ saleCount: 13, stockCount: 2 }),
+    );
     expect(await doc('products/p2')).toMatchObject({ saleCount: 12, stockCount: 0 });
-    expect(userAlarms).toEqual([[{ title: '주문완료', message: '상품 주문을 완료했어요.', type: '쇼핑몰', confirm: false }, 'u1']]);
+    expect(userAlarms).toEqual([
+      [
+        { title: '주문완료', message: '상품 주문을 완료했어요.', type: '쇼핑몰', confirm: false },
+        'u1',
+      ],
+    ]);
   });
 
   it('reads eleven lines in two batches and orders and closes every one', async () => {
@@ -177,10 +267,16 @@ describe('OrderPaymentService', () => {
   });
 
   it('never merges an order into an existing one with the same number', async () => {
-    await engine.write('buyHistory/OD000000007', { id: 'OD000000007', uid: 'u2', dateCreated: '2026-12-20T00:00:00.000Z' });
+    await engine.write('buyHistory/OD000000007', {
+      id: 'OD000000007',
+      uid: 'u2',
+      dateCreated: '2026-12-20T00:00:00.000Z',
+    });
     await engine.write('products/p1', product('p1', 1000, 10));
     await engine.write('cart/c1', cartLine('c1', 'p1', 1));
-    vi.spyOn(TestBed.inject(CommonService), 'payId').mockReturnValueOnce('OD000000007').mockReturnValueOnce('OD000000008');
+    vi.spyOn(TestBed.inject(CommonService), 'payId')
+      .mockReturnValueOnce('OD000000007')
+      .mockReturnValueOnce('OD000000008');
     expect(await placeCart(['c1'])).toEqual({ kind: 'done', orderId: 'OD000000008' });
     expect((await doc('buyHistory/OD000000007'))?.['uid']).toBe('u2');
   });
@@ -197,7 +293,10 @@ describe('OrderPaymentService', () => {
 
     // Once the database takes writes again the kept order is written, once.
     db.failing.clear();
-    expect(await service.prepare('cart', ['c1'], null)).toEqual({ kind: 'refused', reason: 'none-left' });
+    expect(await service.prepare('cart', ['c1'], null)).toEqual({
+      kind: 'refused',
+      reason: 'none-left',
+    });
     expect(await list('buyHistory')).toHaveLength(1);
     expect(await list('payment')).toHaveLength(1);
     expect((await doc('users/u1'))?.['cartCount']).toBe(11);
@@ -208,7 +307,14 @@ describe('OrderPaymentService', () => {
     await engine.write('cart/c1', cartLine('c1', 'p1', 1));
     const prepared = await service.prepare('cart', ['c1'], null);
     if (prepared.kind !== 'ready') throw new Error('not ready');
-    const input: PlaceInput = { form: 'cart', ids: ['c1'], buyNow: null, lines: prepared.lines, orderRequest: 'x', deliveryCharge: 0 };
+    const input: PlaceInput = {
+      form: 'cart',
+      ids: ['c1'],
+      buyNow: null,
+      lines: prepared.lines,
+      orderRequest: 'x',
+      deliveryCharge: 0,
+    };
     const [a, b] = await Promise.all([service.placeOrder(input), service.placeOrder(input)]);
     expect([a.kind, b.kind].sort()).toEqual(['done', 'not-ready']);
     expect(pay).toHaveBeenCalledTimes(1);
@@ -228,7 +334,14 @@ describe('OrderPaymentService', () => {
     async function placeNow(handed: BuyNowEntry) {
       const prepared = await service.prepare('nowBuy', [], handed);
       if (prepared.kind !== 'ready') return prepared;
-      return service.placeOrder({ form: 'nowBuy', ids: [], buyNow: handed, lines: prepared.lines, orderRequest: '직접 쓴 요청', deliveryCharge: 3000 });
+      return service.placeOrder({
+        form: 'nowBuy',
+        ids: [],
+        buyNow: handed,
+        lines: prepared.lines,
+        orderRequest: '직접 쓴 요청',
+        deliveryCharge: 3000,
+      });
     }
 
     it('writes the line only after the payment, with its snapshot and whole category; cartCount stays', async () => {
@@ -253,7 +366,11 @@ describe('OrderPaymentService', () => {
           categoryId: { id: 'cat-1', name: '앨범·포토북', deleteSwitch: false },
         },
       });
-      expect((await list('buyHistory'))[0]).toMatchObject({ cartIds: ['new-line'], price: 30000, totalPrice: 33000 });
+      expect((await list('buyHistory'))[0]).toMatchObject({
+        cartIds: ['new-line'],
+        price: 30000,
+        totalPrice: 33000,
+      });
       expect((await doc('users/u1'))?.['cartCount']).toBe(12);
       expect(userAlarms[0][0]).toMatchObject({ message: '상품 p1 상품 주문을 완료했어요.' });
     });

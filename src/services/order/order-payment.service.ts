@@ -60,7 +60,6 @@ export interface PlaceInput {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-
 /**
  * The order-and-payment road: the lines of the hand-over, the checks before
  * the payment, and one card payment whose records are handed to
@@ -141,7 +140,11 @@ export class OrderPaymentService {
    * again (only the customer's own open lines), a paid order of the same
    * lines still waiting on this device, and the stock.
    */
-  async prepare(form: 'cart' | 'nowBuy', ids: string[], buyNow: BuyNowEntry | null): Promise<PrepareResult> {
+  async prepare(
+    form: 'cart' | 'nowBuy',
+    ids: string[],
+    buyNow: BuyNowEntry | null,
+  ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
     let lines: JoinedLine[];
@@ -151,7 +154,8 @@ export class OrderPaymentService {
       if (form === 'nowBuy') {
         const refused = checkBuyNowEntry(buyNow, uid);
         if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
-        if (await this.taken(docPath('cart', buyNow.id))) return { kind: 'refused', reason: 'bad-line' };
+        if (await this.taken(docPath('cart', buyNow.id)))
+          return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
         if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
       } else {
@@ -215,7 +219,9 @@ export class OrderPaymentService {
       orderId = await this.freshOrderId();
       if (input.form === 'nowBuy') {
         // Read before the card is charged, so a failed read charges nothing.
-        category = await firstValueFrom(this.db.doc$<Record<string, unknown>>(docPath('category', first.categoryId)));
+        category = await firstValueFrom(
+          this.db.doc$<Record<string, unknown>>(docPath('category', first.categoryId)),
+        );
       }
     } catch (err) {
       console.error('order could not be prepared', err);
@@ -246,14 +252,25 @@ export class OrderPaymentService {
       { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
     ];
     if (input.form === 'nowBuy' && input.buyNow && category) {
-      records.push({ name: 'line', path: docPath('cart', input.buyNow.id), data: { ...this.buyNowRecord(input.buyNow, first, category) } });
+      records.push({
+        name: 'line',
+        path: docPath('cart', input.buyNow.id),
+        data: { ...this.buyNowRecord(input.buyNow, first, category) },
+      });
     } else {
-      for (const id of cartIds) records.push({ name: `line ${id}`, path: docPath('cart', id), data: { orderDoneSwitch: true } });
+      for (const id of cartIds)
+        records.push({
+          name: `line ${id}`,
+          path: docPath('cart', id),
+          data: { orderDoneSwitch: true },
+        });
     }
     const followUp: OrderFollowUp = {
       uid,
       closedFromCart: input.form === 'cart' ? input.lines.length : 0,
-      counters: input.lines.filter((l) => l.productId?.id).map((l) => ({ productId: l.productId!.id, count: l.count })),
+      counters: input.lines
+        .filter((l) => l.productId?.id)
+        .map((l) => ({ productId: l.productId!.id, count: l.count })),
       alarmMessage: orderAlarmMessage(input.form, first.title),
     };
 
@@ -274,9 +291,20 @@ export class OrderPaymentService {
   }
 
   /** One card payment; the request for the payment record, or null when nothing was paid. */
-  async iamportPay(total: number, orderId: string, user: User, title: string): Promise<PaymentRequest | null> {
+  async iamportPay(
+    total: number,
+    orderId: string,
+    user: User,
+    title: string,
+  ): Promise<PaymentRequest | null> {
     try {
-      const answer = await this.iamport.payment(String(total), 'card', user.name ?? '', user.phone ?? '', title);
+      const answer = await this.iamport.payment(
+        String(total),
+        'card',
+        user.name ?? '',
+        user.phone ?? '',
+        title,
+      );
       if (!answer) return null;
       return {
         uid: user.uid || (await this.auth.uid()) || '',
@@ -322,7 +350,11 @@ export class OrderPaymentService {
     }
   }
 
-  private buyNowRecord(line: BuyNowEntry, product: OrderProduct, category: Record<string, unknown>): OrderLine {
+  private buyNowRecord(
+    line: BuyNowEntry,
+    product: OrderProduct,
+    category: Record<string, unknown>,
+  ): OrderLine {
     const snapshot: OrderSnapshot = {
       title: product.title,
       price: priceOf(product.price),
@@ -344,7 +376,11 @@ export class OrderPaymentService {
     };
   }
 
-  private subjectOf(form: 'cart' | 'nowBuy', ids: readonly string[], buyNow: BuyNowEntry | null): string {
+  private subjectOf(
+    form: 'cart' | 'nowBuy',
+    ids: readonly string[],
+    buyNow: BuyNowEntry | null,
+  ): string {
     return form === 'nowBuy' ? `nowBuy:${buyNow?.id ?? ''}` : `cart:${[...ids].sort().join(',')}`;
   }
 
@@ -354,7 +390,8 @@ export class OrderPaymentService {
    * among the handed ones and are not closed yet).
    */
   private async waitingPaidOrder(uid: string): Promise<boolean> {
-    const waiting = async () => (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER);
+    const waiting = async () =>
+      (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER);
     if (!(await waiting())) return false;
     await this.paidWrites.resume(PAID_ORDER);
     return waiting();

@@ -4,7 +4,12 @@
  * the texts built from a request. The line and request badges and the
  * operator's lists are read with the shared after-sales rules.
  */
-import { LINE_RETURN, ReturnItem, SHIPMENT_SHIPPING, SHIPMENT_WAITING } from '../models/order.model';
+import {
+  LINE_RETURN,
+  ReturnItem,
+  SHIPMENT_SHIPPING,
+  SHIPMENT_WAITING,
+} from '../models/order.model';
 import { OtherInfo } from '../models/other-info.model';
 import { returnChargeOf, statusOf } from '../order/line-state';
 
@@ -76,7 +81,9 @@ function parseObject(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -93,7 +100,12 @@ export function parseReturnChoices(text: unknown): ReturnChoices | null {
   const { cartId, count, reason, detailReason, reasonImages } = item;
   if (!isText(cartId) || cartId === '' || !isText(reason) || reason === '') return null;
   if (!isText(detailReason) || detailReason.length > RETURN_TEXT_MAX) return null;
-  if (!Array.isArray(reasonImages) || reasonImages.length > RETURN_PHOTO_MAX || !reasonImages.every(isText)) return null;
+  if (
+    !Array.isArray(reasonImages) ||
+    reasonImages.length > RETURN_PHOTO_MAX ||
+    !reasonImages.every(isText)
+  )
+    return null;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return null;
   return { cartId, count, reason, detailReason, reasonImages: [...reasonImages] };
 }
@@ -153,10 +165,13 @@ export function returnRefusal(
   openRequests: number,
 ): ReturnRefusal | null {
   if (!uid) return 'signed-out';
-  if (!line || line.uid !== uid || line.orderDoneSwitch !== true || !order || order.uid !== uid) return 'not-found';
+  if (!line || line.uid !== uid || line.orderDoneSwitch !== true || !order || order.uid !== uid)
+    return 'not-found';
   if (order.shipmentStatus === SHIPMENT_WAITING) return 'not-shipped';
   if (order.shipmentStatus === SHIPMENT_SHIPPING) return 'in-delivery';
-  const status = statusOf({ productStatus: typeof line.productStatus === 'string' ? line.productStatus : null });
+  const status = statusOf({
+    productStatus: typeof line.productStatus === 'string' ? line.productStatus : null,
+  });
   if (status === LINE_RETURN || openRequests > 0) return 'already-requested';
   if (status !== null) return 'not-returnable';
   return null;

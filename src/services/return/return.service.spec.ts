@@ -19,10 +19,18 @@ const line = (fields: Record<string, unknown> = {}) => ({
   productInfo: { title: '미니 포토북 (20p)', price: 12000, thumbnails: [] },
   ...fields,
 });
-const order = (fields: Record<string, unknown> = {}) => ({ id: 'OD1', uid: 'u1', cartIds: ['line-1'], shipmentStatus: '배송완료', ...fields });
+const order = (fields: Record<string, unknown> = {}) => ({
+  id: 'OD1',
+  uid: 'u1',
+  cartIds: ['line-1'],
+  shipmentStatus: '배송완료',
+  ...fields,
+});
 const user = { uid: 'u1', name: '김민지', address: '서울 마포구 양화로 1', addressDetail: '101호' };
 
-function seed(extra: Record<string, Record<string, unknown>> = {}): Record<string, Record<string, unknown>> {
+function seed(
+  extra: Record<string, Record<string, unknown>> = {},
+): Record<string, Record<string, unknown>> {
   return {
     'cart/line-1': line(),
     'buyHistory/OD1': order(),
@@ -34,7 +42,14 @@ function seed(extra: Record<string, Record<string, unknown>> = {}): Record<strin
 }
 
 const draft = (fields: Record<string, unknown> = {}) =>
-  JSON.stringify({ ...newReturnItem('line-1'), count: 2, reason: '단순 변심', detailReason: '색이 달라요', reasonImages: [OWN_PHOTO], ...fields });
+  JSON.stringify({
+    ...newReturnItem('line-1'),
+    count: 2,
+    reason: '단순 변심',
+    detailReason: '색이 달라요',
+    reasonImages: [OWN_PHOTO],
+    ...fields,
+  });
 
 describe('ReturnService', () => {
   let db: MemoryDb;
@@ -56,7 +71,13 @@ describe('ReturnService', () => {
           },
         },
         { provide: AlarmService, useValue: alarms },
-        { provide: ImageService, useValue: { isOwnPicture: (url: unknown) => typeof url === 'string' && url.startsWith('https://photos.example/return/') } },
+        {
+          provide: ImageService,
+          useValue: {
+            isOwnPicture: (url: unknown) =>
+              typeof url === 'string' && url.startsWith('https://photos.example/return/'),
+          },
+        },
       ],
     });
     service = TestBed.inject(ReturnService);
@@ -66,7 +87,12 @@ describe('ReturnService', () => {
   async function submit(text = draft(), extra: Partial<SubmitInput> = {}) {
     const step = await service.secondStep(text);
     if (step.kind !== 'ready') throw new Error(`not ready: ${step.refusal}`);
-    return service.submitRequest({ choices: step.choices, pickup: step.customer, returnRequest: '문 앞에 놓아둘게요', ...extra });
+    return service.submitRequest({
+      choices: step.choices,
+      pickup: step.customer,
+      returnRequest: '문 앞에 놓아둘게요',
+      ...extra,
+    });
   }
 
   beforeEach(() => {
@@ -100,7 +126,12 @@ describe('ReturnService', () => {
     expect(db.get('cart/line-1')).toMatchObject({ productStatus: '반품', doneSwitch: false });
     expect(Date.parse(String(db.get('cart/line-1')?.['statusDate']))).not.toBeNaN();
     expect(alarms.sendUserAlarm).toHaveBeenCalledExactlyOnceWith(
-      { title: '교환, 반품 접수', message: '교환, 반품 신청이 접수되었어요.', type: '쇼핑몰', confirm: false },
+      {
+        title: '교환, 반품 접수',
+        message: '교환, 반품 신청이 접수되었어요.',
+        type: '쇼핑몰',
+        confirm: false,
+      },
       'u1',
     );
     expect(alarms.sendAdminAlarm).toHaveBeenCalledExactlyOnceWith({
@@ -113,8 +144,15 @@ describe('ReturnService', () => {
 
   it('ignores everything handed on beyond the choices', async () => {
     setUp();
-    await submit(draft({ uid: 'u2', refundPrice: 1, address: '딴 곳', doneSwitch: true, id: 'mine' }));
-    expect(requests()[0]).toMatchObject({ uid: 'u1', refundPrice: 24000, address: '서울 마포구 양화로 1', doneSwitch: false });
+    await submit(
+      draft({ uid: 'u2', refundPrice: 1, address: '딴 곳', doneSwitch: true, id: 'mine' }),
+    );
+    expect(requests()[0]).toMatchObject({
+      uid: 'u1',
+      refundPrice: 24000,
+      address: '서울 마포구 양화로 1',
+      doneSwitch: false,
+    });
     expect(requests()[0]['id']).not.toBe('mine');
   });
 
@@ -127,16 +165,23 @@ describe('ReturnService', () => {
     expect(results.map((r) => r.kind)).toEqual(['done', 'done']);
     expect(requests()).toHaveLength(1);
     // Once stored, the line is taken: a later try is refused.
-    expect(await service.submitRequest(input)).toEqual({ kind: 'refused', refusal: 'already-requested' });
+    expect(await service.submitRequest(input)).toEqual({
+      kind: 'refused',
+      refusal: 'already-requested',
+    });
     expect(requests()).toHaveLength(1);
   });
 
   it.each([
     ['text that is no request', 'not json', 'unreadable'],
     ['a higher count than the line holds', draft({ count: 3 }), 'changed'],
-    ['another customer\'s line', draft({ cartId: 'line-9' }), 'not-found'],
+    ["another customer's line", draft({ cartId: 'line-9' }), 'not-found'],
     ['a line that does not exist', draft({ cartId: 'nothing' }), 'not-found'],
-    ['a photo from elsewhere', draft({ reasonImages: ['https://tracker.example/p.gif'] }), 'bad-photos'],
+    [
+      'a photo from elsewhere',
+      draft({ reasonImages: ['https://tracker.example/p.gif'] }),
+      'bad-photos',
+    ],
   ])('refuses %s and writes nothing', async (_, text, refusal) => {
     setUp();
     expect(await service.secondStep(text)).toEqual({ kind: 'refused', refusal });
@@ -145,10 +190,26 @@ describe('ReturnService', () => {
   });
 
   it.each([
-    ['an order not shipped yet', { 'buyHistory/OD1': order({ shipmentStatus: '배송대기' }) }, 'not-shipped'],
-    ['an order on its way', { 'buyHistory/OD1': order({ shipmentStatus: '배송중' }) }, 'in-delivery'],
-    ['a line being returned', { 'cart/line-1': line({ productStatus: '반품' }) }, 'already-requested'],
-    ['a cancelled line', { 'cart/line-1': line({ productStatus: '취소', doneSwitch: true }) }, 'not-returnable'],
+    [
+      'an order not shipped yet',
+      { 'buyHistory/OD1': order({ shipmentStatus: '배송대기' }) },
+      'not-shipped',
+    ],
+    [
+      'an order on its way',
+      { 'buyHistory/OD1': order({ shipmentStatus: '배송중' }) },
+      'in-delivery',
+    ],
+    [
+      'a line being returned',
+      { 'cart/line-1': line({ productStatus: '반품' }) },
+      'already-requested',
+    ],
+    [
+      'a cancelled line',
+      { 'cart/line-1': line({ productStatus: '취소', doneSwitch: true }) },
+      'not-returnable',
+    ],
     ['a line in no order of the customer', { 'buyHistory/OD1': order({ uid: 'u2' }) }, 'not-found'],
   ])('refuses %s on both steps', async (_, docs, refusal) => {
     setUp(seed(docs));
@@ -159,11 +220,19 @@ describe('ReturnService', () => {
   it('refuses a signed-out customer', async () => {
     setUp();
     signedIn = null;
-    expect(await service.lineToReturn('line-1')).toEqual({ kind: 'refused', refusal: 'signed-out' });
+    expect(await service.lineToReturn('line-1')).toEqual({
+      kind: 'refused',
+      refusal: 'signed-out',
+    });
   });
 
   it('allows a new request after a withdrawn one', async () => {
-    setUp(seed({ 'cart/line-1': line({ productStatus: null, statusDate: '' }), 'return/old': { uid: 'u1', cartId: 'line-1', deleteSwitch: true, doneSwitch: false } }));
+    setUp(
+      seed({
+        'cart/line-1': line({ productStatus: null, statusDate: '' }),
+        'return/old': { uid: 'u1', cartId: 'line-1', deleteSwitch: true, doneSwitch: false },
+      }),
+    );
     expect((await submit()).kind).toBe('done');
   });
 
@@ -172,7 +241,13 @@ describe('ReturnService', () => {
     const step = await service.secondStep(draft());
     if (step.kind !== 'ready') throw new Error('not ready');
     db.failWrites = new Error('unavailable');
-    expect(await service.submitRequest({ choices: step.choices, pickup: step.customer, returnRequest: '' })).toEqual({ kind: 'not-saved' });
+    expect(
+      await service.submitRequest({
+        choices: step.choices,
+        pickup: step.customer,
+        returnRequest: '',
+      }),
+    ).toEqual({ kind: 'not-saved' });
     expect(requests()).toEqual([]);
     expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
   });
@@ -205,13 +280,15 @@ describe('ReturnService', () => {
 
     it('reads the completed request back by its id only', async () => {
       setUp(seed({ 'return/r1': saved('r1', { refundPrice: 24000 }) }));
-      const entry = await service.savedRequest(JSON.stringify({ id: 'r1', refundPrice: 999, address: '<img src=x>' }));
+      const entry = await service.savedRequest(
+        JSON.stringify({ id: 'r1', refundPrice: 999, address: '<img src=x>' }),
+      );
       expect(entry?.request).toMatchObject({ id: 'r1', refundPrice: 24000, address: '' });
       expect(entry?.line?.productInfo?.title).toBe('미니 포토북 (20p)');
     });
 
     it.each([
-      ['another customer\'s request', JSON.stringify({ id: 'r9' })],
+      ["another customer's request", JSON.stringify({ id: 'r9' })],
       ['a request that does not exist', JSON.stringify({ id: 'nothing' })],
       ['an id that is no document id', JSON.stringify({ id: '../users/u1' })],
       ['no JSON', '{'],
@@ -220,7 +297,7 @@ describe('ReturnService', () => {
       expect(await service.savedRequest(text)).toBeNull();
     });
 
-    it('lists the customer\'s requests that are not withdrawn, with only own photos', async () => {
+    it("lists the customer's requests that are not withdrawn, with only own photos", async () => {
       setUp(
         seed({
           'return/r1': saved('r1', { reasonImages: [OWN_PHOTO, 'javascript:alert(1)'] }),
@@ -233,7 +310,7 @@ describe('ReturnService', () => {
       expect(list[0].request.reasonImages).toEqual([OWN_PHOTO]);
     });
 
-    it('changes the pickup address of the customer\'s own request only', async () => {
+    it("changes the pickup address of the customer's own request only", async () => {
       setUp(seed({ 'return/r1': saved('r1'), 'return/r9': saved('r9', { uid: 'u2' }) }));
       const pickup = { address: '서울 종로구 세종대로 1', addressDetail: '' };
       expect(await service.changePickupAddress('r1', pickup)).toBe(true);

@@ -37,7 +37,8 @@ export interface ReturnCustomer extends PickupAddress {
   name: string;
 }
 
-export type LineToReturn = { kind: 'line'; line: ReturnLine } | { kind: 'refused'; refusal: ReturnRefusal };
+export type LineToReturn =
+  { kind: 'line'; line: ReturnLine } | { kind: 'refused'; refusal: ReturnRefusal };
 
 export type SecondStep =
   | { kind: 'ready'; choices: ReturnChoices; line: ReturnLine; customer: ReturnCustomer }
@@ -82,7 +83,9 @@ export class ReturnService {
   /** The line a return is requested for, when the signed-in customer may request one. */
   async lineToReturn(cartId: string): Promise<LineToReturn> {
     const checked = await this.checkLine(cartId);
-    return 'refusal' in checked ? { kind: 'refused', refusal: checked.refusal } : { kind: 'line', line: checked.line };
+    return 'refusal' in checked
+      ? { kind: 'refused', refusal: checked.refusal }
+      : { kind: 'line', line: checked.line };
   }
 
   /** The reasons offered and the return charge as the notice prints it. */
@@ -113,7 +116,12 @@ export class ReturnService {
       kind: 'ready',
       choices,
       line: checked.line,
-      customer: { uid: checked.uid, name: text(user.name), address: text(user.address), addressDetail: text(user.addressDetail) },
+      customer: {
+        uid: checked.uid,
+        name: text(user.name),
+        address: text(user.address),
+        addressDetail: text(user.addressDetail),
+      },
     };
   }
 
@@ -126,7 +134,9 @@ export class ReturnService {
   submitRequest(input: SubmitInput): Promise<SubmitResult> {
     const running = this.submitting.get(input.choices.cartId);
     if (running) return running;
-    const work = this.writeRequest(input).finally(() => this.submitting.delete(input.choices.cartId));
+    const work = this.writeRequest(input).finally(() =>
+      this.submitting.delete(input.choices.cartId),
+    );
     this.submitting.set(input.choices.cartId, work);
     return work;
   }
@@ -150,7 +160,12 @@ export class ReturnService {
         orderBy: { field: 'dateCreated', direction: 'desc' },
       }),
     );
-    return Promise.all(requests.map(async (request) => ({ request: this.shown(request), line: await this.ownLine(request.cartId, uid) })));
+    return Promise.all(
+      requests.map(async (request) => ({
+        request: this.shown(request),
+        line: await this.ownLine(request.cartId, uid),
+      })),
+    );
   }
 
   /** One request of the signed-in customer with its line, or null. */
@@ -173,7 +188,10 @@ export class ReturnService {
       const uid = await this.auth.uid();
       const request = await firstValueFrom(this.db.doc$<ReturnItem>(docPath('return', id)));
       if (!uid || request.uid !== uid) return false;
-      await this.db.updateAt(docPath('return', id), { address: pickup.address, addressDetail: pickup.addressDetail });
+      await this.db.updateAt(docPath('return', id), {
+        address: pickup.address,
+        addressDetail: pickup.addressDetail,
+      });
       return true;
     } catch (err) {
       console.error(err);
@@ -181,7 +199,11 @@ export class ReturnService {
     }
   }
 
-  private async writeRequest({ choices, pickup, returnRequest }: SubmitInput): Promise<SubmitResult> {
+  private async writeRequest({
+    choices,
+    pickup,
+    returnRequest,
+  }: SubmitInput): Promise<SubmitResult> {
     let checked: Awaited<ReturnType<ReturnService['checkChoices']>>;
     let user: Awaited<ReturnType<AuthService['getUser']>>;
     try {
@@ -219,14 +241,22 @@ export class ReturnService {
       return { kind: 'not-saved' };
     }
     try {
-      await this.db.updateAt(docPath('cart', line.id), { productStatus: '반품', statusDate: new Date().toISOString() });
+      await this.db.updateAt(docPath('cart', line.id), {
+        productStatus: '반품',
+        statusDate: new Date().toISOString(),
+      });
     } catch (err) {
       console.error('return line not marked', err);
       // A request without its marked line would block the line for good: withdraw it again.
-      this.db.updateAt(requestPath, { deleteSwitch: true }).catch((e: unknown) => console.error('return request not withdrawn', e));
+      this.db
+        .updateAt(requestPath, { deleteSwitch: true })
+        .catch((e: unknown) => console.error('return request not withdrawn', e));
       return { kind: 'not-saved' };
     }
-    this.alarms.sendUserAlarm({ title: ALARM_TITLE, message: CUSTOMER_ALARM_MESSAGE, type: SHOP_ALARM, confirm: false }, uid);
+    this.alarms.sendUserAlarm(
+      { title: ALARM_TITLE, message: CUSTOMER_ALARM_MESSAGE, type: SHOP_ALARM, confirm: false },
+      uid,
+    );
     void this.alarms.sendAdminAlarm({
       title: ALARM_TITLE,
       message: operatorAlarmMessage(user.name, line.productInfo?.title),
@@ -237,8 +267,11 @@ export class ReturnService {
   }
 
   /** The line of `choices` when the customer may return it as handed on. */
-  private async checkChoices(choices: ReturnChoices): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
-    if (!choices.reasonImages.every((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER))) return { refusal: 'bad-photos' };
+  private async checkChoices(
+    choices: ReturnChoices,
+  ): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
+    if (!choices.reasonImages.every((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER)))
+      return { refusal: 'bad-photos' };
     const checked = await this.checkLine(choices.cartId);
     if ('refusal' in checked) return checked;
     if (checked.line.count !== choices.count) return { refusal: 'changed' };
@@ -246,7 +279,9 @@ export class ReturnService {
   }
 
   /** Reads the line, its order and its open requests, and tells whether the customer may return it. */
-  private async checkLine(cartId: string): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
+  private async checkLine(
+    cartId: string,
+  ): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
     const uid = await this.auth.uid();
     if (!uid) return { refusal: 'signed-out' };
     let line: ReturnLine;
@@ -297,6 +332,9 @@ export class ReturnService {
   /** A stored request as the screens show it: only photos of the app's own return folder. */
   private shown(request: ReturnItem): ReturnItem {
     const images = Array.isArray(request.reasonImages) ? request.reasonImages : [];
-    return { ...request, reasonImages: images.filter((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER)) };
+    return {
+      ...request,
+      reasonImages: images.filter((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER)),
+    };
   }
 }

@@ -3,7 +3,14 @@ import { firstValueFrom } from 'rxjs';
 import { docPath, increment } from '../../app/core/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService, leftJoinDocument } from '../firebase.service';
-import { BuyNowLine, CartItem, CartLine, Category, ProductSnapshot, ProductWithCategory } from '../models/shop.model';
+import {
+  BuyNowLine,
+  CartItem,
+  CartLine,
+  Category,
+  ProductSnapshot,
+  ProductWithCategory,
+} from '../models/shop.model';
 
 /** What adding a product to the cart answers. */
 export type AddResult =
@@ -117,7 +124,9 @@ export class CartService {
       console.error(err);
       return { kind: 'not-deleted' };
     }
-    await this.db.updateAt(docPath('users', uid), { cartCount: increment(-1) }).catch((err: unknown) => console.error('cart counter not lowered', err));
+    await this.db
+      .updateAt(docPath('users', uid), { cartCount: increment(-1) })
+      .catch((err: unknown) => console.error('cart counter not lowered', err));
     return { kind: 'done' };
   }
 
@@ -148,6 +157,8 @@ export class CartService {
   }
 
   private bumpCartCount(uid: string, by: number): void {
-    void this.db.updateAt(docPath('users', uid), { cartCount: increment(by) }).catch((err: unknown) => console.error(err));
+    void this.db
+      .updateAt(docPath('users', uid), { cartCount: increment(by) })
+      .catch((err: unknown) => console.error(err));
   }
 }

@@ -29,7 +29,11 @@ class GuestRecentStore implements RecentStore {
   }
 
   remove(entry: RecentKeyword): void {
-    this.write(this.read().filter((e) => !(e.keyword === entry.keyword && e.dateCreated === entry.dateCreated)));
+    this.write(
+      this.read().filter(
+        (e) => !(e.keyword === entry.keyword && e.dateCreated === entry.dateCreated),
+      ),
+    );
   }
 
   private read(): RecentKeyword[] {
@@ -55,15 +59,21 @@ class CustomerRecentStore implements RecentStore {
     uid: string,
   ) {
     this.path = docPath('recentKeyword', uid);
-    this.list$ = db.doc$<RecentKeywordList>(this.path).pipe(map((record) => recentEntries(record.keyList)));
+    this.list$ = db
+      .doc$<RecentKeywordList>(this.path)
+      .pipe(map((record) => recentEntries(record.keyList)));
   }
 
   add(entry: RecentKeyword): void {
-    void this.db.updateAt(this.path, { keyList: arrayUnion(entry) }).catch((err: unknown) => console.error(err));
+    void this.db
+      .updateAt(this.path, { keyList: arrayUnion(entry) })
+      .catch((err: unknown) => console.error(err));
   }
 
   remove(entry: RecentKeyword): void {
-    void this.db.updateAt(this.path, { keyList: arrayRemove(entry) }).catch((err: unknown) => console.error(err));
+    void this.db
+      .updateAt(this.path, { keyList: arrayRemove(entry) })
+      .catch((err: unknown) => console.error(err));
   }
 }
 

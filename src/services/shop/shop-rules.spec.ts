@@ -28,12 +28,15 @@ describe('shop rules', () => {
     [false, -1, true, false, 1],
     [false, 3, false, false, 3],
     [true, 0, true, true, 1],
-  ])('soldOutSwitch %s, stock %s: sold out %s, marked %s, at most %s', (soldOutSwitch, stockCount, soldOut, marked, max) => {
-    const product = { soldOutSwitch, stockCount };
-    expect(isSoldOut(product)).toBe(soldOut);
-    expect(isMarkedSoldOut(product)).toBe(marked);
-    expect(maxAmount(product)).toBe(max);
-  });
+  ])(
+    'soldOutSwitch %s, stock %s: sold out %s, marked %s, at most %s',
+    (soldOutSwitch, stockCount, soldOut, marked, max) => {
+      const product = { soldOutSwitch, stockCount };
+      expect(isSoldOut(product)).toBe(soldOut);
+      expect(isMarkedSoldOut(product)).toBe(marked);
+      expect(maxAmount(product)).toBe(max);
+    },
+  );
 
   it('shows only products that are shown and not deleted, leaving out those without the fields', () => {
     expect(isVisible({ showSwitch: true, deleteSwitch: false })).toBe(true);
@@ -68,7 +71,10 @@ describe('shop rules', () => {
   });
 
   it('opens a banner link before its product, its product without a link, and nothing without either', () => {
-    expect(bannerTarget({ url: 'velmora.kr', productId: 'p1' })).toEqual({ kind: 'link', url: 'https://velmora.kr/' });
+    expect(bannerTarget({ url: 'velmora.kr', productId: 'p1' })).toEqual({
+      kind: 'link',
+      url: 'https://velmora.kr/',
+    });
     expect(bannerTarget({ url: '', productId: 'p1' })).toEqual({ kind: 'product', id: 'p1' });
     expect(bannerTarget({})).toEqual({ kind: 'none' });
   });
@@ -76,12 +82,21 @@ describe('shop rules', () => {
   it('sorts newest first or best-selling first, keeping ties in their order', () => {
     const list = [
       { id: 'a', dateCreated: '2025-01-01T00:00:00Z', saleCount: 5 },
-      { id: 'b', dateCreated: DbTimestamp.fromDate(new Date('2025-03-01T00:00:00Z')), saleCount: 9 },
+      {
+        id: 'b',
+        dateCreated: DbTimestamp.fromDate(new Date('2025-03-01T00:00:00Z')),
+        saleCount: 9,
+      },
       { id: 'c', dateCreated: '2025-02-01T00:00:00Z', saleCount: 5 },
       { id: 'd', dateCreated: 'not a date', saleCount: 1 },
     ];
     expect(sortProducts(list, 'date').map((p) => p.id)).toEqual(['b', 'c', 'a', 'd']);
-    expect(sortProducts(sortProducts(list, 'date'), 'popular').map((p) => p.id)).toEqual(['b', 'c', 'a', 'd']);
+    expect(sortProducts(sortProducts(list, 'date'), 'popular').map((p) => p.id)).toEqual([
+      'b',
+      'c',
+      'a',
+      'd',
+    ]);
     expect(sortProducts(list, 'popular').map((p) => p.id)).toEqual(['b', 'a', 'c', 'd']);
   });
 
@@ -93,10 +108,28 @@ describe('shop rules', () => {
 
   it.each([
     // lines as [ticked, sold out], select-all shows
-    [[[true, false], [true, false]], true],
-    [[[true, false], [false, false]], false],
+    [
+      [
+        [true, false],
+        [true, false],
+      ],
+      true,
+    ],
+    [
+      [
+        [true, false],
+        [false, false],
+      ],
+      false,
+    ],
     [[[false, false]], false],
-    [[[true, false], [false, true]], true],
+    [
+      [
+        [true, false],
+        [false, true],
+      ],
+      true,
+    ],
     [[[false, true]], false],
     [[], false],
   ] as [boolean[][], boolean][])('select-all over %j shows %s', (lines, shown) => {
@@ -114,7 +147,12 @@ describe('shop rules', () => {
   });
 
   it('finds a word in titles in any case, as plain text', () => {
-    const list = [{ title: 'Photo Album' }, { title: '포토 앨범' }, { title: 'a.b' }, { title: 'Mini PHOTO book' }];
+    const list = [
+      { title: 'Photo Album' },
+      { title: '포토 앨범' },
+      { title: 'a.b' },
+      { title: 'Mini PHOTO book' },
+    ];
     expect(searchTitles(list, 'PHOTO')).toEqual([list[0], list[3]]);
     expect(searchTitles(list, ' ')).toEqual([list[0], list[1], list[3]]);
     expect(searchTitles(list, '.*')).toEqual([]);
@@ -125,7 +163,9 @@ describe('shop rules', () => {
     expect(parseRecentJson(null)).toEqual([]);
     expect(parseRecentJson('{not json')).toEqual([]);
     expect(parseRecentJson('{"keyword":"a"}')).toEqual([]);
-    expect(parseRecentJson('[{"keyword":"a","dateCreated":1},{"keyword":2},null]')).toEqual([{ keyword: 'a', dateCreated: 1 }]);
+    expect(parseRecentJson('[{"keyword":"a","dateCreated":1},{"keyword":2},null]')).toEqual([
+      { keyword: 'a', dateCreated: 1 },
+    ]);
   });
 
   it('keeps recent entries newest first, compares words lower-cased and removes equal entries only', () => {

@@ -59,8 +59,13 @@ export function cartCountLabel(count: unknown): string {
 }
 
 /** The order-line counter: every id of every order read, whatever the line's state. */
-export function orderLineCount(orders: readonly { cartIds?: unknown }[] | null | undefined): number {
-  return (orders ?? []).reduce((sum, order) => sum + (Array.isArray(order.cartIds) ? order.cartIds.length : 0), 0);
+export function orderLineCount(
+  orders: readonly { cartIds?: unknown }[] | null | undefined,
+): number {
+  return (orders ?? []).reduce(
+    (sum, order) => sum + (Array.isArray(order.cartIds) ? order.cartIds.length : 0),
+    0,
+  );
 }
 
 /** The first picture of a product, or "" without one. */
@@ -79,12 +84,15 @@ export function bannerLink(url: string): string | null {
   return safeExternalUrl(text);
 }
 
-export type BannerTarget = { kind: 'link'; url: string | null } | { kind: 'product'; id: string } | { kind: 'none' };
+export type BannerTarget =
+  { kind: 'link'; url: string | null } | { kind: 'product'; id: string } | { kind: 'none' };
 
 /** A banner with a link opens the link (also when it names a product); else its product; else nothing. */
 export function bannerTarget(banner: Pick<Banner, 'url' | 'productId'>): BannerTarget {
-  if (typeof banner.url === 'string' && banner.url !== '') return { kind: 'link', url: bannerLink(banner.url) };
-  if (typeof banner.productId === 'string' && banner.productId !== '') return { kind: 'product', id: banner.productId };
+  if (typeof banner.url === 'string' && banner.url !== '')
+    return { kind: 'link', url: bannerLink(banner.url) };
+  if (typeof banner.productId === 'string' && banner.productId !== '')
+    return { kind: 'product', id: banner.productId };
   return { kind: 'none' };
 }
 
@@ -101,7 +109,10 @@ export function timeOf(value: StaffTime | undefined | null): number {
 export type SortKind = 'date' | 'popular';
 
 /** Newest first ("신상품 순") or best-selling first ("인기 순"); ties keep their order. */
-export function sortProducts<P extends Pick<Product, 'dateCreated' | 'saleCount'>>(list: readonly P[], kind: SortKind): P[] {
+export function sortProducts<P extends Pick<Product, 'dateCreated' | 'saleCount'>>(
+  list: readonly P[],
+  kind: SortKind,
+): P[] {
   const key = kind === 'date' ? (p: P) => timeOf(p.dateCreated) : (p: P) => priceOf(p.saleCount);
   return list
     .map((p, i) => ({ p, i, k: key(p) }))
@@ -127,8 +138,13 @@ export function allTicked(lines: readonly TickLine[]): boolean {
 }
 
 /** The total of the ticked lines: count × the product's current price. */
-export function tickedTotal(lines: readonly { isChecked: boolean; count: unknown; productId: { price?: unknown } | null }[]): number {
-  return lines.reduce((sum, l) => (l.isChecked ? sum + priceOf(l.count) * priceOf(l.productId?.price) : sum), 0);
+export function tickedTotal(
+  lines: readonly { isChecked: boolean; count: unknown; productId: { price?: unknown } | null }[],
+): number {
+  return lines.reduce(
+    (sum, l) => (l.isChecked ? sum + priceOf(l.count) * priceOf(l.productId?.price) : sum),
+    0,
+  );
 }
 
 /** The largest count the cart's own plus button sets. */
@@ -137,7 +153,11 @@ export const CART_MAX_COUNT = 10;
 /** The products of `list` whose title contains `text` lower-cased, in list order; plain text, no pattern. */
 export function searchTitles<P extends { title?: unknown }>(list: readonly P[], text: string): P[] {
   const word = text.toLowerCase();
-  return list.filter((p) => String(p.title ?? '').toLowerCase().includes(word));
+  return list.filter((p) =>
+    String(p.title ?? '')
+      .toLowerCase()
+      .includes(word),
+  );
 }
 
 function isEntry(value: unknown): value is RecentKeyword {
@@ -148,7 +168,9 @@ function isEntry(value: unknown): value is RecentKeyword {
 
 /** The recent searches in a stored value: a list of entries; anything else is no entries. */
 export function recentEntries(value: unknown): RecentKeyword[] {
-  return Array.isArray(value) ? value.filter(isEntry).map((e) => ({ keyword: e.keyword, dateCreated: e.dateCreated })) : [];
+  return Array.isArray(value)
+    ? value.filter(isEntry).map((e) => ({ keyword: e.keyword, dateCreated: e.dateCreated }))
+    : [];
 }
 
 /** A guest's stored JSON text; text that does not parse holds no entries. */
@@ -172,6 +194,9 @@ export function hasWord(list: readonly RecentKeyword[], word: string): boolean {
 }
 
 /** Every entry equal to `entry` in both fields removed. */
-export function withoutEntry(list: readonly RecentKeyword[], entry: RecentKeyword): RecentKeyword[] {
+export function withoutEntry(
+  list: readonly RecentKeyword[],
+  entry: RecentKeyword,
+): RecentKeyword[] {
   return list.filter((e) => !(e.keyword === entry.keyword && e.dateCreated === entry.dateCreated));
 }

@@ -31,7 +31,11 @@ const PRODUCT = {
 /** A database whose writes to the listed collections fail. */
 class FailingDb extends EngineDocumentDb {
   readonly failing = new Set<string>();
-  override set(path: string, data: Parameters<DocumentDb['set']>[1], options: { merge: true }): Promise<void> {
+  override set(
+    path: string,
+    data: Parameters<DocumentDb['set']>[1],
+    options: { merge: true },
+  ): Promise<void> {
     if (this.failing.has(path.split('/')[0])) return Promise.reject(new Error('unavailable'));
     return super.set(path, data, options);
   }
@@ -67,8 +71,12 @@ describe('shop services', () => {
   it('reads a product with its whole category, shown or not; an id that names no product is missing', async () => {
     const shop = TestBed.inject(ShopService);
     const found = await shop.product('p1');
-    expect(found).toMatchObject({ kind: 'found', product: { title: '미니 포토북', categoryId: CATEGORY } });
-    for (const id of ['nope', '', '../users/u1', 'a/b', undefined]) expect(await shop.product(id)).toEqual({ kind: 'missing' });
+    expect(found).toMatchObject({
+      kind: 'found',
+      product: { title: '미니 포토북', categoryId: CATEGORY },
+    });
+    for (const id of ['nope', '', '../users/u1', 'a/b', undefined])
+      expect(await shop.product(id)).toEqual({ kind: 'missing' });
   });
 
   it('adds a line with its snapshot, then raises the cart counter by one', async () => {
@@ -87,7 +95,14 @@ describe('shop services', () => {
       orderDoneSwitch: false,
       dateCreated: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       deleteSwitch: false,
-      productInfo: { title: '미니 포토북', price: 25000, content: '하드커버', infoImages: ['i.svg'], thumbnails: ['t.svg'], categoryId: CATEGORY },
+      productInfo: {
+        title: '미니 포토북',
+        price: 25000,
+        content: '하드커버',
+        infoImages: ['i.svg'],
+        thumbnails: ['t.svg'],
+        categoryId: CATEGORY,
+      },
       doneSwitch: false,
     });
     expect(await read('users/u1')).toMatchObject({ cartCount: 3 });
@@ -96,7 +111,9 @@ describe('shop services', () => {
 
   it('writes nothing and leaves the counter when the line cannot be written or nobody is signed in', async () => {
     const cart = TestBed.inject(CartService);
-    const product = ((await TestBed.inject(ShopService).product('p1')) as { product: ProductWithCategory }).product;
+    const product = (
+      (await TestBed.inject(ShopService).product('p1')) as { product: ProductWithCategory }
+    ).product;
     db.failing.add('cart');
     expect(await cart.addToCart(product, 1)).toEqual({ kind: 'not-saved' });
     db.failing.clear();
@@ -110,7 +127,18 @@ describe('shop services', () => {
   it('deletes lines outright and lowers the counter once per deleted line', async () => {
     const cart = TestBed.inject(CartService);
     for (const id of ['l1', 'l2', 'l3']) {
-      await db.set(`cart/${id}`, { id, uid: 'u1', productId: 'p1', orderDoneSwitch: false, count: 1, dateCreated: `2025-01-0${id[1]}T00:00:00.000Z` }, { merge: true });
+      await db.set(
+        `cart/${id}`,
+        {
+          id,
+          uid: 'u1',
+          productId: 'p1',
+          orderDoneSwitch: false,
+          count: 1,
+          dateCreated: `2025-01-0${id[1]}T00:00:00.000Z`,
+        },
+        { merge: true },
+      );
     }
     const joined = await cart.openLinesWithProducts('u1');
     expect(joined.map((l) => l.id)).toEqual(['l3', 'l2', 'l1']);
@@ -183,7 +211,9 @@ describe('shop services', () => {
       await settle();
       store.remove({ keyword: 'frame', dateCreated: 5 });
       await settle();
-      expect(await read('recentKeyword/u1')).toEqual({ keyList: [{ keyword: 'card', dateCreated: 6 }] });
+      expect(await read('recentKeyword/u1')).toEqual({
+        keyList: [{ keyword: 'card', dateCreated: 6 }],
+      });
     });
   });
 });

@@ -81,7 +81,9 @@ export class ShopService {
 
   /** Every visible product, newest first (the search filters these in memory). */
   visibleProducts(): Promise<Product[]> {
-    return firstValueFrom(this.db.collection$<Product>('products', { where: [...visible()], orderBy: NEWEST }));
+    return firstValueFrom(
+      this.db.collection$<Product>('products', { where: [...visible()], orderBy: NEWEST }),
+    );
   }
 
   /**
@@ -96,7 +98,9 @@ export class ShopService {
       return { kind: 'missing' };
     }
     const product = await firstValueFrom(
-      this.db.doc$<Product>(path).pipe(docJoin<Product, ProductWithCategory>(this.db.afs, 'categoryId', 'category')),
+      this.db
+        .doc$<Product>(path)
+        .pipe(docJoin<Product, ProductWithCategory>(this.db.afs, 'categoryId', 'category')),
     );
     if (typeof product.title !== 'string') return { kind: 'missing' };
     return { kind: 'found', product };

@@ -10,13 +10,19 @@ describe('the embedded address search', () => {
     const picks: PostcodeResult[] = [];
     const host = document.createElement('div');
     document.body.append(host);
-    new EmbeddedPostcode({ oncomplete: (r) => picks.push(r), width: '100%', height: '100%', maxSuggestItems }).embed(host);
+    new EmbeddedPostcode({
+      oncomplete: (r) => picks.push(r),
+      width: '100%',
+      height: '100%',
+      maxSuggestItems,
+    }).embed(host);
     const input = host.querySelector('input')!;
     const type = (text: string) => {
       input.value = text;
       input.dispatchEvent(new Event('input'));
     };
-    const items = () => Array.from(host.querySelectorAll<HTMLButtonElement>('.embedded-postcode-item'));
+    const items = () =>
+      Array.from(host.querySelectorAll<HTMLButtonElement>('.embedded-postcode-item'));
     return { host, picks, type, items };
   }
 
@@ -38,7 +44,11 @@ describe('the embedded address search', () => {
     const { picks, type, items } = open();
     type('운서동');
     items()[0].click();
-    expect(picks[0]).toMatchObject({ roadAddress: '', autoRoadAddress: '인천 중구 공항로 272', address: '인천 중구 운서동 2850' });
+    expect(picks[0]).toMatchObject({
+      roadAddress: '',
+      autoRoadAddress: '인천 중구 공항로 272',
+      address: '인천 중구 운서동 2850',
+    });
   });
 
   it('says so when nothing matches, and a second embedding replaces the first', () => {
@@ -46,7 +56,12 @@ describe('the embedded address search', () => {
     type('<img src=x onerror=alert(1)>');
     expect(host.textContent).toContain('검색 결과가 없습니다.');
     expect(host.querySelector('img')).toBeNull();
-    new EmbeddedPostcode({ oncomplete: () => undefined, width: '100%', height: '100%', maxSuggestItems: 5 }).embed(host);
+    new EmbeddedPostcode({
+      oncomplete: () => undefined,
+      width: '100%',
+      height: '100%',
+      maxSuggestItems: 5,
+    }).embed(host);
     expect(host.querySelectorAll('.embedded-postcode')).toHaveLength(1);
   });
 
@@ -74,7 +89,9 @@ describe('the provider widget loader', () => {
   });
 
   function adapter(url: string | undefined) {
-    TestBed.configureTestingModule({ providers: [{ provide: ENV_CONFIG, useValue: { addressSearchScriptUrl: url } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ENV_CONFIG, useValue: { addressSearchScriptUrl: url } }],
+    });
     return TestBed.inject(DaumPostcodeAdapter);
   }
 
@@ -85,7 +102,9 @@ describe('the provider widget loader', () => {
     const loader = adapter('https://cdn.example/postcode.v2.js');
     const first = loader.load();
     const again = loader.load();
-    const scripts = Array.from(document.querySelectorAll('script')).filter((s) => s.src === 'https://cdn.example/postcode.v2.js');
+    const scripts = Array.from(document.querySelectorAll('script')).filter(
+      (s) => s.src === 'https://cdn.example/postcode.v2.js',
+    );
     expect(scripts).toHaveLength(1);
     expect(scripts[0].nextElementSibling).toBe(marker);
     scripts[0].dataset['testPostcode'] = 'loader';
@@ -98,7 +117,9 @@ describe('the provider widget loader', () => {
   it('resolves with daum.Postcode once the script arrived', async () => {
     const loader = adapter('https://cdn.example/postcode.v2.js');
     const pending = loader.load();
-    const script = Array.from(document.querySelectorAll('script')).find((s) => s.src === 'https://cdn.example/postcode.v2.js')!;
+    const script = Array.from(document.querySelectorAll('script')).find(
+      (s) => s.src === 'https://cdn.example/postcode.v2.js',
+    )!;
     script.dataset['testPostcode'] = 'loader';
     const Postcode = class {
       embed(): void {}
@@ -110,7 +131,9 @@ describe('the provider widget loader', () => {
 
   it('loads nothing without an https address', async () => {
     const before = document.querySelectorAll('script').length;
-    await expect(adapter('http://cdn.example/x.js').load()).rejects.toBeInstanceOf(AddressSearchUnavailableError);
+    await expect(adapter('http://cdn.example/x.js').load()).rejects.toBeInstanceOf(
+      AddressSearchUnavailableError,
+    );
     expect(document.querySelectorAll('script').length).toBe(before);
   });
 });

@@ -9,5 +9,7 @@ import { EmbeddedPostcodeAdapter } from './embedded-postcode.adapter';
 export const ADDRESS_SEARCH = new InjectionToken<AddressSearchPlatform>('ADDRESS_SEARCH', {
   providedIn: 'root',
   factory: () =>
-    onRealCloud(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE)) ? inject(DaumPostcodeAdapter) : inject(EmbeddedPostcodeAdapter),
+    onRealCloud(inject(ENV_CONFIG), inject(FIREBASE_PROJECT_ONE))
+      ? inject(DaumPostcodeAdapter)
+      : inject(EmbeddedPostcodeAdapter),
 });

@@ -1,6 +1,10 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { ENV_CONFIG } from '../core.tokens';
-import { AddressSearchPlatform, AddressSearchUnavailableError, PostcodeConstructor } from './address-search.port';
+import {
+  AddressSearchPlatform,
+  AddressSearchUnavailableError,
+  PostcodeConstructor,
+} from './address-search.port';
 
 interface DaumNamespace {
   Postcode?: PostcodeConstructor;
@@ -47,12 +51,18 @@ export class DaumPostcodeAdapter implements AddressSearchPlatform {
     const present = this.document.defaultView?.daum?.Postcode;
     if (present) return Promise.resolve(present);
     const src = validScriptUrl(this.env.addressSearchScriptUrl);
-    if (!src) return Promise.reject(new AddressSearchUnavailableError('no https address for the address-search script'));
+    if (!src)
+      return Promise.reject(
+        new AddressSearchUnavailableError('no https address for the address-search script'),
+      );
     return new Promise<PostcodeConstructor>((resolve, reject) => {
       const script = this.document.createElement('script');
       script.src = src;
       script.async = true;
-      const timer = setTimeout(() => reject(new AddressSearchUnavailableError('address-search script timed out')), LOAD_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new AddressSearchUnavailableError('address-search script timed out')),
+        LOAD_TIMEOUT_MS,
+      );
       script.onload = () => {
         clearTimeout(timer);
         const ctor = this.document.defaultView?.daum?.Postcode;

@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { AddressSearchPlatform, PostcodeConstructor, PostcodeOptions, PostcodeResult, PostcodeWidget } from './address-search.port';
+import {
+  AddressSearchPlatform,
+  PostcodeConstructor,
+  PostcodeOptions,
+  PostcodeResult,
+  PostcodeWidget,
+} from './address-search.port';
 import { matchAddresses, SampleAddress } from './sample-addresses';
 
 /** The result record a pick hands back, shaped like the provider's. */
@@ -40,7 +46,8 @@ export class EmbeddedPostcode implements PostcodeWidget {
     input.type = 'search';
     input.placeholder = '도로명, 지번, 건물명 검색';
     input.setAttribute('aria-label', '주소 검색');
-    input.style.cssText = 'width:100%;height:44px;box-sizing:border-box;border:1px solid #3a5bd9;border-radius:4px;padding:0 12px;font-size:15px;';
+    input.style.cssText =
+      'width:100%;height:44px;box-sizing:border-box;border:1px solid #3a5bd9;border-radius:4px;padding:0 12px;font-size:15px;';
 
     const hint = doc.createElement('p');
     hint.textContent = '예) 판교역로 166, 분당 주공, 백현동 532';
@@ -67,7 +74,8 @@ export class EmbeddedPostcode implements PostcodeWidget {
         const pick = doc.createElement('button');
         pick.type = 'button';
         pick.className = 'embedded-postcode-item';
-        pick.style.cssText = 'display:block;width:100%;text-align:left;background:none;border:none;border-bottom:1px solid #eee;padding:12px 0;font:inherit;color:inherit;';
+        pick.style.cssText =
+          'display:block;width:100%;text-align:left;background:none;border:none;border-bottom:1px solid #eee;padding:12px 0;font:inherit;color:inherit;';
         const zone = doc.createElement('strong');
         zone.textContent = entry.zonecode;
         zone.style.cssText = 'display:block;color:#3a5bd9;font-size:13px;';

@@ -8,7 +8,13 @@ export interface SampleAddress {
   buildingName: string;
 }
 
-const a = (zonecode: string, roadAddress: string, jibunAddress: string, buildingName = '', autoRoadAddress = ''): SampleAddress => ({
+const a = (
+  zonecode: string,
+  roadAddress: string,
+  jibunAddress: string,
+  buildingName = '',
+  autoRoadAddress = '',
+): SampleAddress => ({
   zonecode,
   roadAddress,
   autoRoadAddress,
@@ -38,7 +44,12 @@ export const SAMPLE_ADDRESSES: readonly SampleAddress[] = [
   a('02841', '서울 성북구 안암로 145', '서울 성북구 안암동5가 1-2', '고려대학교'),
   a('08826', '서울 관악구 관악로 1', '서울 관악구 신림동 56-1', '서울대학교'),
   a('01811', '서울 노원구 동일로 1414', '서울 노원구 상계동 701-1', ''),
-  a('13529', '경기 성남시 분당구 판교역로 166', '경기 성남시 분당구 백현동 532', '카카오 판교아지트'),
+  a(
+    '13529',
+    '경기 성남시 분당구 판교역로 166',
+    '경기 성남시 분당구 백현동 532',
+    '카카오 판교아지트',
+  ),
   a('13494', '경기 성남시 분당구 불정로 6', '경기 성남시 분당구 정자동 178-1', '그린팩토리'),
   a('13561', '경기 성남시 분당구 황새울로 200', '경기 성남시 분당구 수내동 9-3', ''),
   a('16499', '경기 수원시 영통구 광교로 145', '경기 수원시 영통구 이의동 1339', ''),
@@ -52,12 +63,21 @@ export const SAMPLE_ADDRESSES: readonly SampleAddress[] = [
   a('34126', '대전 유성구 대학로 99', '대전 유성구 궁동 220', '충남대학교'),
   a('61945', '광주 서구 내방로 111', '광주 서구 치평동 1200', '광주광역시청'),
   a('63122', '제주특별자치도 제주시 문연로 6', '제주특별자치도 제주시 연동 312-1', ''),
-  a('25440', '', '강원특별자치도 강릉시 옥계면 금진리 240', '', '강원특별자치도 강릉시 옥계면 헌화로 455'),
+  a(
+    '25440',
+    '',
+    '강원특별자치도 강릉시 옥계면 금진리 240',
+    '',
+    '강원특별자치도 강릉시 옥계면 헌화로 455',
+  ),
 ];
 
 /** The addresses whose road form, lot form or building name contains every word of the query. */
 export function matchAddresses(query: string, limit: number): SampleAddress[] {
-  const words = query.trim().split(/\s+/).filter((w) => w.length > 0);
+  const words = query
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
   if (words.length === 0) return [];
   const out: SampleAddress[] = [];
   for (const entry of SAMPLE_ADDRESSES) {

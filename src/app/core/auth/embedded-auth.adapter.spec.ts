@@ -11,7 +11,10 @@ describe('EngineAuthClient', () => {
     const { user } = await before.createAccount('mina@velmora.kr', 'secret1');
 
     const client = new EngineAuthClient(new EmbeddedAuthEngine({ dbName, iterations: 1000 }));
-    expect(await firstValueFrom(client.state$)).toEqual({ uid: user.uid, email: 'mina@velmora.kr' });
+    expect(await firstValueFrom(client.state$)).toEqual({
+      uid: user.uid,
+      email: 'mina@velmora.kr',
+    });
     expect(client.currentAccount()?.uid).toBe(user.uid);
 
     const failure = await client.signIn('mina@velmora.kr', 'wrong-1').catch((e: unknown) => e);

@@ -3,7 +3,12 @@ import { filter, firstValueFrom } from 'rxjs';
 import { AppEnvironment } from '../../../environments/environment.model';
 import { ENV_CONFIG } from '../core.tokens';
 import { FirestoreDb } from '../database/firestore.adapter';
-import { authEmulator, describeSkipped, firestoreEmulator, rulesProject } from '../firebase/emulators.testing';
+import {
+  authEmulator,
+  describeSkipped,
+  firestoreEmulator,
+  rulesProject,
+} from '../firebase/emulators.testing';
 import { authCode } from './auth.port';
 import { FirebaseAuthClient } from './firebase-auth.adapter';
 
@@ -53,25 +58,46 @@ if (authEmulator && firestoreEmulator && rulesProject) {
       expect(auth.currentAccount()).toEqual(user);
 
       // Signed in, the account writes its own record and no one else's.
-      await db.set(`users/${user.uid}`, { uid: user.uid, email, exitSwitch: false, cartCount: 0 }, { merge: true });
-      await expect(db.set('users/someone-else', { pushId: '' }, { merge: true })).rejects.toMatchObject({ code: 'permission-denied' });
+      await db.set(
+        `users/${user.uid}`,
+        { uid: user.uid, email, exitSwitch: false, cartCount: 0 },
+        { merge: true },
+      );
+      await expect(
+        db.set('users/someone-else', { pushId: '' }, { merge: true }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
 
-      expect(authCode(await auth.createAccount(email, 'velmora12').catch((e: unknown) => e))).toBe('auth/email-already-in-use');
+      expect(authCode(await auth.createAccount(email, 'velmora12').catch((e: unknown) => e))).toBe(
+        'auth/email-already-in-use',
+      );
 
       await auth.signOut();
       expect(await firstValueFrom(auth.state$)).toBeNull();
-      await expect(db.set(`users/${user.uid}`, { pushId: '' }, { merge: true })).rejects.toMatchObject({ code: 'permission-denied' });
-      expect(WRONG_SIGN_IN).toContain(authCode(await auth.signIn(email, 'wrong-pass1').catch((e: unknown) => e)));
-      expect(WRONG_SIGN_IN).toContain(authCode(await auth.signIn(`nobody-${email}`, 'velmora12').catch((e: unknown) => e)));
+      await expect(
+        db.set(`users/${user.uid}`, { pushId: '' }, { merge: true }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(WRONG_SIGN_IN).toContain(
+        authCode(await auth.signIn(email, 'wrong-pass1').catch((e: unknown) => e)),
+      );
+      expect(WRONG_SIGN_IN).toContain(
+        authCode(await auth.signIn(`nobody-${email}`, 'velmora12').catch((e: unknown) => e)),
+      );
       await expect(auth.sendPasswordReset(email)).resolves.toBeUndefined();
 
       expect((await auth.signIn(email, 'velmora12')).user.uid).toBe(user.uid);
       await auth.deleteAccount();
       expect(auth.currentAccount()).toBeNull();
-      expect(WRONG_SIGN_IN).toContain(authCode(await auth.signIn(email, 'velmora12').catch((e: unknown) => e)));
-      expect(authCode(await auth.deleteAccount().catch((e: unknown) => e))).toBe('auth/no-current-user');
+      expect(WRONG_SIGN_IN).toContain(
+        authCode(await auth.signIn(email, 'velmora12').catch((e: unknown) => e)),
+      );
+      expect(authCode(await auth.deleteAccount().catch((e: unknown) => e))).toBe(
+        'auth/no-current-user',
+      );
     }, 30_000);
   });
 } else {
-  describeSkipped('FirebaseAuthClient on the Authentication emulator', 'no Authentication and Firestore emulators');
+  describeSkipped(
+    'FirebaseAuthClient on the Authentication emulator',
+    'no Authentication and Firestore emulators',
+  );
 }

@@ -13,7 +13,8 @@ interface AuthConnection {
   auth: Auth;
 }
 
-const account = (user: SdkUser | null): AuthAccount | null => (user ? { uid: user.uid, email: user.email ?? '' } : null);
+const account = (user: SdkUser | null): AuthAccount | null =>
+  user ? { uid: user.uid, email: user.email ?? '' } : null;
 
 /**
  * Firebase Authentication (e-mail and password) on the project's one
@@ -54,9 +55,13 @@ export class FirebaseAuthClient implements AuthClient {
   });
 
   private connect(): Promise<AuthConnection> {
-    this.connection ??= Promise.all([getProjectApp(this.config, this.key), import('firebase/auth')]).then(([app, sdk]) => {
+    this.connection ??= Promise.all([
+      getProjectApp(this.config, this.key),
+      import('firebase/auth'),
+    ]).then(([app, sdk]) => {
       const auth = sdk.getAuth(app);
-      if (this.emulators) sdk.connectAuthEmulator(auth, `http://${this.emulators.auth}`, { disableWarnings: true });
+      if (this.emulators)
+        sdk.connectAuthEmulator(auth, `http://${this.emulators.auth}`, { disableWarnings: true });
       this.loaded = { sdk, auth };
       return this.loaded;
     });

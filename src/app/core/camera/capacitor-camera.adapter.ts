@@ -5,7 +5,10 @@ import { PhoneCamera, PictureOptions } from './camera.port';
 type CameraPlugin = typeof import('@capacitor/camera');
 
 /** The options handed to the plugin for our picture options. */
-export function pluginOptions(options: PictureOptions, plugin: Pick<CameraPlugin, 'CameraResultType' | 'CameraSource'>): ImageOptions {
+export function pluginOptions(
+  options: PictureOptions,
+  plugin: Pick<CameraPlugin, 'CameraResultType' | 'CameraSource'>,
+): ImageOptions {
   const result: ImageOptions = {
     quality: options.quality,
     // The picture as base64 text, no file; the plugin always encodes JPEG

@@ -14,7 +14,9 @@ export interface SimulatedCameraHooks {
 function cameraHooks(): SimulatedCameraHooks {
   const phone = simulatedPhone();
   const member = phone['camera'];
-  const hooks = (typeof member === 'object' && member !== null ? member : {}) as Partial<SimulatedCameraHooks>;
+  const hooks = (
+    typeof member === 'object' && member !== null ? member : {}
+  ) as Partial<SimulatedCameraHooks>;
   hooks.requests ??= [];
   phone['camera'] = hooks;
   return hooks as SimulatedCameraHooks;

@@ -17,7 +17,9 @@ export class DatabaseHealth {
     inject(ONE_FIRESTORE)
       .opened?.()
       .catch((error: unknown) => {
-        this.failed.set(error instanceof DbError ? error : new DbError('unavailable', String(error)));
+        this.failed.set(
+          error instanceof DbError ? error : new DbError('unavailable', String(error)),
+        );
       });
   }
 }

@@ -112,7 +112,11 @@ export class DbTimestamp {
 
   valueOf(): string {
     // Lets <, > and sorting compare timestamps by value.
-    return String(this.seconds + 1e12).padStart(14, '0') + '.' + String(this.nanoseconds).padStart(9, '0');
+    return (
+      String(this.seconds + 1e12).padStart(14, '0') +
+      '.' +
+      String(this.nanoseconds).padStart(9, '0')
+    );
   }
 }
 

@@ -35,7 +35,6 @@ interface Harness {
   second?: () => Promise<DocumentDb>;
 }
 
-
 const ids = (snaps: DocSnapshot[]) => snaps.map((s) => s.id);
 
 async function first<T>(stream: Observable<T>): Promise<T> {
@@ -125,7 +124,11 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['== on text', { where: [['n', '==', '1']] }, ['b']],
         ['== null', { where: [['n', '==', null]] }, ['d']],
         ['== on a map compares deeply', { where: [['m', '==', { k: 1 }]] }, ['a', 'f']],
-        ['!= leaves out missing and null, ordered by the field', { where: [['n', '!=', 3]] }, ['a', 'f', 'b']],
+        [
+          '!= leaves out missing and null, ordered by the field',
+          { where: [['n', '!=', 3]] },
+          ['a', 'f', 'b'],
+        ],
         ['< only sees numbers', { where: [['n', '<', 4]] }, ['a', 'c']],
         ['<=', { where: [['n', '<=', 3]] }, ['a', 'c']],
         ['>', { where: [['n', '>', 1]] }, ['c', 'f']],
@@ -133,14 +136,43 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['range on text', { where: [['s', '>=', 'y']] }, ['b', 'e', 'd']],
         ['array-contains', { where: [['tags', 'array-contains', 'q']] }, ['a', 'b']],
         ['in', { where: [['s', 'in', ['x', 'z']]] }, ['a', 'c', 'd']],
-        ['timestamps are equal by value', { where: [['at', '==', DbTimestamp.fromDate(t1.toDate())]] }, ['a', 'e']],
+        [
+          'timestamps are equal by value',
+          { where: [['at', '==', DbTimestamp.fromDate(t1.toDate())]] },
+          ['a', 'e'],
+        ],
         ['timestamp range', { where: [['at', '>', t1]] }, ['b']],
-        ['two filters', { where: [['s', '==', 'x'], ['n', '>', 1]] }, ['c']],
-        ['ordering leaves out documents without the field; ties by id', { orderBy: { field: 's' } }, ['a', 'c', 'b', 'e', 'd']],
-        ['descending, ties by id descending', { orderBy: { field: 's', direction: 'desc' } }, ['d', 'e', 'b', 'c', 'a']],
+        [
+          'two filters',
+          {
+            where: [
+              ['s', '==', 'x'],
+              ['n', '>', 1],
+            ],
+          },
+          ['c'],
+        ],
+        [
+          'ordering leaves out documents without the field; ties by id',
+          { orderBy: { field: 's' } },
+          ['a', 'c', 'b', 'e', 'd'],
+        ],
+        [
+          'descending, ties by id descending',
+          { orderBy: { field: 's', direction: 'desc' } },
+          ['d', 'e', 'b', 'c', 'a'],
+        ],
         ['ordering by timestamp', { orderBy: { field: 'at', direction: 'desc' } }, ['b', 'e', 'a']],
-        ['ordering across types: null, numbers, text', { orderBy: { field: 'n' } }, ['d', 'a', 'c', 'f', 'b']],
-        ['filter, ordering and limit', { where: [['s', '!=', 'z']], orderBy: { field: 'n', direction: 'desc' }, limit: 2 }, ['b', 'c']],
+        [
+          'ordering across types: null, numbers, text',
+          { orderBy: { field: 'n' } },
+          ['d', 'a', 'c', 'f', 'b'],
+        ],
+        [
+          'filter, ordering and limit',
+          { where: [['s', '!=', 'z']], orderBy: { field: 'n', direction: 'desc' }, limit: 2 },
+          ['b', 'c'],
+        ],
         ['limit alone', { limit: 2 }, ['a', 'b']],
       ];
       it.each(cases)('%s', async (_label, querySpec, expected) => {
@@ -149,7 +181,11 @@ function conformance(name: string, setup: () => Promise<Harness>) {
 
       it('delivers the stored fields with each result', async () => {
         const [a] = await first(db.query$(col('q'), { where: [['n', '==', 1]] }));
-        expect(a).toEqual({ id: 'a', exists: true, data: { n: 1, s: 'x', tags: ['p', 'q'], at: t1, m: { k: 1 } } });
+        expect(a).toEqual({
+          id: 'a',
+          exists: true,
+          data: { n: 1, s: 'x', tags: ['p', 'q'], at: t1, m: { k: 1 } },
+        });
         expect(a.data['at']).toBeInstanceOf(DbTimestamp);
       });
 
@@ -165,7 +201,9 @@ function conformance(name: string, setup: () => Promise<Harness>) {
     describe('live queries', () => {
       it('emits an empty list, then every change of the result', async () => {
         const c = col('live');
-        const w = watch(db.query$(c, { where: [['open', '==', true]], orderBy: { field: 'rank' } }));
+        const w = watch(
+          db.query$(c, { where: [['open', '==', true]], orderBy: { field: 'rank' } }),
+        );
         await vi.waitFor(() => expect(w.values).toEqual([[]]));
 
         await db.set(`${c}/x`, { open: true, rank: 2 }, { merge: true });
@@ -188,7 +226,11 @@ function conformance(name: string, setup: () => Promise<Harness>) {
     describe('writes', () => {
       it('merges maps at every depth and replaces lists', async () => {
         const path = `${col('w')}/room`;
-        await db.set(path, { u1: { readIndex: 1, startIndex: 0, partner: 'u2' }, list: [1, 2, 3], keep: 'k' }, { merge: true });
+        await db.set(
+          path,
+          { u1: { readIndex: 1, startIndex: 0, partner: 'u2' }, list: [1, 2, 3], keep: 'k' },
+          { merge: true },
+        );
         await db.set(path, { u1: { readIndex: 5 }, list: [9] }, { merge: true });
         expect((await first(db.doc$(path))).data).toEqual({
           u1: { readIndex: 5, startIndex: 0, partner: 'u2' },
@@ -202,10 +244,20 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         await db.set(path, { count: 2, keys: ['a', { x: 1 }] }, { merge: true });
         await db.set(
           path,
-          { count: increment(-3), fresh: increment(4), keys: arrayUnion({ x: 1 }, 'b', 'b'), gone: arrayRemove('a') },
+          {
+            count: increment(-3),
+            fresh: increment(4),
+            keys: arrayUnion({ x: 1 }, 'b', 'b'),
+            gone: arrayRemove('a'),
+          },
           { merge: true },
         );
-        expect((await first(db.doc$(path))).data).toEqual({ count: -1, fresh: 4, keys: ['a', { x: 1 }, 'b'], gone: [] });
+        expect((await first(db.doc$(path))).data).toEqual({
+          count: -1,
+          fresh: 4,
+          keys: ['a', { x: 1 }, 'b'],
+          gone: [],
+        });
         await db.set(path, { keys: arrayRemove({ x: 1 }, 'a') }, { merge: true });
         expect((await first(db.doc$(path))).data['keys']).toEqual(['b']);
       });
@@ -215,24 +267,43 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         await expect(db.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
         expect((await first(db.doc$(path))).exists).toBe(false);
 
-        await db.set(path, { m: { a: 1, b: 2 }, n: { a: 1, b: 2 }, messages: ['x'] }, { merge: true });
+        await db.set(
+          path,
+          { m: { a: 1, b: 2 }, n: { a: 1, b: 2 }, messages: ['x'] },
+          { merge: true },
+        );
         await db.update(path, { m: { a: 3 }, 'n.a': 3, messages: arrayUnion('y', 'x') });
-        expect((await first(db.doc$(path))).data).toEqual({ m: { a: 3 }, n: { a: 3, b: 2 }, messages: ['x', 'y'] });
+        expect((await first(db.doc$(path))).data).toEqual({
+          m: { a: 3 },
+          n: { a: 3, b: 2 },
+          messages: ['x', 'y'],
+        });
       });
 
       it('add stores a new document under a generated id', async () => {
         const id = await db.add(col('added'), { title: 't' });
         expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
-        expect(await first(db.doc$(`${col('added')}/${id}`))).toEqual({ id, exists: true, data: { title: 't' } });
+        expect(await first(db.doc$(`${col('added')}/${id}`))).toEqual({
+          id,
+          exists: true,
+          data: { title: 't' },
+        });
       });
 
       it('stores dates as timestamps with seconds and nanoseconds', async () => {
         const path = `${col('w')}/dates`;
         const when = new Date(Date.UTC(2024, 4, 1, 9, 30, 15, 250));
-        await db.set(path, { day: when, nested: { at: DbTimestamp.fromMillis(1000) }, list: [when] }, { merge: true });
+        await db.set(
+          path,
+          { day: when, nested: { at: DbTimestamp.fromMillis(1000) }, list: [when] },
+          { merge: true },
+        );
         const data = (await first(db.doc$(path))).data;
         expect(data['day']).toBeInstanceOf(DbTimestamp);
-        expect(data['day']).toMatchObject({ seconds: Math.floor(when.getTime() / 1000), nanoseconds: 250_000_000 });
+        expect(data['day']).toMatchObject({
+          seconds: Math.floor(when.getTime() / 1000),
+          nanoseconds: 250_000_000,
+        });
         expect((data['nested'] as { at: DbTimestamp }).at.toMillis()).toBe(1000);
         expect((data['list'] as DbTimestamp[])[0].toMillis()).toBe(when.getTime());
       });
@@ -243,7 +314,9 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['inside a list', { a: [1, undefined] }],
       ])('refuses an undefined value %s and writes nothing', async (_label, data) => {
         const path = `${col('w')}/undef`;
-        await expect(db.set(path, { ok: 1, ...data }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+        await expect(db.set(path, { ok: 1, ...data }, { merge: true })).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
         expect((await first(db.doc$(path))).exists).toBe(false);
       });
 
@@ -258,10 +331,14 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         const c = col('bad');
         expect(code(await streamError(db.doc$(c)))).toBe('invalid-argument');
         expect(code(await streamError(db.query$(`${c}/x`)))).toBe('invalid-argument');
-        await expect(db.set(c, { a: 1 }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+        await expect(db.set(c, { a: 1 }, { merge: true })).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
         await expect(db.update(c, { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
         await expect(db.delete(c)).rejects.toMatchObject({ code: 'invalid-argument' });
-        await expect(db.add(`${c}/x`, { a: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+        await expect(db.add(`${c}/x`, { a: 1 })).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
       });
     });
 
@@ -295,11 +372,25 @@ function conformance(name: string, setup: () => Promise<Harness>) {
       it('adds up increments made by both at once', async () => {
         const path = `${col('two')}/counter`;
         await db.set(path, { cartCount: 1 }, { merge: true });
-        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(1));
-        const bump = (client: DocumentDb, by: number) => client.set(path, { cartCount: increment(by) }, { merge: true });
-        await Promise.all([bump(db, 1), bump(other, 2), bump(db, 3), bump(other, -1), bump(db, 1), bump(other, 4)]);
-        await vi.waitFor(async () => expect((await first(db.doc$(path))).data['cartCount']).toBe(11));
-        await vi.waitFor(async () => expect((await first(other.doc$(path))).data['cartCount']).toBe(11));
+        await vi.waitFor(async () =>
+          expect((await first(other.doc$(path))).data['cartCount']).toBe(1),
+        );
+        const bump = (client: DocumentDb, by: number) =>
+          client.set(path, { cartCount: increment(by) }, { merge: true });
+        await Promise.all([
+          bump(db, 1),
+          bump(other, 2),
+          bump(db, 3),
+          bump(other, -1),
+          bump(db, 1),
+          bump(other, 4),
+        ]);
+        await vi.waitFor(async () =>
+          expect((await first(db.doc$(path))).data['cartCount']).toBe(11),
+        );
+        await vi.waitFor(async () =>
+          expect((await first(other.doc$(path))).data['cartCount']).toBe(11),
+        );
       });
 
       it("feeds one client's listeners with the other's writes", async () => {
@@ -362,7 +453,11 @@ if (firestoreEmulator) {
     firestore ??= connect();
     const prefix = `${run}_${++dbCounter}_`;
     // A client app of its own, as a second phone has.
-    return { db: await firestore, col: (n) => prefix + n, second: () => (secondFirestore ??= connect()) };
+    return {
+      db: await firestore,
+      col: (n) => prefix + n,
+      second: () => (secondFirestore ??= connect()),
+    };
   });
 } else {
   describeSkipped('DocumentDb on Cloud Firestore', 'no Firestore emulator');
@@ -370,7 +465,10 @@ if (firestoreEmulator) {
 
 describe('the embedded engine between visits', () => {
   const seedDocs = () => [
-    { path: 'master/masterInfo', data: { companyName: 'Demo', opened: new Date(Date.UTC(2024, 0, 1)) } },
+    {
+      path: 'master/masterInfo',
+      data: { companyName: 'Demo', opened: new Date(Date.UTC(2024, 0, 1)) },
+    },
     { path: 'program/p1', data: { title: 'Profile', price: 10000 } },
   ];
 
@@ -380,7 +478,9 @@ describe('the embedded engine between visits', () => {
     const open = () => new EmbeddedDbEngine({ name: 'velmora-embedded', indexedDB: factory, seed });
 
     const one = open();
-    expect((await one.getDoc('master/masterInfo')).data['opened']).toEqual(DbTimestamp.fromMillis(Date.UTC(2024, 0, 1)));
+    expect((await one.getDoc('master/masterInfo')).data['opened']).toEqual(
+      DbTimestamp.fromMillis(Date.UTC(2024, 0, 1)),
+    );
     await one.write('program/p1', { price: 12000, at: DbTimestamp.fromMillis(5000) });
     await one.delete('master/masterInfo');
     await one.add('booked', { programId: 'p1' });
@@ -397,7 +497,9 @@ describe('the embedded engine between visits', () => {
 
     await two.reset();
     expect(seed).toHaveBeenCalledTimes(2);
-    expect((await two.listCollection('program')).map((s) => s.data)).toEqual([{ title: 'Profile', price: 10000 }]);
+    expect((await two.listCollection('program')).map((s) => s.data)).toEqual([
+      { title: 'Profile', price: 10000 },
+    ]);
     expect(await two.listCollection('booked')).toEqual([]);
     expect((await two.getDoc('master/masterInfo')).exists).toBe(true);
     two.close();
@@ -442,9 +544,14 @@ describe('the embedded engine between visits', () => {
 
   it('refuses a seed document with a collection path', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const engine = new EmbeddedDbEngine({ indexedDB: null, seed: () => [{ path: 'program', data: {} }] });
+    const engine = new EmbeddedDbEngine({
+      indexedDB: null,
+      seed: () => [{ path: 'program', data: {} }],
+    });
     await expect(engine.ready).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(code(await streamError(new EngineDocumentDb(engine).doc$('program/p1')))).toBe('invalid-argument');
+    expect(code(await streamError(new EngineDocumentDb(engine).doc$('program/p1')))).toBe(
+      'invalid-argument',
+    );
     logged.mockRestore();
   });
 });
@@ -465,7 +572,9 @@ describe('the embedded engine when IndexedDB fails', () => {
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The disk is full', 'QuotaExceededError');
     });
-    await expect(db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    await expect(
+      db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true }),
+    ).rejects.toMatchObject({ code: 'internal' });
     await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({ code: 'internal' });
     await new Promise((r) => setTimeout(r, 30));
     expect(user.values.map((s) => s.data)).toEqual([{ name: 'a', cartCount: 1 }]);
@@ -486,14 +595,18 @@ describe('the embedded engine when IndexedDB fails', () => {
     const db = new MemoryDb({ 'users/u1': { n: 1 } });
     await expect(db.update('users/none', { n: 2 })).rejects.toMatchObject({ code: 'not-found' });
     db.failWrites = new Error('broken disk');
-    await expect(db.set('users/u1', { n: 2 }, { merge: true })).rejects.toMatchObject({ code: 'internal' });
+    await expect(db.set('users/u1', { n: 2 }, { merge: true })).rejects.toMatchObject({
+      code: 'internal',
+    });
     expect((await first(db.doc$('users/u1'))).data).toEqual({ n: 1 });
     expect(db.get('users/u1')).toEqual({ n: 1 });
   });
 
   const refusing = {
     open: () => {
-      const request = { error: new DOMException('Storage is switched off', 'InvalidStateError') } as unknown as IDBOpenDBRequest;
+      const request = {
+        error: new DOMException('Storage is switched off', 'InvalidStateError'),
+      } as unknown as IDBOpenDBRequest;
       setTimeout(() => request.onerror?.call(request, new Event('error')));
       return request;
     },
@@ -505,13 +618,16 @@ describe('the embedded engine when IndexedDB fails', () => {
   ])('fails to open, reads and writes alike, when %s', async (_label, factory) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const original = globalThis.indexedDB;
-    if (!factory) Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
+    if (!factory)
+      Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true });
     try {
       const engine = new EmbeddedDbEngine({ name: 'refused', indexedDB: factory });
       await expect(engine.ready).rejects.toMatchObject({ code: 'unavailable' });
       const db = new EngineDocumentDb(engine);
       expect(code(await streamError(db.doc$('users/u1')))).toBe('unavailable');
-      await expect(db.set('users/u1', { a: 1 }, { merge: true })).rejects.toMatchObject({ code: 'unavailable' });
+      await expect(db.set('users/u1', { a: 1 }, { merge: true })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
     } finally {
       Object.defineProperty(globalThis, 'indexedDB', { value: original, configurable: true });
       logged.mockRestore();
@@ -527,7 +643,11 @@ describe('the embedded engine in two tabs', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const one = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: docs });
     // The second tab found the database unseeded too, but is slower to write its seed.
-    const two = new EmbeddedDbEngine({ name: 'first-start', indexedDB: factory, seed: async () => (await gate, docs()) });
+    const two = new EmbeddedDbEngine({
+      name: 'first-start',
+      indexedDB: factory,
+      seed: async () => (await gate, docs()),
+    });
     await one.ready;
     await one.write('program/p1', { price: 2 });
     release();

@@ -38,8 +38,10 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 function toSdk(value: unknown, sdk: Sdk): unknown {
   if (value instanceof DbTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof IncrementValue) return sdk.increment(value.by);
-  if (value instanceof ArrayUnionValue) return sdk.arrayUnion(...value.elements.map((e) => toSdk(e, sdk)));
-  if (value instanceof ArrayRemoveValue) return sdk.arrayRemove(...value.elements.map((e) => toSdk(e, sdk)));
+  if (value instanceof ArrayUnionValue)
+    return sdk.arrayUnion(...value.elements.map((e) => toSdk(e, sdk)));
+  if (value instanceof ArrayRemoveValue)
+    return sdk.arrayRemove(...value.elements.map((e) => toSdk(e, sdk)));
   if (Array.isArray(value)) return value.map((e) => toSdk(e, sdk));
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
@@ -66,7 +68,10 @@ function toDbError(error: unknown): DbError {
   if (error instanceof DbError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
-  return new DbError(typeof code === 'string' ? code.replace(/^firestore\//, '') : 'unknown', message);
+  return new DbError(
+    typeof code === 'string' ? code.replace(/^firestore\//, '') : 'unknown',
+    message,
+  );
 }
 
 function docPathOf(path: string): string {
@@ -105,7 +110,11 @@ export class FirestoreDocumentDb implements DocumentDb {
         sdk.doc(db, docPathOf(path)),
         (snap) => {
           const exists = snap.exists();
-          next({ id: snap.id, exists, data: exists ? (fromSdk(snap.data(), sdk) as DocumentData) : {} });
+          next({
+            id: snap.id,
+            exists,
+            data: exists ? (fromSdk(snap.data(), sdk) as DocumentData) : {},
+          });
         },
         fail,
       ),
@@ -115,25 +124,39 @@ export class FirestoreDocumentDb implements DocumentDb {
   query$(path: string, querySpec?: QuerySpec): Observable<DocSnapshot[]> {
     return this.listen<DocSnapshot[]>(path, collectionPathOf, ({ sdk, db }, next, fail) => {
       const constraints: QueryConstraint[] = [];
-      for (const [field, op, value] of querySpec?.where ?? []) constraints.push(sdk.where(field, op, toSdk(value, sdk)));
-      if (querySpec?.orderBy) constraints.push(sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'));
+      for (const [field, op, value] of querySpec?.where ?? [])
+        constraints.push(sdk.where(field, op, toSdk(value, sdk)));
+      if (querySpec?.orderBy)
+        constraints.push(
+          sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'),
+        );
       if (querySpec?.limit !== undefined) constraints.push(sdk.limit(querySpec.limit));
       const q = sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
       return sdk.onSnapshot(
         q,
         (result) =>
-          next(result.docs.map((d) => ({ id: d.id, exists: true, data: fromSdk(d.data(), sdk) as DocumentData }))),
+          next(
+            result.docs.map((d) => ({
+              id: d.id,
+              exists: true,
+              data: fromSdk(d.data(), sdk) as DocumentData,
+            })),
+          ),
         fail,
       );
     });
   }
 
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
-    return this.write(path, ({ sdk, db }, p) => sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData, options));
+    return this.write(path, ({ sdk, db }, p) =>
+      sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData, options),
+    );
   }
 
   update(path: string, data: WriteData): Promise<void> {
-    return this.write(path, ({ sdk, db }, p) => sdk.updateDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData));
+    return this.write(path, ({ sdk, db }, p) =>
+      sdk.updateDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData),
+    );
   }
 
   async add(path: string, data: WriteData): Promise<string> {
@@ -144,7 +167,9 @@ export class FirestoreDocumentDb implements DocumentDb {
       throw toDbError(error);
     }
     const id = this.createId();
-    await this.write(`${collection}/${id}`, ({ sdk, db }, p) => sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData));
+    await this.write(`${collection}/${id}`, ({ sdk, db }, p) =>
+      sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData),
+    );
     return id;
   }
 
@@ -157,7 +182,10 @@ export class FirestoreDocumentDb implements DocumentDb {
     return this.connection;
   }
 
-  private async write(path: string, op: (c: FirestoreConnection, docPath: string) => Promise<void>): Promise<void> {
+  private async write(
+    path: string,
+    op: (c: FirestoreConnection, docPath: string) => Promise<void>,
+  ): Promise<void> {
     try {
       const p = docPathOf(path);
       await op(await this.client(), p);
@@ -169,24 +197,25 @@ export class FirestoreDocumentDb implements DocumentDb {
   private listen<T>(
     path: string,
     check: (path: string) => string,
-    start: (c: FirestoreConnection, next: (value: T) => void, fail: (error: unknown) => void) => () => void,
+    start: (
+      c: FirestoreConnection,
+      next: (value: T) => void,
+      fail: (error: unknown) => void,
+    ) => () => void,
   ): Observable<T> {
     return new Observable<T>((subscriber) => {
       check(path);
       let stop: (() => void) | null = null;
       let closed = false;
       const fail = (error: unknown) => this.run(() => subscriber.error(toDbError(error)));
-      this.client().then(
-        (c) => {
-          if (closed) return;
-          try {
-            stop = start(c, (value) => this.run(() => subscriber.next(value)), fail);
-          } catch (error) {
-            fail(error);
-          }
-        },
-        fail,
-      );
+      this.client().then((c) => {
+        if (closed) return;
+        try {
+          stop = start(c, (value) => this.run(() => subscriber.next(value)), fail);
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
       return () => {
         closed = true;
         stop?.();
@@ -209,7 +238,10 @@ export class FirestoreDb extends FirestoreDocumentDb {
     const zone = inject(NgZone);
     super(
       async () => {
-        const [app, sdk] = await Promise.all([getProjectApp(config, key), import('firebase/firestore')]);
+        const [app, sdk] = await Promise.all([
+          getProjectApp(config, key),
+          import('firebase/firestore'),
+        ]);
         const db = sdk.initializeFirestore(app, {});
         if (emulators) {
           const { host, port } = hostAndPort(emulators.firestore);

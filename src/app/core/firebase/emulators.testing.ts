@@ -6,7 +6,8 @@ import { FirestoreDocumentDb } from '../database/firestore.adapter';
  * to the tests: each is named in the environment while it runs.
  */
 
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
+const env =
+  (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 
 /** "host:port" of the Firestore emulator, when one runs. */
 export const firestoreEmulator = env['FIRESTORE_EMULATOR_HOST'];
@@ -30,7 +31,10 @@ let apps = 0;
 /** A client app of its own on the emulators' demo project. */
 export async function emulatorApp(projectId: string): Promise<FirebaseApp> {
   const { initializeApp } = await import('firebase/app');
-  return initializeApp({ projectId, apiKey: 'demo-key', appId: `demo-${++apps}` }, `emulator-test-${apps}`);
+  return initializeApp(
+    { projectId, apiKey: 'demo-key', appId: `demo-${++apps}` },
+    `emulator-test-${apps}`,
+  );
 }
 
 /**
@@ -38,7 +42,10 @@ export async function emulatorApp(projectId: string): Promise<FirebaseApp> {
  * `token` is a signed-in customer's uid (and e-mail), "owner" for a client
  * that the rules do not apply to, or null for a signed-out guest.
  */
-export function emulatorDb(projectId: string, token: { uid: string; email?: string } | 'owner' | null): FirestoreDocumentDb {
+export function emulatorDb(
+  projectId: string,
+  token: { uid: string; email?: string } | 'owner' | null,
+): FirestoreDocumentDb {
   return new FirestoreDocumentDb(async () => {
     const app = await emulatorApp(projectId);
     const sdk = await import('firebase/firestore');
@@ -49,7 +56,12 @@ export function emulatorDb(projectId: string, token: { uid: string; email?: stri
         ? undefined
         : token === 'owner'
           ? 'owner'
-          : { sub: token.uid, user_id: token.uid, email: token.email ?? `${token.uid}@example.com`, email_verified: true };
+          : {
+              sub: token.uid,
+              user_id: token.uid,
+              email: token.email ?? `${token.uid}@example.com`,
+              email_verified: true,
+            };
     sdk.connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
     return { sdk, db };
   });

@@ -8,7 +8,10 @@ let projectApp: Promise<FirebaseApp> | null = null;
  * only here, on first use, so a build on the embedded backend never ships it
  * in its initial bundle.
  */
-export function getProjectApp(config: FirebaseWebConfig, name = 'PROJECT-ONE'): Promise<FirebaseApp> {
+export function getProjectApp(
+  config: FirebaseWebConfig,
+  name = 'PROJECT-ONE',
+): Promise<FirebaseApp> {
   projectApp ??= import('firebase/app').then(({ getApps, initializeApp }) => {
     return getApps().find((app) => app.name === name) ?? initializeApp(config, name);
   });

@@ -27,8 +27,10 @@ function params() {
 }
 
 describe('SimulatedPaymentPlugin', () => {
-  const sheet = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="카드 결제"]');
-  const press = (label: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.click();
+  const sheet = () =>
+    document.querySelector<HTMLElement>('[role="dialog"][aria-label="카드 결제"]');
+  const press = (label: string) =>
+    document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.click();
 
   it('shows the request on a sheet over the app', () => {
     const plugin = TestBed.inject(SimulatedPaymentPlugin);
@@ -41,24 +43,35 @@ describe('SimulatedPaymentPlugin', () => {
 
   it.each([
     ['결제 승인', { imp_success: 'true', merchant_uid: request.merchant_uid }, 0],
-    ['결제 거절', { imp_success: 'false', merchant_uid: request.merchant_uid, error_msg: '카드사에서 결제를 거절했습니다.' }, 0],
+    [
+      '결제 거절',
+      {
+        imp_success: 'false',
+        merchant_uid: request.merchant_uid,
+        error_msg: '카드사에서 결제를 거절했습니다.',
+      },
+      0,
+    ],
     ['나가기', null, 1],
-  ])('"%s" answers once, closes the sheet and completes with nothing', async (label, answer, backs) => {
-    const plugin = TestBed.inject(SimulatedPaymentPlugin);
-    const call = params();
-    const completion = plugin.payment(call.p);
-    press(label);
-    await expect(completion).resolves.toBeUndefined();
-    expect(sheet()).toBeNull();
-    expect(call.backs()).toBe(backs);
-    if (answer) {
-      expect(call.answers).toHaveLength(1);
-      expect(call.answers[0]).toMatchObject(answer);
-      if (answer.imp_success === 'true') expect(call.answers[0].imp_uid).toMatch(/^imp_\d+$/);
-    } else {
-      expect(call.answers).toEqual([]);
-    }
-  });
+  ])(
+    '"%s" answers once, closes the sheet and completes with nothing',
+    async (label, answer, backs) => {
+      const plugin = TestBed.inject(SimulatedPaymentPlugin);
+      const call = params();
+      const completion = plugin.payment(call.p);
+      press(label);
+      await expect(completion).resolves.toBeUndefined();
+      expect(sheet()).toBeNull();
+      expect(call.backs()).toBe(backs);
+      if (answer) {
+        expect(call.answers).toHaveLength(1);
+        expect(call.answers[0]).toMatchObject(answer);
+        if (answer.imp_success === 'true') expect(call.answers[0].imp_uid).toMatch(/^imp_\d+$/);
+      } else {
+        expect(call.answers).toEqual([]);
+      }
+    },
+  );
 
   it('can be driven from window.velmoraPhone.payment', async () => {
     const plugin = TestBed.inject(SimulatedPaymentPlugin);
@@ -82,7 +95,8 @@ describe('IamportPlugin', () => {
   });
 
   it('passes the request to the plugin and completes once it has answered', async () => {
-    let given: { userCode: string; data: object; callback: (r: GatewayResponse) => void } | undefined;
+    let given:
+      { userCode: string; data: object; callback: (r: GatewayResponse) => void } | undefined;
     vi.stubGlobal('IamportCordova', { payment: (p: typeof given) => (given = p) });
     const call = params();
     let done = false;

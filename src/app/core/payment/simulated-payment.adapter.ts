@@ -84,9 +84,18 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
       if (choice === 'leave') {
         callbackOnBack();
       } else if (choice === 'approve') {
-        callback({ imp_success: 'true', imp_uid: `imp_${String(Date.now()).slice(-9)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`, merchant_uid: data.merchant_uid });
+        callback({
+          imp_success: 'true',
+          imp_uid: `imp_${String(Date.now()).slice(-9)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`,
+          merchant_uid: data.merchant_uid,
+        });
       } else {
-        callback({ imp_success: 'false', imp_uid: '', merchant_uid: data.merchant_uid, error_msg: DECLINE_MESSAGE });
+        callback({
+          imp_success: 'false',
+          imp_uid: '',
+          merchant_uid: data.merchant_uid,
+          error_msg: DECLINE_MESSAGE,
+        });
       }
     });
     sheet.done();
@@ -112,7 +121,8 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
 
     const row = (label: string, value: string, testId: string): HTMLElement => {
       const line = document.createElement('p');
-      line.style.cssText = 'display:flex;justify-content:space-between;margin:0 0 8px;font-size:15px;';
+      line.style.cssText =
+        'display:flex;justify-content:space-between;margin:0 0 8px;font-size:15px;';
       const key = document.createElement('span');
       key.textContent = label;
       key.style.color = '#777';
@@ -136,7 +146,11 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
 
     const actions = document.createElement('div');
     actions.style.cssText = 'display:flex;gap:8px;margin-top:20px;';
-    actions.append(button(LEAVE_LABEL, 'leave', false), button(DECLINE_LABEL, 'decline', false), button(APPROVE_LABEL, 'approve', true));
+    actions.append(
+      button(LEAVE_LABEL, 'leave', false),
+      button(DECLINE_LABEL, 'decline', false),
+      button(APPROVE_LABEL, 'approve', true),
+    );
 
     sheet.append(
       heading,

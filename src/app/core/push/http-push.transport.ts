@@ -22,7 +22,10 @@ export class HttpPushTransport implements PushTransport {
     return firstValueFrom(client.post<unknown>(this.endpoint, payload, { headers }));
   }
 
-  private httpClient(): Promise<{ client: HttpClient; http: typeof import('@angular/common/http') }> {
+  private httpClient(): Promise<{
+    client: HttpClient;
+    http: typeof import('@angular/common/http');
+  }> {
     this.http ??= import('@angular/common/http').then((http) => {
       const client =
         this.injector.get(http.HttpClient, null) ??

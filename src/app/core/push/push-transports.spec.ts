@@ -13,7 +13,10 @@ describe('HttpPushTransport', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ENV_CONFIG, useValue: { pushEndpoint: 'https://push.example/api/v1/notifications' } },
+        {
+          provide: ENV_CONFIG,
+          useValue: { pushEndpoint: 'https://push.example/api/v1/notifications' },
+        },
       ],
     });
     const transport = TestBed.inject(HttpPushTransport);
@@ -30,7 +33,10 @@ describe('HttpPushTransport', () => {
     await expect(answer).resolves.toEqual({ id: 'n1', recipients: 1 });
 
     const failing = transport.send({ app_id: 'b' });
-    (await vi.waitFor(() => http.expectOne('https://push.example/api/v1/notifications'))).flush({ errors: ['bad'] }, { status: 400, statusText: 'Bad Request' });
+    (await vi.waitFor(() => http.expectOne('https://push.example/api/v1/notifications'))).flush(
+      { errors: ['bad'] },
+      { status: 400, statusText: 'Bad Request' },
+    );
     await expect(failing).rejects.toMatchObject({ status: 400 });
     http.verify();
   });
@@ -44,7 +50,10 @@ describe('OutboxPushTransport', () => {
     await transport.send({ include_player_ids: ['p2'] });
 
     const entries = await readPushOutbox();
-    expect(entries.map((e) => e.payload)).toEqual([{ include_player_ids: ['p1'] }, { include_player_ids: ['p2'] }]);
+    expect(entries.map((e) => e.payload)).toEqual([
+      { include_player_ids: ['p1'] },
+      { include_player_ids: ['p2'] },
+    ]);
     expect(entries[0].seq).toBeLessThan(entries[1].seq);
 
     await clearPushOutbox();

@@ -6,7 +6,8 @@ export const SIMULATED_PUSH_ID = 'sim-device-0001';
 
 /** One call the simulated device received, for tests and the demo. */
 export interface SimulatedPushCall {
-  method: 'setAppId' | 'requestPermission' | 'clearNotifications' | 'onNotificationOpened' | 'getPushId';
+  method:
+    'setAppId' | 'requestPermission' | 'clearNotifications' | 'onNotificationOpened' | 'getPushId';
   args: unknown[];
 }
 

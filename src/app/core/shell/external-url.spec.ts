@@ -3,7 +3,11 @@ import { osVersionFromUserAgent, safeExternalUrl, telHref } from './external-url
 describe('safeExternalUrl', () => {
   it.each([
     ['a secure address', 'https://www.instagram.com/velmora', 'https://www.instagram.com/velmora'],
-    ['a plain address with a query', 'http://blog.naver.com/a?b=1#c', 'http://blog.naver.com/a?b=1#c'],
+    [
+      'a plain address with a query',
+      'http://blog.naver.com/a?b=1#c',
+      'http://blog.naver.com/a?b=1#c',
+    ],
     ['blanks around the address', '  https://velmora.kr  ', 'https://velmora.kr/'],
     ['a scheme in capitals', 'HTTPS://Velmora.KR/x', 'https://velmora.kr/x'],
     ['script', 'javascript:alert(1)', null],
@@ -38,7 +42,11 @@ describe('telHref', () => {
 describe('osVersionFromUserAgent', () => {
   it.each([
     ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36', '14'],
-    ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15', '17.2.1'],
+    [
+      'iPhone',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2_1 like Mac OS X) AppleWebKit/605.1.15',
+      '17.2.1',
+    ],
     ['macOS', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', '10.15.7'],
     ['Windows', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36', '10.0'],
     ['unknown', 'curl/8.0', ''],

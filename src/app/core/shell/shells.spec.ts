@@ -79,21 +79,25 @@ describe('SimulatedShell', () => {
   it('opens outside web addresses in a new tab and refuses anything else', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await shell().openUrl('https://www.instagram.com/velmora');
-    expect(open).toHaveBeenCalledWith('https://www.instagram.com/velmora', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://www.instagram.com/velmora',
+      '_blank',
+      'noopener,noreferrer',
+    );
 
     open.mockClear();
     await expect(shell().openUrl('javascript:alert(1)')).rejects.toBeInstanceOf(RefusedUrlError);
     expect(open).not.toHaveBeenCalled();
-    expect(window.velmoraPhone?.calls?.filter((c) => c.name === 'openUrl').map((c) => c.args)).toEqual([
-      ['https://www.instagram.com/velmora'],
-      ['javascript:alert(1)'],
-    ]);
+    expect(
+      window.velmoraPhone?.calls?.filter((c) => c.name === 'openUrl').map((c) => c.args),
+    ).toEqual([['https://www.instagram.com/velmora'], ['javascript:alert(1)']]);
   });
 
   it('tells keyboard handlers when a text field takes the focus', () => {
     const willShow = vi.fn();
     const stop = shell().keyboard.onWillShow(willShow);
-    document.body.innerHTML = '<input id="t" type="text"><input id="r" type="text" readonly><button id="b"></button>';
+    document.body.innerHTML =
+      '<input id="t" type="text"><input id="r" type="text" readonly><button id="b"></button>';
     (document.getElementById('r') as HTMLInputElement).focus();
     (document.getElementById('b') as HTMLButtonElement).focus();
     expect(willShow).not.toHaveBeenCalled();
@@ -124,7 +128,11 @@ describe('BrowserShell', () => {
   it('opens outside web addresses in a new tab and refuses anything else', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await shell().openUrl('http://blog.naver.com/velmora');
-    expect(open).toHaveBeenCalledWith('http://blog.naver.com/velmora', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'http://blog.naver.com/velmora',
+      '_blank',
+      'noopener,noreferrer',
+    );
     open.mockClear();
     await expect(shell().openUrl('data:text/html,hi')).rejects.toBeInstanceOf(RefusedUrlError);
     expect(open).not.toHaveBeenCalled();

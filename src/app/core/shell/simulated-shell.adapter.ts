@@ -9,7 +9,16 @@ export const EXIT_COVER_TEXT = '앱이 종료되었습니다';
 const DEFAULT_DEVICE: DeviceInfo = { platform: 'android', osVersion: '14' };
 
 /** Text fields that bring up a phone's keyboard when they get the focus. */
-const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+const TEXT_INPUT_TYPES = new Set([
+  '',
+  'text',
+  'search',
+  'email',
+  'tel',
+  'url',
+  'password',
+  'number',
+]);
 
 function bringsUpKeyboard(target: EventTarget | null): boolean {
   if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
@@ -39,7 +48,8 @@ export class SimulatedShell implements PhoneShell {
     phone.pressBack = () => this.pressBack();
     // Focusing a text field brings up the phone's keyboard.
     document.addEventListener('focusin', (event) => {
-      if (bringsUpKeyboard(event.target)) this.keyboardHandlers.forEach((handler) => this.zone.run(handler));
+      if (bringsUpKeyboard(event.target))
+        this.keyboardHandlers.forEach((handler) => this.zone.run(handler));
     });
   }
 
@@ -60,8 +70,12 @@ export class SimulatedShell implements PhoneShell {
   async getInfo(): Promise<DeviceInfo> {
     this.recordStep('getInfo');
     const config = window.velmoraPhoneConfig;
-    const platform = config?.platform === 'ios' || config?.platform === 'android' ? config.platform : DEFAULT_DEVICE.platform;
-    const osVersion = typeof config?.osVersion === 'string' ? config.osVersion : DEFAULT_DEVICE.osVersion;
+    const platform =
+      config?.platform === 'ios' || config?.platform === 'android'
+        ? config.platform
+        : DEFAULT_DEVICE.platform;
+    const osVersion =
+      typeof config?.osVersion === 'string' ? config.osVersion : DEFAULT_DEVICE.osVersion;
     return { platform, osVersion };
   }
 
@@ -107,7 +121,8 @@ export class SimulatedShell implements PhoneShell {
   /** Records the call; refuses it without a digit, or when the device config lists "dial" as failing. */
   async dial(number: string): Promise<void> {
     this.record('dial', number);
-    if (!telHref(number) || window.velmoraPhoneConfig?.failing?.includes('dial')) throw new RefusedCallError(number);
+    if (!telHref(number) || window.velmoraPhoneConfig?.failing?.includes('dial'))
+      throw new RefusedCallError(number);
   }
 
   async openUrl(url: string): Promise<void> {

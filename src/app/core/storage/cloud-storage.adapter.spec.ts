@@ -20,7 +20,10 @@ class StandInCloudStorage extends CloudPhotoStorage {
         return { metadata: { bucket: 'velmora-test.appspot.com', fullPath: ref.fullPath }, ref };
       },
     };
-    return { app: {} as FirebaseApp, sdk: sdk as unknown as Awaited<ReturnType<CloudPhotoStorage['connect']>>['sdk'] };
+    return {
+      app: {} as FirebaseApp,
+      sdk: sdk as unknown as Awaited<ReturnType<CloudPhotoStorage['connect']>>['sdk'],
+    };
   }
 }
 
@@ -28,28 +31,50 @@ describe('CloudPhotoStorage', () => {
   beforeEach(() => {
     uploads.length = 0;
     TestBed.configureTestingModule({
-      providers: [StandInCloudStorage, { provide: ENV_CONFIG, useValue: { firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } } } }],
+      providers: [
+        StandInCloudStorage,
+        {
+          provide: ENV_CONFIG,
+          useValue: {
+            firebaseConfig: { 'PROJECT-ONE': { storageBucket: 'velmora-test.appspot.com' } },
+          },
+        },
+      ],
     });
   });
 
   it('uploads the data URL as such and gives the public address of bucket and path', async () => {
     const storage = TestBed.inject(StandInCloudStorage);
-    const url = await storage.uploadDataUrl('profile/AbCdEfGhIj1767225600000.jpg', 'data:image/jpeg;base64,VmVs');
+    const url = await storage.uploadDataUrl(
+      'profile/AbCdEfGhIj1767225600000.jpg',
+      'data:image/jpeg;base64,VmVs',
+    );
     expect(uploads).toEqual([
-      { path: 'profile/AbCdEfGhIj1767225600000.jpg', value: 'data:image/jpeg;base64,VmVs', format: 'data_url' },
+      {
+        path: 'profile/AbCdEfGhIj1767225600000.jpg',
+        value: 'data:image/jpeg;base64,VmVs',
+        format: 'data_url',
+      },
     ]);
-    expect(url).toBe('https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCdEfGhIj1767225600000.jpg');
+    expect(url).toBe(
+      'https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCdEfGhIj1767225600000.jpg',
+    );
   });
 
   it("rejects with the SDK's error when the upload fails", async () => {
     const storage = TestBed.inject(StandInCloudStorage);
     storage.fail = new Error('storage/unauthorized');
-    await expect(storage.uploadDataUrl('chat/x.jpg', 'data:image/jpeg;base64,VmVs')).rejects.toThrow('storage/unauthorized');
+    await expect(
+      storage.uploadDataUrl('chat/x.jpg', 'data:image/jpeg;base64,VmVs'),
+    ).rejects.toThrow('storage/unauthorized');
   });
 
   it.each([
     ['https://storage.googleapis.com/velmora-test.appspot.com/return/AbCd1767225600000.jpg', true],
-    ['https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCd1767225600000.jpg', false],
+    [
+      'https://storage.googleapis.com/velmora-test.appspot.com/profile/AbCd1767225600000.jpg',
+      false,
+    ],
     ['https://storage.googleapis.com/another-bucket/return/AbCd1767225600000.jpg', false],
     ['https://storage.googleapis.com/velmora-test.appspot.com/return/a/b.jpg', false],
     ['https://example.com/return/x.jpg', false],

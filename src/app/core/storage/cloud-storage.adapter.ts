@@ -36,7 +36,11 @@ export class CloudPhotoStorage implements PhotoStorage {
   uploadDataUrl(path: string, dataUrl: string): Promise<string> {
     const work = async (): Promise<string> => {
       const { app, sdk } = await this.connect();
-      const result = await sdk.uploadString(sdk.ref(sdk.getStorage(app), path), dataUrl, 'data_url');
+      const result = await sdk.uploadString(
+        sdk.ref(sdk.getStorage(app), path),
+        dataUrl,
+        'data_url',
+      );
       return publicObjectUrl(result.metadata.bucket, result.metadata.fullPath);
     };
     return new Promise<string>((resolve, reject) => {
@@ -54,8 +58,14 @@ export class CloudPhotoStorage implements PhotoStorage {
     return url.startsWith(prefix) && isObjectName(url.slice(prefix.length));
   }
 
-  protected async connect(): Promise<{ app: FirebaseApp; sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'> }> {
-    const [app, sdk] = await Promise.all([getProjectApp(this.config, this.key), import('firebase/storage')]);
+  protected async connect(): Promise<{
+    app: FirebaseApp;
+    sdk: Pick<Sdk, 'getStorage' | 'ref' | 'uploadString'>;
+  }> {
+    const [app, sdk] = await Promise.all([
+      getProjectApp(this.config, this.key),
+      import('firebase/storage'),
+    ]);
     const emulator = this.emulators?.storage;
     if (!emulator) return { app, sdk };
     const { host, port } = hostAndPort(emulator);

@@ -21,7 +21,9 @@ describe('ObjectStorePhotoStorage', () => {
     expect(url).toBe(`${BASE}embedded-storage/profile/AbCdEfGhIj1767225600000.jpg`);
 
     // What the worker finds after a reload: a fresh store on the same database.
-    const stored = await new EmbeddedObjectStore(indexedDB, dbName).get('profile/AbCdEfGhIj1767225600000.jpg');
+    const stored = await new EmbeddedObjectStore(indexedDB, dbName).get(
+      'profile/AbCdEfGhIj1767225600000.jpg',
+    );
     expect(stored?.contentType).toBe('image/jpeg');
     expect(new TextDecoder().decode(stored?.bytes)).toBe('Velmora');
   });

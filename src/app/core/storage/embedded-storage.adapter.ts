@@ -1,6 +1,16 @@
 import { Injectable } from '@angular/core';
-import { EmbeddedObjectStore, OBJECT_URL_PREFIX, objectUrl } from '../../../embedded/storage/object-store';
-import { isObjectName, isObjectPath, parseDataUrl, PhotoStorage, StorageError } from './storage.port';
+import {
+  EmbeddedObjectStore,
+  OBJECT_URL_PREFIX,
+  objectUrl,
+} from '../../../embedded/storage/object-store';
+import {
+  isObjectName,
+  isObjectPath,
+  parseDataUrl,
+  PhotoStorage,
+  StorageError,
+} from './storage.port';
 
 const WORKER_SCRIPT = 'embedded-storage-sw.js';
 const CONTROL_WAIT_MS = 10_000;
@@ -74,9 +84,11 @@ export class ObjectStorePhotoStorage implements PhotoStorage {
   ) {}
 
   async uploadDataUrl(path: string, dataUrl: string): Promise<string> {
-    if (!isObjectPath(path)) throw new StorageError('storage/invalid-argument', `Invalid object path: ${String(path)}`);
+    if (!isObjectPath(path))
+      throw new StorageError('storage/invalid-argument', `Invalid object path: ${String(path)}`);
     const parts = parseDataUrl(dataUrl);
-    if (!parts) throw new StorageError('storage/invalid-format', 'The picture is not a base64 data URL');
+    if (!parts)
+      throw new StorageError('storage/invalid-format', 'The picture is not a base64 data URL');
     await this.store.put(path, { ...parts, uploadedAt: this.now().toISOString() });
     if (await this.server.ready()) return objectUrl(path, this.base);
     return `${dataUrl}#${path}`;
@@ -90,7 +102,11 @@ export class ObjectStorePhotoStorage implements PhotoStorage {
     const hash = url.lastIndexOf('#');
     if (hash < 0 || !url.slice(hash + 1).startsWith(`${folder}/`)) return false;
     const parts = parseDataUrl(url.slice(0, hash));
-    return !!parts && parts.contentType.startsWith('image/') && isObjectName(url.slice(hash + 2 + folder.length));
+    return (
+      !!parts &&
+      parts.contentType.startsWith('image/') &&
+      isObjectName(url.slice(hash + 2 + folder.length))
+    );
   }
 }
 

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AppEnvironment } from '../../../environments/environment.model';
 import { FirebaseAuthClient } from '../auth/firebase-auth.adapter';
 import { ENV_CONFIG } from '../core.tokens';
-import { authEmulator, describeSkipped, firestoreEmulator, storageEmulator } from '../firebase/emulators.testing';
+import {
+  authEmulator,
+  describeSkipped,
+  firestoreEmulator,
+  storageEmulator,
+} from '../firebase/emulators.testing';
 import { CloudPhotoStorage } from './cloud-storage.adapter';
 
 /*
@@ -12,8 +17,10 @@ import { CloudPhotoStorage } from './cloud-storage.adapter';
  * FIREBASE_STORAGE_EMULATOR_HOST.
  */
 
-const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAr/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKp//9k=';
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+const JPEG =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAr/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAAAP/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AKp//9k=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 if (storageEmulator && authEmulator && firestoreEmulator) {
   const hosts = { firestore: firestoreEmulator, auth: authEmulator, storage: storageEmulator };
@@ -38,7 +45,11 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
     let storage: CloudPhotoStorage;
     let auth: FirebaseAuthClient;
     const name = (n: number) => `AbCdEfGhIj${Date.now() + n}.jpg`;
-    const outcome = (upload: Promise<string>) => upload.then(() => 'allowed', () => 'denied');
+    const outcome = (upload: Promise<string>) =>
+      upload.then(
+        () => 'allowed',
+        () => 'denied',
+      );
 
     beforeAll(() => {
       TestBed.configureTestingModule({ providers: [{ provide: ENV_CONFIG, useValue: env }] });
@@ -46,7 +57,7 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
       auth = TestBed.inject(FirebaseAuthClient);
     });
 
-    it('takes a signed-in customer\'s JPEG pictures into the app\'s folders under made names, once', async () => {
+    it("takes a signed-in customer's JPEG pictures into the app's folders under made names, once", async () => {
       expect(await outcome(storage.uploadDataUrl(`profile/${name(1)}`, JPEG))).toBe('denied');
       await auth.createAccount(`storage-${Date.now()}@example.com`, 'velmora12');
       const taken = `chat/${name(2)}`;
@@ -59,7 +70,8 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
         ['not a JPEG', `profile/${name(6)}`, PNG],
       ];
       const got = [];
-      for (const [label, path, data] of cases) got.push([label, await outcome(storage.uploadDataUrl(path, data))]);
+      for (const [label, path, data] of cases)
+        got.push([label, await outcome(storage.uploadDataUrl(path, data))]);
       expect(got).toEqual([
         ['profile picture', 'allowed'],
         ['return picture', 'allowed'],
@@ -73,5 +85,8 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
     }, 30_000);
   });
 } else {
-  describeSkipped('storage.rules on the Storage emulator', 'no Storage emulator (set FIREBASE_STORAGE_EMULATOR_HOST)');
+  describeSkipped(
+    'storage.rules on the Storage emulator',
+    'no Storage emulator (set FIREBASE_STORAGE_EMULATOR_HOST)',
+  );
 }

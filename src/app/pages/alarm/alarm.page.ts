@@ -1,5 +1,12 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -91,6 +98,8 @@ export class AlarmPage implements OnInit, OnDestroy {
   goDetail(alarm: Alarm): void {
     const target = alarmTarget(alarm);
     if (!target) return;
-    void this.navCtrl.navigateForward(target.path, { queryParams: target.queryParams }).catch((err: unknown) => console.warn(err));
+    void this.navCtrl
+      .navigateForward(target.path, { queryParams: target.queryParams })
+      .catch((err: unknown) => console.warn(err));
   }
 }

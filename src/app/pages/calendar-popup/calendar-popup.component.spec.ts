@@ -40,7 +40,9 @@ describe('CalendarPopupComponent', () => {
   };
 
   function create(): CalendarPopupComponent {
-    layer = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    layer = Object.assign(document.createElement('ion-modal'), {
+      dismiss: vi.fn(async () => true),
+    });
     backdrop = document.createElement('ion-backdrop');
     layer.append(backdrop);
     TestBed.configureTestingModule({
@@ -119,7 +121,8 @@ describe('CalendarPopupComponent', () => {
     // The day held at start has been taken.
     await new Promise((resolve) => setTimeout(resolve, 250));
     bookedReads.get(12)?.next([]);
-    const tap = (value: string | undefined) => popup['changeDay']({ detail: { value } } as DatetimeCustomEvent);
+    const tap = (value: string | undefined) =>
+      popup['changeDay']({ detail: { value } } as DatetimeCustomEvent);
     tap('2025-06-13');
     bookedReads.get(13)?.next([]);
     await flush();

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, signal, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonPicker } from '@ionic/angular/ion-picker';
@@ -9,7 +18,13 @@ import type { DatetimeCustomEvent } from '@ionic/angular';
 import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { BookedSlot, BookingCalendar, CalendarResult, localDay, NO_DATE } from '../../../services/booking/bookable-times';
+import {
+  BookedSlot,
+  BookingCalendar,
+  CalendarResult,
+  localDay,
+  NO_DATE,
+} from '../../../services/booking/bookable-times';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
 
@@ -109,7 +124,10 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   async fakeTime(): Promise<void> {
     const layer = this.modalElement();
     layer?.classList.add('show-alert');
-    await this.alertService.okBtnBackdrop('alert-noheader', '해당 날짜의 모든 예약이<br />마감되었습니다.');
+    await this.alertService.okBtnBackdrop(
+      'alert-noheader',
+      '해당 날짜의 모든 예약이<br />마감되었습니다.',
+    );
     layer?.classList.remove('show-alert');
   }
 

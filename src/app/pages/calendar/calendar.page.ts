@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +21,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline, chevronDownOutline } from 'ionicons/icons';
-import { BehaviorSubject, catchError, combineLatest, map, Observable, of, Subscription, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  catchError,
+  combineLatest,
+  map,
+  Observable,
+  of,
+  Subscription,
+  switchMap,
+} from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import {
   calendarEvents,
@@ -156,7 +173,10 @@ export class CalendarPage implements OnInit, ViewWillEnter {
       cssClass: 'actionsheet',
       buttons: [
         { text: '전체', handler: () => this.filterSelect('') },
-        ...this.topCategories().map((top) => ({ text: top.name, handler: () => this.filterSelect(top.name) })),
+        ...this.topCategories().map((top) => ({
+          text: top.name,
+          handler: () => this.filterSelect(top.name),
+        })),
         { text: '취소', role: 'cancel' },
       ],
     });

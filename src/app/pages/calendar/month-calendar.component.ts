@@ -4,7 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import dayjs, { Dayjs } from '../../../services/dates';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import { agendaStartText, CalendarEvent, chipClasses, WEEKDAYS } from '../../../services/booking/booking-display';
+import {
+  agendaStartText,
+  CalendarEvent,
+  chipClasses,
+  WEEKDAYS,
+} from '../../../services/booking/booking-display';
 
 /** The long date form of the calendar. */
 const LONG_DATE = 'YYYY년 MM월 DD일';
@@ -24,7 +29,7 @@ export function monthGrid(month: string): GridDay[][] {
   const start = first.subtract(first.day(), 'day');
   const last = first.endOf('month');
   const weeks: GridDay[][] = [];
-  for (let cursor = start; cursor.isBefore(last) || cursor.isSame(last, 'day'); ) {
+  for (let cursor = start; cursor.isBefore(last) || cursor.isSame(last, 'day');) {
     const week: GridDay[] = [];
     for (let i = 0; i < 7; i++, cursor = cursor.add(1, 'day')) {
       week.push({
@@ -40,7 +45,11 @@ export function monthGrid(month: string): GridDay[][] {
 }
 
 /** Whether the calendar can page back from, or on from, `month` within `min`..`max` ("YYYY-MM-DD"; no end when null). */
-export function pageLimits(month: string, min: string, max: string | null): { prev: boolean; next: boolean } {
+export function pageLimits(
+  month: string,
+  min: string,
+  max: string | null,
+): { prev: boolean; next: boolean } {
   return { prev: month > min.slice(0, 7), next: !max || month < max.slice(0, 7) };
 }
 
@@ -86,16 +95,22 @@ export class MonthCalendarComponent {
     if (picked.format('YYYY-MM') === this.month()) return picked.format('YYYY-MM-DD');
     return dayIn(this.month(), picked.date(), this.minDate(), this.maxDate()).format('YYYY-MM-DD');
   });
-  private readonly limits = computed(() => pageLimits(this.month(), this.minDate(), this.maxDate()));
+  private readonly limits = computed(() =>
+    pageLimits(this.month(), this.minDate(), this.maxDate()),
+  );
   protected readonly hasPrev = computed(() => this.limits().prev);
   protected readonly hasNext = computed(() => this.limits().next);
   /** Days ("YYYY-MM-DD") that hold entries. */
-  protected readonly marked = computed(() => new Set(this.events().map((e) => dayjs(e.start).format('YYYY-MM-DD'))));
+  protected readonly marked = computed(
+    () => new Set(this.events().map((e) => dayjs(e.start).format('YYYY-MM-DD'))),
+  );
   protected readonly agenda = computed(() => {
     const day = this.selected();
     return this.events()
       .filter((e) => dayjs(e.start).format('YYYY-MM-DD') === day)
-      .sort((a, b) => Number(!!b.allDay) - Number(!!a.allDay) || a.start.getTime() - b.start.getTime());
+      .sort(
+        (a, b) => Number(!!b.allDay) - Number(!!a.allDay) || a.start.getTime() - b.start.getTime(),
+      );
   });
 
   private touchX: number | null = null;

@@ -1,5 +1,12 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +26,14 @@ import { AuthService } from '../../../services/auth.service';
 import { CartLine, OrderHandover } from '../../../services/models/shop.model';
 import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
-import { allTicked, CART_MAX_COUNT, firstThumbnail, isMarkedSoldOut, priceOf, tickedTotal } from '../../../services/shop/shop-rules';
+import {
+  allTicked,
+  CART_MAX_COUNT,
+  firstThumbnail,
+  isMarkedSoldOut,
+  priceOf,
+  tickedTotal,
+} from '../../../services/shop/shop-rules';
 import { NO_ADDRESS } from '../shop-detail/shop-detail.page';
 
 /** One line as the cart shows it: the line with its current product, ticked or not. */
@@ -38,7 +52,18 @@ export const NOT_DELETED = '삭제하지 못했습니다. 잠시 후 다시 시�
   selector: 'app-cart',
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    DecimalPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartPage implements OnInit {
@@ -94,7 +119,9 @@ export class CartPage implements OnInit {
       return;
     }
     if (!line || line.soldOut) return;
-    this.carts.update((lines) => lines.map((l) => (l.id === line.id ? { ...l, isChecked: !l.isChecked } : l)));
+    this.carts.update((lines) =>
+      lines.map((l) => (l.id === line.id ? { ...l, isChecked: !l.isChecked } : l)),
+    );
   }
 
   increaseAmount(line: ShownLine): void {
@@ -116,7 +143,8 @@ export class CartPage implements OnInit {
     if (!ok) return;
     const result = await this.cartService.deleteLine(line.id);
     if (result.kind !== 'done') {
-      if (result.kind === 'not-deleted') void this.alertService.okBtn('alert-noheader', NOT_DELETED);
+      if (result.kind === 'not-deleted')
+        void this.alertService.okBtn('alert-noheader', NOT_DELETED);
       return;
     }
     this.carts.update((lines) => lines.filter((l) => l.id !== line.id));
@@ -127,7 +155,9 @@ export class CartPage implements OnInit {
     if (this.checkVertify()) return;
     const ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_TICKED);
     if (!ok) return;
-    const ticked = this.carts().filter((l) => l.isChecked).map((l) => l.id);
+    const ticked = this.carts()
+      .filter((l) => l.isChecked)
+      .map((l) => l.id);
     await this.cartService.deleteLines(ticked);
     this.carts.update((lines) => lines.filter((l) => !ticked.includes(l.id)));
     void this.alertService.toast(DELETED, 'toast-css');
@@ -137,11 +167,21 @@ export class CartPage implements OnInit {
   async goMallOrderCheck(): Promise<void> {
     if (this.checkVertify()) return;
     if (!hasDeliveryAddress(this.user())) {
-      const set = await this.alertService.cancelOkBtn('alert-noheader', NO_ADDRESS, '', '취소', '설정하기');
+      const set = await this.alertService.cancelOkBtn(
+        'alert-noheader',
+        NO_ADDRESS,
+        '',
+        '취소',
+        '설정하기',
+      );
       if (set) void this.navCtrl.navigateForward('/delivery-manager');
       return;
     }
-    const state: OrderHandover = { id: this.carts().filter((l) => l.isChecked).map((l) => l.id) };
+    const state: OrderHandover = {
+      id: this.carts()
+        .filter((l) => l.isChecked)
+        .map((l) => l.id),
+    };
     void this.navCtrl.navigateForward('/order-payment', { state });
   }
 
@@ -167,7 +207,9 @@ export class CartPage implements OnInit {
   }
 
   private changeCount(line: ShownLine, by: number): void {
-    this.carts.update((lines) => lines.map((l) => (l.id === line.id ? { ...l, count: l.count + by } : l)));
+    this.carts.update((lines) =>
+      lines.map((l) => (l.id === line.id ? { ...l, count: l.count + by } : l)),
+    );
     this.saveCount(line, by);
   }
 }

@@ -1,5 +1,12 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,7 +31,17 @@ import { openImageViewer } from '../../shared/image-viewer';
   selector: 'app-chage-return-list-detail',
   templateUrl: './chage-return-list-detail.page.html',
   styleUrl: './chage-return-list-detail.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, ReturnProductComponent],
+  imports: [
+    DecimalPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ReturnProductComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnListDetailPage implements OnInit {
@@ -40,10 +57,14 @@ export class ChageReturnListDetailPage implements OnInit {
   protected readonly cart = signal<ReturnLine | null>(null);
   protected readonly notFound = signal(false);
 
-  protected readonly badge = computed(() => requestBadge(this.cart()?.doneSwitch === true, this.returnItem()?.doneSwitch === true));
+  protected readonly badge = computed(() =>
+    requestBadge(this.cart()?.doneSwitch === true, this.returnItem()?.doneSwitch === true),
+  );
   protected readonly createdText = computed(() => requestDate(this.returnItem()?.dateCreated));
   protected readonly statusText = computed(() => statusDateText(this.cart()?.statusDate));
-  protected readonly reasonText = computed(() => reasonLine(this.returnItem()?.reason, this.returnItem()?.detailReason));
+  protected readonly reasonText = computed(() =>
+    reasonLine(this.returnItem()?.reason, this.returnItem()?.detailReason),
+  );
 
   ngOnInit(): void {
     this.returnId = this.route.snapshot.queryParamMap.get('id') ?? '';
@@ -51,7 +72,11 @@ export class ChageReturnListDetailPage implements OnInit {
   }
 
   async openImgDetail(index: number): Promise<void> {
-    await openImageViewer(this.modalCtrl, { image: this.returnItem()?.reasonImages ?? [], index }, 'modal');
+    await openImageViewer(
+      this.modalCtrl,
+      { image: this.returnItem()?.reasonImages ?? [], index },
+      'modal',
+    );
   }
 
   /** "수정": a new pickup address through the address edit modal, shown at once and written to the request. */
@@ -71,13 +96,17 @@ export class ChageReturnListDetailPage implements OnInit {
     if (await this.returns.changePickupAddress(item.id, edited)) return;
     // Not saved: show the stored address again and say so.
     this.returnItem.update((r) => (r ? { ...r, ...before } : r));
-    void this.alertService.okBtn('ok-alert', '회수지를 저장하지 못했습니다.\n잠시 후 다시 시도해주세요.');
+    void this.alertService.okBtn(
+      'ok-alert',
+      '회수지를 저장하지 못했습니다.\n잠시 후 다시 시도해주세요.',
+    );
   }
 
   /** The line's product page. */
   goDetail(): void {
     const productId = this.cart()?.productId;
-    if (productId) void this.navCtrl.navigateForward('/shop-detail', { queryParams: { id: productId } });
+    if (productId)
+      void this.navCtrl.navigateForward('/shop-detail', { queryParams: { id: productId } });
   }
 
   private async load(): Promise<void> {

@@ -20,7 +20,14 @@ describe('ChageReturnPage', () => {
   let settings: ReturnType<typeof pending<{ reasons: string[]; charge: string }>>;
   let uploads: ReturnType<typeof pending<string>>[];
   const returns = {
-    lineToReturn: vi.fn(async () => ({ kind: 'line', line: { id: 'line-1', count: 2, productInfo: { title: '앨범', price: 12000, thumbnails: [] } } })),
+    lineToReturn: vi.fn(async () => ({
+      kind: 'line',
+      line: {
+        id: 'line-1',
+        count: 2,
+        productInfo: { title: '앨범', price: 12000, thumbnails: [] },
+      },
+    })),
     requestSettings: vi.fn(() => settings.promise),
   };
   const images = {
@@ -30,12 +37,20 @@ describe('ChageReturnPage', () => {
       return upload.promise;
     }),
   };
-  const sheet = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: 'camera' }) })) };
+  const sheet = {
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: 'camera' }),
+    })),
+  };
 
   function openPage() {
     TestBed.configureTestingModule({
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ cartId: 'line-1' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap({ cartId: 'line-1' }) } },
+        },
         { provide: ReturnService, useValue: returns },
         { provide: ImageService, useValue: images },
         { provide: AlertService, useValue: { okBtn: vi.fn() } },
@@ -87,6 +102,8 @@ describe('ChageReturnPage', () => {
     await settle();
     uploads.forEach((upload, n) => upload.resolve(`https://photos.example/return/${n}.jpg`));
     await Promise.all(taps);
-    expect(page.returnItem().reasonImages).toEqual([0, 1, 2, 3, 4].map((n) => `https://photos.example/return/${n}.jpg`));
+    expect(page.returnItem().reasonImages).toEqual(
+      [0, 1, 2, 3, 4].map((n) => `https://photos.example/return/${n}.jpg`),
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -35,7 +42,19 @@ import { ReturnProductComponent } from './return-product.component';
   selector: 'app-chage-return',
   templateUrl: './chage-return.page.html',
   styleUrl: './chage-return.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, ChoiceListComponent, ReturnProductComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    ChoiceListComponent,
+    ReturnProductComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnPage implements OnInit {
@@ -116,19 +135,26 @@ export class ChageReturnPage implements OnInit {
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<string>();
-    if (data === 'camera') await this.addPhoto(() => this.imageService.getCamera(RETURN_PHOTO_FOLDER));
-    else if (data === 'gallery') await this.addPhoto(() => this.imageService.getGallery(RETURN_PHOTO_FOLDER));
+    if (data === 'camera')
+      await this.addPhoto(() => this.imageService.getCamera(RETURN_PHOTO_FOLDER));
+    else if (data === 'gallery')
+      await this.addPhoto(() => this.imageService.getGallery(RETURN_PHOTO_FOLDER));
   }
 
   /** Removes the photo at `index`; the others keep their order. */
   deleteImages(index: number): void {
-    this.returnItem.update((item) => ({ ...item, reasonImages: item.reasonImages.filter((_, i) => i !== index) }));
+    this.returnItem.update((item) => ({
+      ...item,
+      reasonImages: item.reasonImages.filter((_, i) => i !== index),
+    }));
   }
 
   /** Hands the request as it stands to the second step. */
   goLast(): void {
     if (!this.canGoNext()) return;
-    void this.navCtrl.navigateForward('/change-return-next', { queryParams: { returnItem: JSON.stringify(this.returnItem()) } });
+    void this.navCtrl.navigateForward('/change-return-next', {
+      queryParams: { returnItem: JSON.stringify(this.returnItem()) },
+    });
   }
 
   private async load(cartId: string): Promise<void> {
@@ -156,7 +182,9 @@ export class ChageReturnPage implements OnInit {
     }
     // Uploads that finish together never take the request past its limit.
     this.returnItem.update((item) =>
-      url && item.reasonImages.length < RETURN_PHOTO_MAX ? { ...item, reasonImages: [...item.reasonImages, url] } : item,
+      url && item.reasonImages.length < RETURN_PHOTO_MAX
+        ? { ...item, reasonImages: [...item.reasonImages, url] }
+        : item,
     );
   }
 }

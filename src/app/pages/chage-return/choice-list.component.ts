@@ -20,7 +20,9 @@ export interface OwnChoice {
       }
       @if (own(); as extra) {
         <li>
-          <ng-container *ngTemplateOutlet="row; context: { value: extra.value, text: extra.label }" />
+          <ng-container
+            *ngTemplateOutlet="row; context: { value: extra.value, text: extra.label }"
+          />
         </li>
       }
     </ul>
@@ -33,7 +35,10 @@ export interface OwnChoice {
         [class.checked]="chosen() === value"
         (click)="choose.emit(value)"
       >
-        <ion-icon [name]="chosen() === value ? 'checkmark-circle' : 'ellipse-outline'" aria-hidden="true" />
+        <ion-icon
+          [name]="chosen() === value ? 'checkmark-circle' : 'ellipse-outline'"
+          aria-hidden="true"
+        />
         <span>{{ text }}</span>
       </button>
     </ng-template>

@@ -15,7 +15,9 @@ export class PickupAddressEditor {
   private readonly modals = lazyModals(inject(Injector));
 
   async edit(look: 'sheet' | 'full'): Promise<EditAddress | null> {
-    const modal = await (await this.modals()).create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: ReturnModalPage,
       componentProps: { type: '상품 회수지' },
       cssClass: look === 'sheet' ? 'return-modal' : undefined,
@@ -23,6 +25,8 @@ export class PickupAddressEditor {
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<EditAddress>();
-    return data && typeof data.address === 'string' ? { address: data.address, addressDetail: data.addressDetail ?? '' } : null;
+    return data && typeof data.address === 'string'
+      ? { address: data.address, addressDetail: data.addressDetail ?? '' }
+      : null;
   }
 }

@@ -18,7 +18,15 @@ import { ReturnProductComponent } from '../chage-return/return-product.component
   selector: 'app-change-return-complete',
   templateUrl: './change-return-complete.page.html',
   styleUrl: './change-return-complete.page.scss',
-  imports: [DecimalPipe, IonContent, IonFooter, IonToolbar, IonButton, IonIcon, ReturnProductComponent],
+  imports: [
+    DecimalPipe,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    ReturnProductComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeReturnCompletePage implements OnInit {

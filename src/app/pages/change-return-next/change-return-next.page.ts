@@ -1,5 +1,12 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +42,19 @@ const NOT_SAVED_TEXT = '교환, 반품 신청을 저장하지 못했습니다.\n
   selector: 'app-change-return-next',
   templateUrl: './change-return-next.page.html',
   styleUrl: './change-return-next.page.scss',
-  imports: [DecimalPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton, ChoiceListComponent, ReturnProductComponent],
+  imports: [
+    DecimalPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    ChoiceListComponent,
+    ReturnProductComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeReturnNextPage implements OnInit {
@@ -67,7 +86,9 @@ export class ChangeReturnNextPage implements OnInit {
     return refusal ? RETURN_REFUSAL_TEXT[refusal] : '';
   });
   protected readonly price = computed(() => this.cart()?.productInfo?.price ?? 0);
-  protected readonly refund = computed(() => refundEstimate(this.cart()?.productInfo?.price, this.cart()?.count));
+  protected readonly refund = computed(() =>
+    refundEstimate(this.cart()?.productInfo?.price, this.cart()?.count),
+  );
 
   constructor() {
     addIcons({ checkmarkCircle, ellipseOutline });
@@ -114,7 +135,9 @@ export class ChangeReturnNextPage implements OnInit {
     if (!ok) return;
     const edited = await this.addressEditor.edit('sheet');
     if (!edited) return;
-    this.user.update((user) => (user ? { ...user, address: edited.address, addressDetail: edited.addressDetail } : user));
+    this.user.update((user) =>
+      user ? { ...user, address: edited.address, addressDetail: edited.addressDetail } : user,
+    );
   }
 
   /** "신청하기": asks, then saves once, however often it is tapped. */

@@ -22,7 +22,10 @@ describe('ChatPage sending pictures', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ChatRoomService, useValue: room },
-        { provide: LoadingService, useValue: { load: async () => undefined, hide: () => undefined } },
+        {
+          provide: LoadingService,
+          useValue: { load: async () => undefined, hide: () => undefined },
+        },
         { provide: AlertService, useValue: { okBtn: vi.fn() } },
         { provide: ActionSheetController, useValue: sheet },
         { provide: ModalController, useValue: {} },

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +36,11 @@ import {
   startsDay,
   timeOfDay,
 } from '../../../services/chat/chat-display';
-import { ChatRoomService, MAX_PENDING_PICTURES, SendResult } from '../../../services/chat/chat-room.service';
+import {
+  ChatRoomService,
+  MAX_PENDING_PICTURES,
+  SendResult,
+} from '../../../services/chat/chat-room.service';
 import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
@@ -112,7 +125,10 @@ export class ChatPage {
     const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
     return messages.map((m, i) => {
       const mine = m.uid === uid;
-      const pictures = m.type === 'img' && Array.isArray(m.content) ? m.content.filter((url) => this.room.isChatPicture(url)) : [];
+      const pictures =
+        m.type === 'img' && Array.isArray(m.content)
+          ? m.content.filter((url) => this.room.isChatPicture(url))
+          : [];
       let at = 0;
       return {
         key: `${i}:${m.dateCreated}`,
@@ -124,14 +140,18 @@ export class ChatPage {
         pictures,
         rows: pictureRows(pictures.length).map((row) => ({
           row,
-          pictures: pictures.slice(at, (at += row.cells)).map((url, k) => ({ url, index: at - row.cells + k })),
+          pictures: pictures
+            .slice(at, (at += row.cells))
+            .map((url, k) => ({ url, index: at - row.cells + k })),
         })),
       };
     });
   });
 
   protected readonly hasMessages = computed(() => (this.chat()?.messages?.length ?? 0) > 0);
-  protected readonly canSend = computed(() => !this.sending() && (this.message() !== '' || this.uploadingImage().length > 0));
+  protected readonly canSend = computed(
+    () => !this.sending() && (this.message() !== '' || this.uploadingImage().length > 0),
+  );
 
   constructor() {
     addIcons({ add, 'arrow-down': arrowDown, 'call-outline': callOutline, close, send: sendIcon });
@@ -323,7 +343,8 @@ export class ChatPage {
 
   private async dial(number: string): Promise<void> {
     const result = await this.room.call(number);
-    if (result.kind === 'refused') void this.alertService.okBtn('', '테스트 버전에서는<br>전화연결이 되지 않습니다.');
+    if (result.kind === 'refused')
+      void this.alertService.okBtn('', '테스트 버전에서는<br>전화연결이 되지 않습니다.');
   }
 
   private refocus(input?: IonTextarea): void {

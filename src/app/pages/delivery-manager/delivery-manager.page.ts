@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, Renderer2, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnInit,
+  Renderer2,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +21,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
-import { deliveryFormReady, DeliveryFields, phoneError, pickedRoadAddress, SAVE_FAILED_TEXT } from '../../../services/order/delivery-address';
+import {
+  deliveryFormReady,
+  DeliveryFields,
+  phoneError,
+  pickedRoadAddress,
+  SAVE_FAILED_TEXT,
+} from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
 import { ADDRESS_POP_CLOSE, PostcodeService } from '../../../services/postcode.service';
 
@@ -93,20 +109,27 @@ export class DeliveryManagegPage implements OnInit {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', '입력하신 정보로 저장하시겠습니까?');
+    const ok = await this.alertService.cancelOkBtn(
+      'alert-noheader',
+      '입력하신 정보로 저장하시겠습니까?',
+    );
     if (!ok) return;
     this.saving.set(true);
     const saved = await this.addresses.saveDelivery(this.fields());
     this.saving.set(false);
     if (saved.kind !== 'done') {
-      if (saved.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
+      if (saved.kind === 'not-saved')
+        void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
       return;
     }
     await this.alertService.toast('저장되었습니다.', '', 2000);
     await this.pop();
   }
 
-  protected typed(field: 'recipient' | 'address' | 'addressDetail' | 'deliveryPhone', event: Event): void {
+  protected typed(
+    field: 'recipient' | 'address' | 'addressDetail' | 'deliveryPhone',
+    event: Event,
+  ): void {
     const input = event.target as HTMLInputElement;
     this[field].set(input.value);
   }

@@ -1,5 +1,15 @@
 import { DecimalPipe } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Injector, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Injector,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +21,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  SegmentCustomEvent,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { map, Observable } from 'rxjs';
@@ -183,7 +199,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   /** The bell dot: a live query on the signed-in customer's unread alarms. */
   getAlarm(): void {
-    this.alaramSwitch$ = this.alarmDot.follow(this.user()?.uid).pipe(map((on) => (on ? 'on' : 'off')));
+    this.alaramSwitch$ = this.alarmDot
+      .follow(this.user()?.uid)
+      .pipe(map((on) => (on ? 'on' : 'off')));
   }
 
   /** Applies the chosen top category (the first one when none is chosen). */
@@ -246,7 +264,9 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   async openImgDetail(image: string, event?: Event): Promise<void> {
     event?.stopPropagation();
-    const viewer = await (await this.modals()).create({ component: await loadImageViewer(), componentProps: { image } });
+    const viewer = await (
+      await this.modals()
+    ).create({ component: await loadImageViewer(), componentProps: { image } });
     await viewer.present();
   }
 

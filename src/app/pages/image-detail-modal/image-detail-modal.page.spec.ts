@@ -12,10 +12,16 @@ describe('viewerPictures', () => {
 });
 
 describe('the viewer slider', () => {
-  const options = (count: number, index: number | undefined) => photoSliderOptions(viewerSlider(count, index));
+  const options = (count: number, index: number | undefined) =>
+    photoSliderOptions(viewerSlider(count, index));
 
   it('centres slides without space, zooms and counts as a fraction, also for a single picture', () => {
-    const shape = { centeredSlides: true, spaceBetween: 0, zoom: true, pagination: { type: 'fraction' } };
+    const shape = {
+      centeredSlides: true,
+      spaceBetween: 0,
+      zoom: true,
+      pagination: { type: 'fraction' },
+    };
     expect(options(3, 0)).toMatchObject(shape);
     // Swiper hides the counter of a slider that does not overflow unless told not to watch for it.
     expect(options(1, 0)).toMatchObject({ ...shape, watchOverflow: false });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, Input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +30,8 @@ export function viewerPictures(image: string | readonly string[] | null | undefi
 
 /** The slider of the viewer: zoomable slides, a fraction counter, looping only with two or more pictures. */
 export function viewerSlider(count: number, index: number | null | undefined): PhotoSlider {
-  const first = typeof index === 'number' && Number.isInteger(index) && index > 0 && index < count ? index : 0;
+  const first =
+    typeof index === 'number' && Number.isInteger(index) && index > 0 && index < count ? index : 0;
   return {
     loop: count >= 2,
     initialSlide: first,
@@ -41,7 +51,15 @@ export function viewerSlider(count: number, index: number | null | undefined): P
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './image-detail-modal.page.html',
   styleUrls: ['./image-detail-modal.page.scss'],
-  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    PhotoSliderDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ImageDetailModalPage implements OnInit, ViewWillEnter {

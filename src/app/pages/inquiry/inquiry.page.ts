@@ -14,7 +14,15 @@ import { PostBoardPage } from '../../shared/post/post-pages';
   selector: 'app-inquiry',
   templateUrl: './inquiry.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PostListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    PostListComponent,
+  ],
 })
 export class InquiryPage extends PostBoardPage {
   protected readonly kind = 'faq';

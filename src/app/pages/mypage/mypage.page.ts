@@ -1,5 +1,13 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { cameraOutline, chevronForwardOutline, logoInstagram, logoYoutube, settingsOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  chevronForwardOutline,
+  logoInstagram,
+  logoYoutube,
+  settingsOutline,
+} from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { lazyModals } from '../../core/lazy-modals';
 import { PHONE_SHELL } from '../../core/core.tokens';
@@ -23,7 +37,6 @@ import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { loadImageViewer } from '../../shared/image-viewer';
 import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
-
 
 /** A small "N" badge for the Naver blog link. */
 const naverBlog =
@@ -42,7 +55,17 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mypage.page.html',
   styleUrl: './mypage.page.scss',
-  imports: [AlarmBellComponent, DecimalPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    AlarmBellComponent,
+    DecimalPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
 })
 export class MypagePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
@@ -124,7 +147,9 @@ export class MypagePage implements OnDestroy {
   protected async imageDetailModal(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await (await this.modals()).create({ component: await loadImageViewer(), componentProps: { image } });
+    const modal = await (
+      await this.modals()
+    ).create({ component: await loadImageViewer(), componentProps: { image } });
     await modal.present();
   }
 

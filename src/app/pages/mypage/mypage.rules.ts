@@ -40,5 +40,7 @@ export function sameType(name: string): SocialIcon {
 /** The links that get a button, in list order. */
 export function activeLinks(sns: unknown): SocialLink[] {
   if (!Array.isArray(sns)) return [];
-  return sns.filter((link): link is SocialLink => !!link && typeof link === 'object' && link.activeSwitch === true);
+  return sns.filter(
+    (link): link is SocialLink => !!link && typeof link === 'object' && link.activeSwitch === true,
+  );
 }

@@ -14,7 +14,15 @@ import { PostDetailPage } from '../../shared/post/post-pages';
   templateUrl: './notice-detail.page.html',
   styleUrl: '../../shared/post/post-not-found.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PostDetailComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    PostDetailComponent,
+  ],
 })
 export class NoticeDetailPage extends PostDetailPage {
   protected readonly kind = 'notice';

@@ -1,5 +1,12 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +24,8 @@ import { OrderHistoryService } from '../../../services/order/order-history.servi
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
-export const ORDER_ADDRESS_NOT_SAVED = '이 주문의 배송지를 저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
+export const ORDER_ADDRESS_NOT_SAVED =
+  '이 주문의 배송지를 저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /** Shown once right after a paid order, as the root: the order, its lines and its delivery address. */
 @Component({
@@ -94,7 +102,9 @@ export class OrderCompletePage implements OnInit {
     const { data } = await modal.onDidDismiss<EditAddress>();
     if (!data) return;
     if (await this.orders.changeOrderAddress(this.buyId, data)) {
-      this.buyList.update((order) => (order ? { ...order, address: data.address, detailAddress: data.addressDetail } : order));
+      this.buyList.update((order) =>
+        order ? { ...order, address: data.address, detailAddress: data.addressDetail } : order,
+      );
     } else {
       void this.alertService.okBtn('alert-noheader', ORDER_ADDRESS_NOT_SAVED);
     }

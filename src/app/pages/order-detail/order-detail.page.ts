@@ -1,5 +1,12 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,7 +44,8 @@ export interface ShownLine {
   actions: LineActions;
 }
 
-const NOT_ALLOWED_TEXT = '이미 처리되었거나 변경할 수 없는 상품입니다.<br>주문 내역을 다시 확인해주세요.';
+const NOT_ALLOWED_TEXT =
+  '이미 처리되었거나 변경할 수 없는 상품입니다.<br>주문 내역을 다시 확인해주세요.';
 const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /** One order with its lines: cancel, return, withdraw, delivery information, delete. */
@@ -45,7 +53,18 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
   selector: 'app-order-detail',
   templateUrl: './order-detail.page.html',
   styleUrls: ['./order-detail.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, DatePipe, DecimalPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    DatePipe,
+    DecimalPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailPage implements OnInit {
@@ -75,11 +94,18 @@ export class OrderDetailPage implements OnInit {
     }));
   });
   protected readonly checkMileage = computed(() =>
-    this.carts().reduce((sum, line) => sum + priceOf(line.count) * priceOf(line.productInfo?.price), 0),
+    this.carts().reduce(
+      (sum, line) => sum + priceOf(line.count) * priceOf(line.productInfo?.price),
+      0,
+    ),
   );
   /** True while the order may not be deleted. */
-  protected readonly deleteCheck = computed(() => !this.linesRead() || !mayDeleteOrder(this.buyList()?.shipmentStatus ?? '', this.carts()));
-  protected readonly showTracking = computed(() => !!this.buyList() && this.buyList()!.shipmentStatus !== SHIPMENT_WAITING);
+  protected readonly deleteCheck = computed(
+    () => !this.linesRead() || !mayDeleteOrder(this.buyList()?.shipmentStatus ?? '', this.carts()),
+  );
+  protected readonly showTracking = computed(
+    () => !!this.buyList() && this.buyList()!.shipmentStatus !== SHIPMENT_WAITING,
+  );
 
   ngOnInit(): void {
     this.buyId = this.route.snapshot.queryParamMap.get('id') ?? '';
@@ -112,7 +138,13 @@ export class OrderDetailPage implements OnInit {
   async cancelOrderAlert(line: OrderLine): Promise<void> {
     if (line.productStatus && line.doneSwitch) return;
     if (this.busy()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', '상품 주문을 취소하시겠습니까?', '', '닫기', '확인');
+    const ok = await this.alertService.cancelOkBtn(
+      'alert-noheader',
+      '상품 주문을 취소하시겠습니까?',
+      '',
+      '닫기',
+      '확인',
+    );
     if (ok) await this.cancelProcess(line);
   }
 
@@ -121,10 +153,17 @@ export class OrderDetailPage implements OnInit {
     try {
       const result = await this.orders.cancelLine(this.buyId, line.id);
       if (result.kind === 'done') {
-        this.replaceLine(line.id, { productStatus: LINE_CANCELLED, statusDate: result.statusDate, doneSwitch: true });
+        this.replaceLine(line.id, {
+          productStatus: LINE_CANCELLED,
+          statusDate: result.statusDate,
+          doneSwitch: true,
+        });
         void this.alertService.toast('주문을 취소했습니다.');
       } else {
-        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
+        void this.alertService.okBtn(
+          'alert-noheader',
+          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
+        );
       }
     } finally {
       this.busy.set(false);
@@ -133,7 +172,10 @@ export class OrderDetailPage implements OnInit {
 
   goReturnPage(line: OrderLine): void {
     if (returnRefusedWhileShipping(this.buyList()?.shipmentStatus ?? '')) {
-      void this.alertService.okBtn('alert-noheader', '배송중인 상품은 교환 및 반품<br>신청이 불가합니다.');
+      void this.alertService.okBtn(
+        'alert-noheader',
+        '배송중인 상품은 교환 및 반품<br>신청이 불가합니다.',
+      );
       return;
     }
     void this.navCtrl.navigateForward('/chage-return', { queryParams: { cartId: line.id } });
@@ -141,7 +183,10 @@ export class OrderDetailPage implements OnInit {
 
   async cancelReturn(line: OrderLine): Promise<void> {
     if (this.busy()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', '교환, 반품 신청을 취소하시겠습니까?');
+    const ok = await this.alertService.cancelOkBtn(
+      'alert-noheader',
+      '교환, 반품 신청을 취소하시겠습니까?',
+    );
     if (!ok) return;
     this.busy.set(true);
     try {
@@ -149,7 +194,10 @@ export class OrderDetailPage implements OnInit {
       if (result.kind === 'done') {
         this.replaceLine(line.id, { productStatus: null, statusDate: '' }, true);
       } else {
-        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
+        void this.alertService.okBtn(
+          'alert-noheader',
+          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
+        );
       }
     } finally {
       this.busy.set(false);
@@ -170,7 +218,10 @@ export class OrderDetailPage implements OnInit {
     try {
       const result = await this.orders.deleteOrder(this.buyId);
       if (result.kind !== 'done') {
-        void this.alertService.okBtn('alert-noheader', result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT);
+        void this.alertService.okBtn(
+          'alert-noheader',
+          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
+        );
         return;
       }
       void this.alertService.toast('주문 내역을 삭제했습니다.');
@@ -194,7 +245,10 @@ export class OrderDetailPage implements OnInit {
   }
 
   async showTrackingModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: TrackingModalPage, componentProps: { order: this.buyList() } });
+    const modal = await this.modalCtrl.create({
+      component: TrackingModalPage,
+      componentProps: { order: this.buyList() },
+    });
     await modal.present();
   }
 

@@ -6,10 +6,37 @@ import { of } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { JoinedLine } from '../../../services/order/order-entry';
-import { OrderPaymentService, PlaceResult, PrepareResult } from '../../../services/order/order-payment.service';
-import { NOT_INSTALLED_TEXT, NOT_PAID_TEXT, NOT_SAVED_TEXT, OrderPaymentPage, SHORT_TEXT } from './order-payment.page';
+import {
+  OrderPaymentService,
+  PlaceResult,
+  PrepareResult,
+} from '../../../services/order/order-payment.service';
+import {
+  NOT_INSTALLED_TEXT,
+  NOT_PAID_TEXT,
+  NOT_SAVED_TEXT,
+  OrderPaymentPage,
+  SHORT_TEXT,
+} from './order-payment.page';
 
-const LINE = { id: 'c1', uid: 'u1', count: 2, orderDoneSwitch: false, dateCreated: '', deleteSwitch: false, doneSwitch: false, productId: { id: 'p1', title: '앨범', price: '12000', content: '', infoImages: [], thumbnails: [], categoryId: 'k' } } as unknown as JoinedLine;
+const LINE = {
+  id: 'c1',
+  uid: 'u1',
+  count: 2,
+  orderDoneSwitch: false,
+  dateCreated: '',
+  deleteSwitch: false,
+  doneSwitch: false,
+  productId: {
+    id: 'p1',
+    title: '앨범',
+    price: '12000',
+    content: '',
+    infoImages: [],
+    thumbnails: [],
+    categoryId: 'k',
+  },
+} as unknown as JoinedLine;
 
 describe('OrderPaymentPage paying', () => {
   let prepare: PrepareResult;
@@ -49,9 +76,18 @@ describe('OrderPaymentPage paying', () => {
             needRegister: async () => undefined,
           },
         },
-        { provide: LoadingService, useValue: { load: async () => void shown++, hide: () => void (shown = Math.max(0, shown - 1)) } },
+        {
+          provide: LoadingService,
+          useValue: {
+            load: async () => void shown++,
+            hide: () => void (shown = Math.max(0, shown - 1)),
+          },
+        },
         { provide: ModalController, useValue: {} },
-        { provide: NavController, useValue: { navigateRoot: async (...a: unknown[]) => void roots.push(a) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (...a: unknown[]) => void roots.push(a) },
+        },
       ],
     });
     TestBed.overrideComponent(OrderPaymentPage, { set: { template: '', imports: [] } });
@@ -87,8 +123,17 @@ describe('OrderPaymentPage paying', () => {
     page['pickRequest'].set('직접 입력');
     page['requestText'].set('벨 누르지 마세요');
     await page.pay();
-    expect(placed).toEqual([expect.objectContaining({ form: 'cart', ids: ['c1'], orderRequest: '벨 누르지 마세요', deliveryCharge: 3000 })]);
-    expect(roots).toEqual([['/order-complete', { queryParams: { id: 'OD123456789' }, animationDirection: 'forward' }]]);
+    expect(placed).toEqual([
+      expect.objectContaining({
+        form: 'cart',
+        ids: ['c1'],
+        orderRequest: '벨 누르지 마세요',
+        deliveryCharge: 3000,
+      }),
+    ]);
+    expect(roots).toEqual([
+      ['/order-complete', { queryParams: { id: 'OD123456789' }, animationDirection: 'forward' }],
+    ]);
     expect(shown).toBe(0);
   });
 
@@ -96,7 +141,11 @@ describe('OrderPaymentPage paying', () => {
     ['outside the installed app', () => (installed = false), NOT_INSTALLED_TEXT],
     ['short of stock', () => (prepare = { kind: 'short' }), SHORT_TEXT],
     ['a failed payment', () => (place = async () => ({ kind: 'not-paid' })), NOT_PAID_TEXT],
-    ['a paid order not saved', () => (place = async () => ({ kind: 'not-saved', orderId: 'OD1' })), NOT_SAVED_TEXT],
+    [
+      'a paid order not saved',
+      () => (place = async () => ({ kind: 'not-saved', orderId: 'OD1' })),
+      NOT_SAVED_TEXT,
+    ],
   ])('%s: tells the customer, stays and hides the overlay', async (_name, arrange, message) => {
     arrange();
     const page = await open({ id: ['c1'] });
@@ -109,8 +158,12 @@ describe('OrderPaymentPage paying', () => {
 
   it('starts no second payment while one runs', async () => {
     let release!: () => void;
-    place = () => new Promise((resolve) => (release = () => resolve({ kind: 'done', orderId: 'OD1' })));
-    const page = await open({ type: 'nowBuy', cart: { id: 'n1', productId: 'p1', uid: 'u1', count: 1, dateCreated: '' } });
+    place = () =>
+      new Promise((resolve) => (release = () => resolve({ kind: 'done', orderId: 'OD1' })));
+    const page = await open({
+      type: 'nowBuy',
+      cart: { id: 'n1', productId: 'p1', uid: 'u1', count: 1, dateCreated: '' },
+    });
     page['pickRequest'].set('문 앞');
     const first = page.pay();
     await new Promise((r) => setTimeout(r, 0));
@@ -118,6 +171,9 @@ describe('OrderPaymentPage paying', () => {
     release();
     await first;
     expect(placed).toHaveLength(1);
-    expect(placed[0]).toMatchObject({ form: 'nowBuy', buyNow: expect.objectContaining({ id: 'n1', orderDoneSwitch: true }) });
+    expect(placed[0]).toMatchObject({
+      form: 'nowBuy',
+      buyNow: expect.objectContaining({ id: 'n1', orderDoneSwitch: true }),
+    });
   });
 });

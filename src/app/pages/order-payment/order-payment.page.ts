@@ -1,5 +1,13 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,12 +38,14 @@ import {
 import { OrderPaymentService } from '../../../services/order/order-payment.service';
 import { PayTermPage } from '../pay-term/pay-term.page';
 
-export const NOT_INSTALLED_TEXT = '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.';
+export const NOT_INSTALLED_TEXT =
+  '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.';
 export const SHORT_TEXT = '재고가 부족한 상품이있습니다.';
 export const NOT_PAID_TEXT = '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.';
 export const NOT_SAVED_TEXT =
   '결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
-export const PENDING_TEXT = '이전에 결제하신 주문 내역을 아직 저장하고 있습니다.<br>잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
+export const PENDING_TEXT =
+  '이전에 결제하신 주문 내역을 아직 저장하고 있습니다.<br>잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
 export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /**
@@ -47,7 +57,17 @@ export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 
   selector: 'app-order-payment',
   templateUrl: './order-payment.page.html',
   styleUrls: ['./order-payment.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, DecimalPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonFooter,
+    DecimalPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
@@ -79,12 +99,17 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected readonly checkMileage = computed(() => goodsTotal(this.carts()));
   protected readonly payable = computed(() => this.checkMileage() + this.deliveryCharge());
-  protected readonly canPay = computed(() => requestReady(this.pickRequest(), this.requestText()) && !this.paying());
+  protected readonly canPay = computed(
+    () => requestReady(this.pickRequest(), this.requestText()) && !this.paying(),
+  );
 
   ngOnInit(): void {
     const params: Record<string, unknown> = { ...this.route.snapshot.queryParams };
-    const state = (this.router.getCurrentNavigation()?.extras.state ?? history.state ?? {}) as Record<string, unknown>;
-    for (const key of ['type', 'id', 'cart']) if (params[key] === undefined && state[key] !== undefined) params[key] = state[key];
+    const state = (this.router.getCurrentNavigation()?.extras.state ??
+      history.state ??
+      {}) as Record<string, unknown>;
+    for (const key of ['type', 'id', 'cart'])
+      if (params[key] === undefined && state[key] !== undefined) params[key] = state[key];
     const entry = readEntry(params);
     this.routerType = entry.form === 'nowBuy' ? 'nowBuy' : String(params['type'] ?? '');
     if (entry.form === 'nowBuy') this.routeCart = entry.cart;
@@ -135,7 +160,11 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   async openTermModal(): Promise<void> {
     const pay = await this.orders.payTerm();
-    const modal = await this.modalCtrl.create({ component: PayTermPage, cssClass: 'modal-white', componentProps: { pay } });
+    const modal = await this.modalCtrl.create({
+      component: PayTermPage,
+      cssClass: 'modal-white',
+      componentProps: { pay },
+    });
     await modal.present();
   }
 
@@ -178,7 +207,10 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.loading.hide();
       switch (placed.kind) {
         case 'done':
-          await this.navCtrl.navigateRoot('/order-complete', { queryParams: { id: placed.orderId }, animationDirection: 'forward' });
+          await this.navCtrl.navigateRoot('/order-complete', {
+            queryParams: { id: placed.orderId },
+            animationDirection: 'forward',
+          });
           return;
         case 'not-paid':
           void this.alertService.okBtn('', NOT_PAID_TEXT);
@@ -195,7 +227,9 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
   }
 
-  private refuse(result: Exclude<Awaited<ReturnType<OrderPaymentService['prepare']>>, { kind: 'ready' }>): void {
+  private refuse(
+    result: Exclude<Awaited<ReturnType<OrderPaymentService['prepare']>>, { kind: 'ready' }>,
+  ): void {
     switch (result.kind) {
       case 'short':
         void this.alertService.okBtn('', SHORT_TEXT);

@@ -8,7 +8,15 @@ import { ONE_FIRESTORE } from '../../core/core.tokens';
 import { DbTimestamp } from '../../core/database/database.port';
 import { ReservationCompletePage } from './reservation-complete.page';
 
-const snapshot = { category: 'c1', title: '가족사진 촬영', price: 220000, content: '설명', images: ['a.jpg'], information: '', usingTime: 2 };
+const snapshot = {
+  category: 'c1',
+  title: '가족사진 촬영',
+  price: 220000,
+  content: '설명',
+  images: ['a.jpg'],
+  information: '',
+  usingTime: 2,
+};
 const stored = (uid: string) => ({
   id: 'b1',
   dateCreated: '2025-06-12T05:00:00.000Z',
@@ -23,7 +31,8 @@ const stored = (uid: string) => ({
 // A day chosen in Seoul travels as the UTC text of the day before, 15:00.
 const failedJson = JSON.stringify({ ...stored('u1'), bookingDate: '2025-06-12T15:00:00.000Z' });
 
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 
 describe('ReservationCompletePage', () => {
   // Days are the phone's local days: run in Seoul, where a UTC slip shows.
@@ -40,7 +49,10 @@ describe('ReservationCompletePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap(query) } },
+        },
         { provide: AuthService, useValue: { uid: async () => signedIn } },
         { provide: ModalController, useValue: {} },
         { provide: NavController, useValue: {} },
@@ -63,10 +75,34 @@ describe('ReservationCompletePage', () => {
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
-  it.each<{ name: string; query: Record<string, string>; type: string; day: string; weekday: string }>([
-    { name: 'a saved booking of the customer', query: { id: 'b1' }, type: '', day: '2025-06-13', weekday: '금' },
-    { name: 'a type without data still shows the saved booking', query: { id: 'b1', type: 'fail' }, type: '', day: '2025-06-13', weekday: '금' },
-    { name: 'the failure form, on the local day of the text', query: { id: 'b1', data: failedJson, type: 'fail' }, type: 'fail', day: '2025-06-13', weekday: '금' },
+  it.each<{
+    name: string;
+    query: Record<string, string>;
+    type: string;
+    day: string;
+    weekday: string;
+  }>([
+    {
+      name: 'a saved booking of the customer',
+      query: { id: 'b1' },
+      type: '',
+      day: '2025-06-13',
+      weekday: '금',
+    },
+    {
+      name: 'a type without data still shows the saved booking',
+      query: { id: 'b1', type: 'fail' },
+      type: '',
+      day: '2025-06-13',
+      weekday: '금',
+    },
+    {
+      name: 'the failure form, on the local day of the text',
+      query: { id: 'b1', data: failedJson, type: 'fail' },
+      type: 'fail',
+      day: '2025-06-13',
+      weekday: '금',
+    },
   ])('$name', async ({ query, type, day, weekday }) => {
     const shown = await open(query);
     expect(shown).toMatchObject({ type, day, weekday, notFound: false });
@@ -79,7 +115,11 @@ describe('ReservationCompletePage', () => {
     { name: 'a booking while signed out', query: { id: 'b1' }, signedIn: null },
     { name: 'a booking that does not exist', query: { id: 'nope' }, signedIn: 'u1' },
     { name: 'an id that is no document id', query: { id: 'b1/x' }, signedIn: 'u1' },
-    { name: 'failure data that is no booking', query: { data: '{oops', type: 'fail' }, signedIn: 'u1' },
+    {
+      name: 'failure data that is no booking',
+      query: { data: '{oops', type: 'fail' },
+      signedIn: 'u1',
+    },
   ])('shows nothing for $name', async ({ query, signedIn }) => {
     const shown = await open(query, signedIn);
     expect(shown.booking).toBeNull();

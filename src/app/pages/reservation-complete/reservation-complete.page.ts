@@ -13,7 +13,12 @@ import { checkmark, close } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { weekdayLetter, programPriceText } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
-import { Booking, FailedBooking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import {
+  Booking,
+  FailedBooking,
+  ProgramCategory,
+  ProgramSnapshot,
+} from '../../../services/models/program.model';
 import { openImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
@@ -62,7 +67,10 @@ export class ReservationCompletePage implements OnInit {
   async getBook(id: string): Promise<ShownBooking | null> {
     const booking = await this.bookings.bookingOf(await this.auth.uid(), id);
     if (!booking) return null;
-    return { ...booking, programInfo: { ...booking.programInfo, category: booking.programInfo.category ?? undefined } };
+    return {
+      ...booking,
+      programInfo: { ...booking.programInfo, category: booking.programInfo.category ?? undefined },
+    };
   }
 
   async openImgDetail(image: string): Promise<void> {
@@ -109,7 +117,6 @@ export class ReservationCompletePage implements OnInit {
   private async getCategory(id: string): Promise<ProgramCategory | undefined> {
     return (await this.bookings.category(id)) ?? undefined;
   }
-
 
   private setDay(day: Dayjs): void {
     const local = day.startOf('day');

@@ -17,7 +17,10 @@ describe('ReservationDetailPage chat buttons', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: new MemoryDb() },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'b1' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'b1' }) } },
+        },
         { provide: AuthService, useValue: { uid: async () => 'u1' } },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: nav },
@@ -38,7 +41,10 @@ describe('ReservationDetailPage chat buttons', () => {
     const page = openPage();
     const going = page.goChat();
     await Promise.resolve();
-    expect(alerts.okBtn).toHaveBeenCalledWith('ok-alert', '예약 취소 및 변경은 채팅을 통해<br> 문의해주세요.');
+    expect(alerts.okBtn).toHaveBeenCalledWith(
+      'ok-alert',
+      '예약 취소 및 변경은 채팅을 통해<br> 문의해주세요.',
+    );
     expect(nav.navigateForward).not.toHaveBeenCalled();
 
     answer(true);

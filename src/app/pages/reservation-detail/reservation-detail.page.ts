@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,7 +21,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { bookedDay, detailDateLine, detailParts, isPastBooking, weekdayLetter, programPriceText } from '../../../services/booking/booking-display';
+import {
+  bookedDay,
+  detailDateLine,
+  detailParts,
+  isPastBooking,
+  weekdayLetter,
+  programPriceText,
+} from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -30,7 +45,17 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
-  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonButton],
+  imports: [
+    PhotoSliderDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationDetailPage implements OnInit {
@@ -116,6 +141,4 @@ export class ReservationDetailPage implements OnInit {
     this.isPast.set(isPastBooking(day, booking.endTime, booking.startTime, new Date()));
     this.booked.set(booking);
   }
-
-
 }

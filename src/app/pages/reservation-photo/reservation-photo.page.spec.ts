@@ -6,7 +6,11 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookDate, CalendarResult } from '../../../services/booking/bookable-times';
-import { BookingResult, BookingService, LoadedProgram } from '../../../services/booking/booking.service';
+import {
+  BookingResult,
+  BookingService,
+  LoadedProgram,
+} from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
@@ -21,7 +25,12 @@ function program(usingTime?: number): LoadedProgram {
     content: '설명',
     price: 99000,
     images: ['a.jpg'],
-    category: { id: 'c1', name: '개인 프로필', type: 'sub', deleteSwitch: false } as LoadedProgram['category'],
+    category: {
+      id: 'c1',
+      name: '개인 프로필',
+      type: 'sub',
+      deleteSwitch: false,
+    } as LoadedProgram['category'],
     information: '안내',
     showSwitch: true,
     deleteSwitch: false,
@@ -40,27 +49,50 @@ describe('ReservationPhotoPage', () => {
     newBookingId: () => `b${++ids}`,
   };
   const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };
-  const alerts = { okBtn: vi.fn(async (..._args: unknown[]) => true), needRegister: vi.fn(async () => undefined) };
+  const alerts = {
+    okBtn: vi.fn(async (..._args: unknown[]) => true),
+    needRegister: vi.fn(async () => undefined),
+  };
   const nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(), navigateBack: vi.fn() };
 
-  async function openPage(usingTime?: number, read: LoadedProgram | 'closed' | null = program(usingTime)): Promise<ReservationPhotoPage> {
+  async function openPage(
+    usingTime?: number,
+    read: LoadedProgram | 'closed' | null = program(usingTime),
+  ): Promise<ReservationPhotoPage> {
     bookings.programOnShow.mockResolvedValue(read);
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: bookings },
-        { provide: OperatorSettingsService, useValue: { masterInfo: async () => ({ information: [] }) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'p1' }) } } },
-        { provide: AuthService, useValue: { getUser: async () => customer, uid: async () => 'u1' } },
+        {
+          provide: OperatorSettingsService,
+          useValue: { masterInfo: async () => ({ information: [] }) },
+        },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'p1' }) } },
+        },
+        {
+          provide: AuthService,
+          useValue: { getUser: async () => customer, uid: async () => 'u1' },
+        },
         { provide: LoadingService, useValue: loading },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: nav },
         {
           provide: ModalController,
           useValue: {
-            create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popupResult }) }),
+            create: async () => ({
+              present: async () => undefined,
+              onDidDismiss: async () => ({ data: popupResult }),
+            }),
           },
         },
-        { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+        {
+          provide: Platform,
+          useValue: {
+            backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+          },
+        },
         { provide: PHONE_SHELL, useValue: { isNative: () => false } },
       ],
     });
@@ -89,12 +121,15 @@ describe('ReservationPhotoPage', () => {
     { usingTime: 2, time: '14:00', select: '2025년 6월 5일 (목) 14:00 ~ 16:00', endTime: '16:00' },
     { usingTime: 2, time: '23:00', select: '2025년 6월 5일 (목) 23:00 ~ 01:00', endTime: '01:00' },
     { usingTime: undefined, time: '14:00', select: '2025년 6월 5일 (목) 14:00 ', endTime: '' },
-  ])('shows the choice $select and books endTime "$endTime"', async ({ usingTime, time, select, endTime }) => {
-    const page = await openPage(usingTime);
-    await choose(page, { date: new Date(2025, 5, 5), time });
-    expect(page['select']()).toBe(select);
-    expect(page.book.endTime).toBe(endTime);
-  });
+  ])(
+    'shows the choice $select and books endTime "$endTime"',
+    async ({ usingTime, time, select, endTime }) => {
+      const page = await openPage(usingTime);
+      await choose(page, { date: new Date(2025, 5, 5), time });
+      expect(page['select']()).toBe(select);
+      expect(page.book.endTime).toBe(endTime);
+    },
+  );
 
   it('empties the field when the popup closes without a choice', async () => {
     const page = await openPage(2);
@@ -120,10 +155,20 @@ describe('ReservationPhotoPage', () => {
     await choose(page, june5);
     await page.goComplete();
     expect(bookings.book).toHaveBeenCalledWith(
-      expect.objectContaining({ id: page.book.id, bookingDate: new Date(2025, 5, 5), startTime: '14:00', endTime: '16:00', uid: 'u1', programId: 'p1' }),
+      expect.objectContaining({
+        id: page.book.id,
+        bookingDate: new Date(2025, 5, 5),
+        startTime: '14:00',
+        endTime: '16:00',
+        uid: 'u1',
+        programId: 'p1',
+      }),
       { name: '김하늘', phone: '01012345678' },
     );
-    expect(nav.navigateForward).toHaveBeenCalledWith('/reservation-complete', { queryParams: { id: 'b1' }, replaceUrl: true });
+    expect(nav.navigateForward).toHaveBeenCalledWith('/reservation-complete', {
+      queryParams: { id: 'b1' },
+      replaceUrl: true,
+    });
     expect(loading.hide).toHaveBeenCalled();
   });
 
@@ -145,18 +190,21 @@ describe('ReservationPhotoPage', () => {
     [{ kind: 'not-saved', failed: 'booking', card: false }, NOT_SAVED_TEXTS.offlineBooking],
     [{ kind: 'not-saved', failed: 'payment', card: false }, NOT_SAVED_TEXTS.offlinePayment],
     [{ kind: 'waiting' }, NOT_SAVED_TEXTS.waiting],
-  ])('%o: tells what happened and stays, without a way to pay again at once', async (result, text) => {
-    bookings.book.mockResolvedValueOnce(result);
-    const page = await openPage();
-    await choose(page, june5);
-    // A notice closed by a tap beside it never answers: the page must not wait for it.
-    alerts.okBtn.mockReturnValueOnce(new Promise(() => undefined));
-    await page.goComplete();
-    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', text);
-    expect(nav.navigateForward).not.toHaveBeenCalled();
-    expect(page['booking']()).toBe(false);
-    expect(page['modal']()).toBe(false);
-  });
+  ])(
+    '%o: tells what happened and stays, without a way to pay again at once',
+    async (result, text) => {
+      bookings.book.mockResolvedValueOnce(result);
+      const page = await openPage();
+      await choose(page, june5);
+      // A notice closed by a tap beside it never answers: the page must not wait for it.
+      alerts.okBtn.mockReturnValueOnce(new Promise(() => undefined));
+      await page.goComplete();
+      expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', text);
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+      expect(page['booking']()).toBe(false);
+      expect(page['modal']()).toBe(false);
+    },
+  );
 
   it('opens no sheet while a paid booking of the program waits', async () => {
     const page = await openPage();

@@ -1,5 +1,14 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,9 +30,20 @@ import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { addHoursToClock, BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
+import {
+  addHoursToClock,
+  BookDate,
+  CalendarResult,
+  NO_DATE,
+} from '../../../services/booking/bookable-times';
 import { weekdayLetter } from '../../../services/booking/booking-display';
-import { BookingDraft, BookingResult, BookingService, LoadedProgram, offlinePayment } from '../../../services/booking/booking.service';
+import {
+  BookingDraft,
+  BookingResult,
+  BookingService,
+  LoadedProgram,
+  offlinePayment,
+} from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { PaymentRequest } from '../../../services/models/payment.model';
@@ -45,12 +65,15 @@ export const NOT_SAVED_TEXTS = {
     '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.',
   offlineBooking:
     '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
-  offlinePayment: '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
-  waiting: '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+  offlinePayment:
+    '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
+  waiting:
+    '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
 } as const;
 
 export function notSavedText(result: Extract<BookingResult, { kind: 'not-saved' }>): string {
-  if (result.failed === 'booking') return result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking;
+  if (result.failed === 'booking')
+    return result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking;
   return result.card ? NOT_SAVED_TEXTS.cardPayment : NOT_SAVED_TEXTS.offlinePayment;
 }
 
@@ -80,7 +103,19 @@ function emptyBooking(): DraftBooking {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
-  imports: [PhotoSliderDirective, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput, DecimalPipe],
+  imports: [
+    PhotoSliderDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInput,
+    DecimalPipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -146,7 +181,9 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     });
     if (this.shell.isNative()) {
       // The only text field is read-only: never let the keyboard show.
-      this.stopKeyboardWatch ??= this.shell.keyboard.onWillShow(() => void this.shell.keyboard.hide());
+      this.stopKeyboardWatch ??= this.shell.keyboard.onWillShow(
+        () => void this.shell.keyboard.hide(),
+      );
     }
   }
 
@@ -226,7 +263,10 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       this.book.dateCreated = new Date().toISOString();
       this.book.bookStatus = 'booked';
       const booking = this.bookingRecord(this.book.bookingDate);
-      const result = await this.bookings.book(booking, { name: this.user.name, phone: this.user.phone });
+      const result = await this.bookings.book(booking, {
+        name: this.user.name,
+        phone: this.user.phone,
+      });
       this.loading.hide();
       switch (result.kind) {
         case 'not-paid':
@@ -262,7 +302,10 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   /** The payment record of a booking taken without the gateway. */
   offlinePay(): PaymentRequest {
-    return offlinePayment({ ...this.book, programInfo: { ...this.book.programInfo, price: Number(this.book.programInfo.price ?? 0) } });
+    return offlinePayment({
+      ...this.book,
+      programInfo: { ...this.book.programInfo, price: Number(this.book.programInfo.price ?? 0) },
+    });
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {

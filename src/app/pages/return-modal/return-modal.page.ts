@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, Input, Renderer2, signal, viewChild, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Input,
+  Renderer2,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +26,11 @@ import { AlertService } from '../../../services/alert.service';
 import { EditAddress } from '../../../services/models/order.model';
 import { SAVE_FAILED_TEXT } from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
-import { ADDRESS_POP_CLOSE, PostcodeResult, PostcodeService } from '../../../services/postcode.service';
+import {
+  ADDRESS_POP_CLOSE,
+  PostcodeResult,
+  PostcodeService,
+} from '../../../services/postcode.service';
 
 /** The kinds of address the modal edits. */
 export type AddressKind = '배송지' | '상품 회수지';
@@ -63,7 +78,10 @@ export class ReturnModalPage {
 
   /** A tap on the address row: one search, and its default address is taken. */
   async openDaumPopup(): Promise<void> {
-    const result: PostcodeResult = await this.postcodes.getAddress(this.renderer, this.addressPop().nativeElement);
+    const result: PostcodeResult = await this.postcodes.getAddress(
+      this.renderer,
+      this.addressPop().nativeElement,
+    );
     this.address.set(typeof result.address === 'string' ? result.address : '');
   }
 
@@ -84,7 +102,8 @@ export class ReturnModalPage {
     const saved = await this.addresses.saveAddress(edit);
     this.saving.set(false);
     if (saved.kind !== 'done') {
-      if (saved.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
+      if (saved.kind === 'not-saved')
+        void this.alertService.okBtn('alert-noheader', SAVE_FAILED_TEXT);
       return;
     }
     // Let the confirmation finish closing first, so the screen below is given back whole.

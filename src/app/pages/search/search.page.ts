@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +23,13 @@ import { close } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { Product, RecentKeyword, SearchKeyword } from '../../../services/models/shop.model';
 import { RecentStore, SearchService } from '../../../services/shop/search.service';
-import { hasWord, isMarkedSoldOut, newestFirst, searchTitles, thousands } from '../../../services/shop/shop-rules';
+import {
+  hasWord,
+  isMarkedSoldOut,
+  newestFirst,
+  searchTitles,
+  thousands,
+} from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
 

@@ -49,7 +49,20 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   selector: 'app-shop-detail',
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
-  imports: [DecimalPipe, PhotoSliderDirective, CartButtonComponent, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    DecimalPipe,
+    PhotoSliderDirective,
+    CartButtonComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -132,7 +145,10 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.readFailed.set(false);
     await this.loading.load();
     try {
-      const [user, read] = await Promise.all([this.auth.getUser(), this.shop.product(this.productId)]);
+      const [user, read] = await Promise.all([
+        this.auth.getUser(),
+        this.shop.product(this.productId),
+      ]);
       if (run !== this.entering) return;
       this.user.set(user);
       if (read.kind === 'found') {
@@ -195,13 +211,22 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const product = this.product();
     if (!product) return;
     this.saving.set(true);
-    const result = await this.cartService.addToCart(product, this.amount()).finally(() => this.saving.set(false));
+    const result = await this.cartService
+      .addToCart(product, this.amount())
+      .finally(() => this.saving.set(false));
     if (result.kind !== 'done') {
-      if (result.kind === 'not-saved') void this.alertService.okBtn('alert-noheader', NOT_ADDED_TO_CART);
+      if (result.kind === 'not-saved')
+        void this.alertService.okBtn('alert-noheader', NOT_ADDED_TO_CART);
       return;
     }
     const line = result.line;
-    const toCart = await this.alertService.okCancelBtn('alert-noheader', ADDED_TO_CART, '', '장바구니로 이동', '계속 쇼핑하기');
+    const toCart = await this.alertService.okCancelBtn(
+      'alert-noheader',
+      ADDED_TO_CART,
+      '',
+      '장바구니로 이동',
+      '계속 쇼핑하기',
+    );
     this.modal.set(false);
     if (toCart) {
       this.myCart.update((lines) => [...lines, line]);
@@ -218,19 +243,31 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const user = this.user();
     if (!product || !user) return;
     if (!hasDeliveryAddress(user)) {
-      const set = await this.alertService.cancelOkBtn('alert-noheader', NO_ADDRESS, '', '취소', '설정하기');
+      const set = await this.alertService.cancelOkBtn(
+        'alert-noheader',
+        NO_ADDRESS,
+        '',
+        '취소',
+        '설정하기',
+      );
       if (set) void this.navCtrl.navigateForward('/delivery-manager');
       return;
     }
     const uid = await this.auth.uid();
     if (!uid) return;
     this.modal.set(false);
-    const state: OrderHandover = { type: 'nowBuy', cart: this.cartService.buyNowLine(uid, product.id, this.amount()) };
+    const state: OrderHandover = {
+      type: 'nowBuy',
+      cart: this.cartService.buyNowLine(uid, product.id, this.amount()),
+    };
     void this.navCtrl.navigateForward('/order-payment', { state });
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
+    const viewer = await this.modalCtrl.create({
+      component: await loadImageViewer(),
+      componentProps: { image },
+    });
     await viewer.present();
   }
 
@@ -245,5 +282,4 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   topScrolling(): void {
     void this.content()?.scrollToTop(300);
   }
-
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -85,7 +93,9 @@ export class ShopListPage implements OnInit, ViewWillEnter {
 
   private async load(): Promise<void> {
     try {
-      this.products.set(this.title() === POPULAR_TITLE ? await this.getPopularProducts() : await this.getProducts());
+      this.products.set(
+        this.title() === POPULAR_TITLE ? await this.getPopularProducts() : await this.getProducts(),
+      );
     } catch (err) {
       console.error(err);
       this.readFailed.set(true);

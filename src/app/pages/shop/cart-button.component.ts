@@ -8,7 +8,14 @@ import { DotButtonComponent } from '../../shared/dot-button.component';
   selector: 'app-cart-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DotButtonComponent],
-  template: `<app-dot-button icon="cart-outline" label="장바구니" buttonClass="cart-btn" dotTestId="cart-dot" [dot]="dot()" (open)="open.emit()" />`,
+  template: `<app-dot-button
+    icon="cart-outline"
+    label="장바구니"
+    buttonClass="cart-btn"
+    dotTestId="cart-dot"
+    [dot]="dot()"
+    (open)="open.emit()"
+  />`,
 })
 export class CartButtonComponent {
   readonly dot = input(false);

@@ -15,7 +15,12 @@ import { NO_IMAGE, ProductCardComponent } from './product-card.component';
   template: `
     <div class="grid">
       @for (product of products(); track product.id) {
-        <app-product-card [product]="product" [soldOut]="soldOut()(product)" [placeholder]="noImage" (click)="open.emit(product)" />
+        <app-product-card
+          [product]="product"
+          [soldOut]="soldOut()(product)"
+          [placeholder]="noImage"
+          (click)="open.emit(product)"
+        />
       }
     </div>
     @if (total() > products().length) {

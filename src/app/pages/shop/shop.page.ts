@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +26,13 @@ import { AuthService } from '../../../services/auth.service';
 import { Order } from '../../../services/models/order.model';
 import { Banner } from '../../../services/models/program.model';
 import { Category, Product } from '../../../services/models/shop.model';
-import { bannerTarget, cartCountLabel, isSoldOut, orderLineCount, thousands } from '../../../services/shop/shop-rules';
+import {
+  bannerTarget,
+  cartCountLabel,
+  isSoldOut,
+  orderLineCount,
+  thousands,
+} from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -71,7 +85,9 @@ export class ShopPage implements OnInit, ViewWillEnter {
 
   protected readonly totlaNum = computed(() => thousands(orderLineCount(this.buyHistory())));
   protected readonly cartLabel = computed(() => cartCountLabel(this.user()?.cartCount));
-  protected readonly shownPopular = computed(() => this.popularProduct().slice(0, this.lastIndex()));
+  protected readonly shownPopular = computed(() =>
+    this.popularProduct().slice(0, this.lastIndex()),
+  );
   protected readonly isSoldOut = isSoldOut;
 
   /** Counts appearances, so an older order read that ends late changes nothing. */
@@ -159,7 +175,9 @@ export class ShopPage implements OnInit, ViewWillEnter {
   }
 
   goProductList(category: Category): void {
-    void this.navCtrl.navigateForward('/shop-list', { queryParams: { category: category.id, categoryName: category.name } });
+    void this.navCtrl.navigateForward('/shop-list', {
+      queryParams: { category: category.id, categoryName: category.name },
+    });
   }
 
   goPopularList(): void {
@@ -181,5 +199,4 @@ export class ShopPage implements OnInit, ViewWillEnter {
   goOrderList(): void {
     void this.navCtrl.navigateForward('/order-list');
   }
-
 }

@@ -10,7 +10,11 @@ import { Order } from '../../../services/models/order.model';
 
 /** A value of the delivery information, or "정보 없음" when there is none. */
 export function infoOrNone(value: unknown): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' ? String(value) : '정보 없음';
+  return typeof value === 'string' && value.trim() !== ''
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : '정보 없음';
 }
 
 /** The delivery information of an order: courier and invoice number, as the order detail read them. */
@@ -21,15 +25,23 @@ export function infoOrNone(value: unknown): string {
       <ion-toolbar>
         <ion-title>배송 정보</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="닫기" (click)="dismiss()"><img class="close-img" src="assets/imgs/icon-modal-done.svg" alt="" /></ion-button>
+          <ion-button aria-label="닫기" (click)="dismiss()"
+            ><img class="close-img" src="assets/imgs/icon-modal-done.svg" alt=""
+          /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       @if (order) {
         <dl class="rows">
-          <div class="row"><dt>택배사</dt><dd class="company">{{ company }}</dd></div>
-          <div class="row"><dt>송장번호</dt><dd class="invoice">{{ invoice }}</dd></div>
+          <div class="row">
+            <dt>택배사</dt>
+            <dd class="company">{{ company }}</dd>
+          </div>
+          <div class="row">
+            <dt>송장번호</dt>
+            <dd class="invoice">{{ invoice }}</dd>
+          </div>
         </dl>
       }
     </ion-content>

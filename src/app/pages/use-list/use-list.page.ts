@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +30,6 @@ const PAGE_SIZE = 12;
 export type UseListBooking = Omit<Booking, 'programInfo'> & {
   programInfo: ProgramSnapshot & { topCategory?: string };
 };
-
 
 /** Every booking of the customer, one segment per top category, newest first. */
 @Component({
@@ -84,7 +90,9 @@ export class UseListPage implements OnInit {
     const value = event?.detail.value;
     if (typeof value === 'string') this.category.set(value);
     const selected = this.category();
-    this.bookingList.set(selected ? this.allBookings().filter((b) => b.programInfo?.topCategory === selected) : []);
+    this.bookingList.set(
+      selected ? this.allBookings().filter((b) => b.programInfo?.topCategory === selected) : [],
+    );
   }
 
   /** The next page, 400 ms after the end of the list is reached. */

@@ -12,7 +12,9 @@ import { JoinPage } from './join.page';
 describe('sign-up submit', () => {
   let db: MemoryDb;
   const auth = {
-    registerUser: vi.fn(async (_c: { email: string; password: string }) => ({ user: { uid: 'new-uid', email: 'kim@velmora.kr' } })),
+    registerUser: vi.fn(async (_c: { email: string; password: string }) => ({
+      user: { uid: 'new-uid', email: 'kim@velmora.kr' },
+    })),
     exitUser: vi.fn(async () => true),
   };
   const alert = { showErrorMessage: vi.fn(), okBtn: vi.fn(async () => true) };
@@ -35,7 +37,9 @@ describe('sign-up submit', () => {
     });
     const page = TestBed.runInInjectionContext(() => new JoinPage());
     // fill the form as the inputs would
-    const p = page as unknown as Record<string, { set(v: unknown): void }> & { setField(f: string, v: string): void };
+    const p = page as unknown as Record<string, { set(v: unknown): void }> & {
+      setField(f: string, v: string): void;
+    };
     p.setField('email', 'kim@velmora.kr');
     p.setField('name', '김민지');
     p.setField('phone', '01012345678');
@@ -61,11 +65,23 @@ describe('sign-up submit', () => {
     await page.signUp();
 
     const record = db.get('users/new-uid');
-    expect(record).toMatchObject({ uid: 'new-uid', email: 'kim@velmora.kr', name: '김민지', phone: '01012345678', pushId });
+    expect(record).toMatchObject({
+      uid: 'new-uid',
+      email: 'kim@velmora.kr',
+      name: '김민지',
+      phone: '01012345678',
+      pushId,
+    });
     expect(Object.keys(record ?? {})).toHaveLength(19);
-    expect(auth.registerUser).toHaveBeenCalledWith({ email: 'kim@velmora.kr', password: 'abc1234' });
+    expect(auth.registerUser).toHaveBeenCalledWith({
+      email: 'kim@velmora.kr',
+      password: 'abc1234',
+    });
     expect(push.getId).toHaveBeenCalledTimes(native ? 1 : 0);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/join-complete', { animationDirection: 'forward', queryParams: { name: '김민지' } });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/join-complete', {
+      animationDirection: 'forward',
+      queryParams: { name: '김민지' },
+    });
   });
 
   it('shows the error of a refused account and writes nothing', async () => {
@@ -85,7 +101,10 @@ describe('sign-up submit', () => {
     await page.signUp();
 
     expect(auth.exitUser).toHaveBeenCalledOnce();
-    expect(alert.okBtn).toHaveBeenCalledWith('', '회원가입에 실패했습니다. 잠시 후 다시 시도해주세요.');
+    expect(alert.okBtn).toHaveBeenCalledWith(
+      '',
+      '회원가입에 실패했습니다. 잠시 후 다시 시도해주세요.',
+    );
     expect(loading.hide).toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
@@ -115,9 +134,14 @@ describe('sign-up submit', () => {
   it('says so when the duplicate check cannot be made, and leaves the address unchecked', async () => {
     const page = open(false);
     (page as unknown as Record<string, { set(v: unknown): void }>)['emailCheckSwitch'].set(false);
-    vi.spyOn(TestBed.inject(TakenEmailsService), 'isTaken').mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(TestBed.inject(TakenEmailsService), 'isTaken').mockRejectedValueOnce(
+      new Error('offline'),
+    );
     await page.duplicateCheck();
-    expect(alert.okBtn).toHaveBeenCalledWith('alert-noheader', '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.');
+    expect(alert.okBtn).toHaveBeenCalledWith(
+      'alert-noheader',
+      '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.',
+    );
     expect((page as unknown as Record<string, () => boolean>)['emailCheckSwitch']()).toBe(false);
   });
 });

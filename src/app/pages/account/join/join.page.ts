@@ -133,13 +133,20 @@ export class JoinPage {
     } catch (err) {
       console.error(err);
       if (this.user().email === email) {
-        void this.alertService.okBtn('alert-noheader', '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.');
+        void this.alertService.okBtn(
+          'alert-noheader',
+          '이메일 중복 확인에 실패했습니다.<br>잠시 후 다시 시도해주세요.',
+        );
       }
     }
   }
 
   protected allAgree(): void {
-    const next = toggleAll({ service: this.service(), personal: this.personal(), toggleSwitch: this.toggleSwitch() });
+    const next = toggleAll({
+      service: this.service(),
+      personal: this.personal(),
+      toggleSwitch: this.toggleSwitch(),
+    });
     this.service.set(next.service);
     this.personal.set(next.personal);
     this.toggleSwitch.set(next.toggleSwitch);
@@ -170,7 +177,10 @@ export class JoinPage {
 
     let uid: string;
     try {
-      const credential = await this.auth.registerUser({ email: form.email, password: this.confirmPassword() });
+      const credential = await this.auth.registerUser({
+        email: form.email,
+        password: this.confirmPassword(),
+      });
       uid = credential.user.uid;
     } catch (err) {
       this.alertService.showErrorMessage(authCode(err));
@@ -203,7 +213,10 @@ export class JoinPage {
     } else {
       this.loading.hide();
     }
-    void this.navCtrl.navigateRoot('/join-complete', { animationDirection: 'forward', queryParams: { name: form.name } });
+    void this.navCtrl.navigateRoot('/join-complete', {
+      animationDirection: 'forward',
+      queryParams: { name: form.name },
+    });
   }
 
   /** The record could not be written: remove the new account so the address stays free. */

@@ -24,13 +24,38 @@ describe('all-agree button', () => {
   };
 
   it.each<[string, Consents, number, Consents]>([
-    ['ticks both from nothing', { service: false, personal: false, toggleSwitch: false }, 1, { service: true, personal: true, toggleSwitch: true }],
-    ['second press unticks both', { service: false, personal: false, toggleSwitch: false }, 2, { service: false, personal: false, toggleSwitch: false }],
+    [
+      'ticks both from nothing',
+      { service: false, personal: false, toggleSwitch: false },
+      1,
+      { service: true, personal: true, toggleSwitch: true },
+    ],
+    [
+      'second press unticks both',
+      { service: false, personal: false, toggleSwitch: false },
+      2,
+      { service: false, personal: false, toggleSwitch: false },
+    ],
     // both ticked by hand: the flag is still false, so the first press keeps them ticked
-    ['boxes ticked by hand, first press', { service: true, personal: true, toggleSwitch: false }, 1, { service: true, personal: true, toggleSwitch: true }],
-    ['boxes ticked by hand, second press', { service: true, personal: true, toggleSwitch: false }, 2, { service: false, personal: false, toggleSwitch: false }],
+    [
+      'boxes ticked by hand, first press',
+      { service: true, personal: true, toggleSwitch: false },
+      1,
+      { service: true, personal: true, toggleSwitch: true },
+    ],
+    [
+      'boxes ticked by hand, second press',
+      { service: true, personal: true, toggleSwitch: false },
+      2,
+      { service: false, personal: false, toggleSwitch: false },
+    ],
     // the button ticked both, then one was unticked by hand
-    ['one box unticked by hand after the button', { service: false, personal: true, toggleSwitch: true }, 1, { service: false, personal: false, toggleSwitch: false }],
+    [
+      'one box unticked by hand after the button',
+      { service: false, personal: true, toggleSwitch: true },
+      1,
+      { service: false, personal: false, toggleSwitch: false },
+    ],
   ])('%s', (_name, start, times, end) => {
     expect(press(start, times)).toEqual(end);
   });
@@ -74,4 +99,3 @@ describe('sign-up button', () => {
     expect(canSignUp({ ...ready, ...change })).toBe(false);
   });
 });
-

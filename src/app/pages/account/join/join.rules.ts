@@ -1,6 +1,5 @@
 import { visibleText } from '../../../../services/account/account-rules';
 
-
 /** Mobile numbers: 01, one of 0 1 6 7 8 9, then 3-4 and 4 digits, hyphens optional. */
 const PHONE_RULE = /^01[016789]-?[0-9]{3,4}-?[0-9]{4}$/;
 
@@ -43,7 +42,9 @@ export interface SignUpForm {
 export function canSignUp(f: SignUpForm): boolean {
   return (
     // A name of only blanks or invisible characters counts as empty.
-    [f.email, f.password, f.confirmPassword, visibleText(f.name), f.phone].every((text) => text.length > 0) &&
+    [f.email, f.password, f.confirmPassword, visibleText(f.name), f.phone].every(
+      (text) => text.length > 0,
+    ) &&
     f.emailValid &&
     f.passwordValid &&
     f.confirmPassword === f.password &&
@@ -55,4 +56,3 @@ export function canSignUp(f: SignUpForm): boolean {
     f.emailCheck
   );
 }
-

@@ -10,7 +10,11 @@ import { LoginPage } from './login.page';
 
 describe('login', () => {
   let db: MemoryDb;
-  const auth = { loginUser: vi.fn(async (_c: { email: string; password: string }) => ({ user: { uid: 'u1', email: 'kim@velmora.kr' } })) };
+  const auth = {
+    loginUser: vi.fn(async (_c: { email: string; password: string }) => ({
+      user: { uid: 'u1', email: 'kim@velmora.kr' },
+    })),
+  };
   const alert = { okBtn: vi.fn(async () => true), toast: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const push = { getId: vi.fn(async () => 'device-7') };
@@ -25,14 +29,19 @@ describe('login', () => {
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: AuthService, useValue: auth },
         { provide: AlertService, useValue: alert },
-        { provide: LoadingService, useValue: { load: vi.fn(async () => undefined), hide: vi.fn() } },
+        {
+          provide: LoadingService,
+          useValue: { load: vi.fn(async () => undefined), hide: vi.fn() },
+        },
         { provide: NavController, useValue: nav },
         { provide: PushService, useValue: push },
         { provide: PHONE_SHELL, useValue: { isNative: () => native } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new LoginPage());
-    const p = page as unknown as Record<string, { set(v: string): void }> & { loginProcess(): Promise<void> };
+    const p = page as unknown as Record<string, { set(v: string): void }> & {
+      loginProcess(): Promise<void>;
+    };
     return {
       async login(email: string, password = 'abc1234') {
         p['email'].set(email);

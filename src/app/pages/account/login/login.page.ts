@@ -68,7 +68,12 @@ export class LoginPage {
     const password = this.password();
     await this.masterRead;
     if (isOperatorEmail(email, this.master?.email)) {
-      void this.alertService.okBtn('alert-noheader', '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.', '', '확인');
+      void this.alertService.okBtn(
+        'alert-noheader',
+        '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.',
+        '',
+        '확인',
+      );
       return;
     }
 
@@ -102,7 +107,12 @@ export class LoginPage {
   }
 
   loginErr(): void {
-    void this.alertService.okBtn('alert-noheader', '이메일 또는 비밀번호가 틀렸습니다.<br> 확인 후 다시 입력해주세요.', '', '확인');
+    void this.alertService.okBtn(
+      'alert-noheader',
+      '이메일 또는 비밀번호가 틀렸습니다.<br> 확인 후 다시 입력해주세요.',
+      '',
+      '확인',
+    );
   }
 
   protected goPwReset(): void {

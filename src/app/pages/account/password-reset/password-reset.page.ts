@@ -19,7 +19,17 @@ import { ValidationService } from '../../../../services/validation.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password-reset.page.html',
   styleUrl: './password-reset.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
 })
 export class PasswordResetPage {
   private readonly navCtrl = inject(NavController);

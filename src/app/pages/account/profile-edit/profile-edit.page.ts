@@ -65,7 +65,11 @@ export class ProfileEditPage {
     ];
     if (image && image !== DEFAULT_PROFILE) buttons.push({ text: '사진 삭제', data: 'remove' });
     buttons.push({ text: '취소', role: 'cancel' });
-    const sheet = await this.actionSheetCtrl.create({ cssClass: 'actionsheet', backdropDismiss: false, buttons });
+    const sheet = await this.actionSheetCtrl.create({
+      cssClass: 'actionsheet',
+      backdropDismiss: false,
+      buttons,
+    });
     await sheet.present();
     // The picker starts once the sheet has gone, so the two overlays never overlap.
     const { data } = await sheet.onDidDismiss<string>();
@@ -89,7 +93,8 @@ export class ProfileEditPage {
     const uid = this.onUser?.uid;
     const user = this.user();
     if (!uid || !user) return;
-    if (!(await this.alertService.cancelOkBtn('alert-noheader', '프로필을 저장하시겠습니까?'))) return;
+    if (!(await this.alertService.cancelOkBtn('alert-noheader', '프로필을 저장하시겠습니까?')))
+      return;
     try {
       await this.accounts.saveImage(uid, user.image ?? '');
     } catch (err) {
@@ -114,7 +119,10 @@ export class ProfileEditPage {
   protected async imageDetail(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await this.modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } });
+    const modal = await this.modalCtrl.create({
+      component: await loadImageViewer(),
+      componentProps: { image },
+    });
     await modal.present();
   }
 }

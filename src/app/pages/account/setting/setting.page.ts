@@ -21,7 +21,16 @@ import { User } from '../../../../services/models/user.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonToggle, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonToggle,
+    IonIcon,
+  ],
 })
 export class SettingPage {
   private readonly navCtrl = inject(NavController);
@@ -56,7 +65,16 @@ export class SettingPage {
   }
 
   protected async logout(): Promise<void> {
-    if (!(await this.alertService.cancelOkBtn('alert-noheader', '로그아웃 하시겠습니까?', '', '취소', '확인'))) return;
+    if (
+      !(await this.alertService.cancelOkBtn(
+        'alert-noheader',
+        '로그아웃 하시겠습니까?',
+        '',
+        '취소',
+        '확인',
+      ))
+    )
+      return;
     // logoutUser shows its own dialog when signing out fails
     this.auth.logoutUser().catch(() => undefined);
     this.holidayService.holiday = [];

@@ -25,12 +25,18 @@ type Outcome = 'ok' | 'reject';
 
 describe('withdrawal, password step', () => {
   let db: MemoryDb;
-  let auth: { getUser: ReturnType<typeof vi.fn>; loginUser: ReturnType<typeof vi.fn>; exitUser: ReturnType<typeof vi.fn> };
+  let auth: {
+    getUser: ReturnType<typeof vi.fn>;
+    loginUser: ReturnType<typeof vi.fn>;
+    exitUser: ReturnType<typeof vi.fn>;
+  };
   const alert = { okBtn: vi.fn(async () => true), toast: vi.fn(async () => undefined) };
   const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true) };
 
-  function open(opts: { signedInUid?: string; login?: Outcome; exit?: Outcome; failWrites?: boolean } = {}) {
+  function open(
+    opts: { signedInUid?: string; login?: Outcome; exit?: Outcome; failWrites?: boolean } = {},
+  ) {
     db = new MemoryDb({ 'users/u1': { ...stored } });
     auth = {
       getUser: vi.fn(async () => ({ id: 'u1', ...(db.get('users/u1') ?? {}) })),
@@ -58,7 +64,14 @@ describe('withdrawal, password step', () => {
         { provide: NavController, useValue: nav },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ exitReason: '기타', exitReasonDetail: '이사를 가요' }) } },
+          useValue: {
+            snapshot: {
+              queryParamMap: convertToParamMap({
+                exitReason: '기타',
+                exitReasonDetail: '이사를 가요',
+              }),
+            },
+          },
         },
       ],
     });
@@ -97,18 +110,34 @@ describe('withdrawal, password step', () => {
 
   it.each<[string, Parameters<typeof open>[0], string]>([
     ['a wrong password', { login: 'reject' }, '비밀번호가 다릅니다.'],
-    ['another account signed in', { signedInUid: 'u2' }, '회원정보가 다릅니다. 잠시 후 재시도해주세요.'],
-    ['a failed write of the marks', { failWrites: true }, '탈퇴 처리 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.'],
-  ])('%s: its own message, the account kept and the record unmarked', async (_name, opts, message) => {
-    const page = open(opts);
-    await withdraw(page);
+    [
+      'another account signed in',
+      { signedInUid: 'u2' },
+      '회원정보가 다릅니다. 잠시 후 재시도해주세요.',
+    ],
+    [
+      'a failed write of the marks',
+      { failWrites: true },
+      '탈퇴 처리 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+    ],
+  ])(
+    '%s: its own message, the account kept and the record unmarked',
+    async (_name, opts, message) => {
+      const page = open(opts);
+      await withdraw(page);
 
-    expect(alert.okBtn).toHaveBeenCalledExactlyOnceWith('', message);
-    expect(auth.exitUser).not.toHaveBeenCalled();
-    expect(db.get('users/u1')).toMatchObject({ exitSwitch: false, exitReason: '', exitReasonDetail: '', pushId: 'phone-1' });
-    expect(loading.hide).toHaveBeenCalled();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-  });
+      expect(alert.okBtn).toHaveBeenCalledExactlyOnceWith('', message);
+      expect(auth.exitUser).not.toHaveBeenCalled();
+      expect(db.get('users/u1')).toMatchObject({
+        exitSwitch: false,
+        exitReason: '',
+        exitReasonDetail: '',
+        pushId: 'phone-1',
+      });
+      expect(loading.hide).toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    },
+  );
 
   it('puts the record back when the account cannot be deleted', async () => {
     const page = open({ exit: 'reject' });

@@ -23,7 +23,18 @@ import { User } from '../../../../services/models/user.model';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './widthdrawal-pass.page.html',
   styleUrl: './widthdrawal-pass.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+    IonButton,
+  ],
 })
 export class WidthdrawalPassPage {
   private readonly navCtrl = inject(NavController);
@@ -39,7 +50,8 @@ export class WidthdrawalPassPage {
   protected readonly canWithdraw = computed(() => this.password() !== '' && !!this.user()?.email);
 
   /** The stored values the withdrawal replaces, to put back if the account cannot be deleted. */
-  private stored: Pick<User, 'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'> | null = null;
+  private stored: Pick<User, 'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'> | null =
+    null;
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -68,7 +80,10 @@ export class WidthdrawalPassPage {
 
     let uid: string;
     try {
-      const credential = await this.auth.loginUser({ email: user.email, password: this.password() });
+      const credential = await this.auth.loginUser({
+        email: user.email,
+        password: this.password(),
+      });
       uid = credential.user.uid;
     } catch {
       this.fail('비밀번호가 다릅니다.');
@@ -107,7 +122,8 @@ export class WidthdrawalPassPage {
       // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
       this.loading.hide();
       this.accounts.saveWithdrawal(uid, { ...stored }).catch((err: unknown) => console.error(err));
-      if (released) this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
+      if (released)
+        this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
       return;
     }
     this.loading.hide();

@@ -78,7 +78,9 @@ export class WithdrawalPage {
 
   async getMaster(): Promise<void> {
     const other = await this.settings.otherInfo();
-    const reasons = Array.isArray(other.exitReason) ? other.exitReason.filter((r): r is string => typeof r === 'string') : [];
+    const reasons = Array.isArray(other.exitReason)
+      ? other.exitReason.filter((r): r is string => typeof r === 'string')
+      : [];
     this.reasonArr.set(reasons);
   }
 
