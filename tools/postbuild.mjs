@@ -35,6 +35,23 @@ const HOME_PATH = [
   'src/app/pages/home/home.page.ts',
 ];
 
+/**
+ * The modules the app imports at start beside the home tab, by backend: its
+ * adapters (and with them the embedded engine and the demo studio's seed, or
+ * the cloud clients), found one import level at a time unless named up front.
+ */
+const START_MODULES = {
+  embedded: [
+    /src\/(?:app\/core|platform)\/[^/]+\/(?:embedded|simulated|outbox)-[^/]+\.ts$/,
+    /src\/embedded\/console\/demo-console\.ts$/,
+  ],
+  cloud: [
+    /src\/(?:app\/core|platform)\/[^/]+\/(?:firestore|firebase|cloud|http|browser)-[^/]+\.ts$/,
+  ],
+};
+/** Where the closure of the start-up modules stops: the screens, preloaded when idle. */
+const SCREENS = /src\/app\/pages\//;
+
 const ENVIRONMENT = 'src/environments/environment.ts';
 const BOOT = 'data-boot-after-paint';
 const BANNER_META = /<meta name="velmora-start-banner" content(?:="[^"]*")?>/;
@@ -156,16 +173,37 @@ export async function postbuild(name = 'production', off = new Set()) {
     : [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
 
   const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
-  const lazy = HOME_PATH.map((source) => scripts.find((f) => outputs[f].entryPoint === source));
+  // The chunk a module starts, or (once chunks are merged) the chunk it went into.
+  const lazy = HOME_PATH.map(
+    (source) =>
+      scripts.find((f) => outputs[f].entryPoint === source) ??
+      scripts.find((f) => source in (outputs[f].inputs ?? {})),
+  );
   const missing = HOME_PATH.filter((_, i) => !lazy[i]);
   if (missing.length) console.warn(`postbuild: no chunk for ${missing.join(', ')}`);
   const initial = closure(entries, []);
   const homePath = closure(lazy.filter(Boolean), [...initial]);
+  // The start-up modules and all they import, statically or not, short of the screens.
+  const patterns = START_MODULES[cloud ? 'cloud' : 'embedded'];
+  const inputsOf = (file) => Object.keys(outputs[file]?.inputs ?? {});
+  const startQueue = scripts.filter((f) =>
+    inputsOf(f).some((i) => patterns.some((p) => p.test(i))),
+  );
+  const startUp = [];
+  while (startQueue.length) {
+    const file = startQueue.shift();
+    if (homePath.includes(file) || startUp.includes(file) || !outputs[file]) continue;
+    if (inputsOf(file).some((i) => SCREENS.test(i))) continue;
+    startUp.push(file);
+    startQueue.push(...(outputs[file].imports ?? []).map((i) => i.path));
+  }
 
   if (!rewritten) {
     const added = off.has('preload')
       ? []
-      : homePath.filter((file) => !entries.includes(file) && !listed.includes(file));
+      : [...homePath, ...startUp].filter(
+          (file) => !entries.includes(file) && !listed.includes(file),
+        );
     const preloads = [...listed, ...added];
     if (!off.has('after-paint')) {
       html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
@@ -195,6 +233,11 @@ export async function postbuild(name = 'production', off = new Set()) {
       file,
       bytes: outputs[file].bytes,
       lazy: !initial.includes(file),
+      packages: packagesOf(outputs[file]),
+    })),
+    startUp: startUp.map((file) => ({
+      file,
+      bytes: outputs[file].bytes,
       packages: packagesOf(outputs[file]),
     })),
   };

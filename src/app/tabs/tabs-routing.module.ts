@@ -1,17 +1,16 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
+import { HomePage } from '../pages/home/home.page';
+import { TabsPage } from './tabs.page';
 
 /** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. */
 export const TabsPageRoutingModule: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
       // -- tab screens: one entry per tab --
-      {
-        path: 'home',
-        loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
-      },
+      { path: 'home', component: HomePage },
       {
         path: 'calendar',
         canActivate: [AuthGuard],
