@@ -6,6 +6,14 @@ import {
   rulesProject,
 } from '../firebase/emulators.testing';
 import { watch } from './watch.testing';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { ONE_FIRESTORE, PHONE_SHELL } from '../core.tokens';
+import { AuthService } from '../../../services/auth.service';
+import { ChatRoomService } from '../../../services/chat/chat-room.service';
+import { ImageService } from '../../../services/image.service';
+import { ChatWithPartner } from '../../../services/models/chat.model';
+import { PushService } from '../../../services/push.service';
 
 /*
  * The access rules of firestore.rules on the Firestore emulator: who may
@@ -1021,6 +1029,24 @@ if (rulesProject) {
         }),
       'denied',
     ],
+    ...(
+      [
+        ['a message of another kind', { type: 'notice', content: 'x' }],
+        ['a message hidden from the partner', { type: 'message', content: 'x', hidden: true }],
+        [
+          'more pictures than one message takes',
+          { type: 'img', content: Array.from({ length: 11 }, (_, n) => `https://x/${n}.jpg`) },
+        ],
+      ] as const
+    ).map(([label, fields]): [string, Who, Step, Outcome] => [
+      label,
+      'alice',
+      (db) =>
+        db.update(`chats/room${r}`, {
+          messages: arrayUnion({ uid: ids.alice, dateCreated: now, ...fields }),
+        }),
+      'denied',
+    ]),
     [
       'a member cannot rewrite the history',
       'alice',
@@ -1102,6 +1128,91 @@ if (rulesProject) {
         },
       );
       expect(result).toBe(outcome);
+    });
+  });
+
+  // The chat tab's own services, signed in as a customer, against the rules:
+  // every write they make, in the order a first conversation makes them.
+  describe('the chat tab on the Firestore emulator', () => {
+    beforeEach(seed, 20_000);
+    afterEach(() => TestBed.resetTestingModule());
+
+    function chatTabOf(uid: string): ChatRoomService {
+      const signedIn$ = new BehaviorSubject<string | null>(uid);
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ONE_FIRESTORE, useValue: emulatorDb(project, { uid }) },
+          { provide: AuthService, useValue: { uid: async () => uid, uid$: signedIn$ } },
+          { provide: PushService, useValue: { sendStaffPush: async () => ({}) } },
+          {
+            provide: ImageService,
+            useValue: {
+              uploadToStorage: async (_picture: string, folder: string) =>
+                `https://storage.googleapis.com/b/${folder}/${Math.random()}.jpg`,
+            },
+          },
+          { provide: PHONE_SHELL, useValue: {} },
+        ],
+      });
+      return TestBed.inject(ChatRoomService);
+    }
+
+    async function roomAs(chat: ChatRoomService, roomId: string, uid: string, size: number) {
+      const w = watch(chat.room$(roomId, uid));
+      await vi.waitFor(() => expect(w.values.at(-1)?.messages).toHaveLength(size), {
+        timeout: 5000,
+      });
+      w.stop();
+      return w.values.at(-1) as ChatWithPartner;
+    }
+
+    async function readMark(roomId: string, uid: string, mark: number) {
+      await vi.waitFor(
+        async () => {
+          const room = await read(admin.doc$(`chats/${roomId}`));
+          expect((room.data[uid] as { readIndex: number }).readIndex).toBe(mark);
+        },
+        { timeout: 5000 },
+      );
+    }
+
+    it('opens a room, sends the first and later texts and pictures, and moves the read mark', async () => {
+      const chat = chatTabOf(ids.bob);
+      const opening = await chat.openRoom();
+      if (opening.kind !== 'open') throw new Error(`no room: ${JSON.stringify(opening)}`);
+      const roomId = opening.roomId;
+      // A second visit finds the same room.
+      expect(await chat.openRoom()).toMatchObject({ kind: 'open', roomId });
+
+      expect(await chat.sendText(roomId, 'first ')).toEqual({ kind: 'sent' });
+      chat.markSeen(await roomAs(chat, roomId, ids.bob, 1), ids.bob);
+      await readMark(roomId, ids.bob, 1);
+
+      expect(await chat.sendPictures(roomId, ['data:a', 'data:b'])).toEqual({ kind: 'sent' });
+      await clients.operator.update(`chats/${roomId}`, {
+        messages: arrayUnion({
+          uid: ids.operator,
+          content: 'yes',
+          dateCreated: now,
+          type: 'message',
+        }),
+      });
+      expect(await chat.sendText(roomId, 'second ')).toEqual({ kind: 'sent' });
+      const room = await roomAs(chat, roomId, ids.bob, 4);
+      expect(room.messages.map((m) => [m.uid === ids.bob, m.type])).toEqual([
+        [true, 'message'],
+        [true, 'img'],
+        [false, 'message'],
+        [true, 'message'],
+      ]);
+      chat.markSeen(room, ids.bob);
+      await readMark(roomId, ids.bob, 4);
+      await readMark(roomId, ids.operator, 0);
+
+      // Another customer's tab cannot post into it.
+      TestBed.resetTestingModule();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await chatTabOf(ids.alice).sendText(roomId, 'x ')).toEqual({ kind: 'not-sent' });
     });
   });
 } else {
