@@ -8,12 +8,12 @@ import {
 import { watch } from './watch.testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../core.tokens';
-import { AuthService } from '../../../services/auth.service';
-import { ChatRoomService } from '../../../services/chat/chat-room.service';
-import { ImageService } from '../../../services/image.service';
-import { ChatWithPartner } from '../../../services/models/chat.model';
-import { PushService } from '../../../services/push.service';
+import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
+import { AuthService } from '../../services/auth.service';
+import { ChatRoomService } from '../../services/chat/chat-room.service';
+import { ImageService } from '../../services/image.service';
+import { ChatWithPartner } from '../../services/models/chat.model';
+import { PushService } from '../../services/push.service';
 
 /*
  * The access rules of firestore.rules on the Firestore emulator: who may
