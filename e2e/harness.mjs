@@ -116,7 +116,6 @@ export async function demo(page, fn, arg) {
   await page.waitForFunction(() => !!window.velmoraDemo);
   return page.evaluate(
     async ([source, a]) => {
-      // eslint-disable-next-line no-new-func
       const f = new Function(`return (${source})`)();
       return f(window.velmoraDemo, a);
     },

@@ -122,7 +122,9 @@ describe('the provider widget loader', () => {
     )!;
     script.dataset['testPostcode'] = 'loader';
     const Postcode = class {
-      embed(): void {}
+      embed(): void {
+        // the widget is never opened here
+      }
     };
     window.daum = { Postcode };
     script.dispatchEvent(new Event('load'));

@@ -50,11 +50,11 @@ export interface DocSnapshot {
   data: DocumentData;
 }
 
-export type DocumentData = { [field: string]: unknown };
+export type DocumentData = Record<string, unknown>;
 
 /** Runs a listener callback where the screens expect it (adapters pass Angular's zone). */
 export type Runner = (fn: () => void) => void;
-export type WriteData = { [field: string]: unknown };
+export type WriteData = Record<string, unknown>;
 
 export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
 
