@@ -103,12 +103,18 @@ function reportSizes(label, out) {
   );
   const all = readdirSync(browser).filter((f) => f.endsWith('.js'));
   log(`  all JS:        ${sizes(browser, all)}`);
-  const firebase = manifest.homePath.filter((f) =>
+  const firebase = [...manifest.homePath, ...manifest.startUp].filter((f) =>
     f.packages.some((p) => p === 'firebase' || p.startsWith('@firebase/')),
   );
-  if (manifest.backend === 'cloud')
+  log(
+    `  the start-up adapters' JS: ${sizes(
+      browser,
+      manifest.startUp.map((f) => f.file),
+    )}`,
+  );
+  if (manifest.backend !== 'embedded')
     log(
-      `  Firebase chunks on the home path: ${firebase.length ? firebase.map((f) => `${f.file} (${kB(f.bytes)}: ${f.packages.filter((p) => /firebase/.test(p)).join(', ')})`).join('; ') : 'none'}`,
+      `  Firebase chunks at start: ${firebase.length ? firebase.map((f) => `${f.file} (${kB(f.bytes)}: ${f.packages.filter((p) => /firebase/.test(p)).join(', ')})`).join('; ') : 'none'}`,
     );
 }
 
@@ -465,13 +471,21 @@ try {
     log('heap over 5 loops of 10 screens ...');
     const samples = await heapLoops(browser, servers.app.h1.url);
     const mb = (b) => (b / 1024 / 1024).toFixed(2);
-    const perLoop = (samples.at(-1).heap - samples[0].heap) / (samples.length - 1);
+    const perLoop = (key) => {
+      const d = (samples.at(-1)[key] - samples[0][key]) / (samples.length - 1);
+      return `${d >= 0 ? '+' : ''}${mb(d)} MB a loop`;
+    };
     log(
-      `  after each loop: ${samples.map((s) => `${mb(s.heap)} MB / ${s.nodes} nodes / ${s.listeners} listeners`).join(', ')}`,
+      `  after each loop: ${samples.map((s) => `${mb(s.heap)} MB (objects ${mb(s.objects)}, code ${mb(s.code)}) / ${s.nodes} nodes / ${s.listeners} listeners`).join(', ')}`,
     );
     row(
       'heap after GC, 5 loops of 10 screens',
-      `${samples.map((s) => mb(s.heap)).join(' → ')} MB (${perLoop >= 0 ? '+' : ''}${mb(perLoop)} MB a loop)`,
+      `${samples.map((s) => mb(s.heap)).join(' → ')} MB (${perLoop('heap')})`,
+      '',
+    );
+    row(
+      "  of which the page's objects / compiled code",
+      `${samples.map((s) => mb(s.objects)).join(' → ')} MB (${perLoop('objects')}) / ${perLoop('code')}`,
       '',
     );
   }

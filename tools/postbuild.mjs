@@ -40,15 +40,21 @@ const HOME_PATH = [
  * adapters (and with them the embedded engine and the demo studio's seed, or
  * the cloud clients), found one import level at a time unless named up front.
  */
+const ADAPTER = (names) =>
+  new RegExp(`src/(?:app/core|platform)/[^/]+/(?:${names})[-.][^/]+\\.ts$`);
 const START_MODULES = {
-  embedded: [
-    /src\/(?:app\/core|platform)\/[^/]+\/(?:embedded|simulated|outbox)-[^/]+\.ts$/,
-    /src\/embedded\/console\/demo-console\.ts$/,
-  ],
-  cloud: [
-    /src\/(?:app\/core|platform)\/[^/]+\/(?:firestore|firebase|cloud|http|browser)-[^/]+\.ts$/,
-  ],
+  embedded: [ADAPTER('embedded|simulated|outbox'), /\/demo-console\.ts$/],
+  // The local emulators: the cloud clients with the simulated phone.
+  emulators: [ADAPTER('firestore|firebase|cloud|simulated|outbox|browser')],
+  cloud: [ADAPTER('firestore|firebase|cloud|http|browser')],
 };
+
+/** The screen a first tap on the home tab most likely opens, fetched behind the start. */
+const FIRST_TAP = [
+  'src/app/modal-screens.ts',
+  'src/app/pages/reservation-photo/reservation-photo.page.ts',
+];
+
 /** Where the closure of the start-up modules stops: the screens, preloaded when idle. */
 const SCREENS = /src\/app\/pages\//;
 
@@ -69,16 +75,20 @@ function configuration(name) {
   };
 }
 
-/** Whether the environment file names a cloud project (as hasCloudConfig decides). */
-async function onCloud(file) {
+/** A TypeScript module without imports of its own, loaded as it is. */
+async function load(file) {
   const source = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-  const { environment } = await import(
-    `data:text/javascript;base64,${Buffer.from(source).toString('base64')}`
-  );
-  const config = environment.firebaseConfig?.['PROJECT-ONE'];
-  return !!config?.apiKey && !!config?.projectId;
+  return import(`data:text/javascript;base64,${Buffer.from(source).toString('base64')}`);
+}
+
+/** The backend a build runs on, as the app decides it from its environment file. */
+async function backendOf(file) {
+  const { environment } = await load(file);
+  const model = await load(join(root, 'src/environments/environment.model.ts'));
+  if (!model.hasCloudConfig(environment)) return 'embedded';
+  return model.onRealCloud(environment) ? 'cloud' : 'emulators';
 }
 
 /** A small picture of the build as a `data:` address, so the page draws it without a request. */
@@ -105,22 +115,24 @@ function packagesOf(output) {
 }
 
 /** The inline script that starts the app's scripts once the start-up picture has painted. */
-function bootScript(entries, preloads) {
+function bootScript(entries, preloads, soon) {
   return `<script ${BOOT}>
     // The app's scripts, requested once the start-up picture has painted (tools/postbuild.mjs).
     (function () {
       var started = false;
       var entries = ${JSON.stringify(entries)};
       var links = ${JSON.stringify(preloads)};
+      var soon = ${JSON.stringify(soon)};
       function preload() {
-        // A few at a time, so the page stays free to draw between them.
-        links.splice(0, 16).forEach(function (href) {
+        // A few at a time, so the page stays free to draw between them; the first tap's screen last.
+        (links.length ? links : soon).splice(0, 16).forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = href;
+          
           document.head.appendChild(link);
         });
-        if (links.length) setTimeout(preload, 0);
+        if (links.length || soon.length) setTimeout(preload, 0);
       }
       function start() {
         if (started) return;
@@ -144,7 +156,8 @@ export async function postbuild(name = 'production', off = new Set()) {
   const browser = join(out, 'browser');
   const indexFile = join(browser, 'index.html');
   const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const cloud = await onCloud(environment);
+  const backend = await backendOf(environment);
+  const cloud = backend !== 'embedded';
   let html = readFileSync(indexFile, 'utf8');
   const said = [];
 
@@ -184,12 +197,15 @@ export async function postbuild(name = 'production', off = new Set()) {
   const initial = closure(entries, []);
   const homePath = closure(lazy.filter(Boolean), [...initial]);
   // The start-up modules and all they import, statically or not, short of the screens.
-  const patterns = START_MODULES[cloud ? 'cloud' : 'embedded'];
+  const patterns = START_MODULES[backend];
   const inputsOf = (file) => Object.keys(outputs[file]?.inputs ?? {});
   const startQueue = scripts.filter((f) =>
     inputsOf(f).some((i) => patterns.some((p) => p.test(i))),
   );
   const startUp = [];
+  const firstTapChunks = FIRST_TAP.map((source) =>
+    scripts.find((f) => source in (outputs[f].inputs ?? {})),
+  ).filter(Boolean);
   while (startQueue.length) {
     const file = startQueue.shift();
     if (homePath.includes(file) || startUp.includes(file) || !outputs[file]) continue;
@@ -205,16 +221,23 @@ export async function postbuild(name = 'production', off = new Set()) {
           (file) => !entries.includes(file) && !listed.includes(file),
         );
     const preloads = [...listed, ...added];
+    const soon = off.has('preload')
+      ? []
+      : closure(firstTapChunks, []).filter((f) => !preloads.includes(f) && !entries.includes(f));
     if (!off.has('after-paint')) {
       html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
       html = html.replace(/<script src="([^"]+\.js)" type="module"><\/script>/g, '');
-      html = html.replace('</body>', `${bootScript(entries, preloads)}\n</body>`);
+      html = html.replace('</body>', `${bootScript(entries, preloads, soon)}\n</body>`);
+      // The entry scripts are fetched from the start all the same; only running them waits.
+      const early = entries.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
+      html = html.replace('</head>', `${early}\n</head>`);
       said.push('scripts start after the first paint');
     } else if (added.length) {
       const links = added.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
       html = html.replace('</head>', `${links}\n</head>`);
     }
     if (added.length) said.push(`${added.length} modulepreload links added`);
+    if (soon.length) said.push(`${soon.length} for the first tap's screen`);
   }
 
   if (!BANNER_META.test(html))
@@ -226,7 +249,7 @@ export async function postbuild(name = 'production', off = new Set()) {
 
   const manifest = {
     configuration: name,
-    backend: cloud ? 'cloud' : 'embedded',
+    backend,
     tricks: ['after-paint', 'preload', 'banner'].filter((t) => !off.has(t)),
     entries,
     homePath: homePath.map((file) => ({

@@ -10,7 +10,7 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
-import { afterPaint, removeAppShell, removeAppShellLater } from './app-shell';
+import { StartUp } from './start-up.service';
 import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
 import { DatabaseHealth } from '../platform/database/database-health';
@@ -29,6 +29,7 @@ export class AppComponent {
   private readonly alertService = inject(AlertService);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly startUp = inject(StartUp);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
@@ -52,14 +53,13 @@ export class AppComponent {
 
   /** The home tab takes the start-up picture away itself, after its first load; any other first screen once it is shown. */
   private dropStartPicture(): void {
-    removeAppShellLater();
     this.router.events
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         take(1),
       )
       .subscribe((e) => {
-        if (!e.urlAfterRedirects.startsWith('/tabs/home')) void afterPaint().then(removeAppShell);
+        if (!e.urlAfterRedirects.startsWith('/tabs/home')) this.startUp.firstScreenDrawn();
       });
   }
 

@@ -177,11 +177,33 @@ export function screenShown(tag) {
   return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0;
 }
 
-/** Heap in use after forced garbage collection, and the DOM's counters. */
+/**
+ * The heap in use after forced garbage collection, split by a heap snapshot
+ * into the page's own objects and what the engine keeps for itself: the
+ * compiled code of functions as they warm up (a cache that grows over the
+ * first visits of every screen) and the browser's native objects (style,
+ * performance timeline entries). Also the DOM's counters.
+ */
 export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sizes = { objects: 0, code: 0, native: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const key = type === 'code' ? 'code' : type === 'native' ? 'native' : 'objects';
+    sizes[key] += snapshot.nodes[i + sizeAt];
+  }
+  return { heap: usedSize, ...sizes, nodes, listeners: jsEventListeners };
 }
