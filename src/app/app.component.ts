@@ -13,7 +13,9 @@ import { lazyModals } from './lazy-modals';
 import { afterPaint } from '../lib/next-task';
 import { removeAppShell, removeAppShellLater } from './app-shell';
 import { needsHomeFallback } from './start-fallback';
-import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { CLIENT_INFO } from './core/core.tokens';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
+import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 

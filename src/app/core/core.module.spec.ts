@@ -7,17 +7,12 @@ import { EmbeddedAuthClient } from '../../platform/auth/embedded-auth.adapter';
 import { FirebaseAuthClient } from '../../platform/auth/firebase-auth.adapter';
 import { ADAPTERS, loadAdapters } from '../../platform/adapters';
 import { CoreModule } from './core.module';
-import {
-  ENV_CONFIG,
-  ONE_FIREAUTH,
-  ONE_FIRESTORE,
-  PAYMENT_PLUGIN,
-  PHONE_CAMERA,
-  PHONE_SHELL,
-  PHOTO_STORAGE,
-  PUSH_DEVICE,
-  PUSH_TRANSPORT,
-} from './core.tokens';
+import { ENV_CONFIG, ONE_FIREAUTH, ONE_FIRESTORE } from './core.tokens';
+import { PAYMENT_PLUGIN } from '../../platform/payment/payment.port';
+import { PHONE_CAMERA } from '../../platform/camera/camera.port';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
+import { PHOTO_STORAGE } from '../../platform/storage/storage.port';
+import { PUSH_DEVICE, PUSH_TRANSPORT } from '../../platform/push/push.port';
 import { EmbeddedDb } from '../../platform/database/embedded-db.adapter';
 import { FirestoreDb } from '../../platform/database/firestore.adapter';
 import { CapacitorCamera } from '../../platform/camera/capacitor-camera.adapter';

@@ -1,19 +1,17 @@
 import { inject, NgModule } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ADAPTERS } from '../../platform/adapters';
-import { PhoneCamera } from '../../platform/camera/camera.port';
+import { PhoneCamera, PHONE_CAMERA } from '../../platform/camera/camera.port';
+import { ENV_CONFIG } from './core.tokens';
+import { FirebaseModule } from './firebase/firebase.module';
+import { PaymentPlugin, PAYMENT_PLUGIN } from '../../platform/payment/payment.port';
 import {
-  ENV_CONFIG,
-  PAYMENT_PLUGIN,
-  PHONE_CAMERA,
-  PHONE_SHELL,
+  PushDevice,
+  PushTransport,
   PUSH_DEVICE,
   PUSH_TRANSPORT,
-} from './core.tokens';
-import { FirebaseModule } from './firebase/firebase.module';
-import { PaymentPlugin } from '../../platform/payment/payment.port';
-import { PushDevice, PushTransport } from '../../platform/push/push.port';
-import { PhoneShell } from '../../platform/shell/shell.port';
+} from '../../platform/push/push.port';
+import { PhoneShell, PHONE_SHELL } from '../../platform/shell/shell.port';
 
 /**
  * Registers the environment under ENV_CONFIG and makes the client of every
