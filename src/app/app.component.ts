@@ -9,11 +9,11 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
-import { lazyModals } from './core/lazy-modals';
-import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
+import { lazyModals } from './lazy-modals';
+import { afterPaint, removeAppShell, removeAppShellLater } from './app-shell';
 import { needsHomeFallback } from './start-fallback';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
-import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
