@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  NgZone,
+  signal,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -12,7 +19,8 @@ import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
 import { afterPaint } from '../lib/next-task';
 import { removeAppShell, removeAppShellLater } from './app-shell';
-import { needsHomeFallback } from './start-fallback';
+import { StartFallback, startFailure } from './start-fallback';
+import { StartFailedComponent } from './start-failed.component';
 import { CLIENT_INFO } from './core/core.tokens';
 import { PHONE_SHELL } from '../platform/shell/shell.port';
 import { PUSH_DEVICE } from '../platform/push/push.port';
@@ -23,7 +31,7 @@ import { DatabaseUnavailableComponent } from './database-unavailable.component';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -36,6 +44,8 @@ export class AppComponent {
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
   protected readonly database = inject(DatabaseHealth);
+  /** Neither the first screen nor the home tab in its place could be opened. */
+  protected readonly startFailed = signal(false);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
@@ -43,11 +53,16 @@ export class AppComponent {
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
     // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
-    let shown = false;
+    const fallback = new StartFallback();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (needsHomeFallback(event, shown))
+      const step = fallback.step(event);
+      if (step === 'openHome')
         setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
-      if (event instanceof NavigationEnd) shown = true;
+      if (step === 'showError') {
+        console.error('The app could not open its first screen:', startFailure(event));
+        this.startFailed.set(true);
+        removeAppShell();
+      }
     });
     void this.initializeApp();
     this.dropStartPicture();
