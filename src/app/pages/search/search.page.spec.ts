@@ -39,7 +39,7 @@ describe('SearchPage', () => {
             recentStore: () => ({
               list$: lists,
               add: (e: RecentKeyword) => added.push(e),
-              remove() {},
+              remove: () => undefined,
             }),
           },
         },
