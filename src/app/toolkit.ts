@@ -11,8 +11,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 /**
  * `provideIonicAngular` without its modal and popover controllers: the
  * toolkit's set-up as its own provider gives it, less the controllers that
- * would bring the modal and popover code into the app's start. The screens get the modal controller where they live
- * (see `modal-screens.ts` and `lazyModals`); nothing uses popovers.
+ * would bring the modal and popover code into the app's start. The screens
+ * get the modal controller where they live (see `modal-screens.ts` and
+ * `lazyModals`); nothing uses popovers.
  */
 export function provideIonicAngularWithoutOverlays(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
