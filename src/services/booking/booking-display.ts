@@ -1,6 +1,6 @@
 import dayjs, { Dayjs } from '../dates';
 import { koreanNumber } from '../numbers';
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 import {
   Booking,
   CompanyHoliday,
@@ -9,7 +9,7 @@ import {
   ProgramSnapshot,
   StaffTime,
 } from '../models/program.model';
-import { textOf } from '../texts';
+import { textOf } from '../../lib/texts';
 
 /*
  * How the booking screens show bookings, closed days and the catalogue:

@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
-import { docPath } from '../../app/core/database/database.port';
+import { docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { Post } from '../models/notice.model';
-import { textOf } from '../texts';
+import { textOf } from '../../lib/texts';
 
 /** The two collections of published texts. */
 export type PostCollection = 'notice' | 'faq';
