@@ -8,7 +8,8 @@ import {
 import { watch } from './watch.testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../shell/shell.port';
 import { AuthService } from '../../services/auth.service';
 import { ChatRoomService } from '../../services/chat/chat-room.service';
 import { ImageService } from '../../services/image.service';
