@@ -135,8 +135,9 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
+          // A window that refuses the back button stays, and so do those below it.
           for (let top = dialog; top; top = await modals.getTop()) {
-            await top.dismiss(undefined, 'backbutton');
+            if (!(await top.dismiss(undefined, 'backbutton'))) break;
           }
           break;
         case 'dismissActionSheet':
@@ -153,7 +154,9 @@ export class AppComponent {
           this.lastTimeBackPress = now;
           break;
         case 'pop':
-          await this.navCtrl.pop();
+          // Nothing behind (a screen opened directly, or after a reload): to the root,
+          // as the screen's own back arrow does.
+          if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/');
           break;
       }
     });
