@@ -36,6 +36,8 @@ export class AppComponent {
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
+  /** Navigations since start: 1 while the screen opened at start (or reload) still shows. */
+  private screensShown = 0;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
@@ -44,7 +46,10 @@ export class AppComponent {
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (needsHomeFallback(event, shown))
         setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
-      if (event instanceof NavigationEnd) shown = true;
+      if (event instanceof NavigationEnd) {
+        shown = true;
+        this.screensShown++;
+      }
     });
     void this.initializeApp();
     this.dropStartPicture();
@@ -154,9 +159,10 @@ export class AppComponent {
           this.lastTimeBackPress = now;
           break;
         case 'pop':
-          // Nothing behind (a screen opened directly, or after a reload): to the root,
-          // as the screen's own back arrow does.
-          if (!(await this.navCtrl.pop())) await this.navCtrl.navigateBack('/');
+          // A screen opened directly (or reloaded) has nothing behind it: to the root, as
+          // its back arrow does. A screen that replaced the stack later stays where it is.
+          if (!(await this.navCtrl.pop()) && this.screensShown <= 1)
+            await this.navCtrl.navigateBack('/');
           break;
       }
     });
