@@ -12,15 +12,15 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
-import { resolvePhoneMode } from './core/shell/phone-mode';
+import { resolvePhoneMode } from '../platform/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
 import { bookingFollowUp } from '../services/booking/booking-follow-up';
 import { orderFollowUp, PAID_ORDER } from '../services/order/order-follow-up';
 import { CoreModule } from './core/core.module';
-import { nextTask } from './core/next-task';
-import { provideToolkit } from './core/toolkit';
+import { nextTask } from '../lib/next-task';
+import { provideToolkit } from './toolkit';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -50,7 +50,7 @@ registerLocaleData(localeKo);
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {
-        void import('../embedded/console/demo-console').then((m) => m.installDemoConsole());
+        void import('../demo-console/demo-console').then((m) => m.installDemoConsole());
       }
     }),
   ],

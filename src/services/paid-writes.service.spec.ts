@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DbTimestamp, increment, WriteData } from '../app/core/database/database.port';
+import { DbTimestamp, increment, WriteData } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { MemoryDb } from './memory-db.testing';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from './paid-entry-store';

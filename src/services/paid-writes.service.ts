@@ -1,5 +1,5 @@
 import { inject, Injectable, InjectionToken, Injector, Provider } from '@angular/core';
-import { DbTimestamp, FieldValue, WriteData } from '../app/core/database/database.port';
+import { DbTimestamp, FieldValue, WriteData } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
 import { PAID_ENTRY_STORE } from './paid-entry-store';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { clientInfo } from '../../clientInfo/client-info';
 import { CLIENT_INFO, ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { DbTimestamp, WriteData } from '../../app/core/database/database.port';
+import { DbTimestamp, WriteData } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { IamportService } from '../iamport.service';

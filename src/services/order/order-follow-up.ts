@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { docPath, increment } from '../../app/core/database/database.port';
+import { docPath, increment } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { DbService } from '../firebase.service';
 import { PaidEntry } from '../paid-writes.service';
