@@ -17,10 +17,13 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
-import { afterPaint, removeAppShell, removeAppShellLater } from './app-shell';
+import { afterPaint } from '../lib/next-task';
+import { removeAppShell, removeAppShellLater } from './app-shell';
 import { StartFallback, startFailure } from './start-fallback';
 import { StartFailedComponent } from './start-failed.component';
-import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { CLIENT_INFO } from './core/core.tokens';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
+import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 

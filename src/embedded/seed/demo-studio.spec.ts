@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_OPERATOR, SeedDocument, demoStudioDocuments } from './demo-studio';
+import { DEMO_OPERATOR, demoStudioDocuments } from './demo-studio';
+import { SeedDocument } from './seed-kit';
 
 type Data = Record<string, unknown>;
 

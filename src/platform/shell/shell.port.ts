@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface DeviceInfo {
   platform: 'ios' | 'android' | 'web';
   osVersion: string;
@@ -63,3 +65,5 @@ export class RefusedUrlError extends Error {
     this.name = 'RefusedUrlError';
   }
 }
+
+export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL');

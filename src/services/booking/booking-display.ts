@@ -9,6 +9,7 @@ import {
   ProgramSnapshot,
   StaffTime,
 } from '../models/program.model';
+import { textOf } from '../../lib/texts';
 
 /*
  * How the booking screens show bookings, closed days and the catalogue:
@@ -77,7 +78,7 @@ export function isPastBooking(
   startTime: string | null | undefined,
   now: Date,
 ): boolean {
-  const time = (endTime || startTime || '23:59').trim();
+  const time = (textOf(endTime) || textOf(startTime) || '23:59').trim();
   const end = dayjs(`${day.format('YYYY-MM-DD')} ${time}`);
   // An end time that cannot be read never makes the booking past.
   if (!end.isValid()) return false;

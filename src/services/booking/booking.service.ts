@@ -26,7 +26,7 @@ import {
 import { PaymentRequest } from '../models/payment.model';
 import { PaidWritesService } from '../paid-writes.service';
 import { BookingFollowUp } from './booking-follow-up';
-import { PaymentService } from '../payment.service';
+import { paymentIdOf, PaymentService } from '../payment.service';
 import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
 
 /** A program with its sub category joined in place of the id. */
@@ -405,7 +405,7 @@ export class BookingService {
       request = offlinePayment(booking);
     }
 
-    const payment = this.payments.paymentRecord(request, this.db.afs.createId());
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
     const followUp: BookingFollowUp = {
       bookingId: booking.id,
       uid: booking.uid,

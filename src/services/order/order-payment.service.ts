@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { PHONE_SHELL } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
@@ -13,7 +13,7 @@ import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { OrderFollowUp, PAID_ORDER } from './order-follow-up';
-import { PaymentService } from '../payment.service';
+import { paymentIdOf, PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
   BuyNowEntry,
@@ -248,7 +248,7 @@ export class OrderPaymentService {
     order.depositStatus = true;
     order.depositDate = new Date().toISOString();
 
-    const payment = this.payments.paymentRecord(paid, this.db.afs.createId());
+    const payment = this.payments.paymentRecord(paid, paymentIdOf(paid));
     const records: PaidRecord[] = [
       { name: 'order', path: docPath('buyHistory', orderId), data: { ...order } },
       { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },

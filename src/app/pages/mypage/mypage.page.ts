@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { lazyModals } from '../../lazy-modals';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';

@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,6 +22,7 @@ import { EditAddress, Order } from '../../../services/models/order.model';
 import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
 export const ORDER_ADDRESS_NOT_SAVED =
@@ -32,7 +33,7 @@ export const ORDER_ADDRESS_NOT_SAVED =
   selector: 'app-order-complete',
   templateUrl: './order-complete.page.html',
   styleUrls: ['./order-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DatePipe],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DayPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCompletePage implements OnInit {

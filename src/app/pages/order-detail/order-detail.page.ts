@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -36,6 +36,7 @@ import {
 import { OrderLine, priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
+import { DayPipe } from '../../pipes/day.pipe';
 
 export interface ShownLine {
   line: WithRequest<OrderLine>;
@@ -62,7 +63,7 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
     IonTitle,
     IonContent,
     IonFooter,
-    DatePipe,
+    DayPipe,
     DecimalPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

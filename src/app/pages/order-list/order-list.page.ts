@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -17,6 +17,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderLine } from '../../../services/order/order-entry';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -54,7 +55,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
     IonTitle,
     IonContent,
     IonIcon,
-    DatePipe,
+    DayPipe,
     DecimalPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

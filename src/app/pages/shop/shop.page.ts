@@ -34,7 +34,7 @@ import {
   thousands,
 } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductCardComponent } from './product-card.component';
