@@ -21,6 +21,7 @@ import {
   checkCartLines,
   draftOrder,
   goodsTotal,
+  buyNowProductRefusal,
   LineRefusal,
   orderAlarmMessage,
   priceOf,
@@ -153,7 +154,8 @@ export class OrderPaymentService {
         if (await this.taken(docPath('cart', buyNow.id)))
           return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
-        if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
+        const notForSale = buyNowProductRefusal(lines[0].productId);
+        if (notForSale) return { kind: 'refused', reason: notForSale };
       } else {
         lines = await this.linesByIds(ids);
         const refused = checkCartLines(ids, lines, uid);
