@@ -51,11 +51,9 @@ export function startServer(root = DIST) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** One server and one browser for a test file. */
-export async function setup() {
-  const server = await startServer();
-  const { port } = server.address();
-  const browser = await chromium.launch({
+/** Debian's Chromium, headless, with nothing of its own going to the network. */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -66,6 +64,13 @@ export async function setup() {
       '--disable-sync',
     ],
   });
+}
+
+/** One server and one browser for a test file. */
+export async function setup() {
+  const server = await startServer();
+  const { port } = server.address();
+  const browser = await launchChromium();
   return {
     browser,
     baseUrl: `http://127.0.0.1:${port}`,
@@ -83,8 +88,12 @@ export async function setup() {
  * - device: { platform, osVersion } of the simulated phone
  * - clock: a Date or time text to fix the clock at (it still runs on)
  * - path: where to start
+ * - beforeStart: async (page) => …, run before the app is opened (e.g. page.route)
  */
-export async function openPhone(ctx, { phone = 'simulated', device, clock, path = '/' } = {}) {
+export async function openPhone(
+  ctx,
+  { phone = 'simulated', device, clock, path = '/', beforeStart } = {},
+) {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -101,6 +110,7 @@ export async function openPhone(ctx, { phone = 'simulated', device, clock, path 
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   if (clock) await page.clock.install({ time: new Date(clock) });
+  if (beforeStart) await beforeStart(page);
   const sep = path.includes('?') ? '&' : '?';
   await page.goto(`${ctx.baseUrl}${path}${sep}phone=${phone}`);
   return page;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  NgZone,
+  signal,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -11,8 +18,11 @@ import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
 import { StartUp } from './start-up.service';
-import { needsHomeFallback } from './start-fallback';
-import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { StartFallback, startFailure } from './start-fallback';
+import { StartFailedComponent } from './start-failed.component';
+import { CLIENT_INFO } from './core/core.tokens';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
+import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
@@ -20,7 +30,7 @@ import { DatabaseUnavailableComponent } from './database-unavailable.component';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -34,18 +44,28 @@ export class AppComponent {
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
   protected readonly database = inject(DatabaseHealth);
+  /** Neither the first screen nor the home tab in its place could be opened. */
+  protected readonly startFailed = signal(false);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
+  /** Navigations since start: 1 while the screen opened at start (or reload) still shows. */
+  private screensShown = 0;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
     // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
-    let shown = false;
+    const fallback = new StartFallback();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (needsHomeFallback(event, shown))
+      const step = fallback.step(event);
+      if (step === 'openHome')
         setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
-      if (event instanceof NavigationEnd) shown = true;
+      if (step === 'showError') {
+        console.error('The app could not open its first screen:', startFailure(event));
+        this.startFailed.set(true);
+        this.startUp.removePicture();
+      }
+      if (event instanceof NavigationEnd) this.screensShown++;
     });
     void this.initializeApp();
     this.dropStartPicture();
@@ -135,8 +155,9 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
+          // A window that refuses the back button stays, and so do those below it.
           for (let top = dialog; top; top = await modals.getTop()) {
-            await top.dismiss(undefined, 'backbutton');
+            if (!(await top.dismiss(undefined, 'backbutton'))) break;
           }
           break;
         case 'dismissActionSheet':
@@ -153,7 +174,10 @@ export class AppComponent {
           this.lastTimeBackPress = now;
           break;
         case 'pop':
-          await this.navCtrl.pop();
+          // A screen opened directly (or reloaded) has nothing behind it: to the root, as
+          // its back arrow does. A screen that replaced the stack later stays where it is.
+          if (!(await this.navCtrl.pop()) && this.screensShown <= 1)
+            await this.navCtrl.navigateBack('/');
           break;
       }
     });

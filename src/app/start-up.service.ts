@@ -1,7 +1,6 @@
 import { afterNextRender, Injectable, Injector, signal, Signal } from '@angular/core';
-import { nextTask } from '../lib/next-task';
+import { afterPaint, nextTask } from '../lib/next-task';
 import {
-  afterPaint,
   firstScreenShown,
   rememberStartBanner,
   removeAppShell,
@@ -81,6 +80,11 @@ export class StartUp {
   firstScreenDrawn(injector?: Injector): void {
     if (injector) afterNextRender(() => removeAppShell(), { injector });
     else void afterPaint().then(removeAppShell);
+  }
+
+  /** Takes the start-up picture away at once (a start that shows an error instead of a screen). */
+  removePicture(): void {
+    removeAppShell();
   }
 
   /** Keeps the home tab's first banner for the next start's picture. */

@@ -1,10 +1,11 @@
-import { Routes } from '@angular/router';
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
 import { HomePage } from '../pages/home/home.page';
 import { TabsPage } from './tabs.page';
 
 /** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. */
-export const TabsPageRoutingModule: Routes = [
+export const tabRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
@@ -34,3 +35,7 @@ export const TabsPageRoutingModule: Routes = [
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
+
+/** The tab shell's routing module: the route table loads it for its empty path. */
+@NgModule({ imports: [RouterModule.forChild(tabRoutes)] })
+export class TabsPageRoutingModule {}

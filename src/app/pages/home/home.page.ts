@@ -40,7 +40,7 @@ import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { lazyModals } from '../../lazy-modals';
 import { StartUp } from '../../start-up.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
