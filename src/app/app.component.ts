@@ -49,6 +49,8 @@ export class AppComponent {
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
+  /** Navigations since start: 1 while the screen opened at start (or reload) still shows. */
+  private screensShown = 0;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
@@ -63,6 +65,7 @@ export class AppComponent {
         this.startFailed.set(true);
         removeAppShell();
       }
+      if (event instanceof NavigationEnd) this.screensShown++;
     });
     void this.initializeApp();
     this.dropStartPicture();
@@ -153,8 +156,9 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
+          // A window that refuses the back button stays, and so do those below it.
           for (let top = dialog; top; top = await modals.getTop()) {
-            await top.dismiss(undefined, 'backbutton');
+            if (!(await top.dismiss(undefined, 'backbutton'))) break;
           }
           break;
         case 'dismissActionSheet':
@@ -171,7 +175,10 @@ export class AppComponent {
           this.lastTimeBackPress = now;
           break;
         case 'pop':
-          await this.navCtrl.pop();
+          // A screen opened directly (or reloaded) has nothing behind it: to the root, as
+          // its back arrow does. A screen that replaced the stack later stays where it is.
+          if (!(await this.navCtrl.pop()) && this.screensShown <= 1)
+            await this.navCtrl.navigateBack('/');
           break;
       }
     });

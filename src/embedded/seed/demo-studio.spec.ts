@@ -217,3 +217,21 @@ describe('the logo', () => {
     expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
   });
 });
+
+describe('the shop pictures of the demo studio', () => {
+  it('show the product they belong to', () => {
+    const products = collection(demoStudioDocuments(new Date(2025, 5, 12, 9)), 'products');
+    const problems: string[] = [];
+    for (const product of products) {
+      for (const picture of (product['thumbnails'] as string[]) ?? []) {
+        // The picture's caption is its first text line.
+        const caption = /<text[^>]*>([^<]*)<\/text>/.exec(
+          readFileSync(join('src', picture), 'utf8'),
+        )?.[1];
+        if (!caption || !String(product['title']).includes(caption))
+          problems.push(`${String(product['title'])}: ${picture} shows "${caption}"`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});

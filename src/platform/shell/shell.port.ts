@@ -41,6 +41,13 @@ export interface PhoneShell {
    * the app's own view. Rejects, opening nothing, for any other address.
    */
   openUrl(url: string): Promise<void>;
+  /**
+   * Opens an outside http(s) address in the in-app browser, full screen over
+   * the app with the fixed settings of `in-app-browser.ts` (its close button
+   * reads "닫기"); a plain browser opens a new window instead. Rejects,
+   * opening nothing, for any other address.
+   */
+  openInAppBrowser(url: string): Promise<void>;
 }
 
 /** The rejection of `openUrl` for an address that is not an outside web address. */

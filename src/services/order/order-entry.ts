@@ -120,14 +120,26 @@ export function isWholeCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1;
 }
 
-export type LineRefusal = 'none-left' | 'not-orderable' | 'bad-line';
+export type LineRefusal = 'none-left' | 'not-orderable' | 'bad-line' | 'not-on-sale';
 
 export const REFUSAL_TEXT: Record<LineRefusal, string> = {
   'none-left': '주문할 수 있는 상품이 없습니다. 장바구니를 다시 확인해주세요.',
   'not-orderable':
     '이미 주문했거나 주문할 수 없는 상품이 포함되어 있습니다. 장바구니를 다시 확인해주세요.',
   'bad-line': '주문 정보가 올바르지 않습니다. 상품 화면에서 다시 주문해주세요.',
+  'not-on-sale': '판매가 중단된 상품입니다.',
 };
+
+/**
+ * Buying one product at once needs a product on sale: one that exists and
+ * that the operator has neither hidden nor deleted.
+ */
+export function buyNowProductRefusal(
+  product: Pick<OrderProduct, 'showSwitch' | 'deleteSwitch'> | null,
+): LineRefusal | null {
+  if (!product) return 'bad-line';
+  return product.showSwitch === true && product.deleteSwitch === false ? null : 'not-on-sale';
+}
 
 /**
  * The cart form orders only the signed-in customer's own open lines, each

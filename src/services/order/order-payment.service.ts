@@ -22,6 +22,7 @@ import {
   draftOrder,
   goodsTotal,
   JoinedLine,
+  buyNowProductRefusal,
   LineRefusal,
   OrderLine,
   OrderProduct,
@@ -157,7 +158,8 @@ export class OrderPaymentService {
         if (await this.taken(docPath('cart', buyNow.id)))
           return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
-        if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
+        const notForSale = buyNowProductRefusal(lines[0].productId);
+        if (notForSale) return { kind: 'refused', reason: notForSale };
       } else {
         lines = await this.linesByIds(ids);
         const refused = checkCartLines(ids, lines, uid);

@@ -98,6 +98,8 @@ export class OrderCompletePage implements OnInit {
       componentProps: { type: '배송지' },
       cssClass: 'return-modal',
       backdropDismiss: false,
+      // Like a tap beside it, the hardware back button leaves it open.
+      canDismiss: async (_data?: unknown, role?: string) => role !== 'backbutton',
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<EditAddress>();

@@ -32,6 +32,7 @@ import {
   goodsTotal,
   JoinedLine,
   readEntry,
+  buyNowProductRefusal,
   REFUSAL_TEXT,
   requestReady,
 } from '../../../services/order/order-entry';
@@ -133,8 +134,12 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async load(): Promise<void> {
     try {
       if (this.routerType === 'nowBuy') {
-        if (this.routeCart) this.carts.set(await this.orders.buyNowLines(this.routeCart));
-        else this.refusal.set(REFUSAL_TEXT['bad-line']);
+        if (this.routeCart) {
+          const lines = await this.orders.buyNowLines(this.routeCart);
+          this.carts.set(lines);
+          const notForSale = buyNowProductRefusal(lines[0]?.productId ?? null);
+          if (notForSale) this.refusal.set(REFUSAL_TEXT[notForSale]);
+        } else this.refusal.set(REFUSAL_TEXT['bad-line']);
       } else if (this.ids.length === 0) {
         this.refusal.set(REFUSAL_TEXT['none-left']);
       } else {

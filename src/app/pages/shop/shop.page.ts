@@ -168,7 +168,7 @@ export class ShopPage implements OnInit, ViewWillEnter {
       void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
       return;
     }
-    void this.shell.openUrl(url).catch((err: unknown) => {
+    void this.shell.openInAppBrowser(url).catch((err: unknown) => {
       console.error(err);
       void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
     });
