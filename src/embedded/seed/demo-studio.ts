@@ -62,6 +62,7 @@ import { OtherInfo } from '../../services/models/other-info.model';
 import { Banner, Program, ProgramCategory } from '../../services/models/program.model';
 import { shopDemoDocuments } from './shop-seed';
 import { noticeSeedDocuments } from './notice-seed';
+import { WEEKDAYS } from '../../lib/weekdays';
 import { DEMO_PICTURES, SeedDocument, seedList } from './seed-kit';
 
 /** The studio operator's account, the chat partner of every customer. */
@@ -69,8 +70,6 @@ export const DEMO_OPERATOR = {
   uid: 'velmora-operator',
   email: 'studio@velmora.kr',
 } as const;
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 interface SlotPlan {
   start: string;

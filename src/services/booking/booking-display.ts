@@ -9,6 +9,7 @@ import {
   ProgramSnapshot,
   StaffTime,
 } from '../models/program.model';
+import { WEEKDAYS } from '../../lib/weekdays';
 import { textOf } from '../../lib/texts';
 
 /*
@@ -16,9 +17,6 @@ import { textOf } from '../../lib/texts';
  * pure functions of the records they read and of the clock they are given.
  * Days are the phone's local days.
  */
-
-/** Weekday letters, Sunday first. */
-export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 /** A stored timestamp as the database delivers it (only the seconds count). */
 export type StoredTime = Pick<DbTimestamp, 'seconds'>;

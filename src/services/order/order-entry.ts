@@ -4,21 +4,8 @@
  * road shows. Framework-free.
  */
 import { SHIPMENT_WAITING } from '../models/order.model';
-import { CartItem, CartLine, Product, ProductSnapshot } from '../models/shop.model';
+import { CartItem, Product } from '../models/shop.model';
 
-/** A product as the order screens read it (its price may be stored as text; `priceOf` reads it). */
-export type OrderProduct = Product;
-
-/** The snapshot of a product kept on a line. */
-export type OrderSnapshot = ProductSnapshot;
-
-/** A cart line (`cart/{id}`) with its after-sales fields. */
-export type OrderLine = CartItem;
-
-/** A line with its product's current record in place of the id (null when the product is missing). */
-export type JoinedLine = CartLine;
-
-/** The unsaved line of a buy-now order, as the product page hands it over. */
 /** The fields of the handed buy-now line that the order takes. */
 export interface BuyNowEntry {
   id: string;
@@ -135,7 +122,7 @@ export const REFUSAL_TEXT: Record<LineRefusal, string> = {
  * that the operator has neither hidden nor deleted.
  */
 export function buyNowProductRefusal(
-  product: Pick<OrderProduct, 'showSwitch' | 'deleteSwitch'> | null,
+  product: Pick<Product, 'showSwitch' | 'deleteSwitch'> | null,
 ): LineRefusal | null {
   if (!product) return 'bad-line';
   return product.showSwitch === true && product.deleteSwitch === false ? null : 'not-on-sale';
@@ -148,7 +135,7 @@ export function buyNowProductRefusal(
  */
 export function checkCartLines(
   ids: readonly string[],
-  lines: readonly Pick<OrderLine, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[],
+  lines: readonly Pick<CartItem, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[],
   uid: string,
 ): LineRefusal | null {
   const found = new Map(lines.map((l) => [l.id, l]));

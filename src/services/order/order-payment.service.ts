@@ -7,7 +7,7 @@ import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { Order } from '../models/order.model';
-import { Category } from '../models/shop.model';
+import { Category, CartLine, CartItem, Product, ProductSnapshot } from '../models/shop.model';
 import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
@@ -21,20 +21,16 @@ import {
   checkCartLines,
   draftOrder,
   goodsTotal,
-  JoinedLine,
   buyNowProductRefusal,
   LineRefusal,
-  OrderLine,
-  OrderProduct,
   orderAlarmMessage,
-  OrderSnapshot,
   priceOf,
 } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
 /** The kind under which a paid order waits on the device. */
 export type PrepareResult =
-  | { kind: 'ready'; lines: JoinedLine[] }
+  | { kind: 'ready'; lines: CartLine[] }
   | { kind: 'not-signed-in' }
   | { kind: 'refused'; reason: LineRefusal }
   | { kind: 'pending' }
@@ -54,7 +50,7 @@ export interface PlaceInput {
   /** Buy-now form: the handed line. */
   buyNow: BuyNowEntry | null;
   /** The lines checked by `prepare`. */
-  lines: JoinedLine[];
+  lines: CartLine[];
   orderRequest: string;
   deliveryCharge: number;
 }
@@ -107,14 +103,14 @@ export class OrderPaymentService {
    * ids, sent together, joined in batch order (within one query: ascending id).
    * Only the signed-in customer's own lines: the database shows no one else's.
    */
-  async linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
+  async linesByIds(ids: readonly string[]): Promise<CartLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
     return ownJoinedLines(this.db, uid, ids);
   }
 
   /** The one line of a buy-now order, built from the handed line and the product read once. */
-  async buyNowLines(line: BuyNowEntry): Promise<JoinedLine[]> {
+  async buyNowLines(line: BuyNowEntry): Promise<CartLine[]> {
     const product = await this.product(line.productId);
     return [
       {
@@ -131,8 +127,8 @@ export class OrderPaymentService {
   }
 
   /** The product, or null when it does not exist. */
-  async product(id: string): Promise<OrderProduct | null> {
-    const record = await firstValueFrom(this.db.doc$<OrderProduct>(docPath('products', id)));
+  async product(id: string): Promise<Product | null> {
+    const record = await firstValueFrom(this.db.doc$<Product>(docPath('products', id)));
     return record.title === undefined && record.price === undefined ? null : record;
   }
 
@@ -148,7 +144,7 @@ export class OrderPaymentService {
   ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
-    let lines: JoinedLine[];
+    let lines: CartLine[];
     try {
       // First a paid order still waiting here, whose lines are not closed yet.
       if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
@@ -175,12 +171,12 @@ export class OrderPaymentService {
   }
 
   /** True when no line's product has less stock than the line's count. */
-  async checkStock(lines: readonly JoinedLine[]): Promise<boolean> {
+  async checkStock(lines: readonly CartLine[]): Promise<boolean> {
     for (const line of lines) {
       const productId = line.productId?.id;
       if (!productId) return false;
       const short = await firstValueFrom(
-        this.db.collection$<OrderProduct>('products', {
+        this.db.collection$<Product>('products', {
           where: [
             ['id', '==', productId],
             ['stockCount', '<', line.count],
@@ -354,10 +350,10 @@ export class OrderPaymentService {
 
   private buyNowRecord(
     line: BuyNowEntry,
-    product: OrderProduct,
+    product: Product,
     category: Record<string, unknown>,
-  ): OrderLine {
-    const snapshot: OrderSnapshot = {
+  ): CartItem {
+    const snapshot: ProductSnapshot = {
       title: product.title,
       price: priceOf(product.price),
       content: product.content ?? '',

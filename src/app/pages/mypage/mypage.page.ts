@@ -36,7 +36,12 @@ import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { loadImageViewer } from '../../shared/image-viewer';
-import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
+import {
+  activeLinks,
+  daysSinceJoin,
+  sameType,
+  SocialIcon,
+} from '../../../services/account/mypage-rules';
 
 /** A small "N" badge for the Naver blog link. */
 const naverBlog =

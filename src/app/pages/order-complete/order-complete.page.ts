@@ -1,3 +1,4 @@
+import { CartLine } from '../../../services/models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -19,7 +20,7 @@ import { checkmark } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { EditAddress, Order } from '../../../services/models/order.model';
-import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
+import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
@@ -46,7 +47,7 @@ export class OrderCompletePage implements OnInit {
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
-  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly carts = signal<CartLine[]>([]);
   protected readonly setCharge = signal(0);
   protected readonly totalPrice = signal(0);
   /** True once loading found no order of the signed-in customer under the id. */

@@ -1,3 +1,4 @@
+import { CartItem } from '../../../services/models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -33,13 +34,13 @@ import {
   returnRefusedWhileShipping,
   WithRequest,
 } from '../../../services/order/line-state';
-import { OrderLine, priceOf } from '../../../services/order/order-entry';
+import { priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
 
 export interface ShownLine {
-  line: WithRequest<OrderLine>;
+  line: WithRequest<CartItem>;
   badge: Badge;
   date: string | null;
   actions: LineActions;
@@ -78,7 +79,7 @@ export class OrderDetailPage implements OnInit {
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
-  protected readonly carts = signal<WithRequest<OrderLine>[]>([]);
+  protected readonly carts = signal<WithRequest<CartItem>[]>([]);
   protected readonly setCharge = signal(0);
   protected readonly user = signal<User | null>(null);
   protected readonly linesRead = signal(false);
@@ -136,7 +137,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  async cancelOrderAlert(line: OrderLine): Promise<void> {
+  async cancelOrderAlert(line: CartItem): Promise<void> {
     if (line.productStatus && line.doneSwitch) return;
     if (this.busy()) return;
     const ok = await this.alertService.cancelOkBtn(
@@ -149,7 +150,7 @@ export class OrderDetailPage implements OnInit {
     if (ok) await this.cancelProcess(line);
   }
 
-  async cancelProcess(line: OrderLine): Promise<void> {
+  async cancelProcess(line: CartItem): Promise<void> {
     this.busy.set(true);
     try {
       const result = await this.orders.cancelLine(this.buyId, line.id);
@@ -171,7 +172,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  goReturnPage(line: OrderLine): void {
+  goReturnPage(line: CartItem): void {
     if (returnRefusedWhileShipping(this.buyList()?.shipmentStatus ?? '')) {
       void this.alertService.okBtn(
         'alert-noheader',
@@ -182,7 +183,7 @@ export class OrderDetailPage implements OnInit {
     void this.navCtrl.navigateForward('/chage-return', { queryParams: { cartId: line.id } });
   }
 
-  async cancelReturn(line: OrderLine): Promise<void> {
+  async cancelReturn(line: CartItem): Promise<void> {
     if (this.busy()) return;
     const ok = await this.alertService.cancelOkBtn(
       'alert-noheader',
@@ -232,7 +233,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  async goMallProductDetail(line: OrderLine): Promise<void> {
+  async goMallProductDetail(line: CartItem): Promise<void> {
     const product = await this.orders.visibleProduct(line.productId).catch(() => null);
     if (!product) {
       this.haltedProductAlert();
@@ -253,11 +254,11 @@ export class OrderDetailPage implements OnInit {
     await modal.present();
   }
 
-  private replaceLine(id: string, fields: Partial<OrderLine>, dropRequest = false): void {
+  private replaceLine(id: string, fields: Partial<CartItem>, dropRequest = false): void {
     this.carts.update((lines) =>
       lines.map((l) => {
         if (l.id !== id) return l;
-        const next: WithRequest<OrderLine> = { ...l, ...fields };
+        const next: WithRequest<CartItem> = { ...l, ...fields };
         if (dropRequest) delete next.returnItem;
         return next;
       }),

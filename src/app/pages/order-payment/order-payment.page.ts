@@ -1,3 +1,4 @@
+import { CartLine } from '../../../services/models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -30,7 +31,6 @@ import {
   chosenRequest,
   DIRECT_INPUT,
   goodsTotal,
-  JoinedLine,
   readEntry,
   buyNowProductRefusal,
   REFUSAL_TEXT,
@@ -86,7 +86,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   ids: string[] = [];
   routeCart: BuyNowEntry | null = null;
 
-  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly carts = signal<CartLine[]>([]);
   protected readonly user = signal<User | null>(null);
   protected readonly orderRequestArray = signal<string[]>([]);
   protected readonly pickRequest = signal('');

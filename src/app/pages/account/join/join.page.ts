@@ -23,7 +23,11 @@ import { LoadingService } from '../../../../services/loading.service';
 import { PushService } from '../../../../services/push.service';
 import { ValidationService } from '../../../../services/validation.service';
 import { initialUser, User } from '../../../../services/models/user.model';
-import { allAgree as toggleAll, canSignUp, followsPhoneRule } from './join.rules';
+import {
+  allAgree as toggleAll,
+  canSignUp,
+  followsPhoneRule,
+} from '../../../../services/account/join-rules';
 
 type InputType = 'password' | 'text';
 

@@ -17,7 +17,7 @@ import { OperatorSettingsService } from '../../../../services/operator-settings.
 import { LoadingService } from '../../../../services/loading.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
 import { PushService } from '../../../../services/push.service';
-import { isOperatorEmail } from './login.rules';
+import { isOperatorEmail } from '../../../../services/account/login-rules';
 
 @Component({
   selector: 'app-login',
