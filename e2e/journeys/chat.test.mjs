@@ -7,7 +7,8 @@ import {
   openPhone,
   screen,
   setup,
-  signIn,
+  setUpCustomer,
+  text,
   until,
 } from '../harness.mjs';
 
@@ -16,20 +17,10 @@ const PASSWORD = 'velmora123';
 
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 const sheet = (page) => page.locator('ion-action-sheet:not(.overlay-hidden)').last();
 
 /** A customer created on the console and signed in; gives the uid. */
-async function customer(page, email) {
-  const uid = await demo(
-    page,
-    (d, email) =>
-      d.createCustomer({ email, password: 'velmora123', name: '김채팅', phone: '01012345678' }),
-    email,
-  );
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
+const customer = (page, email) => setUpCustomer(page, email, { name: '김채팅' });
 
 const roomsOf = (page, uid) =>
   demo(page, async (d, uid) => (await d.list('chats')).filter((r) => r.uid.includes(uid)), uid);
