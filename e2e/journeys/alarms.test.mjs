@@ -183,8 +183,8 @@ describe('alarms, notices and FAQ', () => {
     await viewer.waitFor({ state: 'detached' });
     await pressHeaderBack(page, 'app-alarm-detail');
 
+    // An alarm of an unknown type opens nothing: the list stays and takes the next tap.
     await row('a-unknown').click();
-    await page.waitForTimeout(400);
     assert.match(page.url(), /\/alarm$/);
 
     await row('a-shop').click();
@@ -208,15 +208,13 @@ describe('alarms, notices and FAQ', () => {
     assert.equal((await demo(page, (d) => d.get('alarm/a-foreign'))).confirm, false);
     await homeDot.waitFor({ state: 'detached' });
     await tabButton(page, '예약 캘린더').click();
-    await screen(page, 'app-calendar').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
+    await screen(page, 'app-calendar').locator('app-alarm-bell[data-answered="true"]').waitFor();
     assert.equal(
       await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').count(),
       0,
     );
     await tabButton(page, '내 정보').click();
-    await screen(page, 'app-mypage').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
+    await screen(page, 'app-mypage').locator('app-alarm-bell[data-answered="true"]').waitFor();
     assert.equal(await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').count(), 0);
 
     // A new alarm lights my page's bell, which opens the list again.

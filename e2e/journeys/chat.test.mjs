@@ -344,7 +344,7 @@ describe('chat tab', () => {
           '테스트 버전에서는 전화연결이 되지 않습니다.',
         );
       } else {
-        await page.waitForTimeout(300);
+        await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'dial'));
         assert.equal(await alertBox(page).count(), 0);
       }
       const dialled = await page.evaluate(() =>
