@@ -293,8 +293,10 @@ describe('walking the screens', () => {
       const s = await content.getScrollElement();
       return s.scrollHeight - s.clientHeight - s.scrollTop <= 2;
     });
+    // The last of those scrolls reports its end a frame after it got there: at the end
+    // of the room the button is gone.
     const fab = chat.getByRole('button', { name: '맨 아래로' });
-    assert.equal(await fab.count(), 0);
+    await fab.waitFor({ state: 'detached' });
 
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, -900);
