@@ -189,14 +189,10 @@ describe('alarms, notices and FAQ', () => {
     assert.match(page.url(), /\/alarm$/);
 
     await row('a-shop').click();
-    // The order list opens without parameters (while it is not built, the list simply stays).
-    await Promise.race([screen(page, 'app-order-list').waitFor(), page.waitForTimeout(1500)]);
-    if (await page.locator('app-order-list').count()) {
-      assert.match(page.url(), /\/order-list$/);
-      await pressHeaderBack(page, 'app-order-list');
-    } else {
-      assert.match(page.url(), /\/alarm$/);
-    }
+    // The order list opens without parameters.
+    await screen(page, 'app-order-list').waitFor();
+    assert.match(page.url(), /\/order-list$/);
+    await pressHeaderBack(page, 'app-order-list');
     assert.equal(
       (await demo(page, (d) => d.list('alarm'))).filter((a) => a.uid === uid && !a.confirm).length,
       6,

@@ -292,7 +292,16 @@ describe('chat tab', () => {
 
     const content = page.locator('app-chat ion-content');
     const fab = chat.locator('.to-bottom');
-    await page.waitForTimeout(600);
+    await content.evaluate(async (el) => {
+      const list = await el.getScrollElement();
+      await new Promise((done) => {
+        const check = () =>
+          list.scrollTop + list.clientHeight >= list.scrollHeight - 10
+            ? done()
+            : requestAnimationFrame(check);
+        check();
+      });
+    });
     assert.equal(await fab.count(), 0, 'hidden at the end of the list');
     await content.evaluate((el) => el.scrollToPoint(0, 0, 200));
     await fab.waitFor();
@@ -352,10 +361,9 @@ describe('chat tab', () => {
           await text(alert.locator('.alert-message')),
           '테스트 버전에서는 전화연결이 되지 않습니다.',
         );
-      } else {
-        await page.waitForTimeout(300);
-        assert.equal(await alertBox(page).count(), 0);
       }
+      await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'dial'));
+      if (!refuses) assert.equal(await alertBox(page).count(), 0);
       const dialled = await page.evaluate(() =>
         window.velmoraPhone.calls.filter((c) => c.name === 'dial').map((c) => c.args[0]),
       );
