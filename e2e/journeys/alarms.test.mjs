@@ -210,15 +210,14 @@ describe('alarms, notices and FAQ', () => {
     await homeDot.waitFor({ state: 'detached' });
     await tabButton(page, '예약 캘린더').click();
     await screen(page, 'app-calendar').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(
-      await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').count(),
-      0,
-    );
+    await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').waitFor({
+      state: 'detached',
+    });
     await tabButton(page, '내 정보').click();
     await screen(page, 'app-mypage').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').count(), 0);
+    await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').waitFor({
+      state: 'detached',
+    });
 
     // A new alarm lights my page's bell, which opens the list again.
     await demo(
