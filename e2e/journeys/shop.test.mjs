@@ -803,14 +803,18 @@ describe('shop', () => {
       .locator('swiper-slide img[src$="banner-shop-frame.svg"]')
       .first()
       .waitFor({ state: 'attached' });
-    const popup = page.context().waitForEvent('page');
+    await page.route('https://smartstore.naver.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>스토어</h1>' }),
+    );
     await shop
       .locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') })
       .first()
       .evaluate((el) => el.click());
-    await (await popup).close();
+    const browser = page.getByRole('dialog', { name: '인앱 브라우저' });
+    await browser.getByRole('button', { name: '닫기' }).click();
+    await browser.waitFor({ state: 'detached' });
     const opened = await page.evaluate(() =>
-      window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]),
+      window.velmoraPhone.calls.filter((c) => c.name === 'openInAppBrowser').map((c) => c.args[0]),
     );
     assert.deepEqual(opened, ['https://smartstore.naver.com/velmora']);
 

@@ -20,7 +20,7 @@ import { bookingFollowUp } from '../services/booking/booking-follow-up';
 import { orderFollowUp, PAID_ORDER } from '../services/order/order-follow-up';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
-import { provideToolkit } from './toolkit';
+import { provideIonicAngularWithoutOverlays } from './toolkit';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -32,7 +32,7 @@ registerLocaleData(localeKo);
     provideZonelessChangeDetection(),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
-    provideToolkit({
+    provideIonicAngularWithoutOverlays({
       mode: 'ios',
       innerHTMLTemplatesEnabled: true,
       hardwareBackButton:

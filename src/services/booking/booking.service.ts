@@ -26,8 +26,13 @@ import {
 import { PaymentRequest } from '../models/payment.model';
 import { PaidWritesService } from '../paid-writes.service';
 import { BookingFollowUp } from './booking-follow-up';
-import { PaymentService } from '../payment.service';
-import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
+import { paymentIdOf, PaymentService } from '../payment.service';
+import {
+  BookingWithCategory,
+  bookingWindow,
+  JoinedSubCategory,
+  weekdayLetter,
+} from './booking-display';
 
 /** A program with its sub category joined in place of the id. */
 export type LoadedProgram = Omit<Program, 'category'> & { category?: ProgramCategory };
@@ -60,13 +65,10 @@ export type BookingResult =
   /** A paid booking of this program still waits to be written: no second payment is taken. */
   | { kind: 'waiting' };
 
-/** What the booking follow-up needs to write its alarms, kept with the paid entry. */
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
-
 /** The booked day in alarm texts: "06.05(목) 14:00". */
 export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): string {
   const day = dayjs(booking.bookingDate.toDate());
-  return `${day.format('MM.DD')}(${WEEKDAYS[day.day()]}) ${booking.startTime ?? ''}`;
+  return `${day.format('MM.DD')}(${weekdayLetter(day)}) ${booking.startTime ?? ''}`;
 }
 
 /** A program can be opened and booked only while it is shown and not deleted. */
@@ -405,7 +407,7 @@ export class BookingService {
       request = offlinePayment(booking);
     }
 
-    const payment = this.payments.paymentRecord(request, this.db.afs.createId());
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
     const followUp: BookingFollowUp = {
       bookingId: booking.id,
       uid: booking.uid,
