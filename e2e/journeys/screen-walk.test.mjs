@@ -310,8 +310,9 @@ describe('walking the screens', () => {
       const s = await content.getScrollElement();
       return s.scrollHeight - s.clientHeight - s.scrollTop <= 2;
     });
+    // The screen hears of the scroll that reached the end a frame later; then the button goes.
     const fab = chat.getByRole('button', { name: '맨 아래로' });
-    assert.equal(await fab.count(), 0);
+    await fab.waitFor({ state: 'detached' });
 
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, -900);
