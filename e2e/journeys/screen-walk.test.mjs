@@ -310,7 +310,8 @@ describe('walking the screens', () => {
       const s = await content.getScrollElement();
       return s.scrollHeight - s.clientHeight - s.scrollTop <= 2;
     });
-    // The screen hears of the scroll that reached the end a frame later; then the button goes.
+    // The last of those scrolls reports its end a frame after it got there: at the end
+    // of the room the button is gone.
     const fab = chat.getByRole('button', { name: '맨 아래로' });
     await fab.waitFor({ state: 'detached' });
 
