@@ -14,7 +14,7 @@ import {
 import { LoadingService } from '../../../services/loading.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
-import { NOT_SAVED_TEXTS, ReservationPhotoPage } from './reservation-photo.page';
+import { ReservationPhotoPage } from './reservation-photo.page';
 
 const customer = { uid: 'u1', name: '김하늘', phone: '01012345678', email: 'sky@example.com' };
 
@@ -185,11 +185,26 @@ describe('ReservationPhotoPage', () => {
   });
 
   it.each<[BookingResult, string]>([
-    [{ kind: 'not-saved', failed: 'booking', card: true }, NOT_SAVED_TEXTS.cardBooking],
-    [{ kind: 'not-saved', failed: 'payment', card: true }, NOT_SAVED_TEXTS.cardPayment],
-    [{ kind: 'not-saved', failed: 'booking', card: false }, NOT_SAVED_TEXTS.offlineBooking],
-    [{ kind: 'not-saved', failed: 'payment', card: false }, NOT_SAVED_TEXTS.offlinePayment],
-    [{ kind: 'waiting' }, NOT_SAVED_TEXTS.waiting],
+    [
+      { kind: 'not-saved', failed: 'booking', card: true },
+      '결제는 완료되었으나 예약이 아직 저장되지 않았습니다.<br />결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
+    ],
+    [
+      { kind: 'not-saved', failed: 'payment', card: true },
+      '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.',
+    ],
+    [
+      { kind: 'not-saved', failed: 'booking', card: false },
+      '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
+    ],
+    [
+      { kind: 'not-saved', failed: 'payment', card: false },
+      '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
+    ],
+    [
+      { kind: 'waiting' },
+      '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+    ],
   ])(
     '%o: tells what happened and stays, without a way to pay again at once',
     async (result, text) => {
@@ -211,7 +226,10 @@ describe('ReservationPhotoPage', () => {
     bookings.paidBookingWaits.mockResolvedValueOnce(true);
     await choose(page, june5);
     expect(page['modal']()).toBe(false);
-    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', NOT_SAVED_TEXTS.waiting);
+    expect(alerts.okBtn).toHaveBeenCalledWith(
+      'alert-noheader',
+      '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+    );
   });
 
   it.each([
