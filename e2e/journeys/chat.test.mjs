@@ -283,15 +283,10 @@ describe('chat tab', () => {
 
     const content = page.locator('app-chat ion-content');
     const fab = chat.locator('.to-bottom');
-    await content.evaluate(async (el) => {
-      const list = await el.getScrollElement();
-      await new Promise((done) => {
-        const check = () =>
-          list.scrollTop + list.clientHeight >= list.scrollHeight - 10
-            ? done()
-            : requestAnimationFrame(check);
-        check();
-      });
+    // The room opens scrolled to its end, where the button stays hidden.
+    await until(page, async () => {
+      const scroller = await document.querySelector('app-chat ion-content').getScrollElement();
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     });
     assert.equal(await fab.count(), 0, 'hidden at the end of the list');
     await content.evaluate((el) => el.scrollToPoint(0, 0, 200));
