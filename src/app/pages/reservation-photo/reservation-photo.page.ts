@@ -57,7 +57,7 @@ import { OperatorSettingsService } from '../../../services/operator-settings.ser
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
-import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
+import { StartUp, whenIdle } from '../../start-up.service';
 
 export type { LoadedProgram } from '../../../services/booking/booking.service';
 
@@ -80,6 +80,9 @@ export function notSavedText(result: Extract<BookingResult, { kind: 'not-saved' 
     return result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking;
   return result.card ? NOT_SAVED_TEXTS.cardPayment : NOT_SAVED_TEXTS.offlinePayment;
 }
+
+/** The calendar popup's code, fetched apart from the page's. */
+const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
 
 /** The program page: one program, and where it is booked and paid. */
 @Component({
@@ -110,6 +113,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly startUp = inject(StartUp);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly shell = inject(PHONE_SHELL);
@@ -151,6 +155,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
+    // The popup's code is fetched once the page is idle, so the date field opens it at once.
+    void whenIdle().then(() => this.startUp.prefetch(loadCalendarPopup));
   }
 
   ionViewWillEnter(): void {
@@ -202,6 +208,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   /** Opens the calendar popup and takes its result. */
   async calendar(): Promise<void> {
+    // The popup's code (the date grid above all) comes with the first tap, not with the page.
+    const { CalendarPopupComponent } = await loadCalendarPopup();
     const popup = await this.modalCtrl.create({
       component: CalendarPopupComponent,
       cssClass: 'calendar-modal',
