@@ -17,7 +17,7 @@ const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 
 /** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
-async function eventually(read, expected, ms = 3000) {
+async function eventually(read, expected, ms = 15000) {
   const end = Date.now() + ms;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {

@@ -155,6 +155,8 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   }
 
   protected changeDay(ev: DatetimeCustomEvent): void {
+    // The customer's tap wins over the day the calendar was to start on.
+    clearTimeout(this.firstCheck);
     const value = Array.isArray(ev.detail.value) ? ev.detail.value[0] : ev.detail.value;
     const held = this.date();
     if (!value && held) {
