@@ -334,13 +334,16 @@ export class PaidWritesService {
       }
     }
     if (entry.state === 'approved') {
+      let wrote: boolean;
       try {
-        await commitUnlessExists(this.db.afs, entry.guard, commitWrites(entry));
+        wrote = await commitUnlessExists(this.db.afs, entry.guard, commitWrites(entry));
       } catch (err) {
         console.error(`the paid ${entry.kind} could not be written`, err);
         return { kind: 'kept' };
       }
-      entry = { ...entry, state: 'committed' };
+      // The run whose commit wrote the records sends the pushes; one that found
+      // them standing leaves them to it (at most once, never twice).
+      entry = { ...entry, state: 'committed', pushed: entry.pushed || !wrote };
     }
     if (!entry.pushed) {
       entry = { ...entry, pushed: true };
