@@ -377,6 +377,8 @@ export class PaidWritesService {
       let kept = onDevice;
       for (let attempt = 0; ; attempt++) {
         await sleep(this.delays[Math.min(attempt, this.delays.length - 1)]);
+        // Only while its own customer is signed in (the database takes it only from them).
+        if ((await this.auth.uid().catch(() => null)) !== entry.uid) continue;
         if (!kept) {
           try {
             await this.store.put(entry.key, encode(entry));

@@ -97,8 +97,6 @@ export class BookingService {
   private readonly injector = inject(Injector);
   private readonly payments = inject(PaymentService);
   private readonly paidWrites = inject(PaidWritesService);
-  private readonly alarms = inject(AlarmService);
-  private readonly settings = inject(OperatorSettingsService);
   private readonly clientInfo = inject(CLIENT_INFO);
 
   /** Programs on show (not deleted, shown), newest first. */
@@ -396,13 +394,18 @@ export class BookingService {
         }
       : offlinePayment(booking);
     const payment = this.payments.paymentRecord(request, this.db.afs.createId());
-    const master = await this.settings.masterInfo().catch((err: unknown) => {
-      console.error(err);
-      return {} as Partial<MasterInfo>;
-    });
+    // Taken only when a booking pays: the read-only screens need no alarms.
+    const alarms = this.injector.get(AlarmService);
+    const master = await this.injector
+      .get(OperatorSettingsService)
+      .masterInfo()
+      .catch((err: unknown) => {
+        console.error(err);
+        return {} as Partial<MasterInfo>;
+      });
 
     const day = alarmDay(booking);
-    const customerAlarm = this.alarms.alarmRecord(
+    const customerAlarm = alarms.alarmRecord(
       {
         title: '예약완료',
         type: '예약',
@@ -412,12 +415,12 @@ export class BookingService {
       },
       booking.uid,
     );
-    const alarms: PaidRecord[] = [
+    const alarmRecords: PaidRecord[] = [
       { name: 'alarm', path: docPath('alarm', customerAlarm.id), data: { ...customerAlarm } },
     ];
     const pushes: PaidPush[] = [{ to: 'customer', alarm: customerAlarm }];
     if (master.uid) {
-      const operatorAlarm = this.alarms.alarmRecord(
+      const operatorAlarm = alarms.alarmRecord(
         {
           title: '예약완료',
           type: '예약',
@@ -428,7 +431,7 @@ export class BookingService {
         master.uid,
         booking.uid,
       );
-      alarms.push({
+      alarmRecords.push({
         name: 'operator alarm',
         path: docPath('alarm', operatorAlarm.id),
         data: { ...operatorAlarm },
@@ -446,12 +449,12 @@ export class BookingService {
       records: [
         { name: 'booking', path: docPath('booked', booking.id), data: { ...booking } },
         { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
-        ...alarms,
+        ...alarmRecords,
       ],
       claims: [],
       pushes,
       unsavedAlarm: master.uid
-        ? this.alarms.alarmRecord(
+        ? alarms.alarmRecord(
             unsavedPaymentAlarm('예약', merchantUid, buyer.name, info.title),
             master.uid,
             booking.uid,
