@@ -83,8 +83,12 @@ export async function setup() {
  * - device: { platform, osVersion } of the simulated phone
  * - clock: a Date or time text to fix the clock at (it still runs on)
  * - path: where to start
+ * - beforeStart: async (page) => …, run before the app is opened (e.g. page.route)
  */
-export async function openPhone(ctx, { phone = 'simulated', device, clock, path = '/' } = {}) {
+export async function openPhone(
+  ctx,
+  { phone = 'simulated', device, clock, path = '/', beforeStart } = {},
+) {
   const context = await ctx.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -101,6 +105,7 @@ export async function openPhone(ctx, { phone = 'simulated', device, clock, path 
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   if (clock) await page.clock.install({ time: new Date(clock) });
+  if (beforeStart) await beforeStart(page);
   const sep = path.includes('?') ? '&' : '?';
   await page.goto(`${ctx.baseUrl}${path}${sep}phone=${phone}`);
   return page;
@@ -116,7 +121,6 @@ export async function demo(page, fn, arg) {
   await page.waitForFunction(() => !!window.velmoraDemo);
   return page.evaluate(
     async ([source, a]) => {
-      // eslint-disable-next-line no-new-func
       const f = new Function(`return (${source})`)();
       return f(window.velmoraDemo, a);
     },

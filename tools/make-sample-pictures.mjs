@@ -1,6 +1,6 @@
 // Draws the sample pictures that the picture pickers give in a plain browser
 // (src/assets/sample/test-img1.png, test-img2.png) and the photo the
-// simulated camera returns (src/app/core/camera/simulated-photo.ts, a
+// simulated camera returns (src/platform/camera/simulated-photo.ts, a
 // baseline JPEG as base64). No downloads, no dependencies beyond Node itself.
 // Run from the project root:  node tools/make-sample-pictures.mjs
 // The output is committed; run it again only after changing this file.
@@ -275,7 +275,7 @@ writeFileSync(join(SAMPLE_DIR, 'test-img2.png'), png(320, 240, studio(320, 240))
 
 const photo = jpeg(240, 320, portrait(240, 320), 60);
 writeFileSync(
-  join('src', 'app', 'core', 'camera', 'simulated-photo.ts'),
+  join('src', 'platform', 'camera', 'simulated-photo.ts'),
   '// Made by tools/make-sample-pictures.mjs: a 240×320 baseline JPEG (quality 60) as bare base64.\n' +
     `export const SIMULATED_PHOTO_JPEG =\n  '${photo.toString('base64')}';\n`,
 );

@@ -1,11 +1,11 @@
-// The app on the cloud adapters: the `emulators` build (ng build -c emulators)
+// The app on the cloud adapters: the `emulators` build (npm run build:emulators)
 // against the local Firestore and Authentication emulators of
 // tools/emulators.mjs, under the access rules of firestore.rules, seeded with
 // the demo studio. The simulated phone stands in for the payment plugin here
 // only because the emulators are local (a real project never gets it).
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -28,7 +28,7 @@ const skip = !FIRESTORE
   : !AUTH
     ? 'no Authentication emulator (run through node tools/emulators.mjs)'
     : !existsSync(join(DIST, 'index.html'))
-      ? 'no emulator build: run "npx ng build -c emulators" first'
+      ? 'no emulator build: run "npm run build:emulators" first'
       : false;
 
 /** The demo studio's documents, as the embedded backend seeds them, for the clock's day. */
@@ -112,6 +112,13 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await browser?.close();
     if (server) await new Promise((ok) => server.close(ok));
     await staff?.close();
+  });
+
+  it('starts its scripts as the shipped page does: after the start-up picture has painted', () => {
+    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+    assert.match(page, /<script data-boot-after-paint>/);
+    assert.doesNotMatch(page, /<script src="[^"]+\.js" type="module">/);
+    assert.match(page, /var links = \["[^"]+\.js"/);
   });
 
   it('signs up, tells a taken address, logs in, and books and pays a slot under the rules', async () => {

@@ -28,4 +28,48 @@ describe('opening the app cold on a path it cannot show', () => {
     assert.equal(await alertBox(page).count(), 0);
     await page.context().close();
   });
+
+  it("the home tab's code failing to load is tried once, then the app's own error screen reloads", async () => {
+    let blocked = true;
+    const logged = [];
+    const page = await openPhone(ctx, {
+      async beforeStart(page) {
+        page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+        await page.addInitScript(() => {
+          window.velmoraHistoryWrites = 0;
+          for (const name of ['pushState', 'replaceState']) {
+            const write = history[name].bind(history);
+            history[name] = (...args) => {
+              window.velmoraHistoryWrites++;
+              return write(...args);
+            };
+          }
+        });
+        await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          if (blocked && body.includes('selectors:[["app-home"]]')) return route.abort();
+          return route.fulfill({ response, body });
+        });
+      },
+    });
+    const failed = page.getByRole('alertdialog');
+    await failed.getByText('화면을 열 수 없습니다').waitFor();
+    assert.ok(
+      logged.some((text) => text.includes('could not open its first screen')),
+      logged,
+    );
+    // The start's own address clean-up, then the router putting the address
+    // back after each of the two failed navigations: no loop.
+    const writes = await page.evaluate(() => window.velmoraHistoryWrites);
+    assert.ok(writes <= 3, `history written ${writes} times`);
+    assert.equal(await page.locator('app-home').count(), 0);
+
+    blocked = false;
+    await failed.getByRole('button', { name: '다시 불러오기' }).click();
+    await screen(page, 'app-home').waitFor();
+    await page.locator('ion-tab-bar').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import {
   CLOCK,
   choose,

@@ -275,14 +275,14 @@ describe('returns', () => {
     );
 
     // Alarms and the operator's push
-    await page.waitForFunction(async (u) => {
+    await page.waitForFunction(async () => {
       const alarms = await window.velmoraDemo.list('alarm');
       const outbox = await window.velmoraDemo.outbox();
       return (
         alarms.filter((a) => a.title === '교환, 반품 접수').length === 2 &&
         outbox.some((p) => JSON.stringify(p).includes('교환, 반품 신청이 접수'))
       );
-    }, uid);
+    });
     const alarms = (await demo(page, (d) => d.list('alarm'))).filter(
       (a) => a.title === '교환, 반품 접수',
     );

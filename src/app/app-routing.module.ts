@@ -17,7 +17,7 @@ export const routes: Routes = [
   // The screens below, with the modal controller they share (loaded with the first of them).
   {
     path: '',
-    loadChildren: () => import('./core/modal-screens').then((m) => m.withModals(screens)),
+    loadChildren: () => import('./modal-screens').then((m) => m.withModals(screens)),
   },
 ];
 

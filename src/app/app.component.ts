@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, NgZone } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+  NgZone,
+  signal,
+} from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -9,18 +16,19 @@ import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
-import { lazyModals } from './core/lazy-modals';
-import { afterPaint, removeAppShell, removeAppShellLater } from './core/app-shell';
-import { needsHomeFallback } from './start-fallback';
+import { lazyModals } from './lazy-modals';
+import { afterPaint, removeAppShell, removeAppShellLater } from './app-shell';
+import { StartFallback, startFailure } from './start-fallback';
+import { StartFailedComponent } from './start-failed.component';
 import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
-import { DatabaseHealth } from './core/database/database-health';
+import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent],
+  imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -33,6 +41,8 @@ export class AppComponent {
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
   protected readonly database = inject(DatabaseHealth);
+  /** Neither the first screen nor the home tab in its place could be opened. */
+  protected readonly startFailed = signal(false);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
@@ -40,11 +50,16 @@ export class AppComponent {
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
     // A cold start on a refused or unknown path lands on the home tab (a guard's alert shows over it).
-    let shown = false;
+    const fallback = new StartFallback();
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (needsHomeFallback(event, shown))
+      const step = fallback.step(event);
+      if (step === 'openHome')
         setTimeout(() => void this.router.navigateByUrl('/tabs/home', { replaceUrl: true }));
-      if (event instanceof NavigationEnd) shown = true;
+      if (step === 'showError') {
+        console.error('The app could not open its first screen:', startFailure(event));
+        this.startFailed.set(true);
+        removeAppShell();
+      }
     });
     void this.initializeApp();
     this.dropStartPicture();

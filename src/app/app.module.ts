@@ -12,14 +12,14 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { environment } from '../environments/environment';
 import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
-import { resolvePhoneMode } from './core/shell/phone-mode';
+import { resolvePhoneMode } from '../platform/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PaidWritesService } from '../services/paid-writes.service';
 import { paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
-import { nextTask } from './core/next-task';
-import { provideToolkit } from './core/toolkit';
+import { nextTask } from '../lib/next-task';
+import { provideToolkit } from './toolkit';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -48,7 +48,7 @@ registerLocaleData(localeKo);
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {
-        void import('../embedded/console/demo-console').then((m) => m.installDemoConsole());
+        void import('../demo-console/demo-console').then((m) => m.installDemoConsole());
       }
     }),
   ],

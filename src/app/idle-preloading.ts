@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, switchMap } from 'rxjs';
-import { firstScreenShown } from './core/app-shell';
+import { firstScreenShown } from './app-shell';
 
 /** Waits for an idle moment of the browser (or a short pause where there is no idle callback). */
 function whenIdle(): Observable<void> {

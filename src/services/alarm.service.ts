@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, firstValueFrom, map, Observable, of } from 'rxjs';
-import { docPath } from '../app/core/database/database.port';
+import { docPath } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
 import { Alarm, AlarmInput } from './models/alarm.model';

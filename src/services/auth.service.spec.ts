@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
-import { AuthAccount, AuthClient, AuthCredential } from '../app/core/auth/auth.port';
+import { AuthAccount, AuthClient, AuthCredential } from '../platform/auth/auth.port';
 import { ONE_FIREAUTH } from '../app/core/core.tokens';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';

@@ -10,9 +10,9 @@ import {
   shareReplay,
   switchMap,
 } from 'rxjs';
-import { AuthCredential, authCode } from '../app/core/auth/auth.port';
+import { AuthCredential, authCode } from '../platform/auth/auth.port';
 import { ONE_FIREAUTH } from '../app/core/core.tokens';
-import { docPath } from '../app/core/database/database.port';
+import { docPath } from '../platform/database/database.port';
 import { AlertService } from './alert.service';
 import { DbService } from './firebase.service';
 import { User } from './models/user.model';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { ArrayUnionValue } from '../app/core/database/database.port';
+import { ArrayUnionValue } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { ChatService } from './chat.service';
 import { MemoryDb } from './memory-db.testing';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
 import { CLIENT_INFO, ONE_FIRESTORE } from '../app/core/core.tokens';
-import { arrayUnion, docPath } from '../app/core/database/database.port';
+import { arrayUnion, docPath } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
 import { DbService } from './firebase.service';

@@ -1,5 +1,5 @@
 import { combineLatest, map, Observable, of, OperatorFunction, switchMap } from 'rxjs';
-import { DocSnapshot, docPath, DocumentData, DocumentDb } from '../app/core/database/database.port';
+import { DocSnapshot, docPath, DocumentData, DocumentDb } from '../platform/database/database.port';
 
 /*
  * Stream operators that put the referenced document in place of an id held

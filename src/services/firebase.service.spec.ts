@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DocSnapshot, DocumentDb } from '../app/core/database/database.port';
-import { EngineDocumentDb } from '../app/core/database/embedded-db.adapter';
+import { DocSnapshot, DocumentDb } from '../platform/database/database.port';
+import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';
-import { last, watch } from '../app/core/database/watch.testing';
+import { last, watch } from '../platform/database/watch.testing';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 

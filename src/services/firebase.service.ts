@@ -8,7 +8,7 @@ import {
   pathSegments,
   QuerySpec,
   WriteData,
-} from '../app/core/database/database.port';
+} from '../platform/database/database.port';
 
 export { ArrayleftJoinDocument, docJoin, leftJoinDocument } from './db-joins';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { clientInfo } from '../clientInfo/client-info';
 import { CLIENT_INFO, PAYMENT_PLUGIN } from '../app/core/core.tokens';
-import { GatewayPaymentParams, GatewayResponse } from '../app/core/payment/payment.port';
-import { SimulatedPaymentPlugin } from '../app/core/payment/simulated-payment.adapter';
+import { GatewayPaymentParams, GatewayResponse } from '../platform/payment/payment.port';
+import { SimulatedPaymentPlugin } from '../platform/payment/simulated-payment.adapter';
 import { IamportService } from './iamport.service';
 
 describe('IamportService', () => {

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
-import { PhoneCamera, PictureOptions } from '../app/core/camera/camera.port';
+import { PhoneCamera, PictureOptions } from '../platform/camera/camera.port';
 import { PHONE_CAMERA, PHONE_SHELL, PHOTO_STORAGE } from '../app/core/core.tokens';
-import { ObjectStorePhotoStorage } from '../app/core/storage/embedded-storage.adapter';
-import { PhotoStorage } from '../app/core/storage/storage.port';
+import { ObjectStorePhotoStorage } from '../platform/storage/embedded-storage.adapter';
+import { PhotoStorage } from '../platform/storage/storage.port';
 import { EmbeddedObjectStore } from '../embedded/storage/object-store';
 import { ImageService, SAMPLE_CAMERA_PICTURE } from './image.service';
 import { LoadingService } from './loading.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PictureOptions } from '../app/core/camera/camera.port';
+import { PictureOptions } from '../platform/camera/camera.port';
 import { PHONE_CAMERA, PHONE_SHELL, PHOTO_STORAGE } from '../app/core/core.tokens';
 import { CommonService } from './common.service';
 import { LoadingService } from './loading.service';

@@ -1,5 +1,5 @@
-import { DocumentData, pathSegments, WriteData } from '../app/core/database/database.port';
-import { EngineDocumentDb } from '../app/core/database/embedded-db.adapter';
+import { DocumentData, pathSegments, WriteData } from '../platform/database/database.port';
+import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { MemoryDocumentStore } from '../embedded/db/idb-store';
 import { decodeValue, encodeValue, mergeDocument, parseWriteData } from '../embedded/db/values';

@@ -7,7 +7,7 @@ import {
   AtomicReads,
   DbTimestamp,
   increment,
-} from '../app/core/database/database.port';
+} from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { MemoryDb } from './memory-db.testing';
 import { Alarm } from './models/alarm.model';

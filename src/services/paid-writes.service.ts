@@ -6,7 +6,7 @@ import {
   FieldValue,
   IncrementValue,
   WriteData,
-} from '../app/core/database/database.port';
+} from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
 import { Alarm } from './models/alarm.model';

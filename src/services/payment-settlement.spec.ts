@@ -1,4 +1,4 @@
-import { GatewayResponse } from '../app/core/payment/payment.port';
+import { GatewayResponse } from '../platform/payment/payment.port';
 import { NO_RESULT_ALERT, PaymentEvent, PaymentSettlement } from './payment-settlement';
 
 const paid: GatewayResponse = { imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' };

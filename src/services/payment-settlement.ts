@@ -1,4 +1,4 @@
-import type { GatewayResponse } from '../app/core/payment/payment.port';
+import type { GatewayResponse } from '../platform/payment/payment.port';
 
 /** Everything that can happen to one card payment after it was handed to the plugin. */
 export type PaymentEvent =

@@ -1,9 +1,9 @@
 import { inject, Injectable, Renderer2 } from '@angular/core';
-import { PostcodeResult } from '../app/core/address-search/address-search.port';
-import { ADDRESS_SEARCH } from '../app/core/address-search/address-search.token';
+import { PostcodeResult } from '../platform/address-search/address-search.port';
+import { ADDRESS_SEARCH } from '../platform/address-search/address-search.token';
 import { AlertService } from './alert.service';
 
-export type { PostcodeResult } from '../app/core/address-search/address-search.port';
+export type { PostcodeResult } from '../platform/address-search/address-search.port';
 
 /** The class that marks the overlay's own close icon, which a new search keeps. */
 export const ADDRESS_POP_CLOSE = 'address-pop-close';

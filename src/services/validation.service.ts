@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { safeExternalUrl } from '../app/core/shell/external-url';
+import { safeExternalUrl } from '../lib/external-url';
 
 // Letters are the ASCII letters only, and case matters throughout.
 

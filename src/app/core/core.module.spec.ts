@@ -3,9 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { AppEnvironment } from '../../environments/environment.model';
-import { EmbeddedAuthClient } from './auth/embedded-auth.adapter';
-import { FirebaseAuthClient } from './auth/firebase-auth.adapter';
-import { ADAPTERS, loadAdapters } from './adapters';
+import { EmbeddedAuthClient } from '../../platform/auth/embedded-auth.adapter';
+import { FirebaseAuthClient } from '../../platform/auth/firebase-auth.adapter';
+import { ADAPTERS, loadAdapters } from '../../platform/adapters';
 import { CoreModule } from './core.module';
 import {
   ENV_CONFIG,
@@ -18,20 +18,20 @@ import {
   PUSH_DEVICE,
   PUSH_TRANSPORT,
 } from './core.tokens';
-import { EmbeddedDb } from './database/embedded-db.adapter';
-import { FirestoreDb } from './database/firestore.adapter';
-import { CapacitorCamera } from './camera/capacitor-camera.adapter';
-import { SimulatedCamera } from './camera/simulated-camera.adapter';
-import { IamportPlugin } from './payment/iamport-plugin.adapter';
-import { SimulatedPaymentPlugin } from './payment/simulated-payment.adapter';
-import { OneSignalDevice } from './push/onesignal-device.adapter';
-import { SimulatedPushDevice } from './push/simulated-push-device.adapter';
-import { HttpPushTransport } from './push/http-push.transport';
-import { OutboxPushTransport } from './push/outbox-push.transport';
-import { BrowserShell } from './shell/browser-shell.adapter';
-import { SimulatedShell } from './shell/simulated-shell.adapter';
-import { CloudPhotoStorage } from './storage/cloud-storage.adapter';
-import { EmbeddedPhotoStorage } from './storage/embedded-storage.adapter';
+import { EmbeddedDb } from '../../platform/database/embedded-db.adapter';
+import { FirestoreDb } from '../../platform/database/firestore.adapter';
+import { CapacitorCamera } from '../../platform/camera/capacitor-camera.adapter';
+import { SimulatedCamera } from '../../platform/camera/simulated-camera.adapter';
+import { IamportPlugin } from '../../platform/payment/iamport-plugin.adapter';
+import { SimulatedPaymentPlugin } from '../../platform/payment/simulated-payment.adapter';
+import { OneSignalDevice } from '../../platform/push/onesignal-device.adapter';
+import { SimulatedPushDevice } from '../../platform/push/simulated-push-device.adapter';
+import { HttpPushTransport } from '../../platform/push/http-push.transport';
+import { OutboxPushTransport } from '../../platform/push/outbox-push.transport';
+import { BrowserShell } from '../../platform/shell/browser-shell.adapter';
+import { SimulatedShell } from '../../platform/shell/simulated-shell.adapter';
+import { CloudPhotoStorage } from '../../platform/storage/cloud-storage.adapter';
+import { EmbeddedPhotoStorage } from '../../platform/storage/embedded-storage.adapter';
 
 const cloud: AppEnvironment = {
   ...environment,

@@ -1,7 +1,7 @@
 import { inject, NgModule } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { ADAPTERS } from './adapters';
-import { PhoneCamera } from './camera/camera.port';
+import { ADAPTERS } from '../../platform/adapters';
+import { PhoneCamera } from '../../platform/camera/camera.port';
 import {
   ENV_CONFIG,
   PAYMENT_PLUGIN,
@@ -11,9 +11,9 @@ import {
   PUSH_TRANSPORT,
 } from './core.tokens';
 import { FirebaseModule } from './firebase/firebase.module';
-import { PaymentPlugin } from './payment/payment.port';
-import { PushDevice, PushTransport } from './push/push.port';
-import { PhoneShell } from './shell/shell.port';
+import { PaymentPlugin } from '../../platform/payment/payment.port';
+import { PushDevice, PushTransport } from '../../platform/push/push.port';
+import { PhoneShell } from '../../platform/shell/shell.port';
 
 /**
  * Registers the environment under ENV_CONFIG and makes the client of every

@@ -1,13 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import { clientInfo, ClientInfo } from '../../clientInfo/client-info';
 import { AppEnvironment } from '../../environments/environment.model';
-import { AuthClient } from './auth/auth.port';
-import { PhoneCamera } from './camera/camera.port';
-import { DocumentDb } from './database/database.port';
-import { PaymentPlugin } from './payment/payment.port';
-import { PushDevice, PushTransport } from './push/push.port';
-import { PhoneShell } from './shell/shell.port';
-import { PhotoStorage } from './storage/storage.port';
+import { AuthClient } from '../../platform/auth/auth.port';
+import { PhoneCamera } from '../../platform/camera/camera.port';
+import { DocumentDb } from '../../platform/database/database.port';
+import { PaymentPlugin } from '../../platform/payment/payment.port';
+import { PushDevice, PushTransport } from '../../platform/push/push.port';
+import { PhoneShell } from '../../platform/shell/shell.port';
+import { PhotoStorage } from '../../platform/storage/storage.port';
 
 export const ENV_CONFIG = new InjectionToken<AppEnvironment>('ENV_CONFIG');
 /**

@@ -2,7 +2,7 @@ import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
-import { nextTask } from '../core/next-task';
+import { nextTask } from '../../lib/next-task';
 
 let swiperElement: Promise<void> | null = null;
 

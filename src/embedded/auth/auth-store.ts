@@ -1,4 +1,4 @@
-import { committed, ReopenableDatabase, requestResult } from '../idb';
+import { committed, ReopenableDatabase, requestResult } from '../../lib/idb';
 import { PasswordHash } from './password';
 
 /** One embedded sign-in account as stored. */

@@ -6,7 +6,7 @@ import {
   DocSnapshot,
   pathSegments,
   QuerySpec,
-} from '../../app/core/database/database.port';
+} from '../../platform/database/database.port';
 import type { SeedDocument } from '../seed/demo-studio';
 import {
   DocumentStore,
@@ -16,7 +16,7 @@ import {
   StoredWrites,
 } from './idb-store';
 import { CompiledQuery, compileQuery, runQuery } from './query';
-import { nextTask, sliceBudget } from '../../app/core/next-task';
+import { nextTask, sliceBudget } from '../../lib/next-task';
 import {
   cloneValue,
   decodeValue,

@@ -231,7 +231,9 @@ export class MemoryDocumentStore implements DocumentStore {
     return true;
   }
 
-  close(): void {}
+  close(): void {
+    // nothing is held open between calls
+  }
 
   /** The stored (encoded) document of a path, for tests. */
   stored(path: string): unknown {

@@ -1,4 +1,4 @@
-import { DbError, QuerySpec, WhereOp } from '../../app/core/database/database.port';
+import { DbError, QuerySpec, WhereOp } from '../../platform/database/database.port';
 import {
   compareStrings,
   compareValues,

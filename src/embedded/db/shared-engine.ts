@@ -1,4 +1,4 @@
-import { afterPaint } from '../../app/core/app-shell';
+import { afterPaint } from '../../app/app-shell';
 import { EmbeddedDbEngine } from './engine';
 
 let shared: EmbeddedDbEngine | null = null;

@@ -5,7 +5,7 @@ import {
   DbTimestamp,
   FieldValue,
   IncrementValue,
-} from '../../app/core/database/database.port';
+} from '../../platform/database/database.port';
 
 /** A value as the embedded database stores it. */
 export type Value = null | boolean | number | string | DbTimestamp | Value[] | MapValue;

@@ -1,4 +1,4 @@
-import { committed, ReopenableDatabase } from '../idb';
+import { committed, ReopenableDatabase } from '../../lib/idb';
 
 /**
  * The embedded backend's push outbox: every push request the app would have

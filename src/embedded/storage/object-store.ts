@@ -1,4 +1,4 @@
-import { committed, ReopenableDatabase, requestResult } from '../idb';
+import { committed, ReopenableDatabase, requestResult } from '../../lib/idb';
 
 /**
  * The embedded photo storage: every uploaded picture as bytes in its own

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { docPath } from '../../app/core/database/database.port';
+import { docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { User } from '../models/user.model';
 

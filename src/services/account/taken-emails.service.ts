@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { docPath } from '../../app/core/database/database.port';
+import { docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { emailKey } from './account-rules';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { watch } from '../../app/core/database/watch.testing';
+import { watch } from '../../platform/database/watch.testing';
 import { AuthService } from '../auth.service';
 import { MemoryDb } from '../memory-db.testing';
 import { Alarm } from '../models/alarm.model';

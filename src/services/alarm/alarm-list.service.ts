@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, of, switchMap } from 'rxjs';
-import { docPath } from '../../app/core/database/database.port';
+import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { Alarm } from '../models/alarm.model';

@@ -1,4 +1,4 @@
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 import { CompanyHoliday, Schedule, ScheduleSlot } from '../models/program.model';
 import { addHoursToClock, BookedSlot, BookingCalendar } from './bookable-times';
 

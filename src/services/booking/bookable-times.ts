@@ -1,5 +1,5 @@
 import dayjs, { Dayjs } from '../dates';
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 import { Booking, CompanyHoliday, Schedule } from '../models/program.model';
 
 /**

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 import { Booking, CompanyHoliday, ProgramCategory } from '../models/program.model';
 import {
   BookingWithCategory,

@@ -1,6 +1,6 @@
 import dayjs, { Dayjs } from '../dates';
 import { koreanNumber } from '../numbers';
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 import {
   Booking,
   CompanyHoliday,

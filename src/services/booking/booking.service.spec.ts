@@ -7,7 +7,7 @@ import {
   AtomicReads,
   DbError,
   DbTimestamp,
-} from '../../app/core/database/database.port';
+} from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { IamportService } from '../iamport.service';

@@ -11,7 +11,7 @@ import {
   take,
 } from 'rxjs';
 import { CLIENT_INFO } from '../../app/core/core.tokens';
-import { DbTimestamp, docPath } from '../../app/core/database/database.port';
+import { DbTimestamp, docPath } from '../../platform/database/database.port';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
 import {

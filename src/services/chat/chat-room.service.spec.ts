@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
-import { watch } from '../../app/core/database/watch.testing';
+import { watch } from '../../platform/database/watch.testing';
 import { AuthService } from '../auth.service';
 import { ImageService } from '../image.service';
 import { MemoryDb } from '../memory-db.testing';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, of, switchMap } from 'rxjs';
 import { PHONE_SHELL } from '../../app/core/core.tokens';
-import { docPath } from '../../app/core/database/database.port';
+import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { ChatService } from '../chat.service';
 import { DbService } from '../firebase.service';

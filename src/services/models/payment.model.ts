@@ -1,4 +1,4 @@
-export type { GatewayResponse } from '../../app/core/payment/payment.port';
+export type { GatewayResponse } from '../../platform/payment/payment.port';
 
 /** What a caller hands to `PaymentService.savePayment`. */
 export interface PaymentRequest {

@@ -1,4 +1,4 @@
-import { DbTimestamp } from '../../app/core/database/database.port';
+import { DbTimestamp } from '../../platform/database/database.port';
 
 /** Creation times written by the staff side: ISO-8601 text or a database timestamp. */
 export type StaffTime = string | DbTimestamp;

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { AtomicWrite, docPath, increment } from '../../app/core/database/database.port';
+import { AtomicWrite, docPath, increment } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ArrayleftJoinDocument, DbService } from '../firebase.service';

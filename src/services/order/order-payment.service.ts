@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../app/core/core.tokens';
-import { DbTimestamp, docPath, increment } from '../../app/core/database/database.port';
+import { DbTimestamp, docPath, increment } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { docPath, increment } from '../../app/core/database/database.port';
+import { docPath, increment } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService, leftJoinDocument } from '../firebase.service';
 import {

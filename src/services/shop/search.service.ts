@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
-import { arrayRemove, arrayUnion, docPath } from '../../app/core/database/database.port';
+import { arrayRemove, arrayUnion, docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { RecentKeyword, RecentKeywordList, SearchKeyword } from '../models/shop.model';
 import { parseRecentJson, recentEntries } from './shop-rules';

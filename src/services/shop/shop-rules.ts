@@ -4,8 +4,8 @@
  * and total, the title search and the recent search words. Framework-free.
  */
 import { koreanNumber } from '../numbers';
-import { DbTimestamp } from '../../app/core/database/database.port';
-import { safeExternalUrl } from '../../app/core/shell/external-url';
+import { DbTimestamp } from '../../platform/database/database.port';
+import { safeExternalUrl } from '../../lib/external-url';
 import { Banner, StaffTime } from '../models/program.model';
 import { Product, RecentKeyword } from '../models/shop.model';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skip } from 'rxjs';
 import { ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { EngineDocumentDb } from '../../app/core/database/embedded-db.adapter';
-import { DocumentDb } from '../../app/core/database/database.port';
+import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
+import { DocumentDb } from '../../platform/database/database.port';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { AuthService } from '../auth.service';
 import { ProductWithCategory } from '../models/shop.model';

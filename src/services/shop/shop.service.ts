@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { docPath, QuerySpec } from '../../app/core/database/database.port';
+import { docPath, QuerySpec } from '../../platform/database/database.port';
 import { DbService, docJoin } from '../firebase.service';
 import { Order } from '../models/order.model';
 import { Banner } from '../models/program.model';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import { firstValueFrom, Subject } from 'rxjs';
-import { DbTimestamp } from '../../core/database/database.port';
+import { DbTimestamp } from '../../../platform/database/database.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookingService } from '../../../services/booking/booking.service';

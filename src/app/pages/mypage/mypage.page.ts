@@ -25,7 +25,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { lazyModals } from '../../core/lazy-modals';
+import { lazyModals } from '../../lazy-modals';
 import { PHONE_SHELL } from '../../core/core.tokens';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';

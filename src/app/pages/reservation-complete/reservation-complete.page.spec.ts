@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth.service';
 import { MemoryDb } from '../../../services/memory-db.testing';
 import { ONE_FIRESTORE } from '../../core/core.tokens';
-import { DbTimestamp } from '../../core/database/database.port';
+import { DbTimestamp } from '../../../platform/database/database.port';
 import { ReservationCompletePage } from './reservation-complete.page';
 
 const snapshot = {

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { authCode } from '../../../core/auth/auth.port';
+import { authCode } from '../../../../platform/auth/auth.port';
 import { PHONE_SHELL } from '../../../core/core.tokens';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';

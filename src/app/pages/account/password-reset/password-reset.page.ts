@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { authCode } from '../../../core/auth/auth.port';
+import { authCode } from '../../../../platform/auth/auth.port';
 import { AlertService, escapeHtml } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { ValidationService } from '../../../../services/validation.service';

@@ -1,0 +1,286 @@
+import { inject, Injectable, NgZone } from '@angular/core';
+import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'firebase/firestore';
+import { Observable } from 'rxjs';
+import { getProjectApp } from '../firebase/firebase-app';
+import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../app/core/core.tokens';
+import {
+  AtomicPlan,
+  AtomicReads,
+  ArrayRemoveValue,
+  ArrayUnionValue,
+  autoId,
+  DbError,
+  DbTimestamp,
+  DocSnapshot,
+  DocumentData,
+  DocumentDb,
+  IncrementValue,
+  pathSegments,
+  QuerySpec,
+  Runner,
+  WriteData,
+} from './database.port';
+
+type Sdk = typeof import('firebase/firestore');
+
+/** The loaded SDK and the database client made with it. */
+export interface FirestoreConnection {
+  sdk: Sdk;
+  db: Firestore;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Our special values and timestamps into the SDK's, at every depth. */
+function toSdk(value: unknown, sdk: Sdk): unknown {
+  if (value instanceof DbTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof IncrementValue) return sdk.increment(value.by);
+  if (value instanceof ArrayUnionValue)
+    return sdk.arrayUnion(...value.elements.map((e) => toSdk(e, sdk)));
+  if (value instanceof ArrayRemoveValue)
+    return sdk.arrayRemove(...value.elements.map((e) => toSdk(e, sdk)));
+  if (Array.isArray(value)) return value.map((e) => toSdk(e, sdk));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toSdk(v, sdk);
+    return out;
+  }
+  // Anything else (undefined included) goes as it is: the SDK refuses what it cannot store.
+  return value;
+}
+
+/** The SDK's timestamps into ours, at every depth. */
+function fromSdk(value: unknown, sdk: Sdk): unknown {
+  if (value instanceof sdk.Timestamp) return new DbTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((e) => fromSdk(e, sdk));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = fromSdk(v, sdk);
+    return out;
+  }
+  return value;
+}
+
+function toDbError(error: unknown): DbError {
+  if (error instanceof DbError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  return new DbError(
+    typeof code === 'string' ? code.replace(/^firestore\//, '') : 'unknown',
+    message,
+  );
+}
+
+function docPathOf(path: string): string {
+  const segments = typeof path === 'string' ? pathSegments(path) : [];
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw new DbError('invalid-argument', `Invalid document path: ${JSON.stringify(path)}`);
+  }
+  return segments.join('/');
+}
+
+function collectionPathOf(path: string): string {
+  const segments = typeof path === 'string' ? pathSegments(path) : [];
+  if (segments.length % 2 !== 1) {
+    throw new DbError('invalid-argument', `Invalid collection path: ${JSON.stringify(path)}`);
+  }
+  return segments.join('/');
+}
+
+/** The database port on Cloud Firestore; the SDK is loaded on first use. */
+export class FirestoreDocumentDb implements DocumentDb {
+  private connection: Promise<FirestoreConnection> | null = null;
+
+  constructor(
+    private readonly connect: () => Promise<FirestoreConnection>,
+    private readonly run: Runner = (fn) => fn(),
+  ) {}
+
+  /** Made here, as the SDK makes them, so it needs neither the SDK nor the network. */
+  createId(): string {
+    return autoId();
+  }
+
+  doc$(path: string): Observable<DocSnapshot> {
+    return this.listen<DocSnapshot>(path, docPathOf, ({ sdk, db }, next, fail) =>
+      sdk.onSnapshot(
+        sdk.doc(db, docPathOf(path)),
+        (snap) => {
+          const exists = snap.exists();
+          next({
+            id: snap.id,
+            exists,
+            data: exists ? (fromSdk(snap.data(), sdk) as DocumentData) : {},
+          });
+        },
+        fail,
+      ),
+    );
+  }
+
+  query$(path: string, querySpec?: QuerySpec): Observable<DocSnapshot[]> {
+    return this.listen<DocSnapshot[]>(path, collectionPathOf, ({ sdk, db }, next, fail) => {
+      const constraints: QueryConstraint[] = [];
+      for (const [field, op, value] of querySpec?.where ?? [])
+        constraints.push(sdk.where(field, op, toSdk(value, sdk)));
+      if (querySpec?.orderBy)
+        constraints.push(
+          sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'),
+        );
+      if (querySpec?.limit !== undefined) constraints.push(sdk.limit(querySpec.limit));
+      const q = sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
+      return sdk.onSnapshot(
+        q,
+        (result) =>
+          next(
+            result.docs.map((d) => ({
+              id: d.id,
+              exists: true,
+              data: fromSdk(d.data(), sdk) as DocumentData,
+            })),
+          ),
+        fail,
+      );
+    });
+  }
+
+  set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
+    return this.write(path, ({ sdk, db }, p) =>
+      sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData, options),
+    );
+  }
+
+  update(path: string, data: WriteData): Promise<void> {
+    return this.write(path, ({ sdk, db }, p) =>
+      sdk.updateDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData),
+    );
+  }
+
+  async add(path: string, data: WriteData): Promise<string> {
+    let collection: string;
+    try {
+      collection = collectionPathOf(path);
+    } catch (error) {
+      throw toDbError(error);
+    }
+    const id = this.createId();
+    await this.write(`${collection}/${id}`, ({ sdk, db }, p) =>
+      sdk.setDoc(sdk.doc(db, p), toSdk(data, sdk) as SdkData),
+    );
+    return id;
+  }
+
+  delete(path: string): Promise<void> {
+    return this.write(path, ({ sdk, db }, p) => sdk.deleteDoc(sdk.doc(db, p)));
+  }
+
+  /** A transaction of the SDK: reads, then the planned writes; the SDK tries again on contention. */
+  async atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    try {
+      const readPaths = reads.map(docPathOf);
+      const { sdk, db } = await this.client();
+      return await sdk.runTransaction(db, async (tx) => {
+        const snaps = new Map<string, DocSnapshot>();
+        const got = await Promise.all(readPaths.map((p) => tx.get(sdk.doc(db, p))));
+        got.forEach((snap, i) => {
+          const exists = snap.exists();
+          snaps.set(reads[i], {
+            id: snap.id,
+            exists,
+            data: exists ? (fromSdk(snap.data(), sdk) as DocumentData) : {},
+          });
+        });
+        const plan = decide(snaps);
+        for (const write of plan.writes) {
+          const ref = sdk.doc(db, docPathOf(write.path));
+          if ('delete' in write) tx.delete(ref);
+          else tx.set(ref, toSdk(write.data, sdk) as SdkData, { merge: true });
+        }
+        return plan.answer;
+      });
+    } catch (error) {
+      throw toDbError(error);
+    }
+  }
+
+  private client(): Promise<FirestoreConnection> {
+    this.connection ??= this.connect();
+    return this.connection;
+  }
+
+  private async write(
+    path: string,
+    op: (c: FirestoreConnection, docPath: string) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const p = docPathOf(path);
+      await op(await this.client(), p);
+    } catch (error) {
+      throw toDbError(error);
+    }
+  }
+
+  private listen<T>(
+    path: string,
+    check: (path: string) => string,
+    start: (
+      c: FirestoreConnection,
+      next: (value: T) => void,
+      fail: (error: unknown) => void,
+    ) => () => void,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      check(path);
+      let stop: (() => void) | null = null;
+      let closed = false;
+      const fail = (error: unknown) => this.run(() => subscriber.error(toDbError(error)));
+      this.client().then((c) => {
+        if (closed) return;
+        try {
+          stop = start(c, (value) => this.run(() => subscriber.next(value)), fail);
+        } catch (error) {
+          fail(error);
+        }
+      }, fail);
+      return () => {
+        closed = true;
+        stop?.();
+      };
+    });
+  }
+}
+
+/**
+ * Cloud Firestore of the project "PROJECT-ONE", without offline persistence;
+ * on the local emulator when the environment names one for a demo project.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirestoreDb extends FirestoreDocumentDb {
+  constructor() {
+    const key = inject(FIREBASE_PROJECT_ONE, { optional: true }) ?? 'PROJECT-ONE';
+    const env = inject(ENV_CONFIG);
+    const config = env.firebaseConfig[key];
+    const emulators = emulatorsOf(env, key);
+    const zone = inject(NgZone);
+    super(
+      async () => {
+        const [app, sdk] = await Promise.all([
+          getProjectApp(config, key),
+          import('firebase/firestore'),
+        ]);
+        const db = sdk.initializeFirestore(app, {});
+        if (emulators) {
+          const { host, port } = hostAndPort(emulators.firestore);
+          sdk.connectFirestoreEmulator(db, host, port);
+        }
+        return { sdk, db };
+      },
+      (fn) => zone.run(fn),
+    );
+  }
+}
