@@ -131,13 +131,6 @@ describe('PaidWritesService', () => {
     pushes: pushed.length,
   });
 
-  async function payOnce(paid: PaidWritesService) {
-    const kept = await paid.keep(handOver());
-    if (kept.kind !== 'kept') return kept;
-    await db.set('paymentClaims/l1', { merchant_uid: 'merchant_1' });
-    return paid.approved(kept.ticket, 'imp_1');
-  }
-
   beforeEach(() => {
     device = new IDBFactory();
     db = new FlakyDb({ 'products/p1': { stockCount: 10 } });
