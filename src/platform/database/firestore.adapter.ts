@@ -184,7 +184,9 @@ export class FirestoreDocumentDb implements DocumentDb {
     try {
       const readPaths = reads.map(docPathOf);
       const { sdk, db } = await this.client();
-      return await sdk.runTransaction(db, async (tx) => {
+      const written: string[] = [];
+      const answer = await sdk.runTransaction(db, async (tx) => {
+        written.length = 0;
         const snaps = new Map<string, DocSnapshot>();
         const got = await Promise.all(readPaths.map((p) => tx.get(sdk.doc(db, p))));
         got.forEach((snap, i) => {
@@ -198,11 +200,20 @@ export class FirestoreDocumentDb implements DocumentDb {
         const plan = decide(snaps);
         for (const write of plan.writes) {
           const ref = sdk.doc(db, docPathOf(write.path));
+          written.push(ref.path);
           if ('delete' in write) tx.delete(ref);
           else tx.set(ref, toSdk(write.data, sdk) as SdkData, { merge: true });
         }
         return plan.answer;
       });
+      // A transaction's writes reach the client's cache only through its
+      // listeners; a screen that reads a written document right after would
+      // first be given what the cache held before. Reading them once from
+      // the server refreshes the cache (a refused read changes nothing).
+      await Promise.all(
+        written.map((p) => sdk.getDocFromServer(sdk.doc(db, p)).catch(() => undefined)),
+      );
+      return answer;
     } catch (error) {
       throw toDbError(error);
     }
