@@ -51,11 +51,9 @@ export function startServer(root = DIST) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** One server and one browser for a test file. */
-export async function setup() {
-  const server = await startServer();
-  const { port } = server.address();
-  const browser = await chromium.launch({
+/** Debian's Chromium, headless, with nothing of its own going to the network. */
+export function launchChromium() {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -66,6 +64,13 @@ export async function setup() {
       '--disable-sync',
     ],
   });
+}
+
+/** One server and one browser for a test file. */
+export async function setup() {
+  const server = await startServer();
+  const { port } = server.address();
+  const browser = await launchChromium();
   return {
     browser,
     baseUrl: `http://127.0.0.1:${port}`,

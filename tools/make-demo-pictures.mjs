@@ -137,6 +137,12 @@ const PICTURES = [
   ['product-photo-card', SQUARE, '포토카드 세트', '10매', '#f8dfe6', '#d48a9f', 'card'],
   ['product-keyring', SQUARE, '아크릴 포토 키링', '양면 인쇄', '#e9f0dc', '#8fa86b', 'circles'],
   ['product-desk-calendar', SQUARE, '포토 탁상 달력', '12개월', '#fff3d6', '#e0b36a', 'card'],
+  ['product-film-strip', SQUARE, '필름 스트립', '네 컷 3장', '#2d2d33', '#77707f', 'strip'],
+  ['product-film-strip-2', SQUARE, '필름 스트립', '실물 크기 2x6', '#3a3440', '#a08fa8', 'strip'],
+  ['product-magnet', SQUARE, '포토 마그넷', '냉장고 부착형', '#e3ecf6', '#7f9cc0', 'magnet'],
+  ['product-mug', SQUARE, '포토 머그컵', '도자기 350ml', '#f6ece3', '#c9a27f', 'mug'],
+  ['product-print-silver', SQUARE, '실버 인화', '4x6', '#eceff1', '#9aa4ad', 'light'],
+  ['product-print-metal', SQUARE, '메탈 인화', '8x10', '#d9dde2', '#6f7a86', 'frame'],
   [
     'product-detail-quality',
     [600, 800],
@@ -189,6 +195,27 @@ function motif(kind, w, h) {
       return (
         `<circle cx="${cx - s * 0.6}" cy="${cy}" r="${s * 0.9}" fill="#fff" fill-opacity=".3"/>` +
         `<circle cx="${cx + s * 0.6}" cy="${cy}" r="${s * 0.9}" ${stroke}/>`
+      );
+    case 'strip':
+      return (
+        `<rect x="${cx - s * 0.6}" y="${cy - s * 1.5}" width="${s * 1.2}" height="${s * 3}" rx="4" ${stroke}/>` +
+        [0, 1, 2, 3]
+          .map(
+            (i) =>
+              `<rect x="${cx - s * 0.42}" y="${cy - s * 1.35 + i * s * 0.72}" width="${s * 0.84}" height="${s * 0.6}" fill="#fff" fill-opacity=".35"/>`,
+          )
+          .join('')
+      );
+    case 'magnet':
+      return (
+        `<rect x="${cx - s}" y="${cy - s * 0.8}" width="${s * 2}" height="${s * 1.6}" rx="${s * 0.25}" fill="#fff" fill-opacity=".35"/>` +
+        `<circle cx="${cx}" cy="${cy - s * 0.8}" r="${s * 0.25}" fill="#fff" fill-opacity=".85"/>`
+      );
+    case 'mug':
+      return (
+        `<path d="M${cx - s * 0.9} ${cy - s}H${cx + s * 0.7}V${cy + s * 0.8}Q${cx + s * 0.7} ${cy + s * 1.1} ${cx + s * 0.4} ${cy + s * 1.1}H${cx - s * 0.6}Q${cx - s * 0.9} ${cy + s * 1.1} ${cx - s * 0.9} ${cy + s * 0.8}Z" ${stroke}/>` +
+        `<path d="M${cx + s * 0.7} ${cy - s * 0.5}Q${cx + s * 1.4} ${cy - s * 0.5} ${cx + s * 1.4} ${cy}Q${cx + s * 1.4} ${cy + s * 0.5} ${cx + s * 0.7} ${cy + s * 0.5}" ${stroke}/>` +
+        `<rect x="${cx - s * 0.55}" y="${cy - s * 0.55}" width="${s * 0.9}" height="${s * 0.9}" fill="#fff" fill-opacity=".35"/>`
       );
     default: // light
       return (

@@ -769,6 +769,28 @@ describe('shop', () => {
       ['photobook'],
     );
     assert.equal(typeof record.keyList[0].dateCreated, 'number');
+
+    // A fast keyboard: Enter lands before the bar has reported its new text. The text in the
+    // bar is searched, shown and recorded all the same.
+    await input.evaluate((el) => {
+      el.value = '키링';
+      el.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    });
+    await eventually(() => cardTitles(search), ['아크릴 포토 키링']);
+    assert.equal(
+      flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()),
+      '1개 결과',
+    );
+    await until(
+      page,
+      async (u) => (await window.velmoraDemo.get(`recentKeyword/${u}`))?.keyList?.length === 2,
+      uid,
+    );
+    assert.deepEqual(
+      (await demo(page, (d, u) => d.get(`recentKeyword/${u}`), uid)).keyList.map((e) => e.keyword),
+      ['photobook', '키링'],
+    );
     assert.deepEqual(await stored(), [], "the guest's list on the phone is left as it was");
   });
 
@@ -781,14 +803,18 @@ describe('shop', () => {
       .locator('swiper-slide img[src$="banner-shop-frame.svg"]')
       .first()
       .waitFor({ state: 'attached' });
-    const popup = page.context().waitForEvent('page');
+    await page.route('https://smartstore.naver.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>스토어</h1>' }),
+    );
     await shop
       .locator('swiper-slide', { has: page.locator('img[src$="banner-shop-frame.svg"]') })
       .first()
       .evaluate((el) => el.click());
-    await (await popup).close();
+    const browser = page.getByRole('dialog', { name: '인앱 브라우저' });
+    await browser.getByRole('button', { name: '닫기' }).click();
+    await browser.waitFor({ state: 'detached' });
     const opened = await page.evaluate(() =>
-      window.velmoraPhone.calls.filter((c) => c.name === 'openUrl').map((c) => c.args[0]),
+      window.velmoraPhone.calls.filter((c) => c.name === 'openInAppBrowser').map((c) => c.args[0]),
     );
     assert.deepEqual(opened, ['https://smartstore.naver.com/velmora']);
 

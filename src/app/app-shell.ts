@@ -24,12 +24,6 @@ export function removeAppShellLater(ms = 10_000): void {
   setTimeout(removeAppShell, ms);
 }
 
-/** Resolves after the browser has painted the current frame (at once where there is no painting). */
-export function afterPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /**
  * Where the start-up picture finds the home tab's first banner (read by the
  * script in index.html): a cookie, since it must be read before any script

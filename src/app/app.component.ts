@@ -17,10 +17,13 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
-import { afterPaint, removeAppShell, removeAppShellLater } from './app-shell';
+import { afterPaint } from '../lib/next-task';
+import { removeAppShell, removeAppShellLater } from './app-shell';
 import { StartFallback, startFailure } from './start-fallback';
 import { StartFailedComponent } from './start-failed.component';
-import { CLIENT_INFO, PHONE_SHELL, PUSH_DEVICE } from './core/core.tokens';
+import { CLIENT_INFO } from './core/core.tokens';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
+import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
 
@@ -46,6 +49,8 @@ export class AppComponent {
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
+  /** Navigations since start: 1 while the screen opened at start (or reload) still shows. */
+  private screensShown = 0;
 
   constructor() {
     inject(Title).setTitle(this.settings.title ?? '');
@@ -60,6 +65,7 @@ export class AppComponent {
         this.startFailed.set(true);
         removeAppShell();
       }
+      if (event instanceof NavigationEnd) this.screensShown++;
     });
     void this.initializeApp();
     this.dropStartPicture();
@@ -150,8 +156,9 @@ export class AppComponent {
       });
       switch (action) {
         case 'closeDialogs':
+          // A window that refuses the back button stays, and so do those below it.
           for (let top = dialog; top; top = await modals.getTop()) {
-            await top.dismiss(undefined, 'backbutton');
+            if (!(await top.dismiss(undefined, 'backbutton'))) break;
           }
           break;
         case 'dismissActionSheet':
@@ -168,7 +175,10 @@ export class AppComponent {
           this.lastTimeBackPress = now;
           break;
         case 'pop':
-          await this.navCtrl.pop();
+          // A screen opened directly (or reloaded) has nothing behind it: to the root, as
+          // its back arrow does. A screen that replaced the stack later stays where it is.
+          if (!(await this.navCtrl.pop()) && this.screensShown <= 1)
+            await this.navCtrl.navigateBack('/');
           break;
       }
     });

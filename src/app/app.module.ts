@@ -19,7 +19,7 @@ import { PaidWritesService } from '../services/paid-writes.service';
 import { paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
-import { provideToolkit } from './toolkit';
+import { provideIonicAngularWithoutOverlays } from './toolkit';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -31,7 +31,7 @@ registerLocaleData(localeKo);
     provideZonelessChangeDetection(),
     // The iOS look on every platform. The simulated phone has a hardware back
     // button too, so the toolkit's dispatch is switched on for it.
-    provideToolkit({
+    provideIonicAngularWithoutOverlays({
       mode: 'ios',
       innerHTMLTemplatesEnabled: true,
       hardwareBackButton:

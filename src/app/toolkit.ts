@@ -9,12 +9,13 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The toolkit's set-up, as its own provider gives it, without its modal and
- * popover controllers: those would bring the modal and popover code into
- * the app's start. The screens get the modal controller where they live
- * (see `modal-screens.ts` and `lazyModals`); nothing uses popovers.
+ * `provideIonicAngular` without its modal and popover controllers: the
+ * toolkit's set-up as its own provider gives it, less the controllers that
+ * would bring the modal and popover code into the app's start. The screens
+ * get the modal controller where they live (see `modal-screens.ts` and
+ * `lazyModals`); nothing uses popovers.
  */
-export function provideToolkit(config: IonicConfig): EnvironmentProviders {
+export function provideIonicAngularWithoutOverlays(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

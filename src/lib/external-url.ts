@@ -18,16 +18,19 @@ export function safeExternalUrl(text: string): string | null {
 }
 
 /**
- * The `tel:` address for a phone number, or null when it has no digit. Only
- * digits and a leading "+" are kept, so separators such as dashes or blanks
- * fall away and nothing else can ride along in the address.
+ * The `tel:` address for a phone number, or null when it has no digit. The
+ * number runs from its first digit (or a "+" just before it) up to the first
+ * character that is not a digit, blank, dash, dot or bracket, so an extension
+ * or pause (`;ext=9`, `,9`, `p9`, `w9`, `x9`, "내선 9") is never dialled as
+ * part of it. Only digits and the leading "+" are kept, so nothing else can
+ * ride along in the address.
  */
 export function telHref(number: string): string | null {
   if (typeof number !== 'string') return null;
-  const trimmed = number.trim();
-  const digits = trimmed.replace(/[^0-9]/g, '');
-  if (!digits) return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  const found = /\+?[0-9][0-9\s\-.()]*/.exec(number);
+  if (!found) return null;
+  const digits = found[0].replace(/[^0-9]/g, '');
+  return `tel:${found[0].startsWith('+') ? '+' : ''}${digits}`;
 }
 
 /** The operating-system version named in a browser's user agent, or "" when none is found. */

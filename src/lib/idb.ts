@@ -1,7 +1,8 @@
 /**
- * The IndexedDB plumbing that the embedded stores share: a connection that
- * opens once and is given up when another tab upgrades or deletes the
- * database, and promises for requests and transactions.
+ * The IndexedDB plumbing every store of the device shares (the embedded
+ * backend's and the paid hand-overs'): a connection that opens once and is
+ * given up when another tab upgrades or deletes the database, and promises
+ * for requests and transactions.
  */
 export class ReopenableDatabase {
   private opening: Promise<IDBDatabase> | null = null;

@@ -24,3 +24,9 @@ export function sliceBudget(ms = 8): { spent(): boolean; reset(): void } {
     reset: () => (start = performance.now()),
   };
 }
+
+/** Resolves after the browser has painted the current frame (at once where there is no painting). */
+export function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

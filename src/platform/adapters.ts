@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { AddressSearchPlatform } from './address-search/address-search.port';
 import { AppEnvironment, hasCloudConfig, onRealCloud } from '../environments/environment.model';
 import { AuthClient } from './auth/auth.port';
 import { PhoneCamera } from './camera/camera.port';
@@ -19,6 +20,8 @@ export interface AdapterSet {
   camera: Type<PhoneCamera>;
   pushDevice: Type<PushDevice>;
   payment: Type<PaymentPlugin>;
+  /** Loaded with the first screen that searches an address, not before the start. */
+  addressSearch: () => Promise<Type<AddressSearchPlatform>>;
 }
 
 /** Provided before the app starts (see `main.ts`); `CoreModule` and `FirebaseModule` make their clients from it. */
@@ -36,7 +39,9 @@ export const ADAPTERS = new InjectionToken<AdapterSet>('ADAPTERS');
  *   cloud project, the simulated phone's stand-ins otherwise (the plain
  *   browser skips the phone-only steps, see PhoneShell.isNative; there the
  *   real payment plugin is absent and a payment is refused);
- * - the shell: native, simulated or plain browser, as `resolvePhoneMode` says.
+ * - the shell: native, simulated or plain browser, as `resolvePhoneMode` says;
+ * - the address search: the provider's widget on a real cloud project, the
+ *   embedded stand-in otherwise (only chosen here; it is loaded on first use).
  */
 export async function loadAdapters(env: AppEnvironment, key = 'PROJECT-ONE'): Promise<AdapterSet> {
   const cloud = hasCloudConfig(env, key);
@@ -72,5 +77,9 @@ export async function loadAdapters(env: AppEnvironment, key = 'PROJECT-ONE'): Pr
       ? import('./payment/iamport-plugin.adapter').then((m) => m.IamportPlugin)
       : import('./payment/simulated-payment.adapter').then((m) => m.SimulatedPaymentPlugin),
   ]);
-  return { db, auth, storage, pushTransport, shell, camera, pushDevice, payment };
+  const addressSearch = realCloud
+    ? () => import('./address-search/daum-postcode.adapter').then((m) => m.DaumPostcodeAdapter)
+    : () =>
+        import('./address-search/embedded-postcode.adapter').then((m) => m.EmbeddedPostcodeAdapter);
+  return { db, auth, storage, pushTransport, shell, camera, pushDevice, payment, addressSearch };
 }

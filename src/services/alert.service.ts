@@ -148,8 +148,11 @@ export class AlertService {
   }
 
   /** Resolves once the toast is created; showing it is not awaited. */
-  async toast(message: string, cssClass = '', duration = 2000): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({ message, cssClass, duration });
+  /** `above` names the element (by id) the toast stands above, such as a footer to keep free. */
+  async toast(message: string, cssClass = '', duration = 2000, above?: string): Promise<void> {
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ message, cssClass, duration, positionAnchor: above });
     void toast.present();
   }
 

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { clientInfo } from '../clientInfo/client-info';
-import { CLIENT_INFO, PAYMENT_PLUGIN } from '../app/core/core.tokens';
-import { GatewayPaymentParams, GatewayResponse } from '../platform/payment/payment.port';
+import { CLIENT_INFO } from '../app/core/core.tokens';
+import {
+  GatewayPaymentParams,
+  GatewayResponse,
+  PAYMENT_PLUGIN,
+} from '../platform/payment/payment.port';
 import { SimulatedPaymentPlugin } from '../platform/payment/simulated-payment.adapter';
 import { IamportService } from './iamport.service';
 

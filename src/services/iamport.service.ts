@@ -1,6 +1,6 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { CLIENT_INFO, PAYMENT_PLUGIN } from '../app/core/core.tokens';
-import { GatewayRequest, GatewayResponse } from '../platform/payment/payment.port';
+import { CLIENT_INFO } from '../app/core/core.tokens';
+import { GatewayRequest, GatewayResponse, PAYMENT_PLUGIN } from '../platform/payment/payment.port';
 import { PaymentEvent, PaymentSettlement, SettlementAction } from './payment-settlement';
 
 /** Card payments through the iamport gateway's phone plugin. */

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
-import { PhoneCamera, PictureOptions } from '../platform/camera/camera.port';
-import { PHONE_CAMERA, PHONE_SHELL, PHOTO_STORAGE } from '../app/core/core.tokens';
+import { PhoneCamera, PictureOptions, PHONE_CAMERA } from '../platform/camera/camera.port';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
 import { ObjectStorePhotoStorage } from '../platform/storage/embedded-storage.adapter';
-import { PhotoStorage } from '../platform/storage/storage.port';
+import { PhotoStorage, PHOTO_STORAGE } from '../platform/storage/storage.port';
 import { EmbeddedObjectStore } from '../embedded/storage/object-store';
 import { ImageService, SAMPLE_CAMERA_PICTURE } from './image.service';
 import { LoadingService } from './loading.service';

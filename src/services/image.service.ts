@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { PictureOptions } from '../platform/camera/camera.port';
-import { PHONE_CAMERA, PHONE_SHELL, PHOTO_STORAGE } from '../app/core/core.tokens';
+import { PictureOptions, PHONE_CAMERA } from '../platform/camera/camera.port';
+import { PHONE_SHELL } from '../platform/shell/shell.port';
+import { PHOTO_STORAGE } from '../platform/storage/storage.port';
 import { CommonService } from './common.service';
 import { LoadingService } from './loading.service';
 

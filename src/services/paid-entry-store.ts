@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { committed, ReopenableDatabase, requestResult } from '../lib/idb';
 
 /**
  * Where the device keeps paid hand-overs until their records stand: a small
@@ -18,59 +19,43 @@ const STORE = 'entries';
 
 /** The store in an IndexedDB database of its own (apart from the embedded backend's). */
 export class IndexedDbPaidEntryStore implements PaidEntryStore {
-  private opening: Promise<IDBDatabase> | null = null;
+  private readonly database: ReopenableDatabase;
 
-  constructor(private readonly factory: IDBFactory) {}
+  constructor(factory: IDBFactory) {
+    this.database = new ReopenableDatabase(factory, DB_NAME, (db) => db.createObjectStore(STORE));
+  }
 
   async all(): Promise<Map<string, string>> {
-    const db = await this.open();
+    const db = await this.database.open();
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const [keys, values] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll()),
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
     ]);
     return new Map(keys.map((key, i) => [String(key), String(values[i])]));
   }
 
   async get(key: string): Promise<string | undefined> {
-    const db = await this.open();
-    const value = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+    const db = await this.database.open();
+    const value = await requestResult(
+      db.transaction(STORE, 'readonly').objectStore(STORE).get(key),
+    );
     return typeof value === 'string' ? value : undefined;
   }
 
   async put(key: string, text: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.database.open();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).put(text, key);
-    await done(tx);
+    await committed(tx);
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
+    const db = await this.database.open();
     const tx = db.transaction(STORE, 'readwrite');
     tx.objectStore(STORE).delete(key);
-    await done(tx);
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => {
-        const db = req.result;
-        db.onversionchange = () => {
-          db.close();
-          this.opening = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => {
-        this.opening = null;
-        reject(req.error);
-      };
-    });
-    return this.opening;
+    await committed(tx);
   }
 }
 
@@ -98,18 +83,3 @@ export const PAID_ENTRY_STORE = new InjectionToken<PaidEntryStore>('PAID_ENTRY_S
       ? new MemoryPaidEntryStore()
       : new IndexedDbPaidEntryStore(indexedDB),
 });
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}

@@ -3,6 +3,15 @@ import { docPath } from '../platform/database/database.port';
 import { DbService } from './firebase.service';
 import { Payment, PaymentRequest } from './models/payment.model';
 
+/**
+ * The id of the payment record of what is paid for: one record per booking
+ * ("book-<booking id>") or order ("mall-<order id>"), so paying twice for
+ * the same thing can never add a second one.
+ */
+export function paymentIdOf(request: Pick<PaymentRequest, 'type' | 'docId'>): string {
+  return `${request.type}-${request.docId}`;
+}
+
 /** Writes the payment record of a settled payment. */
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
@@ -10,7 +19,7 @@ export class PaymentService {
 
   /** Writes one `payment/{id}`; resolves true, or logs and rejects with the database's error. */
   async savePayment(request: PaymentRequest): Promise<boolean> {
-    const payment = this.paymentRecord(request, this.db.afs.createId());
+    const payment = this.paymentRecord(request, paymentIdOf(request));
     try {
       await this.db.updateAt(docPath('payment', payment.id), payment);
       return true;

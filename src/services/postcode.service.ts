@@ -1,6 +1,5 @@
 import { inject, Injectable, Renderer2 } from '@angular/core';
-import { PostcodeResult } from '../platform/address-search/address-search.port';
-import { ADDRESS_SEARCH } from '../platform/address-search/address-search.token';
+import { ADDRESS_SEARCH, PostcodeResult } from '../platform/address-search/address-search.port';
 import { AlertService } from './alert.service';
 
 export type { PostcodeResult } from '../platform/address-search/address-search.port';

@@ -1,23 +1,20 @@
 import 'fake-indexeddb/auto';
 import { provideHttpClient } from '@angular/common/http';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
+import { environment as emulators } from '../../environments/environment.emulators';
 import { AppEnvironment } from '../../environments/environment.model';
 import { EmbeddedAuthClient } from '../../platform/auth/embedded-auth.adapter';
 import { FirebaseAuthClient } from '../../platform/auth/firebase-auth.adapter';
 import { ADAPTERS, loadAdapters } from '../../platform/adapters';
 import { CoreModule } from './core.module';
-import {
-  ENV_CONFIG,
-  ONE_FIREAUTH,
-  ONE_FIRESTORE,
-  PAYMENT_PLUGIN,
-  PHONE_CAMERA,
-  PHONE_SHELL,
-  PHOTO_STORAGE,
-  PUSH_DEVICE,
-  PUSH_TRANSPORT,
-} from './core.tokens';
+import { ENV_CONFIG, ONE_FIREAUTH, ONE_FIRESTORE } from './core.tokens';
+import { PAYMENT_PLUGIN } from '../../platform/payment/payment.port';
+import { PHONE_CAMERA } from '../../platform/camera/camera.port';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
+import { PHOTO_STORAGE } from '../../platform/storage/storage.port';
+import { PUSH_DEVICE, PUSH_TRANSPORT } from '../../platform/push/push.port';
 import { EmbeddedDb } from '../../platform/database/embedded-db.adapter';
 import { FirestoreDb } from '../../platform/database/firestore.adapter';
 import { CapacitorCamera } from '../../platform/camera/capacitor-camera.adapter';
@@ -32,6 +29,9 @@ import { BrowserShell } from '../../platform/shell/browser-shell.adapter';
 import { SimulatedShell } from '../../platform/shell/simulated-shell.adapter';
 import { CloudPhotoStorage } from '../../platform/storage/cloud-storage.adapter';
 import { EmbeddedPhotoStorage } from '../../platform/storage/embedded-storage.adapter';
+import { ADDRESS_SEARCH } from '../../platform/address-search/address-search.port';
+import { DaumPostcodeAdapter } from '../../platform/address-search/daum-postcode.adapter';
+import { EmbeddedPostcodeAdapter } from '../../platform/address-search/embedded-postcode.adapter';
 
 const cloud: AppEnvironment = {
   ...environment,
@@ -122,5 +122,27 @@ describe('choosing the adapters', () => {
     expect(chosen.camera).toBeInstanceOf(SimulatedCamera);
     expect(chosen.pushDevice).toBeInstanceOf(SimulatedPushDevice);
     expect(window.location.search).toBe('');
+  });
+
+  it.each<[string, AppEnvironment, Type<unknown>]>([
+    ['the embedded backend', environment, EmbeddedPostcodeAdapter],
+    ['the local emulators', emulators, EmbeddedPostcodeAdapter],
+    ['a real cloud project', cloud, DaumPostcodeAdapter],
+  ])('searches addresses on %s with its own widget, loaded on first use', async (_l, env, want) => {
+    const chosen = await loadAdapters(env);
+    expect(await chosen.addressSearch()).toBe(want);
+    TestBed.configureTestingModule({
+      imports: [CoreModule],
+      providers: [
+        { provide: ENV_CONFIG, useValue: env },
+        { provide: ADAPTERS, useValue: chosen },
+      ],
+    });
+    const adapter = TestBed.inject(want);
+    const load = vi
+      .spyOn(adapter as { load(): Promise<unknown> }, 'load')
+      .mockResolvedValue('widget');
+    await expect(TestBed.inject(ADDRESS_SEARCH).load()).resolves.toBe('widget');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,25 +1,28 @@
-import { inject, NgModule } from '@angular/core';
+import { inject, Injector, NgModule } from '@angular/core';
+import {
+  ADDRESS_SEARCH,
+  AddressSearchPlatform,
+} from '../../platform/address-search/address-search.port';
 import { environment } from '../../environments/environment';
 import { ADAPTERS } from '../../platform/adapters';
-import { PhoneCamera } from '../../platform/camera/camera.port';
+import { PhoneCamera, PHONE_CAMERA } from '../../platform/camera/camera.port';
+import { ENV_CONFIG } from './core.tokens';
+import { FirebaseModule } from './firebase/firebase.module';
+import { PaymentPlugin, PAYMENT_PLUGIN } from '../../platform/payment/payment.port';
 import {
-  ENV_CONFIG,
-  PAYMENT_PLUGIN,
-  PHONE_CAMERA,
-  PHONE_SHELL,
+  PushDevice,
+  PushTransport,
   PUSH_DEVICE,
   PUSH_TRANSPORT,
-} from './core.tokens';
-import { FirebaseModule } from './firebase/firebase.module';
-import { PaymentPlugin } from '../../platform/payment/payment.port';
-import { PushDevice, PushTransport } from '../../platform/push/push.port';
-import { PhoneShell } from '../../platform/shell/shell.port';
+} from '../../platform/push/push.port';
+import { PhoneShell, PHONE_SHELL } from '../../platform/shell/shell.port';
 
 /**
  * Registers the environment under ENV_CONFIG and makes the client of every
  * phone platform from the adapters chosen and loaded before the start
  * (`loadAdapters` in `adapters.ts`, under ADAPTERS). Each is one instance,
- * made on first request.
+ * made on first request; the address search's adapter is loaded with its
+ * first search.
  */
 @NgModule({
   imports: [FirebaseModule],
@@ -33,6 +36,14 @@ import { PhoneShell } from '../../platform/shell/shell.port';
       useFactory: (): PushTransport => inject(inject(ADAPTERS).pushTransport),
     },
     { provide: PAYMENT_PLUGIN, useFactory: (): PaymentPlugin => inject(inject(ADAPTERS).payment) },
+    {
+      provide: ADDRESS_SEARCH,
+      useFactory: (): AddressSearchPlatform => {
+        const injector = inject(Injector);
+        const adapter = inject(ADAPTERS).addressSearch;
+        return { load: () => adapter().then((type) => injector.get(type).load()) };
+      },
+    },
   ],
 })
 export class CoreModule {}

@@ -1,8 +1,9 @@
-import { Routes } from '@angular/router';
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
 
 /** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. */
-export const TabsPageRoutingModule: Routes = [
+export const tabRoutes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
@@ -35,3 +36,7 @@ export const TabsPageRoutingModule: Routes = [
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
+
+/** The tab shell's routing module: the route table loads it for its empty path. */
+@NgModule({ imports: [RouterModule.forChild(tabRoutes)] })
+export class TabsPageRoutingModule {}

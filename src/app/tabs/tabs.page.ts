@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ChatService } from '../../services/chat.service';
-import { afterPaint } from '../app-shell';
+import { afterPaint } from '../../lib/next-task';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 type PageWithEvents = Partial<Record<PageEvent, () => unknown>>;

@@ -7,7 +7,7 @@ import {
   pathSegments,
   QuerySpec,
 } from '../../platform/database/database.port';
-import type { SeedDocument } from '../seed/demo-studio';
+import type { SeedDocument } from '../seed/seed-kit';
 import {
   DocumentStore,
   IdbDocumentStore,

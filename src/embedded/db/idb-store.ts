@@ -1,3 +1,5 @@
+import { committed, requestResult } from '../../lib/idb';
+
 /**
  * Where the embedded database keeps its documents between visits: one
  * IndexedDB database with a store of documents keyed by their path and a
@@ -43,21 +45,6 @@ export interface DocumentStore {
 const DOCS = 'docs';
 const META = 'meta';
 const SEEDED = 'seeded';
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** Reads the paths inside a transaction and calls back, still inside it, with what is stored. */
 function readAll(
@@ -112,7 +99,7 @@ export class IdbDocumentStore implements DocumentStore {
 
   read(paths: string[]): Promise<StoredDocs> {
     const tx = this.db.transaction(DOCS, 'readonly');
-    const finished = done(tx);
+    const finished = committed(tx);
     let result: StoredDocs = new Map();
     readAll(tx.objectStore(DOCS), paths, (stored) => (result = stored));
     return finished.then(() => result);
@@ -124,7 +111,7 @@ export class IdbDocumentStore implements DocumentStore {
     more?: (stored: StoredDocs) => string[],
   ): Promise<boolean> {
     const tx = this.db.transaction([DOCS, META], 'readwrite');
-    const finished = done(tx);
+    const finished = committed(tx);
     let refused: unknown = null;
     let wrote = true;
     const docs = tx.objectStore(DOCS);

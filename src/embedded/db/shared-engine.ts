@@ -1,4 +1,4 @@
-import { afterPaint } from '../../app/app-shell';
+import { afterPaint } from '../../lib/next-task';
 import { EmbeddedDbEngine } from './engine';
 
 let shared: EmbeddedDbEngine | null = null;

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_OPERATOR, SeedDocument, demoStudioDocuments } from './demo-studio';
+import { DEMO_OPERATOR, demoStudioDocuments } from './demo-studio';
+import { SeedDocument } from './seed-kit';
 
 type Data = Record<string, unknown>;
 
@@ -214,5 +215,23 @@ describe('the logo', () => {
     const bytes = readFileSync(join('src', 'assets', 'imgs', 'logo.png'));
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+  });
+});
+
+describe('the shop pictures of the demo studio', () => {
+  it('show the product they belong to', () => {
+    const products = collection(demoStudioDocuments(new Date(2025, 5, 12, 9)), 'products');
+    const problems: string[] = [];
+    for (const product of products) {
+      for (const picture of (product['thumbnails'] as string[]) ?? []) {
+        // The picture's caption is its first text line.
+        const caption = /<text[^>]*>([^<]*)<\/text>/.exec(
+          readFileSync(join('src', picture), 'utf8'),
+        )?.[1];
+        if (!caption || !String(product['title']).includes(caption))
+          problems.push(`${String(product['title'])}: ${picture} shows "${caption}"`);
+      }
+    }
+    expect(problems).toEqual([]);
   });
 });

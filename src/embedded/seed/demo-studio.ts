@@ -62,21 +62,14 @@ import { OtherInfo } from '../../services/models/other-info.model';
 import { Banner, Program, ProgramCategory } from '../../services/models/program.model';
 import { shopDemoDocuments } from './shop-seed';
 import { noticeSeedDocuments } from './notice-seed';
-
-/** One document of the demo studio: its path and stored fields. */
-export interface SeedDocument {
-  path: string;
-  data: Record<string, unknown>;
-}
+import { WEEKDAYS } from '../../lib/weekdays';
+import { DEMO_PICTURES, SeedDocument, seedList } from './seed-kit';
 
 /** The studio operator's account, the chat partner of every customer. */
 export const DEMO_OPERATOR = {
   uid: 'velmora-operator',
   email: 'studio@velmora.kr',
 } as const;
-
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
-const PICTURES = 'assets/demo';
 
 interface SlotPlan {
   start: string;
@@ -103,10 +96,7 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
     return `${d.getMonth() + 1}월 ${d.getDate()}일(${WEEKDAYS[d.getDay()]})`;
   };
 
-  const docs: SeedDocument[] = [];
-  const put = (collection: string, id: string, data: Record<string, unknown>): void => {
-    docs.push({ path: `${collection}/${id}`, data: { id, ...data } });
-  };
+  const { docs, put } = seedList();
 
   // ---- Operator settings
   docs.push({ path: 'master/masterInfo', data: masterInfo() });
@@ -164,7 +154,7 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
   ): void => {
     const images = Array.from(
       { length: fields.images },
-      (_, i) => `${PICTURES}/${id}-${i + 1}.svg`,
+      (_, i) => `${DEMO_PICTURES}/${id}-${i + 1}.svg`,
     );
     put('program', id, {
       title: fields.title,
@@ -387,7 +377,7 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       type,
       deleteSwitch: false,
       dateCreated: created(daysAgo),
-      image: `${PICTURES}/${id}.svg`,
+      image: `${DEMO_PICTURES}/${id}.svg`,
       ...link,
     } satisfies Omit<Banner, 'id'>);
   banner('banner-main-spring', 'main', 3, { url: 'https://www.instagram.com/velmora.studio' });
@@ -421,10 +411,10 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       price: fields.price,
       content: fields.content.join('\n'),
       infoImages: [
-        `${PICTURES}/product-detail-quality.svg`,
-        `${PICTURES}/product-detail-delivery.svg`,
+        `${DEMO_PICTURES}/product-detail-quality.svg`,
+        `${DEMO_PICTURES}/product-detail-delivery.svg`,
       ],
-      thumbnails: [`${PICTURES}/${id}.svg`],
+      thumbnails: [`${DEMO_PICTURES}/${id}.svg`],
       categoryId: fields.categoryId,
       popularSwitch: fields.popular ?? false,
       showSwitch: !fields.hidden,
@@ -538,7 +528,7 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       '이용에 불편을 드려 죄송합니다.',
     ],
     2,
-    { image: `${PICTURES}/notice-holiday.svg` },
+    { image: `${DEMO_PICTURES}/notice-holiday.svg` },
   );
   post(
     'notice',

@@ -14,7 +14,7 @@
  *   demo-alarm-<uid>-welcome  "admin" without a picture (read, 40 days back)
  */
 
-import type { SeedDocument } from './demo-studio';
+import type { SeedDocument } from './seed-kit';
 
 export const DEMO_ALARM_PICTURE = 'assets/demo/alarm-summer-event.svg';
 

@@ -13,7 +13,7 @@
  *   order C "배송중", 1 day ago:
  *     line C1 아크릴 포토 키링 ×1           no status: refused while on its way
  */
-import { SeedDocument } from './demo-studio';
+import { SeedDocument } from './seed-kit';
 
 interface DemoLine {
   key: string;

@@ -13,9 +13,7 @@
  *   so the shop tab has 7 popular products (6 cards, one scroll for the 7th).
  *   banner-shop-video: a video banner, the newest shopping banner.
  */
-import { SeedDocument } from './demo-studio';
-
-const PICTURES = 'assets/demo';
+import { DEMO_PICTURES, SeedDocument, seedList } from './seed-kit';
 
 interface PrintPlan {
   title: string;
@@ -65,14 +63,11 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
     );
     return at.toISOString();
   };
-  const docs: SeedDocument[] = [];
-  const put = (collection: string, id: string, data: Record<string, unknown>): void => {
-    docs.push({ path: `${collection}/${id}`, data: { id, ...data } });
-  };
+  const { docs, put } = seedList();
   const product = (id: string, fields: Record<string, unknown>): void =>
     put('products', id, {
       content: '',
-      infoImages: [`${PICTURES}/product-detail-quality.svg`],
+      infoImages: [`${DEMO_PICTURES}/product-detail-quality.svg`],
       popularSwitch: false,
       showSwitch: true,
       deleteSwitch: false,
@@ -90,7 +85,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
       title: plan.title,
       price: plan.price,
       content: `${plan.title} 사진 10장 세트입니다.\n촬영 원본 중 원하는 컷을 골라 주문해 주세요.`,
-      thumbnails: i === 23 ? [] : [`${PICTURES}/product-${plan.picture}.svg`],
+      thumbnails: i === 23 ? [] : [`${DEMO_PICTURES}/product-${plan.picture}.svg`],
       categoryId: 'shop-print',
       saleCount: plan.saleCount,
       stockCount: 200,
@@ -101,7 +96,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
   product('product-print-hidden', {
     title: '실버 인화 4x6',
     price: 4500,
-    thumbnails: [`${PICTURES}/product-print-matte.svg`],
+    thumbnails: [`${DEMO_PICTURES}/product-print-silver.svg`],
     categoryId: 'shop-print',
     showSwitch: false,
     dateCreated: created(2),
@@ -109,7 +104,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
   product('product-print-deleted', {
     title: '메탈 인화 8x10',
     price: 12000,
-    thumbnails: [`${PICTURES}/product-print-poster.svg`],
+    thumbnails: [`${DEMO_PICTURES}/product-print-metal.svg`],
     categoryId: 'shop-print',
     deleteSwitch: true,
     dateCreated: created(3),
@@ -119,7 +114,10 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
     title: '필름 스트립 포토',
     price: 12000,
     content: '네 컷 필름 스트립 세 장 세트입니다.\n재고가 얼마 남지 않았어요.',
-    thumbnails: [`${PICTURES}/product-photo-card.svg`, `${PICTURES}/product-keyring.svg`],
+    thumbnails: [
+      `${DEMO_PICTURES}/product-film-strip.svg`,
+      `${DEMO_PICTURES}/product-film-strip-2.svg`,
+    ],
     categoryId: 'shop-goods',
     popularSwitch: true,
     stockCount: 3,
@@ -130,7 +128,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
     title: '포토 마그넷',
     price: 6000,
     content: '냉장고에 붙이는 사진 마그넷입니다.',
-    thumbnails: [`${PICTURES}/product-photo-card.svg`],
+    thumbnails: [`${DEMO_PICTURES}/product-magnet.svg`],
     categoryId: 'shop-goods',
     popularSwitch: true,
     stockCount: 0,
@@ -141,7 +139,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
     title: '포토 머그컵',
     price: 15000,
     content: '사진을 인쇄한 도자기 머그컵입니다.',
-    thumbnails: [`${PICTURES}/product-mini-album.svg`],
+    thumbnails: [`${DEMO_PICTURES}/product-mug.svg`],
     categoryId: 'shop-goods',
     popularSwitch: true,
     stockCount: -1,
@@ -153,7 +151,7 @@ export function shopDemoDocuments(today: Date): SeedDocument[] {
     type: 'shopping',
     deleteSwitch: false,
     dateCreated: created(1, 10),
-    image: `${PICTURES}/banner-shop-video.webm`,
+    image: `${DEMO_PICTURES}/banner-shop-video.webm`,
     srcInfo: 'video',
   });
 

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * The address-search widget: a constructor taking the widget's options, and
  * `embed` into an element of the calling screen. The customer's pick arrives
@@ -43,3 +45,10 @@ export class AddressSearchUnavailableError extends Error {
     this.name = 'AddressSearchUnavailableError';
   }
 }
+
+/**
+ * The address search: the provider's widget on the cloud, the embedded
+ * stand-in on the embedded backend and the local emulators (chosen in
+ * `adapters.ts`, provided by `CoreModule`).
+ */
+export const ADDRESS_SEARCH = new InjectionToken<AddressSearchPlatform>('ADDRESS_SEARCH');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export type PictureSource = 'camera' | 'photos';
 
 /** Options handed to the camera, as the photo service sets them. */
@@ -15,3 +17,5 @@ export interface PhoneCamera {
   /** One picture as bare base64 JPEG text; rejects when the user cancels or the camera fails. */
   getPicture(options: PictureOptions): Promise<string>;
 }
+
+export const PHONE_CAMERA = new InjectionToken<PhoneCamera>('PHONE_CAMERA');

@@ -8,7 +8,8 @@ import {
 import { watch } from './watch.testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../shell/shell.port';
 import { AuthService } from '../../services/auth.service';
 import { ChatRoomService } from '../../services/chat/chat-room.service';
 import { ImageService } from '../../services/image.service';
@@ -22,7 +23,7 @@ import { PushService } from '../../services/push.service';
  * the app's screens make.
  */
 
-type Who = 'alice' | 'bob' | 'carol' | 'guest' | 'operator';
+type Who = 'alice' | 'bob' | 'carol' | 'dave' | 'daveAgain' | 'guest' | 'operator';
 type Outcome = 'allowed' | 'denied';
 type Step = (db: DocumentDb, ids: Ids) => Promise<unknown>;
 
@@ -31,6 +32,8 @@ interface Ids {
   bob: string;
   /** A customer who has just signed up and has no record yet. */
   carol: string;
+  /** A customer who withdrew an hour ago. */
+  dave: string;
   operator: string;
   /** A suffix that keeps this run's documents apart from earlier runs'. */
   run: string;
@@ -73,6 +76,7 @@ if (rulesProject) {
     alice: `alice${run}`,
     bob: `bob${run}`,
     carol: `carol${run}`,
+    dave: `dave${run}`,
     operator: `op${run}`,
     run,
   };
@@ -84,6 +88,9 @@ if (rulesProject) {
     alice: emulatorDb(project, { uid: ids.alice }),
     bob: emulatorDb(project, { uid: ids.bob }),
     carol: emulatorDb(project, { uid: ids.carol }),
+    dave: emulatorDb(project, { uid: ids.dave, signedInAt: new Date(Date.now() - 3600_000) }),
+    // The withdrawal screen's undo: the same account, just signed in again with its password.
+    daveAgain: emulatorDb(project, { uid: ids.dave }),
     guest: emulatorDb(project, null),
     operator: emulatorDb(project, { uid: ids.operator }),
   };
@@ -131,8 +138,15 @@ if (rulesProject) {
     orderRequest: '',
     ...extra,
   });
-  const payment = (id: string, extra: Record<string, unknown> = {}) => ({
-    id,
+  const payment = (extra: Record<string, unknown> = {}) => {
+    const fields: Record<string, unknown> = { ...paymentFields(), ...extra };
+    return { ...fields, id: `${fields['type']}-${fields['docId']}` };
+  };
+  const pay = (extra: Record<string, unknown> = {}): Step => {
+    const data = payment(extra);
+    return merge(`payment/${data['id']}`, data);
+  };
+  const paymentFields = () => ({
     docId: `OD${run}`,
     dateCreated: now,
     deleteSwitch: false,
@@ -145,7 +159,6 @@ if (rulesProject) {
     type: 'mall',
     imp_uid: 'imp_1',
     merchant_uid: 'merchant_1',
-    ...extra,
   });
   const alarm = (id: string, extra: Record<string, unknown> = {}) => ({
     id,
@@ -223,6 +236,24 @@ if (rulesProject) {
         },
       ],
       [`users/${ids.operator}`, { name: 'Studio' }],
+      [
+        `users/${ids.dave}`,
+        { uid: ids.dave, email: `${ids.dave}@example.com`, exitSwitch: true, cartCount: 0 },
+      ],
+      [
+        `program/hidden${run}`,
+        { title: 'Old', price: 10000, showSwitch: false, deleteSwitch: false },
+      ],
+      [`booked/paid${run}`, booking(`paid${run}`)],
+      [
+        `payment/book-paid${run}`,
+        payment({ type: 'book', docId: `paid${run}`, totalPrice: 10000 }),
+      ],
+      [`buyHistory/ODdone${run}`, order(`ODdone${run}`, { shipmentStatus: '배송완료' })],
+      [
+        `cart/cancelled${run}`,
+        line(`cancelled${run}`, true, { productStatus: '취소', statusDate: now, doneSwitch: true }),
+      ],
       [`booked/b${run}`, booking(`b${run}`)],
       [`cart/open${run}`, line(`open${run}`, false)],
       [`cart/line${run}`, line(`line${run}`, true)],
@@ -253,6 +284,178 @@ if (rulesProject) {
     );
     expect(cleared.ok).toBe(true);
     await Promise.all(docs.map(([path, data]) => admin.set(path, data, { merge: true })));
+  }
+
+  const returnOf = (cartId: string, extra: Record<string, unknown> = {}) =>
+    merge(`return/n${run}`, {
+      id: `n${run}`,
+      uid: ids.alice,
+      cartId,
+      count: 2,
+      reason: 'x',
+      detailReason: '',
+      reasonImages: [],
+      address: 'Seoul',
+      addressDetail: '1',
+      returnRequest: '',
+      refundPrice: 6000,
+      doneSwitch: false,
+      deleteSwitch: false,
+      ...extra,
+    });
+
+  function catalogueAndStateCases(r: string): [string, Who, Step, Outcome][] {
+    return [
+      // Bookings: the program's own price, a program on offer, a clock time
+      [
+        'a booking below the program price',
+        'alice',
+        merge(
+          `booked/new${r}`,
+          booking(`new${r}`, { programInfo: { title: 'Profile', price: 100, category: 'c1' } }),
+        ),
+        'denied',
+      ],
+      [
+        'a booking of a hidden program',
+        'alice',
+        merge(`booked/new${r}`, booking(`new${r}`, { programId: `hidden${r}` })),
+        'denied',
+      ],
+      [
+        'a booking without a clock time',
+        'alice',
+        merge(`booked/new${r}`, booking(`new${r}`, { startTime: 'soon' })),
+        'denied',
+      ],
+
+      // Payments: one record per booking or order, named by it
+      [
+        'a payment under an id of its own',
+        'alice',
+        merge(`payment/x${r}`, { ...payment(), id: `x${r}` }),
+        'denied',
+      ],
+      [
+        'a second card payment of a paid booking',
+        'alice',
+        pay({ type: 'book', docId: `paid${r}`, totalPrice: 10000, imp_uid: 'imp_2' }),
+        'denied',
+      ],
+      [
+        "a retried write of the booking's payment stands",
+        'alice',
+        pay({ type: 'book', docId: `paid${r}`, totalPrice: 10000 }),
+        'allowed',
+      ],
+      [
+        'an offline payment of nothing',
+        'alice',
+        pay({
+          type: 'book',
+          docId: `b${r}`,
+          totalPrice: 0,
+          payMethod: 'offline',
+          payStatus: '대기',
+        }),
+        'denied',
+      ],
+
+      // Cart lines: the product's price of the moment
+      [
+        'a line priced below the product',
+        'alice',
+        merge(`cart/n${r}`, line(`n${r}`, false, { productInfo: { title: 'Frame', price: 1 } })),
+        'denied',
+      ],
+      [
+        'a line of a product that does not exist',
+        'alice',
+        merge(`cart/n${r}`, line(`n${r}`, false, { productId: 'nope' })),
+        'denied',
+      ],
+      [
+        'a buy-now line, already ordered, at the product price',
+        'alice',
+        merge(`cart/n${r}`, line(`n${r}`, true)),
+        'allowed',
+      ],
+
+      // Orders: goods plus the delivery charge
+      [
+        'an order of nothing for goods of 6,000',
+        'alice',
+        merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { totalPrice: 0 })),
+        'denied',
+      ],
+      [
+        'an order without the delivery charge',
+        'alice',
+        merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { totalPrice: 6000 })),
+        'denied',
+      ],
+      [
+        'a shipped order keeps its address',
+        'alice',
+        merge(`buyHistory/ODdone${r}`, { address: 'Busan', detailAddress: '2' }),
+        'denied',
+      ],
+      [
+        'a delivered order may still be deleted from the history',
+        'alice',
+        merge(`buyHistory/ODdone${r}`, { deleteSwitch: true }),
+        'allowed',
+      ],
+
+      // Return requests: an ordered, open line of the customer's, its count and price
+      ['the app requests a return of a line', 'alice', returnOf(`line${r}`), 'allowed'],
+      [
+        'a refund above the line',
+        'alice',
+        returnOf(`line${r}`, { refundPrice: 9_999_999 }),
+        'denied',
+      ],
+      [
+        'more pieces than the line holds',
+        'alice',
+        returnOf(`line${r}`, { count: 99, refundPrice: 297_000 }),
+        'denied',
+      ],
+      ['a return of a line never ordered', 'alice', returnOf(`open${r}`), 'denied'],
+      ['a return of a cancelled line', 'alice', returnOf(`cancelled${r}`), 'denied'],
+
+      // The account: the cart counter and the withdrawal
+      [
+        'the cart counter cannot jump',
+        'alice',
+        merge(`users/${ids.alice}`, { cartCount: 999 }),
+        'denied',
+      ],
+      [
+        'the cart counter cannot fall below zero',
+        'alice',
+        merge(`users/${ids.alice}`, { cartCount: increment(-5) }),
+        'denied',
+      ],
+      [
+        'a line leaving the cart lowers the counter',
+        'alice',
+        merge(`users/${ids.alice}`, { cartCount: increment(-1) }),
+        'allowed',
+      ],
+      [
+        'a withdrawn account cannot come back',
+        'dave',
+        merge(`users/${ids.dave}`, { exitSwitch: false }),
+        'denied',
+      ],
+      [
+        'the withdrawal undoes itself when the account could not be deleted',
+        'daveAgain',
+        merge(`users/${ids.dave}`, { exitSwitch: false }),
+        'allowed',
+      ],
+    ];
   }
 
   const r = run;
@@ -786,68 +989,39 @@ if (rulesProject) {
     ],
 
     // Payments
-    [
-      'a card payment of the own order, for its amount',
-      'alice',
-      merge(`payment/pay${r}`, payment(`pay${r}`)),
-      'allowed',
-    ],
-    [
-      'a payment of another amount',
-      'alice',
-      merge(`payment/pay${r}`, payment(`pay${r}`, { totalPrice: 100 })),
-      'denied',
-    ],
-    [
-      "a payment of someone else's order",
-      'bob',
-      merge(`payment/pay${r}`, payment(`pay${r}`, { uid: ids.bob })),
-      'denied',
-    ],
-    [
-      'a payment that claims its deposit',
-      'alice',
-      merge(`payment/pay${r}`, payment(`pay${r}`, { depositStatus: true })),
-      'denied',
-    ],
+    ['a card payment of the own order, for its amount', 'alice', pay(), 'allowed'],
+    ['a payment of another amount', 'alice', pay({ totalPrice: 100 }), 'denied'],
+    ["a payment of someone else's order", 'bob', pay({ uid: ids.bob }), 'denied'],
+    ['a payment that claims its deposit', 'alice', pay({ depositStatus: true }), 'denied'],
     [
       'a card payment of the own booking',
       'alice',
-      merge(
-        `payment/pay${r}`,
-        payment(`pay${r}`, { type: 'book', docId: `b${r}`, totalPrice: 10000 }),
-      ),
+      pay({ type: 'book', docId: `b${r}`, totalPrice: 10000 }),
       'allowed',
     ],
     [
       'an offline booking payment waits',
       'alice',
-      merge(
-        `payment/pay${r}`,
-        payment(`pay${r}`, {
-          type: 'book',
-          docId: `b${r}`,
-          totalPrice: 10000,
-          payMethod: 'offline',
-          payStatus: '대기',
-          imp_uid: '',
-          merchant_uid: '',
-        }),
-      ),
+      pay({
+        type: 'book',
+        docId: `b${r}`,
+        totalPrice: 10000,
+        payMethod: 'offline',
+        payStatus: '대기',
+        imp_uid: '',
+        merchant_uid: '',
+      }),
       'allowed',
     ],
     [
       'an offline payment cannot call itself paid',
       'alice',
-      merge(
-        `payment/pay${r}`,
-        payment(`pay${r}`, {
-          type: 'book',
-          docId: `b${r}`,
-          totalPrice: 10000,
-          payMethod: 'offline',
-        }),
-      ),
+      pay({
+        type: 'book',
+        docId: `b${r}`,
+        totalPrice: 10000,
+        payMethod: 'offline',
+      }),
       'denied',
     ],
     [
@@ -1060,6 +1234,7 @@ if (rulesProject) {
         doneSwitch: false,
         deleteSwitch: false,
         reasonImages: [],
+        refundPrice: 6000,
       }),
       'allowed',
     ],
@@ -1318,6 +1493,9 @@ if (rulesProject) {
       merge(`recentKeyword/${ids.alice}`, { keyList: [] }),
       'denied',
     ],
+
+    // Checks against the catalogue and the state
+    ...catalogueAndStateCases(r),
   ];
 
   describe(`firestore.rules on the Firestore emulator (${project})`, () => {

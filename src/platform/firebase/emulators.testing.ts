@@ -39,12 +39,13 @@ export async function emulatorApp(projectId: string): Promise<FirebaseApp> {
 
 /**
  * The database port on the Firestore emulator as one caller sees it:
- * `token` is a signed-in customer's uid (and e-mail), "owner" for a client
+ * `token` is a signed-in customer's uid (and e-mail, and when they signed
+ * in, now by default), "owner" for a client
  * that the rules do not apply to, or null for a signed-out guest.
  */
 export function emulatorDb(
   projectId: string,
-  token: { uid: string; email?: string } | 'owner' | null,
+  token: { uid: string; email?: string; signedInAt?: Date } | 'owner' | null,
 ): FirestoreDocumentDb {
   return new FirestoreDocumentDb(async () => {
     const app = await emulatorApp(projectId);
@@ -61,6 +62,7 @@ export function emulatorDb(
               user_id: token.uid,
               email: token.email ?? `${token.uid}@example.com`,
               email_verified: true,
+              auth_time: Math.floor((token.signedInAt ?? new Date()).getTime() / 1000),
             };
     sdk.connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
     return { sdk, db };

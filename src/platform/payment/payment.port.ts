@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The request handed to the payment gateway plugin. */
 export interface GatewayRequest {
   pg: string;
@@ -32,3 +34,5 @@ export interface GatewayPaymentParams {
 export interface PaymentPlugin {
   payment(params: GatewayPaymentParams): Promise<GatewayResponse | null | undefined>;
 }
+
+export const PAYMENT_PLUGIN = new InjectionToken<PaymentPlugin>('PAYMENT_PLUGIN');

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Additional data of an opened notification (whatever the sender put in `data`). */
 export type OpenedNotificationData = Record<string, unknown> | null | undefined;
 
@@ -16,3 +18,6 @@ export interface PushTransport {
   /** POSTs one JSON payload; resolves with the answer body, rejects on failure. */
   send(payload: object): Promise<unknown>;
 }
+
+export const PUSH_DEVICE = new InjectionToken<PushDevice>('PUSH_DEVICE');
+export const PUSH_TRANSPORT = new InjectionToken<PushTransport>('PUSH_TRANSPORT');

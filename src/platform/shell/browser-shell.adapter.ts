@@ -54,4 +54,9 @@ export class BrowserShell implements PhoneShell {
     if (!safe) throw new RefusedUrlError(url);
     window.open(safe, '_blank', 'noopener,noreferrer');
   }
+
+  /** A plain browser has no in-app browser: the address opens in a new window. */
+  openInAppBrowser(url: string): Promise<void> {
+    return this.openUrl(url);
+  }
 }

@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Platform } from '@ionic/angular/platform';
 import { safeExternalUrl, telHref } from '../../lib/external-url';
+import { cordovaInAppBrowser, inAppBrowserOptions } from './in-app-browser';
 import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 
 const PLATFORMS: readonly DeviceInfo['platform'][] = ['ios', 'android', 'web'];
@@ -74,5 +75,14 @@ export class CapacitorShell implements PhoneShell {
     const safe = safeExternalUrl(url);
     if (!safe) throw new RefusedUrlError(url);
     await Browser.open({ url: safe });
+  }
+
+  async openInAppBrowser(url: string): Promise<void> {
+    const safe = safeExternalUrl(url);
+    if (!safe) throw new RefusedUrlError(url);
+    const plugin = cordovaInAppBrowser();
+    if (plugin) plugin.open(safe, '_blank', inAppBrowserOptions());
+    // Without the plugin the system's in-app browser still shows the page full screen.
+    else await Browser.open({ url: safe, presentationStyle: 'fullscreen' });
   }
 }

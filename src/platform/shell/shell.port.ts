@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 export interface DeviceInfo {
   platform: 'ios' | 'android' | 'web';
   osVersion: string;
@@ -39,6 +41,13 @@ export interface PhoneShell {
    * the app's own view. Rejects, opening nothing, for any other address.
    */
   openUrl(url: string): Promise<void>;
+  /**
+   * Opens an outside http(s) address in the in-app browser, full screen over
+   * the app with the fixed settings of `in-app-browser.ts` (its close button
+   * reads "닫기"); a plain browser opens a new window instead. Rejects,
+   * opening nothing, for any other address.
+   */
+  openInAppBrowser(url: string): Promise<void>;
 }
 
 /** The rejection of `openUrl` for an address that is not an outside web address. */
@@ -56,3 +65,5 @@ export class RefusedUrlError extends Error {
     this.name = 'RefusedUrlError';
   }
 }
+
+export const PHONE_SHELL = new InjectionToken<PhoneShell>('PHONE_SHELL');

@@ -93,6 +93,13 @@ describe('SimulatedShell', () => {
     ).toEqual([['https://www.instagram.com/velmora'], ['javascript:alert(1)']]);
   });
 
+  it('refuses anything but an outside web address in the in-app browser', async () => {
+    await expect(shell().openInAppBrowser('javascript:alert(1)')).rejects.toBeInstanceOf(
+      RefusedUrlError,
+    );
+    expect(document.querySelector('.sim-in-app-browser')).toBeNull();
+  });
+
   it('tells keyboard handlers when a text field takes the focus', () => {
     const willShow = vi.fn();
     const stop = shell().keyboard.onWillShow(willShow);
@@ -136,5 +143,15 @@ describe('BrowserShell', () => {
     open.mockClear();
     await expect(shell().openUrl('data:text/html,hi')).rejects.toBeInstanceOf(RefusedUrlError);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a banner link in a new window, having no in-app browser', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await shell().openInAppBrowser('https://smartstore.naver.com/velmora');
+    expect(open).toHaveBeenCalledWith(
+      'https://smartstore.naver.com/velmora',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { safeExternalUrl, telHref } from '../../lib/external-url';
+import { IN_APP_BROWSER_CLOSE, inAppBrowserOptions } from './in-app-browser';
 import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 import { SimulatedPhoneCall, simulatedPhone } from './simulated-phone';
 
@@ -55,6 +56,13 @@ export class SimulatedShell implements PhoneShell {
 
   /** The hardware back button, as the native shell reports it. */
   pressBack(): void {
+    // The in-app browser is a window of its own on the phone: the button closes it, not the app's screen.
+    const browser = document.querySelector('.sim-in-app-browser');
+    if (browser) {
+      this.record('inAppBrowser.close');
+      browser.remove();
+      return;
+    }
     document.dispatchEvent(new Event('backbutton'));
   }
 
@@ -130,6 +138,56 @@ export class SimulatedShell implements PhoneShell {
     const safe = safeExternalUrl(url);
     if (!safe) throw new RefusedUrlError(url);
     window.open(safe, '_blank', 'noopener,noreferrer');
+  }
+
+  /**
+   * Records the call with the plugin's options and shows the in-app browser
+   * as the phone would: a full-screen layer over the app with the page, the
+   * back and forward buttons and the white close button "닫기".
+   */
+  async openInAppBrowser(url: string): Promise<void> {
+    this.record('openInAppBrowser', url, inAppBrowserOptions());
+    const safe = safeExternalUrl(url);
+    if (!safe) throw new RefusedUrlError(url);
+    document.querySelector('.sim-in-app-browser')?.remove();
+    const layer = document.createElement('div');
+    layer.className = 'sim-in-app-browser';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-label', '인앱 브라우저');
+    layer.style.cssText =
+      'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;';
+    const bar = document.createElement('div');
+    bar.style.cssText =
+      'display:flex;align-items:center;gap:4px;height:44px;padding:0 8px;background:#222;';
+    const page = document.createElement('iframe');
+    page.title = '웹 페이지';
+    page.src = safe;
+    page.style.cssText = 'flex:1;width:100%;border:0;';
+    const button = (text: string, label: string, action: () => void): HTMLButtonElement => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = text;
+      b.setAttribute('aria-label', label);
+      b.style.cssText = `background:none;border:0;color:${IN_APP_BROWSER_CLOSE.color};font-size:16px;padding:8px;`;
+      b.addEventListener('click', action);
+      return b;
+    };
+    // The page's history lives in the frame; a page of another origin keeps it to itself.
+    const go = (step: 'back' | 'forward') => () => {
+      try {
+        page.contentWindow?.history[step]();
+      } catch {
+        // not reachable from here
+      }
+    };
+    const close = button(IN_APP_BROWSER_CLOSE.caption, IN_APP_BROWSER_CLOSE.caption, () => {
+      this.record('inAppBrowser.close');
+      layer.remove();
+    });
+    close.style.marginLeft = 'auto';
+    bar.append(button('‹', '뒤로', go('back')), button('›', '앞으로', go('forward')), close);
+    layer.append(bar, page);
+    document.body.append(layer);
   }
 
   /** A start-up step: recorded, and failing when the device config says so. */

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Photo storage (Cloud Storage, or the embedded store). */
 export interface PhotoStorage {
   /**
@@ -63,3 +65,5 @@ export class StorageError extends Error {
     this.name = 'StorageError';
   }
 }
+
+export const PHOTO_STORAGE = new InjectionToken<PhotoStorage>('PHOTO_STORAGE');

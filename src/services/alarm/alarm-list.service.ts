@@ -4,6 +4,7 @@ import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { Alarm } from '../models/alarm.model';
+import { textOf } from '../../lib/texts';
 
 /** One alarm read by its id. */
 export type AlarmReading = { kind: 'found'; alarm: Alarm } | { kind: 'not-found' };
@@ -59,6 +60,8 @@ export class AlarmListService {
         firstValueFrom(this.db.doc$<Alarm>(path)),
       ]);
       if (!uid || alarm.uid !== uid) return { kind: 'not-found' };
+      // Nothing to show: neither a title nor a message.
+      if (!textOf(alarm.title) && !textOf(alarm.message)) return { kind: 'not-found' };
       return { kind: 'found', alarm };
     } catch (err) {
       console.error(err);

@@ -9,15 +9,14 @@ import {
   ProgramSnapshot,
   StaffTime,
 } from '../models/program.model';
+import { WEEKDAYS } from '../../lib/weekdays';
+import { textOf } from '../../lib/texts';
 
 /*
  * How the booking screens show bookings, closed days and the catalogue:
  * pure functions of the records they read and of the clock they are given.
  * Days are the phone's local days.
  */
-
-/** Weekday letters, Sunday first. */
-export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
 
 /** A stored timestamp as the database delivers it (only the seconds count). */
 export type StoredTime = Pick<DbTimestamp, 'seconds'>;
@@ -77,7 +76,7 @@ export function isPastBooking(
   startTime: string | null | undefined,
   now: Date,
 ): boolean {
-  const time = (endTime || startTime || '23:59').trim();
+  const time = (textOf(endTime) || textOf(startTime) || '23:59').trim();
   const end = dayjs(`${day.format('YYYY-MM-DD')} ${time}`);
   // An end time that cannot be read never makes the booking past.
   if (!end.isValid()) return false;

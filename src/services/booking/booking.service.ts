@@ -29,8 +29,13 @@ import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { MasterInfo } from '../models/master-info.model';
 import { unsavedPaymentAlarm } from '../paid-alarms';
-import { PaymentService } from '../payment.service';
-import { BookingWithCategory, bookingWindow, JoinedSubCategory } from './booking-display';
+import { paymentIdOf, PaymentService } from '../payment.service';
+import {
+  BookingWithCategory,
+  bookingWindow,
+  JoinedSubCategory,
+  weekdayLetter,
+} from './booking-display';
 
 /** A program with its sub category joined in place of the id. */
 export type LoadedProgram = Omit<Program, 'category'> & { category?: ProgramCategory };
@@ -70,12 +75,10 @@ export type BookingResult =
 /** The kind under which a paid booking waits on the device. */
 const PAID_BOOKING = 'booking';
 
-const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
-
 /** The booked day in alarm texts: "06.05(목) 14:00". */
 export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): string {
   const day = dayjs(booking.bookingDate.toDate());
-  return `${day.format('MM.DD')}(${WEEKDAYS[day.day()]}) ${booking.startTime ?? ''}`;
+  return `${day.format('MM.DD')}(${weekdayLetter(day)}) ${booking.startTime ?? ''}`;
 }
 
 /** A program can be opened and booked only while it is shown and not deleted. */
@@ -393,7 +396,7 @@ export class BookingService {
           type: 'book',
         }
       : offlinePayment(booking);
-    const payment = this.payments.paymentRecord(request, this.db.afs.createId());
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
     // Taken only when a booking pays: the read-only screens need no alarms.
     const alarms = this.injector.get(AlarmService);
     const master = await this.injector

@@ -5,9 +5,8 @@
  * those of the phone.
  */
 
+import { WEEKDAYS } from '../../lib/weekdays';
 import { ChatMessage } from '../models/chat.model';
-
-const WEEKDAYS = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -36,7 +35,7 @@ export function startsDay(
 export function separatorText(iso: unknown): string {
   const at = localDate(iso);
   if (!at) return '';
-  return `${at.getFullYear()}년 ${two(at.getMonth() + 1)}월 ${two(at.getDate())}일 ${WEEKDAYS[at.getDay()]}`;
+  return `${at.getFullYear()}년 ${two(at.getMonth() + 1)}월 ${two(at.getDate())}일 ${WEEKDAYS[at.getDay()]}요일`;
 }
 
 /** The local time of day, "HH:mm". */

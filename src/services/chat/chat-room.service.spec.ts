@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE, PHONE_SHELL } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { watch } from '../../platform/database/watch.testing';
 import { AuthService } from '../auth.service';
 import { ImageService } from '../image.service';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, of, switchMap } from 'rxjs';
-import { PHONE_SHELL } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { ChatService } from '../chat.service';

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { Post } from '../models/notice.model';
+import { textOf } from '../../lib/texts';
 
 /** The two collections of published texts. */
 export type PostCollection = 'notice' | 'faq';
@@ -18,13 +19,15 @@ export class NoticeService {
   /** Every published record of the collection, newest first, read once. Read failures pass through. */
   published(collection: PostCollection): Promise<Post[]> {
     return firstValueFrom(
-      this.db.collection$<Post>(collection, {
-        where: [
-          ['deleteSwitch', '==', false],
-          ['showSwitch', '==', true],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
+      this.db
+        .collection$<Post>(collection, {
+          where: [
+            ['deleteSwitch', '==', false],
+            ['showSwitch', '==', true],
+          ],
+          orderBy: { field: 'dateCreated', direction: 'desc' },
+        })
+        .pipe(map((posts) => posts.map(shownPost))),
     );
   }
 
@@ -35,14 +38,25 @@ export class NoticeService {
    */
   async post(collection: PostCollection, id: string): Promise<PostReading> {
     try {
-      const post = await firstValueFrom(this.db.doc$<Post>(docPath(collection, id)));
-      // A missing document arrives holding nothing but its id.
-      return Object.keys(post).some((key) => key !== 'id')
-        ? { kind: 'found', post }
-        : { kind: 'not-found' };
+      const post = shownPost(await firstValueFrom(this.db.doc$<Post>(docPath(collection, id))));
+      // A missing document arrives holding nothing but its id; one with
+      // neither a title nor a text has nothing to show either.
+      return post.title || post.content ? { kind: 'found', post } : { kind: 'not-found' };
     } catch (err) {
       console.error(err);
       return { kind: 'not-found' };
     }
   }
+}
+
+/** A post with its shown fields as texts: a field of another kind shows as empty. */
+export function shownPost(post: Post): Post {
+  const image = textOf(post.image);
+  return {
+    ...post,
+    title: textOf(post.title),
+    content: textOf(post.content),
+    dateCreated: textOf(post.dateCreated),
+    ...(image ? { image } : { image: undefined }),
+  };
 }

@@ -4,21 +4,8 @@
  * road shows. Framework-free.
  */
 import { SHIPMENT_WAITING } from '../models/order.model';
-import { CartItem, CartLine, Product, ProductSnapshot } from '../models/shop.model';
+import { CartItem, Product } from '../models/shop.model';
 
-/** A product as the order screens read it (its price may be stored as text; `priceOf` reads it). */
-export type OrderProduct = Product;
-
-/** The snapshot of a product kept on a line. */
-export type OrderSnapshot = ProductSnapshot;
-
-/** A cart line (`cart/{id}`) with its after-sales fields. */
-export type OrderLine = CartItem;
-
-/** A line with its product's current record in place of the id (null when the product is missing). */
-export type JoinedLine = CartLine;
-
-/** The unsaved line of a buy-now order, as the product page hands it over. */
 /** The fields of the handed buy-now line that the order takes. */
 export interface BuyNowEntry {
   id: string;
@@ -120,14 +107,26 @@ export function isWholeCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1;
 }
 
-export type LineRefusal = 'none-left' | 'not-orderable' | 'bad-line';
+export type LineRefusal = 'none-left' | 'not-orderable' | 'bad-line' | 'not-on-sale';
 
 export const REFUSAL_TEXT: Record<LineRefusal, string> = {
   'none-left': '주문할 수 있는 상품이 없습니다. 장바구니를 다시 확인해주세요.',
   'not-orderable':
     '이미 주문했거나 주문할 수 없는 상품이 포함되어 있습니다. 장바구니를 다시 확인해주세요.',
   'bad-line': '주문 정보가 올바르지 않습니다. 상품 화면에서 다시 주문해주세요.',
+  'not-on-sale': '판매가 중단된 상품입니다.',
 };
+
+/**
+ * Buying one product at once needs a product on sale: one that exists and
+ * that the operator has neither hidden nor deleted.
+ */
+export function buyNowProductRefusal(
+  product: Pick<Product, 'showSwitch' | 'deleteSwitch'> | null,
+): LineRefusal | null {
+  if (!product) return 'bad-line';
+  return product.showSwitch === true && product.deleteSwitch === false ? null : 'not-on-sale';
+}
 
 /**
  * The cart form orders only the signed-in customer's own open lines, each
@@ -136,7 +135,7 @@ export const REFUSAL_TEXT: Record<LineRefusal, string> = {
  */
 export function checkCartLines(
   ids: readonly string[],
-  lines: readonly Pick<OrderLine, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[],
+  lines: readonly Pick<CartItem, 'id' | 'uid' | 'orderDoneSwitch' | 'count'>[],
   uid: string,
 ): LineRefusal | null {
   const found = new Map(lines.map((l) => [l.id, l]));

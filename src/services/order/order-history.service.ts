@@ -1,3 +1,4 @@
+import { CartLine, CartItem, Product } from '../models/shop.model';
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
 import { AtomicWrite, docPath, increment } from '../../platform/database/database.port';
@@ -15,11 +16,11 @@ import {
   statusOf,
   WithRequest,
 } from './line-state';
-import { batches, JoinedLine, OrderLine, OrderProduct } from './order-entry';
+import { batches } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
 /** An order with its lines in place of `cartIds`, each with its attached request. */
-export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<OrderLine>[] };
+export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<CartItem>[] };
 
 export type OrderRead<T> = { kind: 'found'; value: T } | { kind: 'not-found' };
 
@@ -70,18 +71,18 @@ export class OrderHistoryService {
    * Lines by id with their products' current records, in batches of 10 ids.
    * Only the signed-in customer's own lines: the database shows no one else's.
    */
-  async joinedLines(ids: readonly string[]): Promise<JoinedLine[]> {
+  async joinedLines(ids: readonly string[]): Promise<CartLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
     return ownJoinedLines(this.db, uid, ids);
   }
 
   /** The signed-in customer's lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */
-  async lines(ids: readonly string[]): Promise<OrderLine[]> {
+  async lines(ids: readonly string[]): Promise<CartItem[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
     const byIds = (batch: string[]) =>
-      this.db.collection$<OrderLine>('cart', {
+      this.db.collection$<CartItem>('cart', {
         where: [
           ['uid', '==', uid],
           ['id', 'in', batch],
@@ -139,7 +140,7 @@ export class OrderHistoryService {
             orderBy: { field: 'dateCreated', direction: 'desc' },
           })
           .pipe(
-            ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: OrderLine[] }>(
+            ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: CartItem[] }>(
               this.db.afs,
               'cartIds',
               'cart',
@@ -155,9 +156,9 @@ export class OrderHistoryService {
   }
 
   /** A product read once for opening it: null when it is hidden, deleted or missing. */
-  async visibleProduct(id: unknown): Promise<OrderProduct | null> {
+  async visibleProduct(id: unknown): Promise<Product | null> {
     if (typeof id !== 'string' || id === '') return null;
-    const product = await firstValueFrom(this.db.doc$<OrderProduct>(docPath('products', id)));
+    const product = await firstValueFrom(this.db.doc$<Product>(docPath('products', id)));
     return product.deleteSwitch !== true && product.showSwitch === true ? product : null;
   }
 
@@ -176,7 +177,7 @@ export class OrderHistoryService {
       const found = await this.getBuyList(orderId);
       if (!uid || found.kind !== 'found' || !found.value.cartIds.includes(lineId))
         return { kind: 'not-allowed' };
-      const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
+      const line = await firstValueFrom(this.db.doc$<Partial<CartItem>>(docPath('cart', lineId)));
       if (
         line.uid !== uid ||
         !mayCancelLine(found.value.shipmentStatus, {
@@ -248,7 +249,7 @@ export class OrderHistoryService {
     try {
       const uid = await this.auth.uid();
       const request = await this.openRequest(lineId);
-      const line = await firstValueFrom(this.db.doc$<Partial<OrderLine>>(docPath('cart', lineId)));
+      const line = await firstValueFrom(this.db.doc$<Partial<CartItem>>(docPath('cart', lineId)));
       if (
         !uid ||
         !request ||
@@ -293,7 +294,7 @@ export class OrderHistoryService {
 }
 
 /** A line's cancellation and, with it, its units back from sales to the stock. */
-function cancelWrites(lineId: string, line: Partial<OrderLine>, statusDate: string): AtomicWrite[] {
+function cancelWrites(lineId: string, line: Partial<CartItem>, statusDate: string): AtomicWrite[] {
   const writes: AtomicWrite[] = [
     {
       path: docPath('cart', lineId),

@@ -1,6 +1,7 @@
+import { CartLine, CartItem } from '../models/shop.model';
 import { combineLatest, firstValueFrom, map } from 'rxjs';
 import { DbService, leftJoinDocument } from '../firebase.service';
-import { batches, JoinedLine, OrderLine } from './order-entry';
+import { batches } from './order-entry';
 
 /**
  * The customer's lines by id, each with its product's current record: one query per 10 ids, sent
@@ -11,16 +12,16 @@ export function ownJoinedLines(
   db: DbService,
   uid: string,
   ids: readonly string[],
-): Promise<JoinedLine[]> {
+): Promise<CartLine[]> {
   const queries = batches(ids).map((batch) =>
     db
-      .collection$<OrderLine>('cart', {
+      .collection$<CartItem>('cart', {
         where: [
           ['uid', '==', uid],
           ['id', 'in', batch],
         ],
       })
-      .pipe(leftJoinDocument<OrderLine, JoinedLine>(db.afs, 'productId', 'products')),
+      .pipe(leftJoinDocument<CartItem, CartLine>(db.afs, 'productId', 'products')),
   );
   return firstValueFrom(combineLatest(queries).pipe(map((parts) => parts.flat())));
 }

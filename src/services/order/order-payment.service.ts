@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { PHONE_SHELL } from '../../app/core/core.tokens';
+import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { DbTimestamp, docPath, increment } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { Order } from '../models/order.model';
-import { Category } from '../models/shop.model';
+import { Category, CartLine, CartItem, Product, ProductSnapshot } from '../models/shop.model';
 import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
@@ -15,7 +15,7 @@ import { PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';
 import { MasterInfo } from '../models/master-info.model';
 import { unsavedPaymentAlarm } from '../paid-alarms';
-import { PaymentService } from '../payment.service';
+import { paymentIdOf, PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
   BuyNowEntry,
@@ -23,19 +23,16 @@ import {
   checkCartLines,
   draftOrder,
   goodsTotal,
-  JoinedLine,
+  buyNowProductRefusal,
   LineRefusal,
-  OrderLine,
-  OrderProduct,
   orderAlarmMessage,
-  OrderSnapshot,
   priceOf,
 } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
 /** The kind under which a paid order waits on the device. */
 export type PrepareResult =
-  | { kind: 'ready'; lines: JoinedLine[] }
+  | { kind: 'ready'; lines: CartLine[] }
   | { kind: 'not-signed-in' }
   | { kind: 'refused'; reason: LineRefusal }
   | { kind: 'pending' }
@@ -67,7 +64,7 @@ export const CLAIM_MINUTES = 10;
 export const PAID_ORDER = 'order';
 
 /** Units moved per product: one entry per product, the counts of its lines added up. */
-export function productMoves(lines: readonly JoinedLine[]): Map<string, number> {
+export function productMoves(lines: readonly CartLine[]): Map<string, number> {
   const moves = new Map<string, number>();
   for (const line of lines) {
     const id = line.productId?.id;
@@ -83,7 +80,7 @@ export interface PlaceInput {
   /** Buy-now form: the handed line. */
   buyNow: BuyNowEntry | null;
   /** The lines checked by `prepare`. */
-  lines: JoinedLine[];
+  lines: CartLine[];
   orderRequest: string;
   deliveryCharge: number;
 }
@@ -138,14 +135,14 @@ export class OrderPaymentService {
    * ids, sent together, joined in batch order (within one query: ascending id).
    * Only the signed-in customer's own lines: the database shows no one else's.
    */
-  async linesByIds(ids: readonly string[]): Promise<JoinedLine[]> {
+  async linesByIds(ids: readonly string[]): Promise<CartLine[]> {
     const uid = await this.auth.uid();
     if (ids.length === 0 || !uid) return [];
     return ownJoinedLines(this.db, uid, ids);
   }
 
   /** The one line of a buy-now order, built from the handed line and the product read once. */
-  async buyNowLines(line: BuyNowEntry): Promise<JoinedLine[]> {
+  async buyNowLines(line: BuyNowEntry): Promise<CartLine[]> {
     const product = await this.product(line.productId);
     return [
       {
@@ -162,8 +159,8 @@ export class OrderPaymentService {
   }
 
   /** The product, or null when it does not exist. */
-  async product(id: string): Promise<OrderProduct | null> {
-    const record = await firstValueFrom(this.db.doc$<OrderProduct>(docPath('products', id)));
+  async product(id: string): Promise<Product | null> {
+    const record = await firstValueFrom(this.db.doc$<Product>(docPath('products', id)));
     return record.title === undefined && record.price === undefined ? null : record;
   }
 
@@ -179,7 +176,7 @@ export class OrderPaymentService {
   ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
-    let lines: JoinedLine[];
+    let lines: CartLine[];
     try {
       // First a paid order still waiting here, whose lines are not closed yet.
       if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
@@ -189,7 +186,8 @@ export class OrderPaymentService {
         if (await this.taken(docPath('cart', buyNow.id)))
           return { kind: 'refused', reason: 'bad-line' };
         lines = await this.buyNowLines(buyNow);
-        if (!lines[0].productId) return { kind: 'refused', reason: 'bad-line' };
+        const notForSale = buyNowProductRefusal(lines[0].productId);
+        if (notForSale) return { kind: 'refused', reason: notForSale };
       } else {
         lines = await this.linesByIds(ids);
         const refused = checkCartLines(ids, lines, uid);
@@ -205,12 +203,12 @@ export class OrderPaymentService {
   }
 
   /** True when no line's product has less stock than the line's count. */
-  async checkStock(lines: readonly JoinedLine[]): Promise<boolean> {
+  async checkStock(lines: readonly CartLine[]): Promise<boolean> {
     for (const line of lines) {
       const productId = line.productId?.id;
       if (!productId) return false;
       const short = await firstValueFrom(
-        this.db.collection$<OrderProduct>('products', {
+        this.db.collection$<Product>('products', {
           where: [
             ['id', '==', productId],
             ['stockCount', '<', line.count],
@@ -274,18 +272,16 @@ export class OrderPaymentService {
     });
 
     const merchantUid = this.iamport.newMerchantUid();
-    const payment = this.payments.paymentRecord(
-      {
-        uid,
-        docId: orderId,
-        payMethod: 'card',
-        totalPrice: order.totalPrice,
-        payStatus: '결제',
-        type: 'mall',
-        merchant_uid: merchantUid,
-      },
-      this.db.afs.createId(),
-    );
+    const request: PaymentRequest = {
+      uid,
+      docId: orderId,
+      payMethod: 'card',
+      totalPrice: order.totalPrice,
+      payStatus: '결제',
+      type: 'mall',
+      merchant_uid: merchantUid,
+    };
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
     // The order is written as paid: the commit only happens after the approval.
     const paidOrder: Order = { ...order, depositStatus: true };
     const lineIds = cartIds;
@@ -500,10 +496,10 @@ export class OrderPaymentService {
 
   private buyNowRecord(
     line: BuyNowEntry,
-    product: OrderProduct,
+    product: Product,
     category: Record<string, unknown>,
-  ): OrderLine {
-    const snapshot: OrderSnapshot = {
+  ): CartItem {
+    const snapshot: ProductSnapshot = {
       title: product.title,
       price: priceOf(product.price),
       content: product.content ?? '',

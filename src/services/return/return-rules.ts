@@ -110,6 +110,21 @@ export function parseReturnChoices(text: unknown): ReturnChoices | null {
   return { cartId, count, reason, detailReason, reasonImages: [...reasonImages] };
 }
 
+/** The reason offered for a text of the customer's own; it needs that text. */
+export const OWN_REASON = '직접 입력';
+
+/**
+ * A reason the first step could have handed on: one of the reasons offered,
+ * and for "직접 입력" only with a detail text that is more than blanks.
+ */
+export function reasonAccepted(
+  choices: Pick<ReturnChoices, 'reason' | 'detailReason'>,
+  offered: readonly string[],
+): boolean {
+  if (!offered.includes(choices.reason)) return false;
+  return choices.reason !== OWN_REASON || choices.detailReason.trim() !== '';
+}
+
 /** The request id in the completion screen's JSON text, or null. */
 export function parseSavedRequestId(text: unknown): string | null {
   const id = parseObject(text)?.['id'];
@@ -137,7 +152,8 @@ export type ReturnRefusal =
   | 'not-returnable'
   | 'changed'
   | 'unreadable'
-  | 'bad-photos';
+  | 'bad-photos'
+  | 'bad-reason';
 
 /** What the customer reads when a request cannot be made. */
 export const RETURN_REFUSAL_TEXT: Readonly<Record<ReturnRefusal, string>> = {
@@ -150,6 +166,7 @@ export const RETURN_REFUSAL_TEXT: Readonly<Record<ReturnRefusal, string>> = {
   changed: '신청 정보가 주문 내역과 맞지 않습니다.\n처음부터 다시 신청해주세요.',
   unreadable: '신청 정보를 읽을 수 없습니다.\n처음부터 다시 신청해주세요.',
   'bad-photos': '첨부된 사진을 확인할 수 없습니다.\n처음부터 다시 신청해주세요.',
+  'bad-reason': '선택하신 반품 사유를 확인할 수 없습니다.\n처음부터 다시 신청해주세요.',
 };
 
 /**

@@ -182,6 +182,7 @@ describe('ReturnService', () => {
       draft({ reasonImages: ['https://tracker.example/p.gif'] }),
       'bad-photos',
     ],
+    ['a reason that was never offered', draft({ reason: '그냥요' }), 'bad-reason'],
   ])('refuses %s and writes nothing', async (_, text, refusal) => {
     setUp();
     expect(await service.secondStep(text)).toEqual({ kind: 'refused', refusal });
@@ -215,6 +216,19 @@ describe('ReturnService', () => {
     setUp(seed(docs));
     expect(await service.lineToReturn('line-1')).toEqual({ kind: 'refused', refusal });
     expect(await service.secondStep(draft())).toEqual({ kind: 'refused', refusal });
+  });
+
+  it.each([
+    ['an offered reason', { reason: '파손' }, true],
+    ['a default the operator no longer offers', { reason: '단순 변심' }, false],
+    ['"직접 입력" with its text', { reason: '직접 입력', detailReason: '끈이 풀려요' }, true],
+    ['"직접 입력" without a text', { reason: '직접 입력', detailReason: '' }, false],
+    ['"직접 입력" with blanks only', { reason: '직접 입력', detailReason: '  ' }, false],
+  ])("takes the operator's reasons: %s", async (_, fields, ready) => {
+    setUp(seed({ 'master/otherInfo': { returnReason: ['파손', '직접 입력'] } }));
+    const step = await service.secondStep(draft(fields));
+    expect(step.kind === 'ready').toBe(ready);
+    if (!ready) expect(step).toEqual({ kind: 'refused', refusal: 'bad-reason' });
   });
 
   it('refuses a signed-out customer', async () => {

@@ -13,6 +13,7 @@ import {
   operatorAlarmMessage,
   parseReturnChoices,
   parseSavedRequestId,
+  reasonAccepted,
   refundEstimate,
   RETURN_PHOTO_FOLDER,
   ReturnChoices,
@@ -272,6 +273,8 @@ export class ReturnService {
   ): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
     if (!choices.reasonImages.every((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER)))
       return { refusal: 'bad-photos' };
+    if (!reasonAccepted(choices, returnReasonsOf(await this.settings.otherInfo())))
+      return { refusal: 'bad-reason' };
     const checked = await this.checkLine(choices.cartId);
     if ('refusal' in checked) return checked;
     if (checked.line.count !== choices.count) return { refusal: 'changed' };

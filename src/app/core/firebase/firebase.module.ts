@@ -1,9 +1,9 @@
 import { inject, NgModule } from '@angular/core';
 import { ADAPTERS } from '../../../platform/adapters';
 import { AuthClient } from '../../../platform/auth/auth.port';
-import { FIREBASE_PROJECT_ONE, ONE_FIREAUTH, ONE_FIRESTORE, PHOTO_STORAGE } from '../core.tokens';
+import { FIREBASE_PROJECT_ONE, ONE_FIREAUTH, ONE_FIRESTORE } from '../core.tokens';
 import { DocumentDb } from '../../../platform/database/database.port';
-import { PhotoStorage } from '../../../platform/storage/storage.port';
+import { PhotoStorage, PHOTO_STORAGE } from '../../../platform/storage/storage.port';
 
 /**
  * The clients of the project "PROJECT-ONE": Cloud Firestore, Firebase

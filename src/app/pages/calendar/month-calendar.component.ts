@@ -8,8 +8,8 @@ import {
   agendaStartText,
   CalendarEvent,
   chipClasses,
-  WEEKDAYS,
 } from '../../../services/booking/booking-display';
+import { WEEKDAYS } from '../../../lib/weekdays';
 
 /** The long date form of the calendar. */
 const LONG_DATE = 'YYYY년 MM월 DD일';

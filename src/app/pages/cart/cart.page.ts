@@ -79,6 +79,9 @@ export class CartPage implements OnInit {
   protected readonly readFailed = signal(false);
   protected readonly appTitle = inject(CLIENT_INFO).app.title;
   protected readonly maxCount = CART_MAX_COUNT;
+  /** Lines whose deletion is asked or under way. */
+  private readonly deleting = new Set<string>();
+  private deletingTicked = false;
 
   protected readonly allChecked = computed(() => allTicked(this.carts()));
   protected readonly chosenCount = computed(() => this.carts().filter((l) => l.isChecked).length);
@@ -125,13 +128,16 @@ export class CartPage implements OnInit {
   }
 
   increaseAmount(line: ShownLine): void {
-    if (line.soldOut || line.count >= CART_MAX_COUNT) return;
-    this.changeCount(line, 1);
+    // Two taps in one task hand in the same row: the count is the list's, not the row's.
+    const now = this.current(line);
+    if (!now || now.soldOut || now.count >= CART_MAX_COUNT) return;
+    this.changeCount(now, 1);
   }
 
   decreaseAmount(line: ShownLine): void {
-    if (line.soldOut || line.count <= 1) return;
-    this.changeCount(line, -1);
+    const now = this.current(line);
+    if (!now || now.soldOut || now.count <= 1) return;
+    this.changeCount(now, -1);
   }
 
   saveCount(line: ShownLine, by: number): void {
@@ -139,28 +145,42 @@ export class CartPage implements OnInit {
   }
 
   async deleteProduct(line: ShownLine): Promise<void> {
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_ONE);
-    if (!ok) return;
-    const result = await this.cartService.deleteLine(line.id);
-    if (result.kind !== 'done') {
-      if (result.kind === 'not-deleted')
-        void this.alertService.okBtn('alert-noheader', NOT_DELETED);
-      return;
+    // One question and one deletion per line, however often its button is tapped.
+    if (this.deleting.has(line.id) || !this.current(line)) return;
+    this.deleting.add(line.id);
+    try {
+      const ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_ONE);
+      if (!ok) return;
+      const result = await this.cartService.deleteLine(line.id);
+      if (result.kind !== 'done') {
+        if (result.kind === 'not-deleted')
+          void this.alertService.okBtn('alert-noheader', NOT_DELETED);
+        return;
+      }
+      this.carts.update((lines) => lines.filter((l) => l.id !== line.id));
+      this.toastDeleted();
+    } finally {
+      this.deleting.delete(line.id);
     }
-    this.carts.update((lines) => lines.filter((l) => l.id !== line.id));
-    void this.alertService.toast(DELETED, 'toast-css');
   }
 
   async deleteCheckedProduct(): Promise<void> {
-    if (this.checkVertify()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_TICKED);
+    if (this.checkVertify() || this.deletingTicked) return;
+    this.deletingTicked = true;
+    let ok: boolean;
+    try {
+      ok = await this.alertService.cancelOkBtn('alert-noheader', DELETE_TICKED);
+    } finally {
+      this.deletingTicked = false;
+    }
     if (!ok) return;
+    // Only the lines still on the list: one that went meanwhile is not deleted twice.
     const ticked = this.carts()
-      .filter((l) => l.isChecked)
+      .filter((l) => l.isChecked && !this.deleting.has(l.id))
       .map((l) => l.id);
     await this.cartService.deleteLines(ticked);
     this.carts.update((lines) => lines.filter((l) => !ticked.includes(l.id)));
-    void this.alertService.toast(DELETED, 'toast-css');
+    this.toastDeleted();
   }
 
   /** The buy button: with a complete delivery address, the order screen with the ticked lines' ids. */
@@ -202,8 +222,23 @@ export class CartPage implements OnInit {
     return line.productId ? String(line.productId.title ?? '') : '판매가 중단된 상품입니다.';
   }
 
+  /** The count field's width in characters: the whole count with its separators. */
+  protected countWidth(line: ShownLine): number {
+    return Math.max(2, line.count.toLocaleString('ko-KR').length) + 1;
+  }
+
   protected priceOfLine(line: ShownLine): number {
     return priceOf(line.productId?.price);
+  }
+
+  /** The line as the list holds it now, or undefined once it has gone. */
+  private current(line: ShownLine): ShownLine | undefined {
+    return this.carts().find((l) => l.id === line.id);
+  }
+
+  /** The deletion toast, above the footer so that the buy button stays free. */
+  private toastDeleted(): void {
+    void this.alertService.toast(DELETED, 'toast-css', 2000, 'cart-footer');
   }
 
   private changeCount(line: ShownLine, by: number): void {

@@ -116,6 +116,7 @@ export class ChatPage {
   /** The overlay of `getData` is up and waits for the first delivery. */
   private overlayOpen = false;
   private scrollStart = 0;
+  private scrollElement?: HTMLElement;
 
   protected readonly rows = computed<MessageRow[]>(() => {
     const room = this.chat();
@@ -236,14 +237,23 @@ export class ChatPage {
     }, 100);
   }
 
-  protected scrollStarted(event: CustomEvent): void {
-    this.scrollStart = (event as ScrollCustomEvent).detail?.scrollTop ?? this.scrollStart;
+  /** The start event tells no offset: the movement's start is read from the scroll element. */
+  protected scrollStarted(): void {
+    const element = this.scrollElement;
+    if (element) this.scrollStart = element.scrollTop;
+    else
+      void this.content()
+        ?.getScrollElement()
+        .then((found) => {
+          this.scrollElement = found;
+          this.scrollStart = found.scrollTop;
+        });
   }
 
   async checkHeight(event: CustomEvent): Promise<void> {
     const content = this.content();
     if (!content) return;
-    const element = await content.getScrollElement();
+    const element = (this.scrollElement ??= await content.getScrollElement());
     const visible = element.clientHeight;
     const full = this.list()?.nativeElement.offsetHeight ?? visible;
     const top = (event as ScrollCustomEvent).detail.scrollTop;

@@ -42,7 +42,7 @@ import { openableLink } from '../../../services/validation.service';
 import { lazyModals } from '../../lazy-modals';
 import { rememberStartBanner, removeAppShell } from '../../app-shell';
 import { nextTask } from '../../../lib/next-task';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { lazyModals } from '../../lazy-modals';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
@@ -36,7 +36,12 @@ import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { loadImageViewer } from '../../shared/image-viewer';
-import { activeLinks, daysSinceJoin, sameType, SocialIcon } from './mypage.rules';
+import {
+  activeLinks,
+  daysSinceJoin,
+  sameType,
+  SocialIcon,
+} from '../../../services/account/mypage-rules';
 
 /** A small "N" badge for the Naver blog link. */
 const naverBlog =

@@ -1,4 +1,5 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { CartLine } from '../../../services/models/shop.model';
+import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -19,9 +20,10 @@ import { checkmark } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { EditAddress, Order } from '../../../services/models/order.model';
-import { goodsTotal, JoinedLine } from '../../../services/order/order-entry';
+import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
 export const ORDER_ADDRESS_NOT_SAVED =
@@ -32,7 +34,7 @@ export const ORDER_ADDRESS_NOT_SAVED =
   selector: 'app-order-complete',
   templateUrl: './order-complete.page.html',
   styleUrls: ['./order-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DatePipe],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DayPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCompletePage implements OnInit {
@@ -45,7 +47,7 @@ export class OrderCompletePage implements OnInit {
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
-  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly carts = signal<CartLine[]>([]);
   protected readonly setCharge = signal(0);
   protected readonly totalPrice = signal(0);
   /** True once loading found no order of the signed-in customer under the id. */
@@ -97,6 +99,8 @@ export class OrderCompletePage implements OnInit {
       componentProps: { type: '배송지' },
       cssClass: 'return-modal',
       backdropDismiss: false,
+      // Like a tap beside it, the hardware back button leaves it open.
+      canDismiss: async (_data?: unknown, role?: string) => role !== 'backbutton',
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<EditAddress>();

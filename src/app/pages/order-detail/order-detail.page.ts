@@ -1,4 +1,5 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { CartItem } from '../../../services/models/shop.model';
+import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -33,12 +34,13 @@ import {
   returnRefusedWhileShipping,
   WithRequest,
 } from '../../../services/order/line-state';
-import { OrderLine, priceOf } from '../../../services/order/order-entry';
+import { priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
+import { DayPipe } from '../../pipes/day.pipe';
 
 export interface ShownLine {
-  line: WithRequest<OrderLine>;
+  line: WithRequest<CartItem>;
   badge: Badge;
   date: string | null;
   actions: LineActions;
@@ -62,7 +64,7 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
     IonTitle,
     IonContent,
     IonFooter,
-    DatePipe,
+    DayPipe,
     DecimalPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,7 +79,7 @@ export class OrderDetailPage implements OnInit {
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
-  protected readonly carts = signal<WithRequest<OrderLine>[]>([]);
+  protected readonly carts = signal<WithRequest<CartItem>[]>([]);
   protected readonly setCharge = signal(0);
   protected readonly user = signal<User | null>(null);
   protected readonly linesRead = signal(false);
@@ -135,7 +137,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  async cancelOrderAlert(line: OrderLine): Promise<void> {
+  async cancelOrderAlert(line: CartItem): Promise<void> {
     if (line.productStatus && line.doneSwitch) return;
     if (this.busy()) return;
     const ok = await this.alertService.cancelOkBtn(
@@ -148,7 +150,7 @@ export class OrderDetailPage implements OnInit {
     if (ok) await this.cancelProcess(line);
   }
 
-  async cancelProcess(line: OrderLine): Promise<void> {
+  async cancelProcess(line: CartItem): Promise<void> {
     this.busy.set(true);
     try {
       const result = await this.orders.cancelLine(this.buyId, line.id);
@@ -170,7 +172,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  goReturnPage(line: OrderLine): void {
+  goReturnPage(line: CartItem): void {
     if (returnRefusedWhileShipping(this.buyList()?.shipmentStatus ?? '')) {
       void this.alertService.okBtn(
         'alert-noheader',
@@ -181,7 +183,7 @@ export class OrderDetailPage implements OnInit {
     void this.navCtrl.navigateForward('/chage-return', { queryParams: { cartId: line.id } });
   }
 
-  async cancelReturn(line: OrderLine): Promise<void> {
+  async cancelReturn(line: CartItem): Promise<void> {
     if (this.busy()) return;
     const ok = await this.alertService.cancelOkBtn(
       'alert-noheader',
@@ -231,7 +233,7 @@ export class OrderDetailPage implements OnInit {
     }
   }
 
-  async goMallProductDetail(line: OrderLine): Promise<void> {
+  async goMallProductDetail(line: CartItem): Promise<void> {
     const product = await this.orders.visibleProduct(line.productId).catch(() => null);
     if (!product) {
       this.haltedProductAlert();
@@ -252,11 +254,11 @@ export class OrderDetailPage implements OnInit {
     await modal.present();
   }
 
-  private replaceLine(id: string, fields: Partial<OrderLine>, dropRequest = false): void {
+  private replaceLine(id: string, fields: Partial<CartItem>, dropRequest = false): void {
     this.carts.update((lines) =>
       lines.map((l) => {
         if (l.id !== id) return l;
-        const next: WithRequest<OrderLine> = { ...l, ...fields };
+        const next: WithRequest<CartItem> = { ...l, ...fields };
         if (dropRequest) delete next.returnItem;
         return next;
       }),

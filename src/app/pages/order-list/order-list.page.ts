@@ -1,4 +1,5 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { CartItem } from '../../../services/models/shop.model';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,12 +16,12 @@ import { map } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
-import { OrderLine } from '../../../services/order/order-entry';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** One line as the list shows it. */
 export interface ListedLine {
-  line: OrderLine;
+  line: CartItem;
   badge: Badge;
   date: string | null;
 }
@@ -54,7 +55,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
     IonTitle,
     IonContent,
     IonIcon,
-    DatePipe,
+    DayPipe,
     DecimalPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,7 +94,7 @@ export class OrderListPage {
     void this.navCtrl.navigateForward('/order-detail', { queryParams: { id: order.id } });
   }
 
-  async goMallProductDetail(line: OrderLine): Promise<void> {
+  async goMallProductDetail(line: CartItem): Promise<void> {
     const product = await this.orders.visibleProduct(line.productId).catch(() => null);
     if (!product) {
       this.haltedProductAlert();

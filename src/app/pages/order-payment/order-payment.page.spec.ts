@@ -1,3 +1,4 @@
+import { CartLine } from '../../../services/models/shop.model';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -5,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { JoinedLine } from '../../../services/order/order-entry';
 import {
   OrderPaymentService,
   PlaceResult,
@@ -36,7 +36,7 @@ const LINE = {
     thumbnails: [],
     categoryId: 'k',
   },
-} as unknown as JoinedLine;
+} as unknown as CartLine;
 
 describe('OrderPaymentPage paying', () => {
   let prepare: PrepareResult;

@@ -1,3 +1,4 @@
+import { CartLine } from '../../../services/models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -30,8 +31,8 @@ import {
   chosenRequest,
   DIRECT_INPUT,
   goodsTotal,
-  JoinedLine,
   readEntry,
+  buyNowProductRefusal,
   REFUSAL_TEXT,
   requestReady,
 } from '../../../services/order/order-entry';
@@ -95,7 +96,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   ids: string[] = [];
   routeCart: BuyNowEntry | null = null;
 
-  protected readonly carts = signal<JoinedLine[]>([]);
+  protected readonly carts = signal<CartLine[]>([]);
   protected readonly user = signal<User | null>(null);
   protected readonly orderRequestArray = signal<string[]>([]);
   protected readonly pickRequest = signal('');
@@ -143,8 +144,12 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async load(): Promise<void> {
     try {
       if (this.routerType === 'nowBuy') {
-        if (this.routeCart) this.carts.set(await this.orders.buyNowLines(this.routeCart));
-        else this.refusal.set(REFUSAL_TEXT['bad-line']);
+        if (this.routeCart) {
+          const lines = await this.orders.buyNowLines(this.routeCart);
+          this.carts.set(lines);
+          const notForSale = buyNowProductRefusal(lines[0]?.productId ?? null);
+          if (notForSale) this.refusal.set(REFUSAL_TEXT[notForSale]);
+        } else this.refusal.set(REFUSAL_TEXT['bad-line']);
       } else if (this.ids.length === 0) {
         this.refusal.set(REFUSAL_TEXT['none-left']);
       } else {

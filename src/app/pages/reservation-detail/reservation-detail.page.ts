@@ -33,6 +33,7 @@ import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
+import { textOf } from '../../../lib/texts';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
@@ -86,7 +87,9 @@ export class ReservationDetailPage implements OnInit {
   });
   protected readonly dateLine = computed(() => {
     const b = this.booked();
-    return b ? detailDateLine(bookedDay(b.bookingDate), b.startTime ?? '', b.endTime ?? '') : '';
+    return b
+      ? detailDateLine(bookedDay(b.bookingDate), textOf(b.startTime), textOf(b.endTime))
+      : '';
   });
   protected readonly createdText = computed(() => {
     const created = this.booked()?.dateCreated;

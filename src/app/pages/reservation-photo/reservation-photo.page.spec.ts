@@ -13,7 +13,7 @@ import {
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { NOT_SAVED_TEXTS, ReservationPhotoPage } from './reservation-photo.page';
 
 const customer = { uid: 'u1', name: '김하늘', phone: '01012345678', email: 'sky@example.com' };

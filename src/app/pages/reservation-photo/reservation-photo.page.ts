@@ -50,7 +50,7 @@ import { PaymentRequest } from '../../../services/models/payment.model';
 import { BookStatus, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';

@@ -144,6 +144,9 @@ export class SearchPage implements OnInit {
   /** The display rule, at every change of the bar's text. */
   searching(event: CustomEvent<SearchbarInputEventDetail>): void {
     const text = event.detail.value ?? '';
+    // The bar reports its text a task after the keystroke; an Enter pressed in between has
+    // already taken that text and searched it, and its report changes nothing.
+    if (text === this.keyword()) return;
     this.keyword.set(text);
     if (!this.focusSwitch()) return;
     const typing = text !== '';
@@ -152,8 +155,11 @@ export class SearchPage implements OnInit {
     this.result.set(false);
   }
 
+  /** Enter searches the text standing in the bar, which may be ahead of its last report. */
   enterKey(event: KeyboardEvent): void {
-    if (event.key === 'Enter' || event.keyCode === 13) this.search();
+    if (event.key !== 'Enter' && event.keyCode !== 13) return;
+    if (event.target instanceof HTMLInputElement) this.keyword.set(event.target.value);
+    this.search();
   }
 
   /** A recommended word or a recent line: searched, never recorded. */

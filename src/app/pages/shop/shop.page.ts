@@ -34,7 +34,7 @@ import {
   thousands,
 } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
-import { PHONE_SHELL } from '../../core/core.tokens';
+import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductCardComponent } from './product-card.component';
@@ -168,7 +168,7 @@ export class ShopPage implements OnInit, ViewWillEnter {
       void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
       return;
     }
-    void this.shell.openUrl(url).catch((err: unknown) => {
+    void this.shell.openInAppBrowser(url).catch((err: unknown) => {
       console.error(err);
       void this.alertService.okBtn('', '페이지로 이동할 수 없습니다.');
     });

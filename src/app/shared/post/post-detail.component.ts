@@ -1,6 +1,6 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Post } from '../../../services/models/notice.model';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** One notice or FAQ entry: its picture (fading in), date, title and plain-text content. */
 @Component({
@@ -8,7 +8,7 @@ import { Post } from '../../../services/models/notice.model';
   templateUrl: './post-detail.component.html',
   styleUrl: './post-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [DayPipe],
 })
 export class PostDetailComponent {
   readonly post = input.required<Post>();

@@ -1,4 +1,4 @@
-import { DatePipe, DecimalPipe } from '@angular/common';
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -7,6 +7,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { Post } from '../../../services/models/notice.model';
+import { DayPipe } from '../../pipes/day.pipe';
 
 /** A list of notices or FAQ entries: the count band, the first `limit` entries, and the infinite scroll. */
 @Component({
@@ -14,7 +15,7 @@ import { Post } from '../../../services/models/notice.model';
   templateUrl: './post-list.component.html',
   styleUrl: './post-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, DecimalPipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [DayPipe, DecimalPipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class PostListComponent {
   /** Null until the read completes (and after a failed read). */

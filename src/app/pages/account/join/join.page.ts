@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { authCode } from '../../../../platform/auth/auth.port';
-import { PHONE_SHELL } from '../../../core/core.tokens';
+import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
@@ -23,7 +23,11 @@ import { LoadingService } from '../../../../services/loading.service';
 import { PushService } from '../../../../services/push.service';
 import { ValidationService } from '../../../../services/validation.service';
 import { initialUser, User } from '../../../../services/models/user.model';
-import { allAgree as toggleAll, canSignUp, followsPhoneRule } from './join.rules';
+import {
+  allAgree as toggleAll,
+  canSignUp,
+  followsPhoneRule,
+} from '../../../../services/account/join-rules';
 
 type InputType = 'password' | 'text';
 

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { authCode } from '../../../../platform/auth/auth.port';
-import { PHONE_SHELL } from '../../../core/core.tokens';
+import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
@@ -17,7 +17,7 @@ import { OperatorSettingsService } from '../../../../services/operator-settings.
 import { LoadingService } from '../../../../services/loading.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
 import { PushService } from '../../../../services/push.service';
-import { isOperatorEmail } from './login.rules';
+import { isOperatorEmail } from '../../../../services/account/login-rules';
 
 @Component({
   selector: 'app-login',

@@ -19,7 +19,7 @@ import { AccountService } from '../../../../services/account/account.service';
 import { ImageService } from '../../../../services/image.service';
 import { User } from '../../../../services/models/user.model';
 import { loadImageViewer } from '../../../shared/image-viewer';
-import { DEFAULT_PROFILE } from '../../mypage/mypage.rules';
+import { DEFAULT_PROFILE } from '../../../../services/account/mypage-rules';
 
 @Component({
   selector: 'app-profile-edit',

@@ -1,4 +1,4 @@
-import { allAgree, canSignUp, Consents, followsPhoneRule, SignUpForm } from './join.rules';
+import { allAgree, canSignUp, Consents, followsPhoneRule, SignUpForm } from './join-rules';
 
 describe('sign-up phone rule', () => {
   it.each([

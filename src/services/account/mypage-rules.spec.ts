@@ -1,4 +1,4 @@
-import { activeLinks, daysSinceJoin, sameType } from './mypage.rules';
+import { activeLinks, daysSinceJoin, sameType } from './mypage-rules';
 
 describe('days since sign-up', () => {
   // Local times of the phone, so the cases hold in any time zone.

@@ -1,4 +1,4 @@
-import { isOperatorEmail } from './login.rules';
+import { isOperatorEmail } from './login-rules';
 
 describe('refusal of the operator address', () => {
   it.each<[string, unknown, boolean]>([

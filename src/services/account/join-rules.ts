@@ -1,4 +1,4 @@
-import { visibleText } from '../../../../services/account/account-rules';
+import { visibleText } from './account-rules';
 
 /** Mobile numbers: 01, one of 0 1 6 7 8 9, then 3-4 and 4 digits, hyphens optional. */
 const PHONE_RULE = /^01[016789]-?[0-9]{3,4}-?[0-9]{4}$/;

@@ -1,0 +1,254 @@
+// The detail screens with records the staff side (or an older app) may have
+// left odd: fields missing, of the wrong kind, dates that do not parse and
+// very long texts. Each screen shows what it can, or its not-found text when
+// nothing of the record is usable; never a blank page.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+
+const HUGE = '가'.repeat(200_000);
+
+/** A well-formed record of each screen; `uid` is filled in with the signed-in customer's. */
+const SCREENS = [
+  {
+    path: 'notice',
+    route: '/notice-detail',
+    tag: 'app-notice-detail',
+    notFound: '공지사항을 찾을 수 없습니다.',
+    record: {
+      title: '여름 휴무 안내',
+      content: '8월 1일은 쉽니다.',
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      showSwitch: true,
+      deleteSwitch: false,
+    },
+  },
+  {
+    path: 'faq',
+    route: '/inquiry-detail',
+    tag: 'app-inquiry-detail',
+    notFound: '자주 묻는 질문을 찾을 수 없습니다.',
+    record: {
+      title: '원본도 받을 수 있나요?',
+      content: '네, 받을 수 있습니다.',
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      showSwitch: true,
+      deleteSwitch: false,
+    },
+  },
+  {
+    path: 'alarm',
+    route: '/alarm-detail',
+    tag: 'app-alarm-detail',
+    notFound: '알림을 찾을 수 없습니다.',
+    owned: true,
+    record: {
+      title: '예약완료',
+      message: '예약이 완료되었습니다.',
+      type: '예약',
+      confirm: false,
+      dateCreated: '2025-06-01T03:00:00.000Z',
+    },
+  },
+  {
+    path: 'booked',
+    route: '/reservation-detail',
+    tag: 'app-reservation-detail',
+    notFound: '예약 정보를 찾을 수 없습니다.',
+    owned: true,
+    record: {
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      bookingDate: '2025-06-20T00:00:00+09:00',
+      bookStatus: 'booked',
+      startTime: '14:00',
+      endTime: '16:00',
+      programId: 'program-family',
+      programInfo: { title: '가족사진 촬영', price: 220000, images: [] },
+    },
+  },
+  {
+    path: 'buyHistory',
+    route: '/order-detail',
+    tag: 'app-order-detail',
+    notFound: '주문 내역을 찾을 수 없습니다.',
+    owned: true,
+    record: {
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      cartIds: ['odd-line'],
+      deleteSwitch: false,
+      address: '서울 마포구 양화로 45',
+      detailAddress: '3층 301호',
+      recipient: '김민지',
+      deliveryPhone: '01012345678',
+      shipmentStatus: '배송대기',
+      shipmentDate: '',
+      price: 24000,
+      totalPrice: 27000,
+      depositStatus: true,
+      orderRequest: '',
+    },
+  },
+  {
+    path: 'return',
+    route: '/chage-return-list-detail',
+    tag: 'app-chage-return-list-detail',
+    notFound: null,
+    owned: true,
+    record: {
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      cartId: 'odd-line',
+      count: 1,
+      reason: '단순 변심',
+      detailReason: '',
+      reasonImages: [],
+      address: '서울 마포구 양화로 45',
+      addressDetail: '3층 301호',
+      returnRequest: '',
+      refundPrice: 12000,
+      doneSwitch: false,
+      deleteSwitch: false,
+    },
+  },
+  {
+    path: 'products',
+    route: '/shop-detail',
+    tag: 'app-shop-detail',
+    notFound: '상품 정보를 찾을 수 없습니다.',
+    record: {
+      title: '미니 포토북',
+      price: 12000,
+      content: '20쪽',
+      thumbnails: [],
+      infoImages: [],
+      stockCount: 3,
+      saleCount: 0,
+      showSwitch: true,
+      deleteSwitch: false,
+    },
+  },
+];
+
+const DATES = ['dateCreated', 'bookingDate', 'shipmentDate'];
+
+/** How a record goes odd: each maps a well-formed record to its odd copy. */
+const ODDITIES = [
+  ['holds nothing but its id', () => ({}), 'not-found'],
+  [
+    'has dates that do not parse',
+    (r) => ({ ...r, ...Object.fromEntries(DATES.filter((k) => k in r).map((k) => [k, '어제쯤'])) }),
+    'title',
+  ],
+  [
+    'has no title, text or date',
+    (r) =>
+      Object.fromEntries(
+        Object.entries(r).filter(([k]) => !['title', 'content', 'message', ...DATES].includes(k)),
+      ),
+    'any',
+  ],
+  [
+    'has every field of the wrong kind',
+    (r) =>
+      Object.fromEntries(
+        Object.keys(r).map((k, i) => [k, [12345, { odd: true }, ['x'], true, null][i % 5]]),
+      ),
+    'any',
+  ],
+  [
+    'has very long texts',
+    (r) =>
+      Object.fromEntries(
+        Object.entries(r).map(([k, v]) => [
+          k,
+          typeof v === 'string' && !DATES.includes(k) ? HUGE : v,
+        ]),
+      ),
+    'any',
+  ],
+];
+
+describe('detail screens with odd records', () => {
+  let ctx;
+  let page;
+  let uid;
+  const errors = [];
+  before(async () => {
+    ctx = await setup();
+    page = await openPhone(ctx);
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    uid = await demo(page, (d) =>
+      d.createCustomer({
+        email: 'odd@velmora.kr',
+        password: 'velmora123',
+        name: '김기록',
+        phone: '01012345678',
+      }),
+    );
+    await signIn(page, 'odd@velmora.kr', 'velmora123');
+  });
+  after(() => ctx?.close());
+
+  const noErrors = () =>
+    assert.deepEqual(
+      errors.filter((e) => /NG0|TypeError|RangeError|is not a function|Cannot read/.test(e)),
+      [],
+    );
+
+  async function showsText(tag) {
+    await page.waitForFunction(
+      (tag) => {
+        const el = [...document.querySelectorAll(`${tag}:not(.ion-page-hidden) ion-content`)].pop();
+        return !!el && el.innerText.trim().length > 0;
+      },
+      tag,
+      { timeout: 10_000 },
+    );
+  }
+
+  for (const shown of SCREENS) {
+    for (const [oddity, make, expected] of ODDITIES) {
+      it(`${shown.path}: a record that ${oddity}`, async () => {
+        const id = `odd-${shown.path}-${ODDITIES.findIndex((o) => o[0] === oddity)}`;
+        const record = { ...make(shown.record), id };
+        if (shown.owned) record.uid = uid;
+        await demo(page, (d, [path, data]) => d.write(path, data), [`${shown.path}/${id}`, record]);
+        errors.length = 0;
+        await page.goto(new URL(`${shown.route}?id=${id}`, page.url()).href);
+        const content = screen(page, shown.tag).locator('ion-content');
+        // Shown once the overlay is gone and the screen holds text.
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await content.waitFor();
+        await showsText(shown.tag);
+        if (expected === 'not-found' && shown.notFound) {
+          await content.getByText(shown.notFound, { exact: true }).waitFor();
+        }
+        if (expected === 'title' && shown.record.title) {
+          await content.getByText(shown.record.title).first().waitFor();
+        }
+        noErrors();
+      });
+    }
+  }
+
+  // Every odd record above now stands beside the demo studio's own ones.
+  it('the lists draw with the odd records among their entries', async () => {
+    for (const [route, tag] of [
+      ['/notice', 'app-notice'],
+      ['/inquiry', 'app-inquiry'],
+      ['/alarm', 'app-alarm'],
+      ['/order-list', 'app-order-list'],
+      ['/use-list', 'app-use-list'],
+      ['/change-return-list', 'app-change-return-list'],
+    ]) {
+      errors.length = 0;
+      await page.goto(new URL(route, page.url()).href);
+      await screen(page, tag).waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await showsText(tag);
+      noErrors();
+    }
+  });
+});
