@@ -555,7 +555,10 @@ if (rulesProject) {
       'alice',
       commit(
         { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`open${r}`] }) },
-        { path: `payment/paynew${r}`, data: payment(`paynew${r}`, { docId: `ODnew${r}` }) },
+        {
+          path: `payment/mall-ODnew${r}`,
+          data: payment({ docId: `ODnew${r}` }),
+        },
         { path: `cart/open${r}`, data: { orderDoneSwitch: true } },
         { path: `users/${ids.alice}`, data: { cartCount: increment(-1) } },
         {
@@ -577,8 +580,8 @@ if (rulesProject) {
       commit(
         { path: `booked/new${r}`, data: booking(`new${r}`) },
         {
-          path: `payment/paynew${r}`,
-          data: payment(`paynew${r}`, { docId: `new${r}`, type: 'book', totalPrice: 10000 }),
+          path: `payment/book-new${r}`,
+          data: payment({ docId: `new${r}`, type: 'book', totalPrice: 10000 }),
         },
         { path: `alarm/anew${r}`, data: alarm(`anew${r}`, { docId: `new${r}` }) },
         {
