@@ -47,6 +47,8 @@ if (
   !process.env.VELMORA_EMULATORS_LOCKED &&
   spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0
 ) {
+  const held = spawnSync('flock', ['--nonblock', LOCK, 'true'], { stdio: 'ignore' }).status !== 0;
+  if (held) log(`another run holds the emulators (${LOCK}); waiting for it to end`);
   const again = spawnSync('flock', [LOCK, process.execPath, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: { ...process.env, VELMORA_EMULATORS_LOCKED: '1' },

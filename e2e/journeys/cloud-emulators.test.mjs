@@ -12,6 +12,15 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium, openPhone, screen, signIn, startServer } from '../harness.mjs';
 import { signUp, text } from '../booking-road.mjs';
+import {
+  accountRoad,
+  alarmsRoad,
+  chatRoad,
+  deliveryRoad,
+  ordersRoad,
+  postsRoad,
+  returnRoad,
+} from '../roads.mjs';
 
 const DIST = resolve('dist/velmora-emulators/browser');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
@@ -69,6 +78,22 @@ async function staffSide() {
       return snap.docs.map((d) => ({ ...d.data(), _id: d.id }));
     },
     set: (path, data) => sdk.setDoc(sdk.doc(db, path), data),
+    write: (path, data) => sdk.setDoc(sdk.doc(db, path), data, { merge: true }),
+    /** The staff app's answer: it has seen the whole room when it answers. */
+    async answerChat(roomId, content) {
+      const path = `chats/${roomId}`;
+      const room = (await sdk.getDoc(sdk.doc(db, path))).data();
+      const { uid } = (await sdk.getDoc(sdk.doc(db, 'master/masterInfo'))).data();
+      await sdk.updateDoc(sdk.doc(db, path), {
+        messages: sdk.arrayUnion({
+          uid,
+          content,
+          dateCreated: new Date().toISOString(),
+          type: 'message',
+        }),
+        [`${uid}.readIndex`]: room.messages.length + 1,
+      });
+    },
     close: () => sdk.terminate(db),
   };
 }
@@ -230,6 +255,46 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await page.context().close();
     await other.context().close();
   });
+
+  // The roads the embedded journeys walk too (e2e/roads.mjs), under the rules.
+  for (const [name, email, walk] of [
+    ['chat: texts, the answer and the read mark', 'road-chat@example.com', chatRoad],
+    [
+      'notices, FAQ and alarms with their targets and read marks',
+      'road-alarm@example.com',
+      async (page, studio, uid) => {
+        await postsRoad(page);
+        await alarmsRoad(page, studio, uid);
+      },
+    ],
+    [
+      'the account: profile, push switch, withdrawal and a new sign-up',
+      'road-account@example.com',
+      (page, studio, uid) => accountRoad(page, studio, { uid, email: 'road-account@example.com' }),
+    ],
+    [
+      'orders, the delivery manager and a return with its withdrawal',
+      'road-order@example.com',
+      async (page, studio, uid) => {
+        await deliveryRoad(page, studio, uid);
+        await ordersRoad(page, studio, uid);
+        await returnRoad(page, studio, uid);
+      },
+    ],
+  ]) {
+    it(`${name} under the rules`, async () => {
+      const page = await openPhone(ctx);
+      // A write the rules refuse, awaited or not, is logged by the app.
+      const refused = [];
+      page.on('console', (msg) => {
+        if (/permission|PERMISSION_DENIED/.test(msg.text())) refused.push(msg.text());
+      });
+      const uid = await signUp(page, { email });
+      await walk(page, staff, uid);
+      assert.deepEqual(refused, []);
+      await page.context().close();
+    });
+  }
 
   it('orders cart lines with a card payment, and every record of the order stands under the rules', async () => {
     const page = await openPhone(ctx);

@@ -110,6 +110,61 @@ const SCREENS = [
     },
   },
   {
+    path: 'booked',
+    route: '/reservation-complete',
+    tag: 'app-reservation-complete',
+    notFound: '예약 정보를 찾을 수 없습니다.',
+    owned: true,
+    record: {
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      bookingDate: '2025-06-20T00:00:00+09:00',
+      bookStatus: 'booked',
+      startTime: '14:00',
+      endTime: '16:00',
+      programId: 'program-family',
+      programInfo: { title: '가족사진 촬영', price: 220000, images: [], usingTime: 2 },
+    },
+  },
+  {
+    path: 'buyHistory',
+    route: '/order-complete',
+    tag: 'app-order-complete',
+    notFound: '주문 내역을 찾을 수 없습니다.',
+    owned: true,
+    record: {
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      cartIds: ['odd-line'],
+      deleteSwitch: false,
+      address: '서울 마포구 양화로 45',
+      detailAddress: '3층 301호',
+      recipient: '김민지',
+      deliveryPhone: '01012345678',
+      shipmentStatus: '배송대기',
+      price: 24000,
+      totalPrice: 27000,
+      depositStatus: true,
+      orderRequest: '',
+    },
+  },
+  {
+    path: 'program',
+    route: '/reservation-photo',
+    tag: 'app-reservation-photo',
+    notFound: '프로그램 정보를 찾을 수 없습니다.',
+    record: {
+      title: '여권 사진',
+      content: '당일 인화',
+      price: 20000,
+      images: [],
+      category: 'cat-sub-profile',
+      usingTime: 1,
+      information: '',
+      showSwitch: true,
+      deleteSwitch: false,
+      dateCreated: '2025-06-01T03:00:00.000Z',
+    },
+  },
+  {
     path: 'products',
     route: '/shop-detail',
     tag: 'app-shop-detail',
@@ -211,7 +266,7 @@ describe('detail screens with odd records', () => {
   for (const shown of SCREENS) {
     for (const [oddity, make, expected] of ODDITIES) {
       it(`${shown.path}: a record that ${oddity}`, async () => {
-        const id = `odd-${shown.path}-${ODDITIES.findIndex((o) => o[0] === oddity)}`;
+        const id = `odd-${shown.tag.slice(4)}-${ODDITIES.findIndex((o) => o[0] === oddity)}`;
         const record = { ...make(shown.record), id };
         if (shown.owned) record.uid = uid;
         await demo(page, (d, [path, data]) => d.write(path, data), [`${shown.path}/${id}`, record]);

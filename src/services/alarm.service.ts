@@ -6,10 +6,9 @@ import { DbService } from './firebase.service';
 import { Alarm, AlarmInput } from './models/alarm.model';
 import { MasterInfo } from './models/master-info.model';
 import { User } from './models/user.model';
-import { operatorPushIds } from './operator-push';
+import { OperatorPushService } from './operator-push';
+import { OperatorSettingsService } from './operator-settings.service';
 import { PushService } from './push.service';
-
-const MASTER_INFO = 'master/masterInfo';
 
 /**
  * In-app alarms with their pushes: to a customer, and to the operator (the
@@ -20,6 +19,8 @@ const MASTER_INFO = 'master/masterInfo';
 export class AlarmService {
   private readonly db = inject(DbService);
   private readonly push = inject(PushService);
+  private readonly operatorPush = inject(OperatorPushService);
+  private readonly settings = inject(OperatorSettingsService);
   private readonly auth = inject(AuthService);
 
   /**
@@ -63,7 +64,7 @@ export class AlarmService {
     const clientUid = await this.auth.uid();
     let master: Partial<MasterInfo>;
     try {
-      master = await firstValueFrom(this.db.doc$<MasterInfo>(MASTER_INFO));
+      master = await this.settings.masterInfo();
     } catch (err) {
       console.error('operator alarm: settings unreadable', err);
       return;
@@ -127,17 +128,8 @@ export class AlarmService {
     return this.pushOperator(alarm);
   }
 
-  private async pushOperator(alarm: Alarm): Promise<void> {
-    try {
-      const master = await firstValueFrom(this.db.doc$<MasterInfo>(MASTER_INFO));
-      for (const pushId of operatorPushIds(master)) {
-        this.push
-          .sendStaffPush(alarm.message, alarm.title, pushId, alarm)
-          .catch((err: unknown) => console.error('operator push failed', err));
-      }
-    } catch (err) {
-      console.error('operator push skipped', err);
-    }
+  private pushOperator(alarm: Alarm): Promise<void> {
+    return this.operatorPush.notify(alarm.message, alarm.title, alarm, 'operator');
   }
 
   /** The record in its field order; `confirm` is always false, `docId` only when given. */

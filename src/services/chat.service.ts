@@ -12,10 +12,8 @@ import {
   ChatWithPartner,
   memberState,
 } from './models/chat.model';
-import { MasterInfo } from './models/master-info.model';
 import { User } from './models/user.model';
-import { operatorPushIds } from './operator-push';
-import { PushService } from './push.service';
+import { OperatorPushService } from './operator-push';
 
 const MESSAGE_PUSH_TEXT = '메시지가 도착했어요.';
 
@@ -25,7 +23,7 @@ export class ChatService {
   private readonly db = inject(DbService);
   private readonly afs = inject(ONE_FIRESTORE);
   private readonly auth = inject(AuthService);
-  private readonly push = inject(PushService);
+  private readonly operatorPush = inject(OperatorPushService);
   private readonly clientInfo = inject(CLIENT_INFO);
 
   private roomsOf(uid: string): Observable<Chat[]> {
@@ -121,16 +119,8 @@ export class ChatService {
     void this.pushOperator(message);
   }
 
-  private async pushOperator(message: ChatMessage): Promise<void> {
-    try {
-      const master = await firstValueFrom(this.db.doc$<MasterInfo>('master/masterInfo'));
-      for (const pushId of operatorPushIds(master)) {
-        this.push
-          .sendStaffPush(MESSAGE_PUSH_TEXT, this.clientInfo.staff.title ?? '', pushId, message)
-          .catch((err: unknown) => console.error('message push failed', err));
-      }
-    } catch (err) {
-      console.error('message push skipped', err);
-    }
+  private pushOperator(message: ChatMessage): Promise<void> {
+    const heading = this.clientInfo.staff.title ?? '';
+    return this.operatorPush.notify(MESSAGE_PUSH_TEXT, heading, message, 'message');
   }
 }

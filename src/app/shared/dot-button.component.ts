@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button [class]="buttonClass()" [attr.aria-label]="label()" (click)="open.emit()">
-      <ion-icon slot="icon-only" [name]="icon()" />
+      <ion-icon aria-hidden="true" slot="icon-only" [name]="icon()" />
       @if (dot()) {
         <span class="dot" [attr.data-testid]="dotTestId()"></span>
       }

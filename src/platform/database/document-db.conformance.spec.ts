@@ -38,9 +38,11 @@ interface Harness {
 
 const ids = (snaps: DocSnapshot[]) => snaps.map((s) => s.id);
 
-async function first<T>(stream: Observable<T>): Promise<T> {
+async function first<T>(stream: Observable<T>, timeout = 1000): Promise<T> {
   const w = watch(stream);
-  await vi.waitFor(() => expect(w.values.length + (w.error ? 1 : 0)).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(w.values.length + (w.error ? 1 : 0)).toBeGreaterThan(0), {
+    timeout,
+  });
   w.stop();
   if (w.error) throw w.error;
   return w.values[0];
@@ -532,8 +534,9 @@ if (firestoreEmulator) {
   const connect = async () => {
     const db = emulatorDb('demo-conformance', 'owner');
     // The client's first connection to the emulator takes longer than any
-    // one step may wait; it is made here, before the cases time their steps.
-    await first(db.doc$(`${run}_warm/up`));
+    // one step may wait (seconds on a busy machine, with the other suites
+    // starting beside it); it is made here, before the cases time their steps.
+    await first(db.doc$(`${run}_warm/up`), 30_000);
     return db;
   };
   conformance(`Cloud Firestore (emulator at ${firestoreEmulator})`, async () => {

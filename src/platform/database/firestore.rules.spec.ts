@@ -83,6 +83,11 @@ if (rulesProject) {
   const day = DbTimestamp.fromDate(new Date(2030, 4, 1));
   const now = '2030-04-01T01:00:00.000Z';
 
+  // Every refusal below is expected and checked as 'denied'; the SDK would
+  // also print each one as a warning with the rules' evaluation trace.
+  // Errors it logs still show.
+  beforeAll(async () => (await import('firebase/firestore')).setLogLevel('error'));
+
   const admin = emulatorDb(project, 'owner');
   const clients: Record<Who, DocumentDb> = {
     alice: emulatorDb(project, { uid: ids.alice }),

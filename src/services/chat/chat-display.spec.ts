@@ -3,6 +3,7 @@ import {
   fabHidden,
   formatDate,
   isUnread,
+  messageRows,
   pictureRows,
   separatorText,
   startsDay,
@@ -114,5 +115,48 @@ describe('chat display rules', () => {
     [undefined, ''],
   ])('dials %s as %s', (tel, digits) => {
     expect(dialDigits(tel)).toBe(digits);
+  });
+});
+
+describe('messageRows', () => {
+  const at = (day: number, hour: number) => new Date(2024, 2, day, hour, 5).toISOString();
+  const own = (url: unknown) => typeof url === 'string' && url.startsWith('https://own/');
+  const room = {
+    id: 'room-1',
+    uid: ['me', 'studio'],
+    dateCreated: at(4, 9),
+    partner: { id: 'studio' },
+    studio: { readIndex: 2, startIndex: 0, partner: 'me' },
+    messages: [
+      { uid: 'me', type: 'message' as const, content: '안녕하세요', dateCreated: at(4, 10) },
+      { uid: 'studio', type: 'message' as const, content: '네', dateCreated: at(4, 11) },
+      {
+        uid: 'me',
+        type: 'img' as const,
+        content: ['https://own/1.jpg', 'https://elsewhere/x.jpg', 'https://own/2.jpg'],
+        dateCreated: at(5, 9),
+      },
+      { uid: 'me', type: 'message' as const, content: ['odd'], dateCreated: at(5, 9) },
+    ],
+  };
+
+  it('lays out separators, own and unread marks, texts and the picture grid', () => {
+    const rows = messageRows(room, 'me', own);
+    expect(rows.map((r) => [r.separator !== null, r.mine, r.unread, r.text])).toEqual([
+      [true, true, false, '안녕하세요'],
+      [false, false, false, '네'],
+      [true, true, true, null],
+      [false, true, true, ''],
+    ]);
+    expect(rows[2].pictures).toEqual(['https://own/1.jpg', 'https://own/2.jpg']);
+    expect(rows[2].rows.flatMap((r) => r.pictures)).toEqual([
+      { url: 'https://own/1.jpg', index: 0 },
+      { url: 'https://own/2.jpg', index: 1 },
+    ]);
+  });
+
+  it('shows nothing without a room, and a room without a message list as empty', () => {
+    expect(messageRows(null, 'me', own)).toEqual([]);
+    expect(messageRows({ ...room, messages: undefined as never }, 'me', own)).toEqual([]);
   });
 });

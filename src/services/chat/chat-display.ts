@@ -1,12 +1,12 @@
 /*
- * How the chat screen lays out a room: date separators, times, the unread
- * mark, the grid of a picture message, the scroll-to-bottom button and the
- * number the call button dials. Framework-free; local days and times are
+ * How the chat screen lays out a room: its message rows with date
+ * separators, times, the unread mark and the grid of a picture message, the
+ * scroll-to-bottom button and the number the call button dials. Framework-free; local days and times are
  * those of the phone.
  */
 
 import { WEEKDAYS } from '../../lib/weekdays';
-import { ChatMessage } from '../models/chat.model';
+import { ChatMessage, ChatWithPartner, memberState } from '../models/chat.model';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -94,4 +94,51 @@ export function dialDigits(tel: unknown): string {
   const digits = tel.replace(/[^0-9]/g, '');
   if (!digits) return '';
   return (tel.trim().startsWith('+') ? '+' : '') + digits;
+}
+
+/** One message as the list shows it. */
+export interface MessageRow {
+  key: string;
+  separator: string | null;
+  mine: boolean;
+  time: string;
+  unread: boolean;
+  /** The text of a text message; null for a picture message. */
+  text: string | null;
+  /** The message's pictures that `isOwnPicture` accepts, in order. */
+  pictures: string[];
+  /** The picture grid: each row with its pictures and their place in `pictures`. */
+  rows: { row: PictureRow; pictures: { url: string; index: number }[] }[];
+}
+
+/** The rows of room `room` as user `uid` sees it; only pictures `isOwnPicture` accepts are shown. */
+export function messageRows(
+  room: ChatWithPartner | null,
+  uid: string,
+  isOwnPicture: (url: unknown) => boolean,
+): MessageRow[] {
+  if (!room) return [];
+  const messages = Array.isArray(room.messages) ? room.messages : [];
+  const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
+  return messages.map((m, i) => {
+    const mine = m.uid === uid;
+    const pictures =
+      m.type === 'img' && Array.isArray(m.content) ? m.content.filter(isOwnPicture) : [];
+    let at = 0;
+    return {
+      key: `${i}:${m.dateCreated}`,
+      separator: startsDay(messages, i) ? separatorText(m.dateCreated) : null,
+      mine,
+      time: timeOfDay(m.dateCreated),
+      unread: mine && isUnread(i, partnerRead),
+      text: m.type === 'img' ? null : typeof m.content === 'string' ? m.content : '',
+      pictures,
+      rows: pictureRows(pictures.length).map((row) => ({
+        row,
+        pictures: pictures
+          .slice(at, (at += row.cells))
+          .map((url, k) => ({ url, index: at - row.cells + k })),
+      })),
+    };
+  });
 }

@@ -48,7 +48,11 @@ export class ChangeReturnCompletePage implements OnInit {
 
   /** The handed-on text only names the request; what shows is the customer's stored request and its line. */
   async getCart(handedOn: string | null): Promise<void> {
-    const entry = await this.returns.savedRequest(handedOn);
+    // A request that cannot be read back is not shown as done.
+    const entry = await this.returns.savedRequest(handedOn).catch((err: unknown) => {
+      console.error(err);
+      return null;
+    });
     if (!entry) {
       this.notFound.set(true);
       return;

@@ -26,39 +26,18 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, callOutline, close, send as sendIcon } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
-import {
-  fabHidden,
-  formatDate,
-  isUnread,
-  PictureRow,
-  pictureRows,
-  separatorText,
-  startsDay,
-  timeOfDay,
-} from '../../../services/chat/chat-display';
+import { fabHidden, formatDate, messageRows } from '../../../services/chat/chat-display';
 import {
   ChatRoomService,
   MAX_PENDING_PICTURES,
   SendResult,
 } from '../../../services/chat/chat-room.service';
 import { LoadingService } from '../../../services/loading.service';
-import { ChatWithPartner, memberState } from '../../../services/models/chat.model';
+import { ChatWithPartner } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { lazyModals } from '../../lazy-modals';
 import { CLIENT_INFO } from '../../core/core.tokens';
 import { openImageViewer } from '../../shared/image-viewer';
-
-/** One message as the list shows it. */
-interface MessageRow {
-  key: string;
-  separator: string | null;
-  mine: boolean;
-  time: string;
-  unread: boolean;
-  text: string | null;
-  pictures: string[];
-  rows: { row: PictureRow; pictures: { url: string; index: number }[] }[];
-}
 
 const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {
   'no-room': '채팅방을 열지 못해 메시지를 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
@@ -118,36 +97,9 @@ export class ChatPage {
   private scrollStart = 0;
   private scrollElement?: HTMLElement;
 
-  protected readonly rows = computed<MessageRow[]>(() => {
-    const room = this.chat();
-    const uid = this.uid();
-    if (!room) return [];
-    const messages = Array.isArray(room.messages) ? room.messages : [];
-    const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
-    return messages.map((m, i) => {
-      const mine = m.uid === uid;
-      const pictures =
-        m.type === 'img' && Array.isArray(m.content)
-          ? m.content.filter((url) => this.room.isChatPicture(url))
-          : [];
-      let at = 0;
-      return {
-        key: `${i}:${m.dateCreated}`,
-        separator: startsDay(messages, i) ? separatorText(m.dateCreated) : null,
-        mine,
-        time: timeOfDay(m.dateCreated),
-        unread: mine && isUnread(i, partnerRead),
-        text: m.type === 'img' ? null : typeof m.content === 'string' ? m.content : '',
-        pictures,
-        rows: pictureRows(pictures.length).map((row) => ({
-          row,
-          pictures: pictures
-            .slice(at, (at += row.cells))
-            .map((url, k) => ({ url, index: at - row.cells + k })),
-        })),
-      };
-    });
-  });
+  protected readonly rows = computed(() =>
+    messageRows(this.chat(), this.uid(), (url) => this.room.isChatPicture(url)),
+  );
 
   protected readonly hasMessages = computed(() => (this.chat()?.messages?.length ?? 0) > 0);
   protected readonly canSend = computed(

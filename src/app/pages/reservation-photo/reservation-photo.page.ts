@@ -38,7 +38,12 @@ import {
 } from '../../../services/booking/bookable-times';
 import { weekdayLetter } from '../../../services/booking/booking-display';
 import {
-  BookingDraft,
+  bookingRecord,
+  DraftBooking,
+  emptyBooking,
+  fillBooking,
+} from '../../../services/booking/booking-draft';
+import {
   BookingResult,
   BookingService,
   LoadedProgram,
@@ -47,7 +52,6 @@ import {
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { PaymentRequest } from '../../../services/models/payment.model';
-import { BookStatus, ProgramSnapshot } from '../../../services/models/program.model';
 import { User } from '../../../services/models/user.model';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
@@ -74,26 +78,6 @@ export function unsavedText(result: Extract<BookingResult, { kind: 'unsaved' }>)
   const what = result.card ? '결제는 완료되었으나 예약을' : '예약을';
   const tel = result.tel ? ` (${result.tel})` : '';
   return `${what} 저장하지 못했습니다.<br />결제번호: ${result.merchantUid}<br />스튜디오${tel}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.`;
-}
-
-/** The booking while it is being put together: no day yet, no status yet. */
-export type DraftBooking = Omit<BookingDraft, 'bookingDate' | 'bookStatus' | 'programInfo'> & {
-  bookingDate?: Date;
-  bookStatus: BookStatus | '';
-  programInfo: Omit<ProgramSnapshot, 'price'> & { price?: number };
-};
-
-function emptyBooking(): DraftBooking {
-  return {
-    id: '',
-    dateCreated: '',
-    bookStatus: '',
-    startTime: '',
-    endTime: '',
-    uid: '',
-    programId: '',
-    programInfo: { category: '', title: '', content: '', information: '', images: [] },
-  };
 }
 
 /** The program page: one program, and where it is booked and paid. */
@@ -261,7 +245,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       await this.loading.load();
       this.book.dateCreated = new Date().toISOString();
       this.book.bookStatus = 'booked';
-      const booking = this.bookingRecord(this.book.bookingDate);
+      const booking = bookingRecord(this.book, this.book.bookingDate);
       const result = await this.bookings.book(booking, {
         name: this.user.name,
         phone: this.user.phone,
@@ -348,7 +332,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       } else if (program) {
         program.images ??= [];
         this.program.set(program);
-        if (user) this.fillBooking(user, program);
+        if (user) this.book = fillBooking(this.book, user, program);
       }
     } catch (err) {
       // A read that failed: the page says so.
@@ -357,21 +341,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     } finally {
       this.loaded.set(true);
     }
-  }
-
-  private fillBooking(user: User, program: LoadedProgram): void {
-    this.book.uid = user.uid;
-    this.book.programId = program.id;
-    const info: DraftBooking['programInfo'] = {
-      category: program.category?.id ?? '',
-      title: program.title,
-      content: program.content ?? '',
-      price: program.price,
-      images: program.images,
-      information: program.information ?? '',
-    };
-    if (program.usingTime) info.usingTime = program.usingTime;
-    this.book.programInfo = info;
   }
 
   private applyChoice(choice: BookDate): void {
@@ -388,29 +357,5 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       `${day.format('YYYY년 M월 D일')} (${weekday}) ${this.book.startTime}` +
         (usingTime ? ` ~ ${this.book.endTime}` : ' '),
     );
-  }
-
-  private bookingRecord(day: Date): BookingDraft {
-    const info = this.book.programInfo;
-    const programInfo: ProgramSnapshot = {
-      category: info.category,
-      title: info.title,
-      price: Number(info.price ?? 0),
-      content: info.content,
-      images: info.images,
-      information: info.information,
-    };
-    if (info.usingTime) programInfo.usingTime = info.usingTime;
-    return {
-      id: this.book.id,
-      dateCreated: this.book.dateCreated,
-      bookingDate: day,
-      bookStatus: 'booked',
-      startTime: this.book.startTime,
-      endTime: this.book.endTime,
-      uid: this.book.uid,
-      programInfo,
-      programId: this.book.programId,
-    };
   }
 }

@@ -12,7 +12,7 @@ export const NO_IMAGE = 'assets/sample/no-imgs.png';
   template: `
     <div class="picture">
       @if (picture(); as src) {
-        <img [src]="src" alt="" />
+        <img [src]="src" alt="" loading="lazy" />
       }
       @if (soldOut()) {
         <div class="sold-out">품절</div>

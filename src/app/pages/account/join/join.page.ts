@@ -13,14 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { authCode } from '../../../../platform/auth/auth.port';
-import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { AlertService } from '../../../../services/alert.service';
-import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { PushService } from '../../../../services/push.service';
 import { ValidationService } from '../../../../services/validation.service';
 import { initialUser, User } from '../../../../services/models/user.model';
 import {
@@ -52,14 +48,11 @@ type InputType = 'password' | 'text';
 })
 export class JoinPage {
   private readonly navCtrl = inject(NavController);
-  private readonly auth = inject(AuthService);
   private readonly accounts = inject(AccountService);
   private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
-  private readonly push = inject(PushService);
   private readonly validation = inject(ValidationService);
-  private readonly shell = inject(PHONE_SHELL);
 
   /** The record to create; the inputs edit its e-mail, name and phone. */
   protected readonly user = signal<User>(initialUser());
@@ -178,60 +171,21 @@ export class JoinPage {
     // The address as the sign-in service keeps it: surrounding blanks are no part of it.
     const form = { ...this.user(), email: this.user().email.trim() };
     await this.loading.load();
-
-    let uid: string;
-    try {
-      const credential = await this.auth.registerUser({
-        email: form.email,
-        password: this.confirmPassword(),
-      });
-      uid = credential.user.uid;
-    } catch (err) {
-      this.alertService.showErrorMessage(authCode(err));
-      this.loading.hide();
-      return;
-    }
-
-    const record: User = { ...form, uid, dateCreated: new Date().toISOString() };
-    try {
-      await this.accounts.createRecord(record);
-    } catch (err) {
-      console.error(err);
-      await this.undoAccount();
-      return;
-    }
-    // The address now counts as taken at sign-up; without the entry the sign-in service still refuses a second account.
-    await this.takenEmails.claim(form.email, uid).catch((err: unknown) => console.error(err));
-
-    if (this.shell.isNative()) {
-      const pushId = await this.push.getId().catch(() => '');
-      this.loading.hide();
-      if (pushId) {
-        try {
-          await this.accounts.savePushId(uid, pushId);
-        } catch (err) {
-          // The account and its record exist; the next sign-in stores the id.
-          console.error(err);
-        }
-      }
-    } else {
-      this.loading.hide();
-    }
-    void this.navCtrl.navigateRoot('/join-complete', {
-      animationDirection: 'forward',
-      queryParams: { name: form.name },
-    });
-  }
-
-  /** The record could not be written: remove the new account so the address stays free. */
-  private async undoAccount(): Promise<void> {
-    try {
-      await this.auth.exitUser();
-    } catch {
-      // exitUser has shown its own dialog
-    }
+    const result = await this.accounts.signUp(form, this.confirmPassword());
     this.loading.hide();
-    void this.alertService.okBtn('', '회원가입에 실패했습니다. 잠시 후 다시 시도해주세요.');
+    switch (result.kind) {
+      case 'refused':
+        this.alertService.showErrorMessage(result.code);
+        return;
+      case 'not-saved':
+        void this.alertService.okBtn('', '회원가입에 실패했습니다. 잠시 후 다시 시도해주세요.');
+        return;
+      case 'done':
+        void this.navCtrl.navigateRoot('/join-complete', {
+          animationDirection: 'forward',
+          queryParams: { name: form.name },
+        });
+    }
   }
 
   protected async back(): Promise<void> {

@@ -8,15 +8,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { authCode } from '../../../../platform/auth/auth.port';
-import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { AlertService } from '../../../../services/alert.service';
-import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { MasterInfo } from '../../../../services/models/master-info.model';
-import { PushService } from '../../../../services/push.service';
 import { isOperatorEmail } from '../../../../services/account/login-rules';
 
 @Component({
@@ -28,13 +24,10 @@ import { isOperatorEmail } from '../../../../services/account/login-rules';
 })
 export class LoginPage {
   private readonly navCtrl = inject(NavController);
-  private readonly auth = inject(AuthService);
   private readonly accounts = inject(AccountService);
   private readonly settings = inject(OperatorSettingsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
-  private readonly push = inject(PushService);
-  private readonly shell = inject(PHONE_SHELL);
 
   protected readonly email = signal('');
   protected readonly password = signal('');
@@ -78,30 +71,16 @@ export class LoginPage {
     }
 
     await this.loading.load();
-    let uid: string;
-    try {
-      const credential = await this.auth.loginUser({ email, password });
-      uid = credential.user.uid;
-    } catch (err) {
-      this.loading.hide();
-      const code = authCode(err);
-      if (code === 'auth/wrong-password') this.loginErr();
-      else this.alertService.showErrorMessage(code);
+    const result = await this.accounts.signIn(email, password);
+    this.loading.hide();
+    if (result.kind === 'wrong-password') {
+      this.loginErr();
       return;
     }
-
-    if (this.shell.isNative()) {
-      const pushId = await this.push.getId().catch(() => '');
-      if (pushId) {
-        try {
-          await this.accounts.savePushId(uid, pushId);
-        } catch (err) {
-          // The customer is signed in all the same; the next sign-in stores the id.
-          console.error(err);
-        }
-      }
+    if (result.kind === 'refused') {
+      this.alertService.showErrorMessage(result.code);
+      return;
     }
-    this.loading.hide();
     await this.navCtrl.navigateRoot('/tabs/home');
     void this.alertService.toast('로그인 했습니다.');
   }

@@ -6,6 +6,8 @@ import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { MemoryDb } from '../../../../services/memory-db.testing';
+import { PushService } from '../../../../services/push.service';
+import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { WidthdrawalPassPage } from './widthdrawal-pass.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,6 +64,9 @@ describe('withdrawal, password step', () => {
         { provide: AlertService, useValue: alert },
         { provide: LoadingService, useValue: loading },
         { provide: NavController, useValue: nav },
+        // A withdrawal stores no push id.
+        { provide: PushService, useValue: {} },
+        { provide: PHONE_SHELL, useValue: { isNative: () => false } },
         {
           provide: ActivatedRoute,
           useValue: {

@@ -11,10 +11,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
-import { AccountService } from '../../../../services/account/account.service';
+import { AccountService, WithdrawalFields } from '../../../../services/account/account.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { User } from '../../../../services/models/user.model';
 
@@ -40,7 +39,6 @@ export class WidthdrawalPassPage {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly accounts = inject(AccountService);
-  private readonly takenEmails = inject(TakenEmailsService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
 
@@ -50,8 +48,7 @@ export class WidthdrawalPassPage {
   protected readonly canWithdraw = computed(() => this.password() !== '' && !!this.user()?.email);
 
   /** The stored values the withdrawal replaces, to put back if the account cannot be deleted. */
-  private stored: Pick<User, 'exitReason' | 'exitReasonDetail' | 'exitSwitch' | 'pushId'> | null =
-    null;
+  private stored: WithdrawalFields | null = null;
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -77,58 +74,26 @@ export class WidthdrawalPassPage {
     const stored = this.stored;
     if (!user?.email || !stored) return;
     await this.loading.load();
-
-    let uid: string;
-    try {
-      const credential = await this.auth.loginUser({
-        email: user.email,
-        password: this.password(),
-      });
-      uid = credential.user.uid;
-    } catch {
-      this.fail('비밀번호가 다릅니다.');
-      return;
+    const result = await this.accounts.withdraw(user, this.password(), stored);
+    switch (result.kind) {
+      case 'wrong-password':
+        this.fail('비밀번호가 다릅니다.');
+        return;
+      case 'other-account':
+        this.fail('회원정보가 다릅니다. 잠시 후 재시도해주세요.');
+        return;
+      case 'not-saved':
+        this.fail('탈퇴 처리 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.');
+        return;
+      case 'not-deleted':
+        // The sign-in service's dialog has said why.
+        this.loading.hide();
+        return;
+      case 'done':
+        this.loading.hide();
+        void this.alertService.toast('탈퇴처리 되었습니다.');
+        void this.navCtrl.navigateRoot('/login');
     }
-    if (uid !== user.uid) {
-      this.fail('회원정보가 다릅니다. 잠시 후 재시도해주세요.');
-      return;
-    }
-
-    try {
-      // Only the fields the withdrawal changes, so a counter or push id changed meanwhile is kept.
-      await this.accounts.saveWithdrawal(uid, {
-        exitReason: user.exitReason,
-        exitReasonDetail: user.exitReasonDetail,
-        exitSwitch: true,
-        pushId: '',
-      });
-    } catch (err) {
-      console.error(err);
-      this.fail('탈퇴 처리 중 오류가 발생했습니다. 잠시 후 다시 시도해주세요.');
-      return;
-    }
-
-    // The address is free for a new sign-up once the account is gone.
-    const released = await this.takenEmails.release(user.email).then(
-      () => true,
-      (err: unknown) => {
-        console.error(err);
-        return false;
-      },
-    );
-    try {
-      await this.auth.exitUser();
-    } catch {
-      // exitUser has shown the dialog of its code; the account stays, so it is not left marked as withdrawn.
-      this.loading.hide();
-      this.accounts.saveWithdrawal(uid, { ...stored }).catch((err: unknown) => console.error(err));
-      if (released)
-        this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err));
-      return;
-    }
-    this.loading.hide();
-    void this.alertService.toast('탈퇴처리 되었습니다.');
-    void this.navCtrl.navigateRoot('/login');
   }
 
   private fail(message: string): void {
