@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { openPhone, screen, setup, until } from '../harness.mjs';
 import { failStorage } from '../booking-road.mjs';
 import {
   alertText,
