@@ -571,12 +571,32 @@ if (rulesProject) {
           data: {
             saleCount: increment(2),
             stockCount: increment(-2),
-            lastMove: { order: `ODnew${r}` },
+            lastMove: ['order', `ODnew${r}`],
           },
         },
         { path: `alarm/anew${r}`, data: alarm(`anew${r}`, { title: '주문완료', type: '쇼핑몰' }) },
         { path: `paymentClaims/open${r}`, delete: true },
       ),
+      'allowed',
+    ],
+    [
+      'an order moves units of a product whose units a cancellation moved before',
+      'alice',
+      async (db) => {
+        await admin.set(`products/pr${r}`, { lastMove: ['line', `line${r}`] }, { merge: true });
+        return commit(
+          { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`open${r}`] }) },
+          { path: `cart/open${r}`, data: { orderDoneSwitch: true } },
+          {
+            path: `products/pr${r}`,
+            data: {
+              saleCount: increment(2),
+              stockCount: increment(-2),
+              lastMove: ['order', `ODnew${r}`],
+            },
+          },
+        )(db);
+      },
       'allowed',
     ],
     [
@@ -602,7 +622,7 @@ if (rulesProject) {
       merge(`products/pr${r}`, {
         saleCount: increment(2),
         stockCount: increment(-2),
-        lastMove: { order: `ODnew${r}` },
+        lastMove: ['order', `ODnew${r}`],
       }),
       'denied',
     ],
@@ -612,7 +632,7 @@ if (rulesProject) {
       merge(`products/pr${r}`, {
         saleCount: increment(1),
         stockCount: increment(-1),
-        lastMove: { order: `OD${r}` },
+        lastMove: ['order', `OD${r}`],
       }),
       'denied',
     ],
@@ -626,7 +646,7 @@ if (rulesProject) {
           data: {
             saleCount: increment(1),
             stockCount: increment(-1),
-            lastMove: { order: `ODnew${r}` },
+            lastMove: ['order', `ODnew${r}`],
           },
         },
       ),
@@ -645,7 +665,7 @@ if (rulesProject) {
           data: {
             saleCount: increment(-1),
             stockCount: increment(1),
-            lastMove: { line: `line${r}` },
+            lastMove: ['line', `line${r}`],
           },
         },
       ),
@@ -666,7 +686,7 @@ if (rulesProject) {
             data: {
               saleCount: increment(-2),
               stockCount: increment(2),
-              lastMove: { line: `line${r}` },
+              lastMove: ['line', `line${r}`],
             },
           },
         )(db);
@@ -679,7 +699,7 @@ if (rulesProject) {
       merge(`products/pr${r}`, {
         saleCount: increment(-1),
         stockCount: increment(1),
-        lastMove: { line: `line${r}` },
+        lastMove: ['line', `line${r}`],
       }),
       'denied',
     ],

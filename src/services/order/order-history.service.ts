@@ -308,8 +308,8 @@ function cancelWrites(lineId: string, line: Partial<CartItem>, statusDate: strin
       data: {
         saleCount: increment(-count),
         stockCount: increment(count),
-        // The access rules tie the move to this cancellation.
-        lastMove: { line: lineId },
+        // The access rules tie the move to this cancellation (a list, replaced whole).
+        lastMove: ['line', lineId],
       },
     });
   return writes;

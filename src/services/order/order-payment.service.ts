@@ -315,7 +315,7 @@ export class OrderPaymentService {
         data: {
           saleCount: increment(count),
           stockCount: increment(-count),
-          lastMove: { order: orderId },
+          lastMove: ['order', orderId],
         },
       });
     const alarm = this.alarms.alarmRecord(
