@@ -13,6 +13,7 @@ module.exports = defineConfig([
     'e2e/.out/',
     'tools/firebase/',
     'tools/bench/node_modules/',
+    'tools/bench/.tabs-app/',
   ]),
   {
     files: ['**/*.ts'],

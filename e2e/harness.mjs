@@ -138,8 +138,43 @@ export function alertBox(page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
 }
 
+/** Answers the shown alert with one of its buttons and waits until it has gone. */
 export async function answerAlert(page, buttonText) {
-  await alertBox(page).getByRole('button', { name: buttonText, exact: true }).click();
+  const alert = alertBox(page);
+  await alert.waitFor();
+  const handle = await alert.elementHandle();
+  await alert.getByRole('button', { name: buttonText, exact: true }).click();
+  await handle.waitForElementState('hidden');
+}
+
+/** A locator's text with its blanks folded into single spaces. */
+export async function text(locator) {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** Opens a path of the app in the same phone (a reload; the embedded data stays). */
+export async function goTo(page, path) {
+  await page.goto(new URL(path, page.url()).href);
+}
+
+/**
+ * A customer made on the console (password "velmora123" unless given, any
+ * further record `fields`) and signed in through the login screen; gives the uid.
+ */
+export async function setUpCustomer(
+  page,
+  email,
+  { password = 'velmora123', name = '김민지', phone = '01012345678', fields } = {},
+) {
+  const uid = await demo(page, (d, c) => d.createCustomer(c), {
+    email,
+    password,
+    name,
+    phone,
+    ...(fields ? { fields } : {}),
+  });
+  await signIn(page, email, password);
+  return uid;
 }
 
 /** Signs a customer in through the login screen (create one first with `demo(page, d => d.createCustomer(...))`). */

@@ -29,6 +29,8 @@ const burners = [];
 function stopBurners() {
   for (const burner of burners.splice(0)) burner.kill('SIGKILL');
 }
+/** The test runner of the round under way. */
+let runner = null;
 if (load) {
   const n = Math.max(1, Math.floor(availableParallelism() / 2));
   for (let i = 0; i < n; i++) {
@@ -40,6 +42,7 @@ process.on('exit', stopBurners);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopBurners();
+    runner?.kill(signal);
     process.exit(130);
   });
 }
@@ -52,8 +55,11 @@ function runRound(logFile, outcomeFile) {
     `--test-reporter-destination=${outcomeFile}`,
   ]);
   return new Promise((done) => {
-    const child = spawn(process.execPath, args, { stdio: 'ignore', env });
-    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+    runner = spawn(process.execPath, args, { stdio: 'ignore', env });
+    runner.on('exit', (code, signal) => {
+      runner = null;
+      done(code ?? (signal ? 1 : 0));
+    });
   });
 }
 

@@ -1,87 +1,302 @@
-// The start-up bench: builds the production app, prints the size of the
-// initial JavaScript (what index.html loads and all it imports statically)
-// raw, gzip and brotli, and of all JavaScript, then runs Lighthouse's mobile
-// preset three times on /tabs/home against the local Chromium and prints the
-// median and range of the score, FCP, LCP, TBT and CLS.
+// The start-up bench: what a customer waits for, on a throttled phone, next
+// to a bare Ionic tabs app measured in the same run, interleaved, so the
+// machine's load weighs on both alike (compare the ratios).
 //
-//   npm run bench            (BENCH_RUNS=5 for more runs, BENCH_SKIP_BUILD=1 to reuse dist/,
-//                             BENCH_REPORT_DIR=dir to keep each run's Lighthouse report)
+//   npm run bench
 //
-// Lighthouse is installed on first use into tools/bench/ (its own
-// package.json), outside the app's dependencies. Not part of npm test.
+// - sizes: the JavaScript on the home tab's path (from the build's
+//   startup.json manifest) and all JavaScript, raw / gzip / brotli; the same
+//   for the cloud build, with its Firebase chunks on the home path;
+// - cold start, first card tappable: a fresh phone (4× CPU, slow 4G) opens
+//   the home tab; tappable is the first frame where the first program card
+//   is on screen, a tap at its centre lands on it, and the start-up picture
+//   is gone. Over HTTP/1.1 and HTTP/2, with the requests, script files and
+//   script bytes fetched before it, and the first tap on a program card
+//   right after (touch → the program page drawn);
+// - tab switch, later visits, at 4× CPU (touch → the tab drawn);
+// - the booking popup at 4× CPU (touch → its days drawn) and its longest task;
+// - the heap after forced garbage collection over 5 loops of 10 screens;
+// - Lighthouse's mobile preset on the home tab.
+//
+// BENCH_RUNS=n (default 5) runs per figure; BENCH_SKIP_BUILD=1 reuses the
+// builds; BENCH_ONLY=sizes,cold,tabs,popup,heap,lighthouse picks figures;
+// BENCH_REPORT_DIR=dir keeps each Lighthouse report. Lighthouse and the
+// tabs app's packages are installed on first use into tools/bench/ (not the
+// app's dependencies). Not part of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { findChromium } from '../e2e/harness.mjs';
+import { findChromium, signIn, demo } from '../e2e/harness.mjs';
+import { serve } from './bench/serve.mjs';
+import { buildTabsApp } from './bench/tabs-app.mjs';
+import {
+  coldStart,
+  heapAfterGc,
+  launch,
+  mark,
+  openPhone,
+  screenShown,
+  timeTap,
+} from './bench/phone.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// BENCH_DIST=dir measures another build's browser folder (with BENCH_SKIP_BUILD=1), e.g. to compare two builds.
-const dist = resolve(process.env.BENCH_DIST ?? join(root, 'dist/velmora/browser'));
 const toolDir = join(root, 'tools/bench');
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'sizes,cold,tabs,popup,heap,lighthouse').split(','),
+);
 const log = (...args) => console.log(...args);
 
-function build() {
-  log('building the production app ...');
-  const ng = join(root, 'node_modules/.bin/ng');
-  const result = spawnSync(ng, ['build', '--configuration', 'production'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('the build failed');
-  execFileSync(process.execPath, [join(root, 'tools/preload-chunks.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  execFileSync(process.execPath, [join(root, 'tools/start-banner.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-}
+const APP = {
+  name: 'this app',
+  out: join(root, 'dist/velmora'),
+  path: '/tabs/home',
+  card: 'app-home:not(.ion-page-hidden) .program-row',
+  tabs: ['shop', 'mypage', 'home'],
+  tabScreen: (tab) => `app-${tab}`,
+};
+const TABS = {
+  name: 'tabs app',
+  path: '/tabs/tab1',
+  card: 'app-tab1:not(.ion-page-hidden) .bench-card',
+  tabs: ['tab2', 'tab3', 'tab1'],
+  tabScreen: (tab) => `app-${tab}`,
+};
 
-/** The module scripts index.html starts with, and everything they import statically. */
-function initialFiles() {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  // The module scripts of the page, or those its start-up script adds once the first frame has painted.
-  const boot = html.match(/var entries = (\[[^\]]*\]);/);
-  const start = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)]
-    .map((m) => m[1])
-    .concat(boot ? JSON.parse(boot[1]) : []);
-  const seen = new Set();
-  const queue = [...start];
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const text = readFileSync(join(dist, file), 'utf8');
-    // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
-    for (const m of text.matchAll(
-      /(?:^|[;}\s])(?:import|export)\s*(?:[^"'()]*?\s*from\s*)?["']\.\/([^"']+\.js)["']/g,
-    ))
-      queue.push(m[1]);
-  }
-  return [...seen];
+// ---- builds and sizes ----------------------------------------------------
+
+function run(cmd, args) {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 
-function sizes(files) {
+function sizes(dir, files) {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
   for (const file of files) {
-    const bytes = readFileSync(join(dist, file));
+    const bytes = readFileSync(join(dir, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
     brotli += brotliCompressSync(bytes, {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
-  return { raw, gzip, brotli };
+  return `${files.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip, ${kB(brotli)} brotli`;
 }
+
+function reportSizes(label, out) {
+  const manifest = JSON.parse(readFileSync(join(out, 'startup.json'), 'utf8'));
+  const browser = join(out, 'browser');
+  const home = manifest.homePath.map((f) => f.file);
+  log(`${label} (${manifest.backend} backend; start-up tricks: ${manifest.tricks.join(', ')})`);
+  log(`  home tab's JS: ${sizes(browser, home)}`);
+  log(
+    `    of which before the first screen's code: ${sizes(
+      browser,
+      home.filter((f) => !manifest.homePath.find((h) => h.file === f).lazy),
+    )}`,
+  );
+  const all = readdirSync(browser).filter((f) => f.endsWith('.js'));
+  log(`  all JS:        ${sizes(browser, all)}`);
+  const firebase = [...manifest.homePath, ...manifest.startUp].filter((f) =>
+    f.packages.some((p) => p === 'firebase' || p.startsWith('@firebase/')),
+  );
+  log(
+    `  the start-up adapters' JS: ${sizes(
+      browser,
+      manifest.startUp.map((f) => f.file),
+    )}`,
+  );
+  if (manifest.backend !== 'embedded')
+    log(
+      `  Firebase chunks at start: ${firebase.length ? firebase.map((f) => `${f.file} (${kB(f.bytes)}: ${f.packages.filter((p) => /firebase/.test(p)).join(', ')})`).join('; ') : 'none'}`,
+    );
+}
+
+// ---- figures on the phone ------------------------------------------------
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const range = (values, show) =>
+  `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
+const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (v) => `${Math.round(v)} ms`;
+
+/** Cold starts, interleaved: each run opens both apps over both protocols. */
+async function coldStarts(browser, servers) {
+  const results = { h1: { app: [], tabs: [] }, h2: { app: [], tabs: [] } };
+  for (let i = 0; i < runs; i++) {
+    for (const protocol of ['h1', 'h2']) {
+      for (const [key, app] of [
+        ['app', APP],
+        ['tabs', TABS],
+      ]) {
+        const phone = await openPhone(browser, servers[key][protocol].url + app.path, app);
+        try {
+          const start = await coldStart(phone.page);
+          if (key === 'app')
+            start.firstTap = (
+              await timeTap(phone.page, null, () =>
+                [...document.querySelectorAll('app-reservation-photo .program-title')].some((t) => {
+                  const r = t.getBoundingClientRect();
+                  return t.textContent.trim() && r.width > 0 && r.left < innerWidth;
+                }),
+              )
+            ).ms;
+          results[protocol][key].push(start);
+          log(
+            `  run ${i + 1} ${protocol === 'h1' ? 'HTTP/1.1' : 'HTTP/2  '} ${app.name.padEnd(8)}: tappable ${sec(start.tappable)}, ${start.requests} requests (${start.jsFiles} JS, ${kB(start.jsBytes)})${start.firstTap !== undefined ? `, first tap → program page ${ms(start.firstTap)}` : ''}`,
+          );
+        } finally {
+          await phone.close();
+        }
+      }
+    }
+  }
+  return results;
+}
+
+/** Waits until no finite animation (a page transition) runs. */
+const settled = (page) =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    null,
+    { polling: 50, timeout: 20_000 },
+  );
+
+const tabShown = (tag) => {
+  const el = [...document.querySelectorAll(tag)].find(
+    (e) => !e.classList.contains('ion-page-hidden'),
+  );
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.left === 0;
+};
+
+/** Later visits of the tabs at 4× CPU: touch → the tab drawn. */
+async function tabSwitches(browser, url, app) {
+  const phone = await openPhone(browser, url + app.path, { ...app, network: null });
+  try {
+    await mark(phone.page, 'tappable');
+    const tap = (tab) => timeTap(phone.page, `#tab-button-${tab}`, tabShown, app.tabScreen(tab));
+    for (const tab of app.tabs) {
+      await tap(tab);
+      await settled(phone.page);
+    }
+    const times = [];
+    for (let i = 0; i < runs; i++)
+      for (const tab of app.tabs) {
+        times.push((await tap(tab)).ms);
+        await settled(phone.page);
+      }
+    return times;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The booking popup at 4× CPU, opened and closed `runs` times by a signed-in customer. */
+async function popupOpens(browser, url) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  try {
+    await mark(page, 'tappable');
+    await demo(page, (d) =>
+      d.createCustomer({
+        email: 'bench@velmora.test',
+        password: 'velmora12',
+        name: '벤치',
+        phone: '01012345678',
+      }),
+    );
+    await signIn(page, 'bench@velmora.test', 'velmora12');
+    await page.waitForFunction(() => window.__bench.tappableCard(), null, { polling: 50 });
+    await timeTap(page, null, screenShown, 'app-reservation-photo');
+    await settled(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const opens = [];
+    for (let i = 0; i < runs; i++) {
+      opens.push(
+        await timeTap(page, 'app-reservation-photo:not(.ion-page-hidden) .date-field', () => {
+          const days = document
+            .querySelector('ion-modal.calendar-modal ion-datetime')
+            ?.shadowRoot?.querySelectorAll('.calendar-day');
+          if (!days?.length) return false;
+          const r = days[days.length - 1].getBoundingClientRect();
+          return r.width > 0 && r.bottom <= innerHeight;
+        }),
+      );
+      await settled(page);
+      await page.evaluate(() => document.querySelector('ion-modal.calendar-modal').dismiss());
+      await page.waitForFunction(() => !document.querySelector('ion-modal.calendar-modal'), null, {
+        polling: 50,
+      });
+      await settled(page);
+    }
+    return opens;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The heap after forced garbage collection, after a warm-up loop and then after each of 5 loops of 10 screens. */
+async function heapLoops(browser, url) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  const home = 'app-home';
+  const program = 'app-reservation-photo';
+  const steps = [
+    [null, program],
+    ['back', home],
+    ['#tab-button-shop', 'app-shop'],
+    ['#tab-button-mypage', 'app-mypage'],
+    ['#tab-button-home', home],
+    [null, program],
+    ['back', home],
+    ['#tab-button-mypage', 'app-mypage'],
+    ['#tab-button-shop', 'app-shop'],
+    ['#tab-button-home', home],
+  ];
+  try {
+    await mark(page, 'tappable');
+    const loop = async () => {
+      for (const [selector, target] of steps) {
+        if (selector === 'back') {
+          // The browser's back: the program page's own button asks first.
+          await page.evaluate(() => history.back());
+          await page.waitForFunction(tabShown, target, { polling: 50, timeout: 30_000 });
+        } else
+          await timeTap(page, selector, tabShown, target).catch((e) => {
+            throw new Error(
+              `the heap loop did not reach ${target} from ${selector ?? 'a card'}: ${e.message}`,
+            );
+          });
+        await settled(page);
+        if (target === home) await page.waitForFunction(() => window.__bench.tappableCard());
+      }
+    };
+    await loop();
+    const samples = [];
+    for (let i = 0; i < 5; i++) {
+      await loop();
+      samples.push(await heapAfterGc(cdp));
+    }
+    return samples;
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---- Lighthouse ------------------------------------------------------------
 
 function ensureLighthouse() {
   if (existsSync(join(toolDir, 'node_modules/lighthouse'))) return;
@@ -89,47 +304,7 @@ function ensureLighthouse() {
   execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: toolDir, stdio: 'inherit' });
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the build as a production host would: compressed (brotli or gzip) where the browser accepts it, with the single-page fallback. */
-function startBenchServer() {
-  const cache = new Map();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dist, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
-    const compressible = /text|javascript|json|svg/.test(type);
-    let body = readFileSync(file);
-    const headers = { 'Content-Type': type };
-    if (encoding && compressible) {
-      const key = `${encoding}:${file}`;
-      if (!cache.has(key))
-        cache.set(key, encoding === 'br' ? brotliCompressSync(body) : gzipSync(body, { level: 9 }));
-      body = cache.get(key);
-      headers['Content-Encoding'] = encoding;
-    }
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function lighthouseRuns(url) {
+async function lighthouseRuns(urls) {
   ensureLighthouse();
   const { default: lighthouse } = await import(
     pathToFileURL(join(toolDir, 'node_modules/lighthouse/core/index.js')).href
@@ -137,83 +312,207 @@ async function lighthouseRuns(url) {
   const chromeLauncher = await import(
     pathToFileURL(join(toolDir, 'node_modules/chrome-launcher/dist/index.js')).href
   );
-  const results = [];
+  const results = Object.fromEntries(Object.keys(urls).map((k) => [k, []]));
   for (let i = 0; i < runs; i++) {
-    // A fresh browser each run: a first visit, with no cache and an empty embedded database.
-    const chrome = await chromeLauncher.launch({
-      chromePath: findChromium(),
-      chromeFlags: [
-        '--headless=new',
-        '--no-sandbox',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    try {
-      const { lhr } = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
+    for (const [key, url] of Object.entries(urls)) {
+      // A fresh browser each run: a first visit, with no cache and an empty embedded database.
+      const chrome = await chromeLauncher.launch({
+        chromePath: findChromium(),
+        chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
       });
-      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-      const run = {
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-      };
-      results.push(run);
-      // BENCH_REPORT_DIR=dir keeps each run's full Lighthouse report, to see what the LCP element and the long tasks are.
-      if (process.env.BENCH_REPORT_DIR)
-        writeFileSync(
-          join(process.env.BENCH_REPORT_DIR, `lighthouse-${i + 1}.json`),
-          JSON.stringify(lhr),
+      try {
+        const { lhr } = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        const r = {
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          tbt: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
+        };
+        results[key].push(r);
+        if (process.env.BENCH_REPORT_DIR)
+          writeFileSync(
+            join(process.env.BENCH_REPORT_DIR, `lighthouse-${key}-${i + 1}.json`),
+            JSON.stringify(lhr),
+          );
+        log(
+          `  run ${i + 1} ${key.padEnd(4)}: score ${r.score}, FCP ${sec(r.fcp)}, LCP ${sec(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}`,
         );
-      log(
-        `  run ${i + 1}: score ${run.score}, FCP ${(run.fcp / 1000).toFixed(2)} s, LCP ${(run.lcp / 1000).toFixed(2)} s, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(3)}`,
-      );
-    } finally {
-      await chrome.kill();
+      } finally {
+        await chrome.kill();
+      }
     }
   }
   return results;
 }
 
-function summary(results) {
-  const line = (name, key, show) => {
-    const values = results.map((r) => r[key]);
-    return `${name.padEnd(6)} median ${show(median(values))}  (${show(Math.min(...values))} – ${show(Math.max(...values))})`;
-  };
-  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  return [
-    line('score', 'score', (v) => String(v)),
-    line('FCP', 'fcp', seconds),
-    line('LCP', 'lcp', seconds),
-    line('TBT', 'tbt', (v) => `${Math.round(v)} ms`),
-    line('CLS', 'cls', (v) => v.toFixed(3)),
-  ].join('\n');
+// ---- the run ----------------------------------------------------------------
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  log('building the production app and the cloud build ...');
+  run('npm', ['run', '--silent', 'build']);
+  run('npm', ['run', '--silent', 'build:emulators']);
+}
+const tabsDist = process.env.BENCH_SKIP_BUILD
+  ? join(toolDir, '.tabs-app/dist/tabs/browser')
+  : buildTabsApp(root, log);
+TABS.out = dirname(tabsDist);
+
+if (only.has('sizes')) {
+  reportSizes('this app', APP.out);
+  if (existsSync(join(root, 'dist/velmora-emulators/startup.json')))
+    reportSizes('this app, cloud build', join(root, 'dist/velmora-emulators'));
+  const tabsFiles = readdirSync(tabsDist).filter((f) => f.endsWith('.js'));
+  log(`tabs app, all JS: ${sizes(tabsDist, tabsFiles)}`);
 }
 
-if (!process.env.BENCH_SKIP_BUILD) build();
-const initial = initialFiles();
-const allJs = readdirSync(dist).filter((f) => f.endsWith('.js'));
-const init = sizes(initial);
-const total = sizes(allJs);
-log(
-  `initial JS (${initial.length} files): ${kB(init.raw)} raw, ${kB(init.gzip)} gzip, ${kB(init.brotli)} brotli`,
-);
-log(
-  `all JS (${allJs.length} files): ${kB(total.raw)} raw, ${kB(total.gzip)} gzip, ${kB(total.brotli)} brotli`,
-);
-
-const server = await startBenchServer();
-const url = `http://127.0.0.1:${server.address().port}/tabs/home`;
-log(`Lighthouse, mobile preset, ${runs} runs on ${url}:`);
+const servers = {
+  app: {
+    h1: await serve(join(APP.out, 'browser'), 'h1'),
+    h2: await serve(join(APP.out, 'browser'), 'h2'),
+  },
+  tabs: { h1: await serve(tabsDist, 'h1'), h2: await serve(tabsDist, 'h2') },
+};
+const table = [];
+const row = (figure, app, tabs, ratio = '') => table.push([figure, app, tabs, ratio]);
+const ratio = (a, b) => (a / b).toFixed(2);
+const browser = await launch(findChromium());
 try {
-  log(summary(await lighthouseRuns(url)));
+  if (only.has('cold')) {
+    log(`cold start on a throttled phone (4× CPU, slow 4G), ${runs} runs, interleaved:`);
+    const cold = await coldStarts(browser, servers);
+    for (const [protocol, label] of [
+      ['h1', 'HTTP/1.1'],
+      ['h2', 'HTTP/2'],
+    ]) {
+      const a = cold[protocol].app;
+      const t = cold[protocol].tabs;
+      const ta = median(a.map((r) => r.tappable));
+      const tt = median(t.map((r) => r.tappable));
+      row(
+        `first card tappable, ${label}`,
+        range(
+          a.map((r) => r.tappable),
+          sec,
+        ),
+        range(
+          t.map((r) => r.tappable),
+          sec,
+        ),
+        ratio(ta, tt),
+      );
+      const req = (rs) =>
+        `${median(rs.map((r) => r.requests))} / ${median(rs.map((r) => r.jsFiles))}`;
+      row(
+        `requests / JS files before tappable, ${label}`,
+        req(a),
+        req(t),
+        ratio(median(a.map((r) => r.requests)), median(t.map((r) => r.requests))),
+      );
+      const js = (rs) => kB(median(rs.map((r) => r.jsBytes)));
+      row(
+        `JS fetched before tappable (sent), ${label}`,
+        js(a),
+        js(t),
+        ratio(median(a.map((r) => r.jsBytes)), median(t.map((r) => r.jsBytes))),
+      );
+      row(
+        `longest task before tappable, ${label}`,
+        ms(median(a.map((r) => r.longest))),
+        ms(median(t.map((r) => r.longest))),
+      );
+      row(
+        `first tap on a program card → program page, ${label}`,
+        range(
+          a.map((r) => r.firstTap),
+          ms,
+        ),
+        '',
+      );
+    }
+  }
+  if (only.has('tabs')) {
+    log('tab switch, later visits, 4× CPU ...');
+    const a = await tabSwitches(browser, servers.app.h1.url, APP);
+    const t = await tabSwitches(browser, servers.tabs.h1.url, TABS);
+    row(
+      'tab switch, later visits (4× CPU)',
+      range(a, ms),
+      range(t, ms),
+      ratio(median(a), median(t)),
+    );
+  }
+  if (only.has('popup')) {
+    log('booking popup, 4× CPU ...');
+    const opens = await popupOpens(browser, servers.app.h1.url);
+    row(
+      'booking popup open, first (4× CPU)',
+      `${ms(opens[0].ms)}, longest task ${ms(opens[0].longest)}`,
+      '',
+    );
+    const later = opens.slice(1);
+    if (later.length)
+      row(
+        'booking popup open, later (4× CPU)',
+        `${range(
+          later.map((o) => o.ms),
+          ms,
+        )}, longest task ${ms(Math.max(...later.map((o) => o.longest)))}`,
+        '',
+      );
+  }
+  if (only.has('heap')) {
+    log('heap over 5 loops of 10 screens ...');
+    const samples = await heapLoops(browser, servers.app.h1.url);
+    const mb = (b) => (b / 1024 / 1024).toFixed(2);
+    const perLoop = (key) => {
+      const d = (samples.at(-1)[key] - samples[0][key]) / (samples.length - 1);
+      return `${d >= 0 ? '+' : ''}${mb(d)} MB a loop`;
+    };
+    log(
+      `  after each loop: ${samples.map((s) => `${mb(s.heap)} MB (objects ${mb(s.objects)}, code ${mb(s.code)}) / ${s.nodes} nodes / ${s.listeners} listeners`).join(', ')}`,
+    );
+    row(
+      'heap after GC, 5 loops of 10 screens',
+      `${samples.map((s) => mb(s.heap)).join(' → ')} MB (${perLoop('heap')})`,
+      '',
+    );
+    row(
+      "  of which the page's objects / compiled code",
+      `${samples.map((s) => mb(s.objects)).join(' → ')} MB (${perLoop('objects')}) / ${perLoop('code')}`,
+      '',
+    );
+  }
 } finally {
-  server.close();
+  await browser.close();
 }
+if (only.has('lighthouse')) {
+  log(`Lighthouse, mobile preset, ${runs} runs, interleaved:`);
+  const lh = await lighthouseRuns({
+    app: servers.app.h1.url + APP.path,
+    tabs: servers.tabs.h1.url + TABS.path,
+  });
+  const pick = (key, field) => lh[key].map((r) => r[field]);
+  row(
+    'Lighthouse score',
+    range(pick('app', 'score'), String),
+    range(pick('tabs', 'score'), String),
+  );
+  row(
+    'Lighthouse TBT',
+    range(pick('app', 'tbt'), ms),
+    range(pick('tabs', 'tbt'), ms),
+    ratio(median(pick('app', 'tbt')), Math.max(1, median(pick('tabs', 'tbt')))),
+  );
+  row('Lighthouse LCP', range(pick('app', 'lcp'), sec), range(pick('tabs', 'lcp'), sec));
+}
+for (const s of Object.values(servers)) for (const v of Object.values(s)) await v.close();
+
+log('\n| figure (median (range)) | this app | tabs app | ratio |\n|---|---|---|---|');
+for (const r of table) log(`| ${r.join(' | ')} |`);

@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  alertBox,
-  answerAlert as answer,
-  demo,
-  openPhone,
-  screen,
-  setup,
-  until,
-} from '../harness.mjs';
+import { alertBox, answerAlert, demo, goTo, openPhone, screen, setup, until } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const FIELDS = [
@@ -33,14 +25,6 @@ const FIELDS = [
   'deliveryPhone',
 ];
 
-/** Answers the shown alert and waits until it has gone. */
-async function answerAlert(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answer(page, button);
-  await handle.waitForElementState('hidden');
-}
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text });
@@ -53,11 +37,6 @@ const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack())
 async function userByEmail(page, email) {
   const users = await demo(page, (d) => d.list('users'));
   return users.find((u) => u.email === email && u.exitSwitch === false) ?? null;
-}
-
-/** Opens a path of the app, in the same phone (a reload; the embedded data stays). */
-async function goTo(page, path) {
-  await page.goto(new URL(path, page.url()).href);
 }
 
 /** Signs a new customer up through the form; ends signed in on the complete screen. */

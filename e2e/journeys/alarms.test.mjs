@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  setup,
+  setUpCustomer,
+  text,
+} from '../harness.mjs';
 
 // Tuesday 10 June 2025, 10:00 in Seoul.
 const CLOCK = '2025-06-10T10:00:00+09:00';
@@ -10,18 +19,8 @@ const DAY = 24 * 60 * MIN;
 
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
-async function customer(page, email) {
-  const uid = await demo(
-    page,
-    (d, email) =>
-      d.createCustomer({ email, password: 'velmora123', name: '김알림', phone: '01012345678' }),
-    email,
-  );
-  await signIn(page, email, 'velmora123');
-  return uid;
-}
+const customer = (page, email) => setUpCustomer(page, email, { name: '김알림' });
 
 function writeBooking(page, uid, id) {
   return demo(
@@ -184,19 +183,15 @@ describe('alarms, notices and FAQ', () => {
     await viewer.waitFor({ state: 'detached' });
     await pressHeaderBack(page, 'app-alarm-detail');
 
+    // An alarm of an unknown type opens nothing: the list stays and takes the next tap.
     await row('a-unknown').click();
-    await page.waitForTimeout(400);
     assert.match(page.url(), /\/alarm$/);
 
     await row('a-shop').click();
-    // The order list opens without parameters (while it is not built, the list simply stays).
-    await Promise.race([screen(page, 'app-order-list').waitFor(), page.waitForTimeout(1500)]);
-    if (await page.locator('app-order-list').count()) {
-      assert.match(page.url(), /\/order-list$/);
-      await pressHeaderBack(page, 'app-order-list');
-    } else {
-      assert.match(page.url(), /\/alarm$/);
-    }
+    // The order list opens without parameters.
+    await screen(page, 'app-order-list').waitFor();
+    assert.match(page.url(), /\/order-list$/);
+    await pressHeaderBack(page, 'app-order-list');
     assert.equal(
       (await demo(page, (d) => d.list('alarm'))).filter((a) => a.uid === uid && !a.confirm).length,
       6,
@@ -213,15 +208,13 @@ describe('alarms, notices and FAQ', () => {
     assert.equal((await demo(page, (d) => d.get('alarm/a-foreign'))).confirm, false);
     await homeDot.waitFor({ state: 'detached' });
     await tabButton(page, '예약 캘린더').click();
-    await screen(page, 'app-calendar').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
+    await screen(page, 'app-calendar').locator('app-alarm-bell[data-answered="true"]').waitFor();
     assert.equal(
       await screen(page, 'app-calendar').locator('[data-testid="alarm-dot"]').count(),
       0,
     );
     await tabButton(page, '내 정보').click();
-    await screen(page, 'app-mypage').locator('.bell').waitFor();
-    await page.waitForTimeout(300);
+    await screen(page, 'app-mypage').locator('app-alarm-bell[data-answered="true"]').waitFor();
     assert.equal(await screen(page, 'app-mypage').locator('[data-testid="alarm-dot"]').count(), 0);
 
     // A new alarm lights my page's bell, which opens the list again.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, text } from '../harness.mjs';
 
 // Every journey runs on Tuesday 10 June 2025, 10:00 in Seoul: the demo
 // studio's days count from there (D+3 = 13 June is a closed day, D+12 =
@@ -66,8 +66,6 @@ function writeBookings(page, uid, bookings) {
 /** A tab of the tab bar, by its label. */
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-
-const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 
 describe('booking lists', () => {
   let ctx;

@@ -7,7 +7,8 @@ import {
   openPhone,
   screen,
   setup,
-  signIn,
+  setUpCustomer,
+  text,
   until,
 } from '../harness.mjs';
 
@@ -16,20 +17,10 @@ const PASSWORD = 'velmora123';
 
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
 const sheet = (page) => page.locator('ion-action-sheet:not(.overlay-hidden)').last();
 
 /** A customer created on the console and signed in; gives the uid. */
-async function customer(page, email) {
-  const uid = await demo(
-    page,
-    (d, email) =>
-      d.createCustomer({ email, password: 'velmora123', name: '김채팅', phone: '01012345678' }),
-    email,
-  );
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
+const customer = (page, email) => setUpCustomer(page, email, { name: '김채팅' });
 
 const roomsOf = (page, uid) =>
   demo(page, async (d, uid) => (await d.list('chats')).filter((r) => r.uid.includes(uid)), uid);
@@ -292,7 +283,11 @@ describe('chat tab', () => {
 
     const content = page.locator('app-chat ion-content');
     const fab = chat.locator('.to-bottom');
-    await page.waitForTimeout(600);
+    // The room opens scrolled to its end, where the button stays hidden.
+    await until(page, async () => {
+      const scroller = await document.querySelector('app-chat ion-content').getScrollElement();
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    });
     assert.equal(await fab.count(), 0, 'hidden at the end of the list');
     await content.evaluate((el) => el.scrollToPoint(0, 0, 200));
     await fab.waitFor();
@@ -353,7 +348,7 @@ describe('chat tab', () => {
           '테스트 버전에서는 전화연결이 되지 않습니다.',
         );
       } else {
-        await page.waitForTimeout(300);
+        await page.waitForFunction(() => window.velmoraPhone.calls.some((c) => c.name === 'dial'));
         assert.equal(await alertBox(page).count(), 0);
       }
       const dialled = await page.evaluate(() =>

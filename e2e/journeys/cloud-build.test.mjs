@@ -6,9 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import { DIST, findChromium, screen, startServer } from '../harness.mjs';
 
-const EMPTY_CONFIG = 'apiKey:"",authDomain:"",projectId:""';
-const FILLED_CONFIG =
-  'apiKey:"AIzaSyJourneyKeyJourneyKeyJourney0000",authDomain:"velmora-journey.firebaseapp.com",projectId:"velmora-journey"';
+// The minifier writes the empty texts with double quotes or backticks.
+const EMPTY_CONFIG = /apiKey:(["`])\1,authDomain:\1\1,projectId:\1\1/;
+const filledConfig = (q) =>
+  `apiKey:${q}AIzaSyJourneyKeyJourneyKeyJourney0000${q},authDomain:${q}velmora-journey.firebaseapp.com${q},projectId:${q}velmora-journey${q}`;
 
 /** A copy of the production build with a cloud project filled in, as an operator's build would have. */
 function cloudBuild() {
@@ -17,8 +18,11 @@ function cloudBuild() {
   let filled = 0;
   for (const file of readdirSync(root).filter((f) => f.endsWith('.js'))) {
     const text = readFileSync(join(root, file), 'utf8');
-    if (!text.includes(EMPTY_CONFIG)) continue;
-    writeFileSync(join(root, file), text.replace(EMPTY_CONFIG, FILLED_CONFIG));
+    if (!EMPTY_CONFIG.test(text)) continue;
+    writeFileSync(
+      join(root, file),
+      text.replace(EMPTY_CONFIG, (_m, q) => filledConfig(q)),
+    );
     filled += 1;
   }
   assert.equal(filled, 1, 'the build holds one project configuration to fill in');

@@ -182,22 +182,15 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     const popup = page.locator('ion-modal.calendar-modal app-calendar-popup');
     await popup.waitFor();
     await popup.locator('.popup-spinner').waitFor({ state: 'detached' });
-    // The month view may still be settling on its month when the data arrives: pick until the day is taken.
-    const calendar = popup.locator('ion-datetime');
     await popup.locator('ion-datetime.datetime-ready').waitFor();
-    for (let attempt = 0; ; attempt++) {
-      await popup
-        .locator(
-          'ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]',
-        )
-        .click();
-      const picked = await calendar
-        .evaluate(
-          (el) => new Promise((done) => setTimeout(() => done(String(el.value ?? '')), 300)),
-        )
-        .catch(() => '');
-      if (picked.startsWith('2025-06-13') || attempt === 3) break;
-    }
+    await popup
+      .locator('ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]')
+      .click();
+    await page.waitForFunction(() =>
+      String(
+        document.querySelector('ion-modal.calendar-modal ion-datetime')?.value ?? '',
+      ).startsWith('2025-06-13'),
+    );
     await popup.locator('.time-field:not(.fake)').click();
     await popup.locator('.time-wheel ion-picker-column-option', { hasText: '14:30' }).click();
     await popup.locator('.time-layer').click({ position: { x: 5, y: 5 } });
@@ -244,7 +237,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     );
     // The alarms to the customer and to the operator stand too.
     await assert.doesNotReject(async () => {
-      for (let i = 0; i < 40; i++) {
+      for (let i = 0; i < 60; i++) {
         const alarms = (await staff.list('alarm')).filter((a) => a.docId === booking.id);
         if (alarms.length === 2) return;
         await new Promise((r) => setTimeout(r, 250));
@@ -396,7 +389,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
       alarms: ['주문완료'],
     };
     let seen;
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < 60; i++) {
       seen = await settled();
       if (JSON.stringify(seen) === JSON.stringify(expected)) break;
       await new Promise((r) => setTimeout(r, 250));

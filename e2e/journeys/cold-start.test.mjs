@@ -29,8 +29,7 @@ describe('opening the app cold on a path it cannot show', () => {
     await page.context().close();
   });
 
-  it("the home tab's code failing to load is tried once, then the app's own error screen reloads", async () => {
-    let blocked = true;
+  it("the home tab failing to open is tried once, then the app's own error screen reloads", async () => {
     const logged = [];
     const page = await openPhone(ctx, {
       async beforeStart(page) {
@@ -44,12 +43,19 @@ describe('opening the app cold on a path it cannot show', () => {
               return write(...args);
             };
           }
-        });
-        await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
-          const response = await route.fetch();
-          const body = await response.text();
-          if (blocked && body.includes('selectors:[["app-home"]]')) return route.abort();
-          return route.fulfill({ response, body });
+          // The tab shell and the home tab come with the app's own code, so
+          // their failing is made here: the icon registry they fill when
+          // they are created refuses, until the journey lets it work.
+          if (sessionStorage.getItem('journey-icons') !== 'working')
+            window.Ionicons = {
+              map: {
+                get: () => undefined,
+                has: () => false,
+                set: () => {
+                  throw new Error('the icon registry is broken');
+                },
+              },
+            };
         });
       },
     });
@@ -59,13 +65,13 @@ describe('opening the app cold on a path it cannot show', () => {
       logged.some((text) => text.includes('could not open its first screen')),
       logged,
     );
-    // The start's own address clean-up, then the router putting the address
-    // back after each of the two failed navigations: no loop.
+    // The start's own address clean-up, then for each of the two failed
+    // navigations the router writing the address and putting it back: no loop.
     const writes = await page.evaluate(() => window.velmoraHistoryWrites);
-    assert.ok(writes <= 3, `history written ${writes} times`);
+    assert.ok(writes <= 5, `history written ${writes} times`);
     assert.equal(await page.locator('app-home').count(), 0);
 
-    blocked = false;
+    await page.evaluate(() => sessionStorage.setItem('journey-icons', 'working'));
     await failed.getByRole('button', { name: '다시 불러오기' }).click();
     await screen(page, 'app-home').waitFor();
     await page.locator('ion-tab-bar').waitFor();

@@ -2,28 +2,21 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
-  answerAlert as answer,
+  answerAlert,
   demo,
+  goTo,
   openPhone,
   screen,
   setup,
-  signIn,
+  setUpCustomer,
+  text,
   until,
 } from '../harness.mjs';
 
-const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
-const text = async (locator) => flat(await locator.innerText());
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
 const CARD = 'product-photo-card'; // 9,900원, stock 100
 
-async function answerAlert(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answer(page, button);
-  await handle.waitForElementState('hidden');
-}
 /** Waits until no loading overlay covers the screen. */
 async function noOverlay(page) {
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
@@ -41,14 +34,8 @@ const alertText = async (page) => {
   return flat(await alertBox(page).locator('.alert-message').innerText());
 };
 
-async function goTo(page, path) {
-  await page.goto(new URL(path, page.url()).href);
-}
-
-async function customer(page, email, fields = {}) {
-  const uid = await demo(page, (d, c) => d.createCustomer(c), {
-    email,
-    password: PASSWORD,
+const customer = (page, email, fields = {}) =>
+  setUpCustomer(page, email, {
     name: '김하린',
     phone: '01055556666',
     fields: {
@@ -59,9 +46,6 @@ async function customer(page, email, fields = {}) {
       ...fields,
     },
   });
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
 
 /** Open cart lines of `uid`, written as the product page writes them; `cartCount` set to their number. */
 async function cartLines(page, uid, lines) {

@@ -2,16 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
-  answerAlert as answer,
+  answerAlert,
   demo,
+  goTo,
   openPhone,
   screen,
   setup,
-  signIn,
+  setUpCustomer,
   until,
 } from '../harness.mjs';
 
-const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const RETURN_FIELDS = [
   'id',
@@ -30,27 +30,12 @@ const RETURN_FIELDS = [
   'returnRequest',
 ].sort();
 
-/** Answers the shown alert and waits until it has gone. */
-async function answerAlert(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answer(page, button);
-  await handle.waitForElementState('hidden');
-}
 const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 
-async function goTo(page, path) {
-  await page.goto(new URL(path, page.url()).href);
-}
-
 /** A signed-in customer with a delivery address. */
-async function customer(page, email, name = '김민지') {
-  const uid = await demo(page, (d, c) => d.createCustomer(c), {
-    email,
-    password: PASSWORD,
+const customer = (page, email, name = '김민지') =>
+  setUpCustomer(page, email, {
     name,
-    phone: '01012345678',
     fields: {
       address: '서울 마포구 양화로 45',
       addressDetail: '3층 301호',
@@ -58,9 +43,6 @@ async function customer(page, email, name = '김민지') {
       deliveryPhone: '01012345678',
     },
   });
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
 
 /** One order of `uid` with one line of two 미니 포토북 at 12,000원 each, in `shipmentStatus`. */
 async function order(page, uid, { key, shipmentStatus = '배송완료', line = {} }) {

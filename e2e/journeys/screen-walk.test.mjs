@@ -4,37 +4,23 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
-  answerAlert as answer,
+  answerAlert,
   demo,
+  goTo,
   openPhone,
   screen,
   setup,
-  signIn,
+  setUpCustomer,
   until,
 } from '../harness.mjs';
 
-const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack());
 const visibleAlerts = (page) => page.locator('ion-alert:not(.overlay-hidden)');
 
-async function goTo(page, path) {
-  await page.goto(new URL(path, page.url()).href);
-}
-
-async function answerAlert(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answer(page, button);
-  await handle.waitForElementState('hidden');
-}
-
 /** A signed-in customer with a delivery address; gives the uid. */
-async function customer(page, email) {
-  const uid = await demo(page, (d, c) => d.createCustomer(c), {
-    email,
-    password: PASSWORD,
+const customer = (page, email) =>
+  setUpCustomer(page, email, {
     name: '한서윤',
     phone: '01023456789',
     fields: {
@@ -44,9 +30,6 @@ async function customer(page, email) {
       deliveryPhone: '01023456789',
     },
   });
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
 
 /** Open cart lines of `uid` ([id, productId, count]); `cartCount` set to their number. */
 async function cartLines(page, uid, lines) {
@@ -310,8 +293,10 @@ describe('walking the screens', () => {
       const s = await content.getScrollElement();
       return s.scrollHeight - s.clientHeight - s.scrollTop <= 2;
     });
+    // The last of those scrolls reports its end a frame after it got there: at the end
+    // of the room the button is gone.
     const fab = chat.getByRole('button', { name: '맨 아래로' });
-    assert.equal(await fab.count(), 0);
+    await fab.waitFor({ state: 'detached' });
 
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, -900);

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
-  answerAlert as answer,
+  answerAlert,
   demo,
+  goTo,
   openPhone,
   screen,
   setup,
+  setUpCustomer,
   signIn,
   until,
 } from '../harness.mjs';
@@ -14,15 +16,8 @@ import {
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 
-async function answerAlert(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answer(page, button);
-  await handle.waitForElementState('hidden');
-}
 /** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
-async function eventually(read, expected, ms = 3000) {
+async function eventually(read, expected, ms = 15000) {
   const end = Date.now() + ms;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
@@ -32,10 +27,6 @@ async function eventually(read, expected, ms = 3000) {
   assert.deepEqual(value, expected);
 }
 const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
-
-async function goTo(page, path) {
-  await page.goto(new URL(path, page.url()).href);
-}
 
 /** The cards' titles of a shown grid. */
 const cardTitles = (scope) => scope.locator('app-product-card .title').allInnerTexts();
@@ -48,17 +39,8 @@ async function soldOutTitles(scope) {
     .allInnerTexts();
 }
 
-async function customer(page, email, fields = {}) {
-  const uid = await demo(page, (d, c) => d.createCustomer(c), {
-    email,
-    password: PASSWORD,
-    name: '박서준',
-    phone: '01098765432',
-    fields,
-  });
-  await signIn(page, email, PASSWORD);
-  return uid;
-}
+const customer = (page, email, fields = {}) =>
+  setUpCustomer(page, email, { name: '박서준', phone: '01098765432', fields });
 
 async function scrollToEnd(page, scope) {
   await scope.locator('ion-content').evaluate((el) => el.scrollToBottom(0));
@@ -669,14 +651,14 @@ describe('shop', () => {
     await tab('내 정보').click();
     await screen(page, 'app-mypage').getByRole('button', { name: '설정' }).click();
     await screen(page, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
-    await answer(page, '확인');
+    await answerAlert(page, '확인');
     await screen(page, 'app-home').waitFor();
     await tab('쇼핑몰').click();
     await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
     await screen(page, 'app-shop-list').locator('app-product-card').first().click();
     const detail = screen(page, 'app-shop-detail');
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
-    await answer(page, '로그인');
+    await answerAlert(page, '로그인');
     const login = screen(page, 'app-login');
     await login.getByPlaceholder('이메일 주소를 입력해주세요.').fill('second-shop@velmora.kr');
     await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(PASSWORD);

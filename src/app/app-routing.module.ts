@@ -3,17 +3,17 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { AuthGuard2 } from './guards/auth2.guard';
 import { IdlePreloading } from './idle-preloading';
+import { tabRoutes } from './tabs/tabs-routing.module';
 
 /**
- * Every screen of the app by its path. Screens load lazily and are all
- * preloaded after the first one has shown. There is no catch-all entry: a
- * path outside the table fails and the current screen stays.
+ * Every screen of the app by its path. Screens load lazily, but the tab
+ * shell and the home tab, and are all preloaded after the first one has
+ * shown. There is no catch-all entry: a path outside the table fails and the
+ * current screen stays.
  */
 export const routes: Routes = [
-  {
-    path: '',
-    loadChildren: () => import('./tabs/tabs-routing.module').then((m) => m.TabsPageRoutingModule),
-  },
+  // The tab shell and the home tab come with the app itself: the first screen waits on no further import.
+  { path: '', children: tabRoutes },
   // The screens below, with the modal controller they share (loaded with the first of them).
   {
     path: '',

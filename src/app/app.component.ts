@@ -17,8 +17,7 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './lazy-modals';
-import { afterPaint } from '../lib/next-task';
-import { removeAppShell, removeAppShellLater } from './app-shell';
+import { StartUp } from './start-up.service';
 import { StartFallback, startFailure } from './start-fallback';
 import { StartFailedComponent } from './start-failed.component';
 import { CLIENT_INFO } from './core/core.tokens';
@@ -40,6 +39,7 @@ export class AppComponent {
   private readonly alertService = inject(AlertService);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
+  private readonly startUp = inject(StartUp);
   private readonly shell = inject(PHONE_SHELL);
   private readonly pushDevice = inject(PUSH_DEVICE);
   private readonly settings = inject(CLIENT_INFO).app;
@@ -63,7 +63,7 @@ export class AppComponent {
       if (step === 'showError') {
         console.error('The app could not open its first screen:', startFailure(event));
         this.startFailed.set(true);
-        removeAppShell();
+        this.startUp.removePicture();
       }
       if (event instanceof NavigationEnd) this.screensShown++;
     });
@@ -73,14 +73,13 @@ export class AppComponent {
 
   /** The home tab takes the start-up picture away itself, after its first load; any other first screen once it is shown. */
   private dropStartPicture(): void {
-    removeAppShellLater();
     this.router.events
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         take(1),
       )
       .subscribe((e) => {
-        if (!e.urlAfterRedirects.startsWith('/tabs/home')) void afterPaint().then(removeAppShell);
+        if (!e.urlAfterRedirects.startsWith('/tabs/home')) this.startUp.firstScreenDrawn();
       });
   }
 

@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, switchMap } from 'rxjs';
-import { firstScreenShown } from './app-shell';
+import { StartUp } from './start-up.service';
 
 /** Waits for an idle moment of the browser (or a short pause where there is no idle callback). */
 function whenIdle(): Observable<void> {
@@ -26,7 +26,7 @@ function whenIdle(): Observable<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private queue: Promise<unknown> = firstScreenShown.then(
+  private queue: Promise<unknown> = inject(StartUp).shown.then(
     () => new Promise((resolve) => setTimeout(resolve, 1000)),
   );
 

@@ -1,15 +1,22 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
-import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
-import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 import { nextTask } from '../../lib/next-task';
+import { StartUp } from '../start-up.service';
 
-let swiperElement: Promise<void> | null = null;
+let swiperCode: Promise<typeof import('./photo-slider-options')> | null = null;
 
-/** Swiper's element, fetched and registered on the first slider built, so no screen waits on it to draw. */
-function registerSwiper(): Promise<void> {
-  swiperElement ??= import('swiper/element').then((m) => m.register());
-  return swiperElement;
+/**
+ * Swiper's element and the sliders' options, fetched and registered on the
+ * first slider built, so no screen waits on them to draw.
+ */
+function loadSwiper(): Promise<typeof import('./photo-slider-options')> {
+  swiperCode ??= Promise.all([import('swiper/element'), import('./photo-slider-options')]).then(
+    ([element, options]) => {
+      element.register();
+      return options;
+    },
+  );
+  return swiperCode;
 }
 
 /** How one photo slider turns. */
@@ -25,28 +32,6 @@ export interface PhotoSlider {
   styles?: string[];
   /** Extra options of those modules, e.g. `{ zoom: true }`. */
   extra?: SwiperOptions;
-}
-
-/**
- * The options every photo slider of the app shares: slides centred with no
- * space between them and a fraction counter ("2 / 5").
- */
-export function photoSliderOptions(
-  slider: PhotoSlider,
-): SwiperOptions & { injectStyles: string[] } {
-  return {
-    modules: [Pagination, ...(slider.autoplayMs ? [Autoplay] : []), ...(slider.modules ?? [])],
-    injectStyles: [paginationStyles, ...(slider.styles ?? [])],
-    centeredSlides: true,
-    spaceBetween: 0,
-    loop: slider.loop,
-    initialSlide: slider.initialSlide ?? 0,
-    pagination: { type: 'fraction' },
-    ...(slider.autoplayMs
-      ? { autoplay: { delay: slider.autoplayMs, disableOnInteraction: false } }
-      : {}),
-    ...slider.extra,
-  };
 }
 
 interface SwiperHost extends HTMLElement {
@@ -65,6 +50,7 @@ interface SwiperHost extends HTMLElement {
 })
 export class PhotoSliderDirective {
   private readonly host = inject<ElementRef<SwiperHost>>(ElementRef);
+  private readonly startUp = inject(StartUp);
   readonly slider = input.required<PhotoSlider>({ alias: 'appPhotoSlider' });
   readonly autoBuild = input(true);
   private built = false;
@@ -79,14 +65,17 @@ export class PhotoSliderDirective {
     if (this.built) return;
     this.built = true;
     const el = this.host.nativeElement;
-    const options = photoSliderOptions(this.slider());
-    void registerSwiper()
-      // Built in a task of its own, apart from the fetch and the screen's drawing.
-      .then(nextTask)
-      .then(() => {
+    const slider = this.slider();
+    // While the app starts, sliders wait for an idle moment after the first screen (its still picture shows meanwhile).
+    void this.startUp
+      .idle()
+      .then(loadSwiper)
+      .then(async ({ photoSliderOptions }) => {
+        // Built in a task of its own, apart from the fetch and the screen's drawing.
+        await nextTask();
         // A slider taken off the page meanwhile is not built.
         if (!el.isConnected) return;
-        Object.assign(el, options);
+        Object.assign(el, photoSliderOptions(slider));
         el.initialize();
       })
       .catch((err: unknown) => console.error(err));

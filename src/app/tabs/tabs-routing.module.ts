@@ -1,18 +1,16 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
+import { HomePage } from '../pages/home/home.page';
+import { TabsPage } from './tabs.page';
 
-/** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. */
+/** The five tab routes under the tab shell; `/` and `/tabs` open the home tab. The route table takes them for its empty path. */
 export const tabRoutes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs.page').then((m) => m.TabsPage),
+    component: TabsPage,
     children: [
       // -- tab screens: one entry per tab --
-      {
-        path: 'home',
-        loadComponent: () => import('../pages/home/home.page').then((m) => m.HomePage),
-      },
+      { path: 'home', component: HomePage },
       {
         path: 'calendar',
         canActivate: [AuthGuard],
@@ -36,7 +34,3 @@ export const tabRoutes: Routes = [
   },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
-
-/** The tab shell's routing module: the route table loads it for its empty path. */
-@NgModule({ imports: [RouterModule.forChild(tabRoutes)] })
-export class TabsPageRoutingModule {}

@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ChatService } from '../../services/chat.service';
-import { afterPaint } from '../../lib/next-task';
+import { StartUp } from '../start-up.service';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 type PageWithEvents = Partial<Record<PageEvent, () => unknown>>;
@@ -43,6 +43,7 @@ export class TabsPage {
   private readonly chatService = inject(ChatService);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly startUp = inject(StartUp);
 
   activeTab?: PageWithEvents;
   /** Unread chat messages of whoever is signed in; it follows logins and logouts by itself. */
@@ -65,7 +66,7 @@ export class TabsPage {
   protected readonly shownTab = signal<string | undefined>(undefined);
 
   constructor() {
-    void afterPaint().then(() => this.barReady.set(true));
+    void this.startUp.afterFirstPaint().then(() => this.barReady.set(true));
     addIcons({
       'home-outline': homeOutline,
       'calendar-plus': calendarPlus,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserShell } from './browser-shell.adapter';
 import { RefusedCallError, RefusedUrlError } from './shell.port';
 import { VelmoraPhone } from './simulated-phone';
-import { EXIT_COVER_TEXT, SimulatedShell } from './simulated-shell.adapter';
+import { SimulatedShell } from './simulated-shell.adapter';
 
 afterEach(() => {
   delete window.velmoraPhone;
@@ -72,7 +72,7 @@ describe('SimulatedShell', () => {
 
   it('shows that the app has closed on exit', () => {
     shell().exitApp();
-    expect(document.body.textContent).toContain(EXIT_COVER_TEXT);
+    expect(document.body.textContent).toContain('앱이 종료되었습니다');
     expect(window.velmoraPhone?.calls?.map((c) => c.name)).toEqual(['exitApp']);
   });
 

@@ -116,6 +116,18 @@ describe('CalendarPopupComponent', () => {
     expect(layer.dismiss).toHaveBeenCalledWith({ date: day(13), time: '14:00' });
   });
 
+  it('keeps a day tapped before the day held at start has been taken', async () => {
+    const popup = create();
+    await flush();
+    popup['changeDay']({ detail: { value: '2025-06-13' } } as DatetimeCustomEvent);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    bookedReads.get(13)?.next([]);
+    await flush();
+    expect(popup['calendarValue']()).toBe('2025-06-13');
+    expect(popup['date']()).toEqual(day(13));
+    expect(popup['validTime']()).toEqual(['10:00', '14:00']);
+  });
+
   it('keeps the chosen time when the chosen day is tapped again', async () => {
     const popup = create();
     // The day held at start has been taken.

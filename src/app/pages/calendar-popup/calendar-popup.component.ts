@@ -15,6 +15,7 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { DatetimeCustomEvent } from '@ionic/angular';
+import { shareDateFormats } from '../../../lib/shared-date-formats';
 import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -27,6 +28,9 @@ import {
 } from '../../../services/booking/bookable-times';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
+
+// The date grid builds date formatters for every day cell it draws: one of each is enough.
+shareDateFormats();
 
 /** How long after loading the popup takes the day the calendar holds. */
 const FIRST_CHECK_MS = 200;
@@ -151,6 +155,8 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   }
 
   protected changeDay(ev: DatetimeCustomEvent): void {
+    // The customer's tap wins over the day the calendar was to start on.
+    clearTimeout(this.firstCheck);
     const value = Array.isArray(ev.detail.value) ? ev.detail.value[0] : ev.detail.value;
     const held = this.date();
     if (!value && held) {

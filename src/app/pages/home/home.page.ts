@@ -1,6 +1,5 @@
 import { DecimalPipe } from '@angular/common';
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -40,8 +39,7 @@ import { Banner, Program, ProgramCategory } from '../../../services/models/progr
 import { User } from '../../../services/models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { lazyModals } from '../../lazy-modals';
-import { rememberStartBanner, removeAppShell } from '../../app-shell';
-import { nextTask } from '../../../lib/next-task';
+import { StartUp } from '../../start-up.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -83,6 +81,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   /** The modal code loads with the first dialog, not with the tab. */
   private readonly modals = lazyModals(this.injector);
   private readonly navCtrl = inject(NavController);
+  private readonly startUp = inject(StartUp);
 
   protected readonly programCategories = signal<TopCategory[]>([]);
   protected readonly programSegment = signal('');
@@ -111,16 +110,15 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private entering = 0;
 
   /**
-   * The tab's content is built a task after its frame, so a start draws in
-   * shorter steps (the start-up picture covers the tab until its first load).
+   * The tab's first drawing, a task apart while the app starts (the start-up
+   * picture covers the tab until its first load): 1 its content, 2 the
+   * banner's load is shown with the top categories, 3 the program list.
    */
-  protected readonly contentReady = signal(false);
-  private readonly contentBuilt = nextTask().then(() => this.contentReady.set(true));
-  /** The program list is shown from the end of the first load on. */
-  protected readonly listReady = signal(false);
+  protected readonly drawing = this.startUp.steps();
 
   constructor() {
     addIcons({ arrowDownOutline });
+    void this.drawing.reach(1);
   }
 
   ngOnInit(): void {
@@ -153,36 +151,28 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   async initData(): Promise<void> {
     const run = ++this.loadRun;
     this.readFailed.set(false);
+    // A program card's first tap finds the program page's code already fetched.
+    if (run === 1)
+      this.startUp.prefetch(() => import('../reservation-photo/reservation-photo.page'));
     const [categories, programs, banners] = await Promise.all([
       this.getCategories(),
       this.getProgram(),
       this.getMainBanner(),
     ]);
-    await this.contentBuilt;
-    if (run !== this.loadRun) return;
-    // The first load draws in three steps, a task apart: the banner, the top categories, then the list.
-    const inSteps = !this.listReady();
+    const stale = () => run !== this.loadRun;
+    if (!(await this.drawing.reach(1, stale))) return;
     this.mainBanner.set(banners);
-    if (!this.readFailed()) rememberStartBanner(banners[0]?.image);
-    if (inSteps && !(await this.nextStep(run))) return;
+    if (!this.readFailed()) this.startUp.rememberBanner(banners[0]?.image);
+    if (!(await this.drawing.reach(2, stale))) return;
     this.programCategories.set(categories);
     this.allPrograms.set(programs);
     this.programSegment.set('');
     this.getAlarm();
     this.programChange();
     this.isLoadFinishData.set(true);
-    if (inSteps) {
-      if (!(await this.nextStep(run))) return;
-      this.listReady.set(true);
-    }
-    afterNextRender(() => removeAppShell(), { injector: this.injector });
+    if (!(await this.drawing.reach(3, stale))) return;
+    this.startUp.firstScreenDrawn(this.injector);
     this.bannerBuild.update((n) => n + 1);
-  }
-
-  /** Hands the browser a turn; false when a newer load has started meanwhile. */
-  private async nextStep(run: number): Promise<boolean> {
-    await nextTask();
-    return run === this.loadRun;
   }
 
   async getCategories(): Promise<TopCategory[]> {

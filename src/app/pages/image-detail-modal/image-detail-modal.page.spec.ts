@@ -1,4 +1,4 @@
-import { photoSliderOptions } from '../../shared/photo-slider.directive';
+import { photoSliderOptions } from '../../shared/photo-slider-options';
 import { viewerPictures, viewerSlider } from './image-detail-modal.page';
 
 describe('viewerPictures', () => {

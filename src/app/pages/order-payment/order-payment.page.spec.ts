@@ -11,13 +11,7 @@ import {
   PlaceResult,
   PrepareResult,
 } from '../../../services/order/order-payment.service';
-import {
-  NOT_INSTALLED_TEXT,
-  NOT_PAID_TEXT,
-  NOT_SAVED_TEXT,
-  OrderPaymentPage,
-  SHORT_TEXT,
-} from './order-payment.page';
+import { OrderPaymentPage } from './order-payment.page';
 
 const LINE = {
   id: 'c1',
@@ -138,13 +132,21 @@ describe('OrderPaymentPage paying', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['outside the installed app', () => (installed = false), NOT_INSTALLED_TEXT],
-    ['short of stock', () => (prepare = { kind: 'short' }), SHORT_TEXT],
-    ['a failed payment', () => (place = async () => ({ kind: 'not-paid' })), NOT_PAID_TEXT],
+    [
+      'outside the installed app',
+      () => (installed = false),
+      '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.',
+    ],
+    ['short of stock', () => (prepare = { kind: 'short' }), '재고가 부족한 상품이있습니다.'],
+    [
+      'a failed payment',
+      () => (place = async () => ({ kind: 'not-paid' })),
+      '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
+    ],
     [
       'a paid order not saved',
       () => (place = async () => ({ kind: 'not-saved', orderId: 'OD1' })),
-      NOT_SAVED_TEXT,
+      '결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.',
     ],
   ])('%s: tells the customer, stays and hides the overlay', async (_name, arrange, message) => {
     arrange();

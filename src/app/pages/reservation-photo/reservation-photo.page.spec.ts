@@ -14,7 +14,7 @@ import {
 import { LoadingService } from '../../../services/loading.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
-import { NOT_SAVED_TEXTS, ReservationPhotoPage } from './reservation-photo.page';
+import { ReservationPhotoPage } from './reservation-photo.page';
 
 const customer = { uid: 'u1', name: '김하늘', phone: '01012345678', email: 'sky@example.com' };
 
@@ -201,7 +201,10 @@ describe('ReservationPhotoPage', () => {
       { kind: 'unsaved', card: true, merchantUid: 'merchant_1749704100000', tel: '02-123-4567' },
       '결제는 완료되었으나 예약을 저장하지 못했습니다.<br />결제번호: merchant_1749704100000<br />스튜디오 (02-123-4567)로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.',
     ],
-    [{ kind: 'waiting' }, NOT_SAVED_TEXTS.waiting],
+    [
+      { kind: 'waiting' },
+      '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+    ],
   ])(
     '%o: tells what happened and stays, without a way to pay again at once',
     async (result, text) => {
@@ -223,7 +226,10 @@ describe('ReservationPhotoPage', () => {
     bookings.paidBookingWaits.mockResolvedValueOnce(true);
     await choose(page, june5);
     expect(page['modal']()).toBe(false);
-    expect(alerts.okBtn).toHaveBeenCalledWith('alert-noheader', NOT_SAVED_TEXTS.waiting);
+    expect(alerts.okBtn).toHaveBeenCalledWith(
+      'alert-noheader',
+      '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+    );
   });
 
   it.each([

@@ -57,7 +57,7 @@ import { OperatorSettingsService } from '../../../services/operator-settings.ser
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
-import { CalendarPopupComponent } from '../calendar-popup/calendar-popup.component';
+import { StartUp, whenIdle } from '../../start-up.service';
 
 export type { LoadedProgram } from '../../../services/booking/booking.service';
 
@@ -79,6 +79,9 @@ export function unsavedText(result: Extract<BookingResult, { kind: 'unsaved' }>)
   const tel = result.tel ? ` (${result.tel})` : '';
   return `${what} 저장하지 못했습니다.<br />결제번호: ${result.merchantUid}<br />스튜디오${tel}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.`;
 }
+
+/** The calendar popup's code, fetched apart from the page's. */
+const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
 
 /** The program page: one program, and where it is booked and paid. */
 @Component({
@@ -109,6 +112,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly startUp = inject(StartUp);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly shell = inject(PHONE_SHELL);
@@ -150,6 +154,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
+    // The popup's code is fetched once the page is idle, so the date field opens it at once.
+    void whenIdle().then(() => this.startUp.prefetch(loadCalendarPopup));
   }
 
   ionViewWillEnter(): void {
@@ -201,6 +207,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   /** Opens the calendar popup and takes its result. */
   async calendar(): Promise<void> {
+    // The popup's code (the date grid above all) comes with the first tap, not with the page.
+    const { CalendarPopupComponent } = await loadCalendarPopup();
     const popup = await this.modalCtrl.create({
       component: CalendarPopupComponent,
       cssClass: 'calendar-modal',

@@ -1,0 +1,27 @@
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import type { PhotoSlider } from './photo-slider.directive';
+
+/**
+ * The options every photo slider of the app shares: slides centred with no
+ * space between them and a fraction counter ("2 / 5"). Loaded with Swiper,
+ * when the first slider is built.
+ */
+export function photoSliderOptions(
+  slider: PhotoSlider,
+): SwiperOptions & { injectStyles: string[] } {
+  return {
+    modules: [Pagination, ...(slider.autoplayMs ? [Autoplay] : []), ...(slider.modules ?? [])],
+    injectStyles: [paginationStyles, ...(slider.styles ?? [])],
+    centeredSlides: true,
+    spaceBetween: 0,
+    loop: slider.loop,
+    initialSlide: slider.initialSlide ?? 0,
+    pagination: { type: 'fraction' },
+    ...(slider.autoplayMs
+      ? { autoplay: { delay: slider.autoplayMs, disableOnInteraction: false } }
+      : {}),
+    ...slider.extra,
+  };
+}
