@@ -113,7 +113,8 @@ export async function alarmsRoad(page, studio, uid) {
   const alarms = [
     ['road-a-booking', '예약', minutesAgo(1), { docId: `road-booking-${uid}` }],
     ['road-a-notice', '공지사항', minutesAgo(2), { docId: noticeId }],
-    ['road-a-admin', 'admin', minutesAgo(3), {}],
+    ['road-a-shop', '쇼핑몰', minutesAgo(3), {}],
+    ['road-a-admin', 'admin', minutesAgo(4), {}],
   ];
   for (const [id, type, dateCreated, extra] of alarms) {
     await studio.write(`alarm/${id}-${uid}`, {
@@ -131,7 +132,7 @@ export async function alarmsRoad(page, studio, uid) {
   await screen(page, 'app-home').locator('[data-testid="alarm-dot"]').waitFor();
   await screen(page, 'app-home').locator('.bell').click();
   const list = screen(page, 'app-alarm');
-  await list.locator('.alarm-row').nth(2).waitFor();
+  await list.locator('.alarm-row').nth(alarms.length - 1).waitFor();
   assert.deepEqual(
     await list.locator('.alarm-row .title').allInnerTexts(),
     alarms.map(([id]) => `제목 ${id}`),
@@ -146,6 +147,10 @@ export async function alarmsRoad(page, studio, uid) {
   await row('road-a-notice').click();
   await screen(page, 'app-notice-detail').locator('.title', { hasText: notice.title }).waitFor();
   await pressHeaderBack(page, 'app-notice-detail');
+  await row('road-a-shop').click();
+  await screen(page, 'app-order-list').waitFor();
+  assert.match(page.url(), /\/order-list$/);
+  await pressHeaderBack(page, 'app-order-list');
   await row('road-a-admin').click();
   const detail = screen(page, 'app-alarm-detail');
   await detail.locator('.title', { hasText: '제목 road-a-admin' }).waitFor();
