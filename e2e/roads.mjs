@@ -132,7 +132,10 @@ export async function alarmsRoad(page, studio, uid) {
   await screen(page, 'app-home').locator('[data-testid="alarm-dot"]').waitFor();
   await screen(page, 'app-home').locator('.bell').click();
   const list = screen(page, 'app-alarm');
-  await list.locator('.alarm-row').nth(alarms.length - 1).waitFor();
+  await list
+    .locator('.alarm-row')
+    .nth(alarms.length - 1)
+    .waitFor();
   assert.deepEqual(
     await list.locator('.alarm-row .title').allInnerTexts(),
     alarms.map(([id]) => `제목 ${id}`),
