@@ -335,9 +335,24 @@ describe('chat tab', () => {
         '통화 02-6204-1187',
         '취소',
       ]);
-      // A tap beside the sheet does not close it.
+      // A tap beside the sheet reaches its backdrop and does not close it.
+      const besideTapped = page.evaluate(
+        () =>
+          new Promise((tapped) =>
+            document.addEventListener(
+              'click',
+              (e) => e.composedPath().some((el) => el.tagName === 'ION-BACKDROP') && tapped(),
+              { capture: true },
+            ),
+          ),
+      );
+      await page.evaluate(() =>
+        document.addEventListener('ionActionSheetWillDismiss', (e) =>
+          (window.sheetDismissals ??= []).push(e.detail.role ?? null),
+        ),
+      );
       await page.touchscreen.tap(195, 80);
-      await page.waitForTimeout(300);
+      await besideTapped;
       assert.equal(await callSheet.isVisible(), true);
       await callSheet.getByRole('button', { name: '통화 02-6204-1187' }).click();
       if (refuses) {
@@ -355,6 +370,10 @@ describe('chat tab', () => {
         window.velmoraPhone.calls.filter((c) => c.name === 'dial').map((c) => c.args[0]),
       );
       assert.deepEqual(dialled, ['0262041187']);
+      // The sheet closed once, by its button, never by the tap beside it.
+      await page.waitForFunction(() => window.sheetDismissals?.length > 0);
+      assert.equal(await page.evaluate(() => window.sheetDismissals.length), 1);
+      assert.notEqual(await page.evaluate(() => window.sheetDismissals[0]), 'backdrop');
       await page.context().close();
     }
 

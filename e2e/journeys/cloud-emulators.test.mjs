@@ -20,6 +20,7 @@ import {
   ordersRoad,
   postsRoad,
   returnRoad,
+  untilStored,
 } from '../roads.mjs';
 
 const DIST = resolve('dist/velmora-emulators/browser');
@@ -236,14 +237,11 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
       { type: 'book', status: '결제', docId: booking.id, total: 99000, uid, deposit: false },
     );
     // The alarms to the customer and to the operator stand too.
-    await assert.doesNotReject(async () => {
-      for (let i = 0; i < 60; i++) {
-        const alarms = (await staff.list('alarm')).filter((a) => a.docId === booking.id);
-        if (alarms.length === 2) return;
-        await new Promise((r) => setTimeout(r, 250));
-      }
-      throw new Error('the two booking alarms were not written');
-    });
+    await untilStored(
+      async () => (await staff.list('alarm')).filter((a) => a.docId === booking.id),
+      (alarms) => alarms.length === 2,
+      'the two booking alarms',
+    );
 
     await page.context().close();
     await other.context().close();
@@ -388,13 +386,11 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
       ],
       alarms: ['주문완료'],
     };
-    let seen;
-    for (let i = 0; i < 60; i++) {
-      seen = await settled();
-      if (JSON.stringify(seen) === JSON.stringify(expected)) break;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.deepEqual(seen, expected);
+    await untilStored(
+      settled,
+      (value) => JSON.stringify(value) === JSON.stringify(expected),
+      'the order and what follows it',
+    );
     await page.context().close();
   });
 });
