@@ -140,3 +140,36 @@ export function refuseStoring(page, prefix) {
     };
   }, prefix);
 }
+
+/**
+ * Makes the device's storage fail as a full or broken disk does, until the
+ * page is loaded again: `refuse` lists key prefixes whose writes always
+ * fail (`all` fails every write), `putOnce` and `deleteOnce` prefixes whose
+ * next write or delete fails once.
+ */
+export function failStorage(page, { refuse = [], all = false, putOnce = [], deleteOnce = [] }) {
+  return page.evaluate(
+    (f) => {
+      const { put, delete: remove } = IDBObjectStore.prototype;
+      const once = { put: [...f.putOnce], delete: [...f.deleteOnce] };
+      const full = () => new DOMException('The disk is full', 'QuotaExceededError');
+      const match = (key, prefixes) =>
+        typeof key === 'string' ? prefixes.findIndex((p) => key.startsWith(p)) : -1;
+      const takeOnce = (list, key) => {
+        const i = match(key, list);
+        if (i < 0) return false;
+        list.splice(i, 1);
+        return true;
+      };
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (f.all || match(key, f.refuse) >= 0 || takeOnce(once.put, key)) throw full();
+        return put.call(this, value, key);
+      };
+      IDBObjectStore.prototype.delete = function (key) {
+        if (takeOnce(once.delete, key)) throw full();
+        return remove.call(this, key);
+      };
+    },
+    { refuse, all, putOnce, deleteOnce },
+  );
+}

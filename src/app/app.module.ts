@@ -15,9 +15,8 @@ import { hasCloudConfig, onRealCloud } from '../environments/environment.model';
 import { resolvePhoneMode } from '../platform/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PaidWritesService, providePaidFollowUp } from '../services/paid-writes.service';
-import { bookingFollowUp } from '../services/booking/booking-follow-up';
-import { orderFollowUp, PAID_ORDER } from '../services/order/order-follow-up';
+import { PaidWritesService } from '../services/paid-writes.service';
+import { paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
 import { provideIonicAngularWithoutOverlays } from './toolkit';
@@ -44,9 +43,8 @@ registerLocaleData(localeKo);
     provideAppInitializer(() => inject(PaidWritesService).start()),
     // The first screen is built in a task of its own, after the services have been set up.
     provideAppInitializer(nextTask),
-    bookingFollowUp,
-    // A paid order's counters and alarm, once its records stand.
-    providePaidFollowUp(PAID_ORDER, orderFollowUp),
+    // The pushes of a paid booking's or order's alarms, once its records stand.
+    paidPushes,
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

@@ -90,8 +90,24 @@ export class AlarmService {
       console.error('alarm not written', err);
       return;
     }
+    await this.pushUserAlarm(alarm);
+  }
+
+  /**
+   * An alarm record for `uid`, not written: a paid hand-over writes it in
+   * its own commit, then pushes it with `pushUserAlarm` or
+   * `pushOperatorAlarm`. `clientUid` marks an alarm to the operator.
+   */
+  alarmRecord(input: AlarmInput, uid: string, clientUid?: string | null): Alarm {
+    return this.buildAlarm(input, uid, clientUid === undefined ? undefined : { clientUid });
+  }
+
+  /** Pushes a written customer alarm when its customer takes pushes. */
+  async pushUserAlarm(alarm: Alarm): Promise<void> {
     try {
-      const user: Partial<User> = await firstValueFrom(this.db.doc$<User>(docPath('users', uid)));
+      const user: Partial<User> = await firstValueFrom(
+        this.db.doc$<User>(docPath('users', alarm.uid)),
+      );
       if (
         user.exitSwitch !== true &&
         user.pushSwitch === true &&
@@ -105,6 +121,11 @@ export class AlarmService {
     } catch (err) {
       console.error('alarm push skipped', err);
     }
+  }
+
+  /** Pushes a written operator alarm to every operator device. */
+  pushOperatorAlarm(alarm: Alarm): Promise<void> {
+    return this.pushOperator(alarm);
   }
 
   private pushOperator(alarm: Alarm): Promise<void> {

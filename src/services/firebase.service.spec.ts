@@ -30,6 +30,7 @@ function countingDb() {
     set: (path, data, options) => inner.set(path, data, options),
     update: (path, data) => inner.update(path, data),
     add: (path, data) => inner.add(path, data),
+    atomic: (reads, decide) => inner.atomic(reads, decide),
     delete: (path) => inner.delete(path),
   };
   return { db, opened, openReads: () => open };

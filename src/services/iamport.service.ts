@@ -12,9 +12,16 @@ export class IamportService {
   /** The merchant code, fixed when the service is loaded. */
   private readonly userCode = this.settings.import_USER_CODE || 'iamport';
 
+  /** A new `merchant_uid`: "merchant_" and the millisecond clock. */
+  newMerchantUid(): string {
+    return `merchant_${Date.now()}`;
+  }
+
   /**
    * Starts one card payment. Resolves with the gateway's response when it was
    * paid; rejects with a failure text when it failed or the user backed out.
+   * A road that keeps its hand-over before the charge passes the
+   * `merchantUid` it kept (from `newMerchantUid`); otherwise one is made now.
    */
   payment(
     amount: string,
@@ -22,12 +29,13 @@ export class IamportService {
     buyerName: string,
     buyerTel: string,
     productName: string,
+    merchantUid: string = this.newMerchantUid(),
   ): Promise<GatewayResponse> {
     const data: GatewayRequest = {
       pg: 'html5_inicis',
       pay_method: payMethod,
       name: `${this.settings.title ?? ''} ${productName}`,
-      merchant_uid: `merchant_${Date.now()}`,
+      merchant_uid: merchantUid,
       amount,
       buyer_name: buyerName,
       buyer_tel: buyerTel,

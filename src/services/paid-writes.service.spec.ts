@@ -2,174 +2,245 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DbTimestamp, increment, WriteData } from '../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbTimestamp,
+  increment,
+} from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { MemoryDb } from './memory-db.testing';
-import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from './paid-entry-store';
+import { Alarm } from './models/alarm.model';
+import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE, PaidEntryStore } from './paid-entry-store';
 import {
-  PAID_WRITE_RETRY_DELAYS,
-  PaidEntry,
+  PAID_PUSHER,
+  PAID_RETRY_DELAYS,
   PaidHandOver,
+  PaidPush,
   PaidWritesService,
-  providePaidFollowUp,
 } from './paid-writes.service';
 
-/** A database whose writes to chosen paths fail a given number of times. */
+/** A database whose atomic steps fail a given number of times. */
 class FlakyDb extends MemoryDb {
-  readonly failures = new Map<string, number>();
-  readonly writes: string[] = [];
-  override async set(path: string, data: WriteData): Promise<void> {
-    const left = this.failures.get(path) ?? 0;
-    if (left > 0) {
-      this.failures.set(path, left - 1);
+  commitFailures = 0;
+  override async atomic<T>(
+    reads: string[],
+    decide: (read: AtomicReads) => AtomicPlan<T>,
+  ): Promise<T> {
+    if (this.commitFailures > 0) {
+      this.commitFailures--;
       throw new Error('unavailable');
     }
-    this.writes.push(path);
-    return super.set(path, data);
+    return super.atomic(reads, decide);
   }
 }
+
+/** The device's store, with puts and deletes that fail on demand (a full disk). */
+class FlakyStore implements PaidEntryStore {
+  putFailures = 0;
+  deleteFailures = 0;
+  constructor(private readonly inner: PaidEntryStore) {}
+  all() {
+    return this.inner.all();
+  }
+  get(key: string) {
+    return this.inner.get(key);
+  }
+  async put(key: string, text: string) {
+    if (this.putFailures > 0) {
+      this.putFailures--;
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    }
+    return this.inner.put(key, text);
+  }
+  async delete(key: string) {
+    if (this.deleteFailures > 0) {
+      this.deleteFailures--;
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    }
+    return this.inner.delete(key);
+  }
+}
+
+const alarm = (id: string, uid: string): Alarm => ({
+  id,
+  dateCreated: '2025-06-12T05:00:00.000Z',
+  title: '예약완료',
+  message: '06.13(금) 14:30 프로필 예약이 완료되었어요.',
+  type: '예약',
+  confirm: false,
+  uid,
+});
 
 function handOver(over: Partial<PaidHandOver> = {}): PaidHandOver {
   return {
     kind: 'booking',
-    imp_uid: 'imp_1',
     merchant_uid: 'merchant_1',
     uid: 'u1',
     subject: 'p1',
+    guard: 'booked/b1',
+    paymentPath: 'payment/pay1',
     records: [
       {
         name: 'booking',
         path: 'booked/b1',
-        data: {
-          id: 'b1',
-          uid: 'u1',
-          bookStatus: 'booked',
-          bookingDate: DbTimestamp.fromMillis(1_700_000_000_000),
-        },
+        data: { id: 'b1', uid: 'u1', bookingDate: DbTimestamp.fromMillis(1_700_000_000_000) },
       },
       { name: 'payment', path: 'payment/pay1', data: { id: 'pay1', docId: 'b1', uid: 'u1' } },
+      { name: 'counter', path: 'products/p1', data: { stockCount: increment(-2) } },
+      { name: 'alarm', path: 'alarm/a1', data: { ...alarm('a1', 'u1') } },
     ],
-    followUp: { title: '스튜디오 촬영' },
+    claims: ['paymentClaims/l1'],
+    pushes: [{ to: 'customer', alarm: alarm('a1', 'u1') }],
+    unsavedAlarm: { ...alarm('late', 'operator'), title: '결제 확인 필요' },
     ...over,
   };
 }
 
 describe('PaidWritesService', () => {
   let device: IDBFactory;
+  let store: FlakyStore;
   let db: FlakyDb;
   let uid$: BehaviorSubject<string | null>;
-  let followed: PaidEntry[];
+  let pushed: PaidPush[];
 
   /** A fresh app over the same device and database: what a reload gives. */
   function boot(): PaidWritesService {
+    store = new FlakyStore(new IndexedDbPaidEntryStore(device));
+    // Each app pushes into the list of its own test, also from a retry still running.
+    const sink = pushed;
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: db },
         { provide: AuthService, useValue: { uid$, uid: async () => uid$.value } },
-        { provide: PAID_ENTRY_STORE, useValue: new IndexedDbPaidEntryStore(device) },
-        { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0, 0] },
-        providePaidFollowUp('booking', () => (entry) => void followed.push(entry)),
+        { provide: PAID_ENTRY_STORE, useValue: store },
+        { provide: PAID_RETRY_DELAYS, useValue: [5] },
+        { provide: PAID_PUSHER, useValue: { push: async (p: PaidPush) => void sink.push(p) } },
       ],
     });
     return TestBed.inject(PaidWritesService);
   }
 
+  /** Every record, counter, alarm and push there is now. */
+  const counts = () => ({
+    booked: db.paths('booked').length,
+    payment: db.paths('payment').length,
+    stock: db.get('products/p1')?.['stockCount'],
+    alarms: db.paths('alarm'),
+    pushes: pushed.length,
+  });
+
   beforeEach(() => {
     device = new IDBFactory();
-    db = new FlakyDb();
+    db = new FlakyDb({ 'products/p1': { stockCount: 10 } });
     uid$ = new BehaviorSubject<string | null>('u1');
-    followed = [];
+    pushed = [];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('writes every record, keeps nothing and follows up once', async () => {
-    const paid = boot();
-    await expect(paid.handOver(handOver())).resolves.toEqual({ kind: 'done' });
-    expect(db.writes).toEqual(['booked/b1', 'payment/pay1']);
-    expect(db.get('booked/b1')?.['bookingDate']).toBeInstanceOf(DbTimestamp);
-    expect(await paid.pending('u1')).toEqual([]);
-    expect(followed.map((e) => e.followUp)).toEqual([{ title: '스튜디오 촬영' }]);
-  });
+  const once = { booked: 1, payment: 1, stock: 8, alarms: ['alarm/a1'], pushes: 1 };
 
-  it('retries a failing write and succeeds within its attempts', async () => {
-    db.failures.set('booked/b1', 2);
-    await expect(boot().handOver(handOver())).resolves.toEqual({ kind: 'done' });
-    expect(db.get('booked/b1')).toBeDefined();
-    expect(followed).toHaveLength(1);
-  });
-
-  it.each([
-    ['the booking', 'booked/b1', 'booking', 0],
-    ['only the payment record', 'payment/pay1', 'payment', 1],
+  it.each<[string, (s: FlakyStore, d: FlakyDb) => void, string]>([
+    ['nothing fails', () => undefined, 'done'],
+    ['the database refuses the commit once', (_s, d) => (d.commitFailures = 1), 'kept'],
+    ['the entry cannot be removed once', (s) => (s.deleteFailures = 1), 'done'],
+    ['the approval cannot be noted on the device', (s) => (s.putFailures = 1), 'done'],
   ])(
-    'when %s cannot be written it says which, keeps the entry and follows up only after the later write',
-    async (_n, path, failed, standing) => {
-      db.failures.set(path, 3);
-      let paid = boot();
-      await expect(paid.handOver(handOver())).resolves.toEqual({ kind: 'not-saved', failed });
-      expect(db.writes).toHaveLength(standing);
-      expect(followed).toEqual([]);
-      const [waiting] = await paid.pending('u1');
-      expect(waiting).toMatchObject({
-        imp_uid: 'imp_1',
-        merchant_uid: 'merchant_1',
-        stood: standing ? ['booking'] : [],
-      });
-      expect(waiting.records[0].data['bookingDate']).toBeInstanceOf(DbTimestamp);
+    'when %s, a reload leaves every record, counter, alarm and push exactly once',
+    async (_label, fault, answer) => {
+      const paid = boot();
+      const kept = await paid.keep(handOver());
+      expect(kept.kind).toBe('kept');
+      if (kept.kind !== 'kept') return;
+      fault(store, db);
+      const result = await paid.approved(kept.ticket, 'imp_1');
+      expect(result.kind).toBe(answer);
 
-      // The app is opened again: the waiting entry is written at start.
-      paid = boot();
-      paid.start();
-      await vi.waitFor(async () => expect(await paid.pending('u1')).toEqual([]));
-      expect(db.writes).toEqual(['booked/b1', 'payment/pay1']);
+      // Reloaded, the app resumes, twice over (a second tab, a later visit).
+      const again = boot();
+      await Promise.all([again.resume(), again.resume()]);
+      await boot().resume();
+      expect(counts()).toEqual(once);
+      expect(db.get('payment/pay1')?.['imp_uid']).toBe('imp_1');
       expect(db.get('booked/b1')?.['bookingDate']).toBeInstanceOf(DbTimestamp);
-      expect(followed).toHaveLength(1);
+      expect(db.get('paymentClaims/l1')).toBeUndefined();
+      expect(await again.pending('u1')).toEqual([]);
     },
   );
 
-  it('never writes a record again once it stood', async () => {
-    db.failures.set('payment/pay1', 3);
-    await boot().handOver(handOver());
-    // Staff move the booking on before the payment record is written.
-    await db.set('booked/b1', { bookStatus: 'cancel' });
+  it('answers storage-full and keeps nothing when the device refuses the hand-over', async () => {
+    const paid = boot();
+    store.putFailures = 1;
+    expect(await paid.keep(handOver())).toEqual({ kind: 'storage-full' });
+    expect(await paid.pending('u1')).toEqual([]);
     await boot().resume();
-    expect(db.writes.filter((p) => p === 'booked/b1')).toHaveLength(2); // the first write and the staff's
-    expect(db.get('booked/b1')?.['bookStatus']).toBe('cancel');
-    expect(db.paths('booked')).toEqual(['booked/b1']);
-    expect(db.paths('payment')).toEqual(['payment/pay1']);
+    expect(counts()).toEqual({ booked: 0, payment: 0, stock: 10, alarms: [], pushes: 0 });
   });
 
-  it('runs one entry once when the road and the start resume it together', async () => {
-    db.failures.set('booked/b1', 3);
-    await boot().handOver(handOver());
+  it('forgets a declined payment with its claim, and one whose tab closed on the card sheet', async () => {
     const paid = boot();
-    await Promise.all([paid.resume(), paid.resume('booking'), paid.resume()]);
-    expect(db.writes).toEqual(['booked/b1', 'payment/pay1']);
-    expect(followed).toHaveLength(1);
+    const kept = await paid.keep(handOver());
+    if (kept.kind !== 'kept') throw new Error('not kept');
+    await db.set('paymentClaims/l1', { merchant_uid: 'merchant_1' });
+    await db.set('paymentClaims/l2', { merchant_uid: 'merchant_other' });
+    await paid.declined(kept.ticket);
+    expect(await paid.pending('u1')).toEqual([]);
+    expect(db.get('paymentClaims/l1')).toBeUndefined();
+
+    // A kept entry nobody holds any more (the tab is gone): forgotten, its claim released.
+    const closing = boot();
+    await closing.keep(handOver({ merchant_uid: 'merchant_2', claims: ['paymentClaims/l2'] }));
+    await db.set('paymentClaims/l2', { merchant_uid: 'merchant_2' });
+    const later = boot();
+    await later.resume();
+    expect(await later.pending('u1')).toEqual([]);
+    expect(db.get('paymentClaims/l2')).toBeUndefined();
+    expect(counts().booked).toBe(0);
   });
 
-  it('answers a waiting entry for its customer and subject only', async () => {
-    db.failures.set('booked/b1', 3);
+  it('offers no second payment for a subject while its approved entry waits', async () => {
     const paid = boot();
-    await paid.handOver(handOver());
-    expect(await paid.pendingFor('booking', 'p1')).toMatchObject({ merchant_uid: 'merchant_1' });
-    expect(await paid.pendingFor('booking', 'p2')).toBeNull();
-    expect(await paid.pendingFor('order', 'p1')).toBeNull();
-    expect(await paid.pendingFor('booking', 'p1', 'u2')).toBeNull();
-
-    // Another customer signed in on this device: the entry waits for its own.
-    uid$.next('u2');
-    await paid.resume();
-    expect(db.writes).toEqual([]);
-    uid$.next('u1');
-    await paid.resume();
+    const kept = await paid.keep(handOver());
     expect(await paid.pendingFor('booking', 'p1')).toBeNull();
+    if (kept.kind !== 'kept') return;
+    db.commitFailures = 100;
+    await paid.approved(kept.ticket, 'imp_1');
+    const reloaded = boot();
+    expect((await reloaded.pendingFor('booking', 'p1'))?.merchant_uid).toBe('merchant_1');
+    expect(await reloaded.pendingFor('booking', 'p2')).toBeNull();
+    // Another customer on the same phone does not see it.
+    expect(await reloaded.pendingFor('booking', 'p1', 'u2')).toBeNull();
+    db.commitFailures = 0;
   });
 
-  it('refuses increments, which a retry would apply twice', async () => {
-    const records = [{ name: 'order', path: 'order/o1', data: { stock: increment(-1) } }];
-    await expect(boot().handOver(handOver({ records }))).rejects.toThrow();
-    expect(db.writes).toEqual([]);
+  it('writes a charge kept nowhere, with its operator alarm, as soon as a store takes it', async () => {
+    const paid = boot();
+    const kept = await paid.keep(handOver());
+    if (kept.kind !== 'kept') return;
+    store.putFailures = 3;
+    db.commitFailures = 2;
+    expect(await paid.approved(kept.ticket, 'imp_1')).toEqual({
+      kind: 'nowhere',
+      merchant_uid: 'merchant_1',
+    });
+    await vi.waitFor(() => expect(counts().booked).toBe(1));
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
+    expect(db.get('alarm/late')?.['title']).toBe('결제 확인 필요');
+  });
+
+  it('works an entry only while its own customer is signed in', async () => {
+    const paid = boot();
+    const kept = await paid.keep(handOver());
+    if (kept.kind !== 'kept') return;
+    db.commitFailures = 1;
+    await paid.approved(kept.ticket, 'imp_1');
+    uid$.next('u2');
+    await boot().resume();
+    expect(counts().booked).toBe(0);
+    uid$.next('u1');
+    await boot().resume();
+    expect(counts()).toEqual(once);
   });
 });

@@ -1,35 +1,54 @@
-import { inject, Injectable, InjectionToken, Injector, Provider } from '@angular/core';
-import { DbTimestamp, FieldValue, WriteData } from '../platform/database/database.port';
+import { inject, Injectable, InjectionToken, Provider } from '@angular/core';
+import {
+  AtomicWrite,
+  commitUnlessExists,
+  DbTimestamp,
+  FieldValue,
+  IncrementValue,
+  WriteData,
+} from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
+import { Alarm } from './models/alarm.model';
 import { PAID_ENTRY_STORE } from './paid-entry-store';
 
-/** One record a paid hand-over writes: a document path and its whole data. */
+/** One record a paid hand-over writes: a document path and its data. */
 export interface PaidRecord {
-  /** What the record is, as the road names it in a failure ("booking", "payment", "order"). */
+  /** What the record is ("booking", "payment", "order", "line l1", "alarm", ...). */
   name: string;
-  /** A document path fixed when the hand-over is made, so a retry writes the same document. */
+  /** A document path fixed before the charge, so every attempt names the same document. */
   path: string;
-  /** Plain data and timestamps only; increments and array operations are refused (a retry would apply them twice). */
+  /** Merge-written; increments are allowed (the commit is written once under its guard). */
   data: WriteData;
 }
 
-/** What a money road hands over once the gateway approved the payment. */
+/** A push that follows an alarm of the commit, sent once the commit stands. */
+export interface PaidPush {
+  to: 'customer' | 'operator';
+  alarm: Alarm;
+}
+
+/** What a money road hands over before it opens the card sheet. */
 export interface PaidHandOver {
-  /** The road: "booking", "order", ... Chooses the follow-up. */
+  /** The road: "booking" or "order". */
   kind: string;
-  /** The gateway's id of the payment; empty when no gateway was called. */
-  imp_uid: string;
-  /** The merchant's id of the payment; with `kind` it names the entry on the device. */
+  /** The merchant's id of the payment, sent to the gateway; with `kind` it names the entry. */
   merchant_uid: string;
-  /** The paying customer; the entry is only written while this account is signed in. */
+  /** The paying customer; the entry is only worked on while this account is signed in. */
   uid: string;
-  /** What was paid for, as the road asks `pendingFor` (a program id, an order id). */
+  /** What is paid for, as the road asks `pendingFor` (a program id, the claimed lines). */
   subject: string;
-  /** Written in this order. */
+  /** The main record (booking or order): once it stands, the whole commit stands. */
+  guard: string;
+  /** The payment record, completed with the gateway's `imp_uid` on approval. */
+  paymentPath: string;
+  /** Every record of the commit, the main record and the payment record among them. */
   records: PaidRecord[];
-  /** JSON data for the kind's follow-up (texts of its alarms and the like). */
-  followUp?: unknown;
+  /** Claims of this payment, removed by the commit or when the payment does not happen. */
+  claims: string[];
+  pushes: PaidPush[];
+  /** The alarm to the operator written along when the charge could at first be kept nowhere. */
+  unsavedAlarm?: Alarm;
 }
 
 /** A hand-over as it waits on the device. */
@@ -37,96 +56,107 @@ export interface PaidEntry extends PaidHandOver {
   key: string;
   /** ISO-8601: when the hand-over was made. */
   createdAt: string;
-  /** Names of the records that stand already; they are not written again. */
-  stood: string[];
+  /** "kept": before the charge; "approved": charged, not committed; "committed": the records stand. */
+  state: 'kept' | 'approved' | 'committed';
+  /** The gateway's id of the payment, once approved (empty without a gateway). */
+  imp_uid: string;
+  /** Whether the pushes went (they are sent at most once). */
+  pushed: boolean;
+  /** Neither the device nor the database took the approved entry at first. */
+  unsaved?: boolean;
 }
 
-export type PaidWriteResult = { kind: 'done' } | { kind: 'not-saved'; failed: string };
-
-/** What runs once the records of one kind's entry stand: alarms and the like. */
-export interface PaidFollowUp {
-  kind: string;
-  run(entry: PaidEntry): void | Promise<void>;
+/** A kept hand-over whose card sheet may open now. */
+export interface PaidTicket {
+  readonly key: string;
+  readonly merchant_uid: string;
 }
 
-/** The follow-ups of every kind; provide one with `providePaidFollowUp`. */
-export const PAID_FOLLOW_UPS = new InjectionToken<PaidFollowUp[]>('PAID_FOLLOW_UPS');
+export type KeepResult = { kind: 'kept'; ticket: PaidTicket } | { kind: 'storage-full' };
 
-/** Pauses before the second, third, ... attempt at one record write, in ms. */
-export const PAID_WRITE_RETRY_DELAYS = new InjectionToken<readonly number[]>(
-  'PAID_WRITE_RETRY_DELAYS',
-  {
-    providedIn: 'root',
-    factory: () => [300, 1000, 3000],
-  },
-);
+export type PaidWriteResult =
+  /** Every record stands. */
+  | { kind: 'done' }
+  /** The database refused; the device keeps the entry and writes it at the next chance. */
+  | { kind: 'kept' }
+  /** Neither the device nor the database took it: retried in this tab until one does. */
+  | { kind: 'nowhere'; merchant_uid: string };
 
-/** Registers the follow-up of one kind, made in an injection context (it may inject services). */
-export function providePaidFollowUp(kind: string, make: () => PaidFollowUp['run']): Provider {
-  return {
-    provide: PAID_FOLLOW_UPS,
-    multi: true,
-    useFactory: (): PaidFollowUp => ({ kind, run: make() }),
-  };
+/** Sends the pushes of a commit; provided at start (`providePaidPushes`) so a restart sends them too. */
+export interface PaidPusher {
+  push(push: PaidPush): Promise<void>;
+}
+
+export const PAID_PUSHER = new InjectionToken<PaidPusher>('PAID_PUSHER');
+
+/** Pauses between attempts at an entry that is not written yet, in ms (the last one repeats). */
+export const PAID_RETRY_DELAYS = new InjectionToken<readonly number[]>('PAID_RETRY_DELAYS', {
+  providedIn: 'root',
+  factory: () => [1000, 3000, 10000],
+});
+
+export function providePaidPushes(make: () => PaidPusher['push']): Provider {
+  return { provide: PAID_PUSHER, useFactory: (): PaidPusher => ({ push: make() }) };
 }
 
 const TIMESTAMP_TAG = '__dbTimestamp';
+const INCREMENT_TAG = '__dbIncrement';
 
 function encode(entry: PaidEntry): string {
   return JSON.stringify(entry, function (this: Record<string, unknown>, key, value: unknown) {
     const raw = this[key];
     if (raw instanceof DbTimestamp) return { [TIMESTAMP_TAG]: [raw.seconds, raw.nanoseconds] };
+    if (raw instanceof IncrementValue) return { [INCREMENT_TAG]: raw.by };
+    if (raw instanceof FieldValue) throw new Error('Only increments may go into a paid record');
     return value;
   });
 }
 
 function decode(text: string): PaidEntry {
   return JSON.parse(text, (_key, value: unknown) => {
-    if (value && typeof value === 'object' && TIMESTAMP_TAG in value) {
-      const [seconds, nanoseconds] = (value as Record<string, [number, number]>)[TIMESTAMP_TAG];
-      return new DbTimestamp(seconds, nanoseconds);
+    if (value && typeof value === 'object') {
+      if (TIMESTAMP_TAG in value) {
+        const [seconds, nanoseconds] = (value as Record<string, [number, number]>)[TIMESTAMP_TAG];
+        return new DbTimestamp(seconds, nanoseconds);
+      }
+      if (INCREMENT_TAG in value)
+        return new IncrementValue((value as Record<string, number>)[INCREMENT_TAG]);
     }
     return value;
   }) as PaidEntry;
 }
 
-function hasFieldValue(value: unknown): boolean {
-  if (value instanceof FieldValue) return true;
-  if (Array.isArray(value)) return value.some(hasFieldValue);
-  if (value && typeof value === 'object' && !(value instanceof DbTimestamp))
-    return Object.values(value).some(hasFieldValue);
-  return false;
-}
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The durable hand-over of a payment the gateway has approved: the records
- * it pays for are never lost and never doubled, and what follows them runs
- * once they stand.
+ * The money road's hand-over, written ahead: what a payment will write is
+ * kept on the device before the card sheet opens, and written in one
+ * atomic commit after the approval.
  *
  * Contract:
- * - `handOver` first stores the entry on the device (IndexedDB of its own,
- *   which survives a reload, a closed app and a logout), then writes the
- *   records in order, each tried a few times. It answers `done` once every
- *   record stands, or `not-saved` with the `name` of the first record that
- *   still failed; the entry then stays on the device and the road tells the
- *   customer that its payment is kept (never to pay again).
- * - Writes are merge writes of the whole record at a path fixed in the
- *   entry, so a retry writes the same document again instead of a second
- *   one. A record that stood is not written again (a staff change made in
- *   between is not overwritten).
- * - `resume` writes what still waits: call it on the road's visit. The
- *   service also resumes by itself at app start and whenever an account
- *   signs in (`start`), each entry only while its own customer is signed in.
- * - Once every record of an entry stands, the entry is removed from the
- *   device and the follow-up of its kind (`providePaidFollowUp`) runs once,
- *   with the entry; a failed follow-up is logged, not retried. Follow-ups are
- *   registered by provider, so they run after a restart too.
- * - `pendingFor(kind, subject)` tells a road that a paid entry for the same
- *   thing still waits, so it can refuse a second payment.
- * - An entry is worked on by one caller at a time, across tabs too where the
- *   browser has Web Locks.
+ * - `keep` stores the entry (every record with its fixed path, the
+ *   `merchant_uid`) in an IndexedDB of its own, which survives a reload, a
+ *   closed app and a logout. It answers `storage-full` when the device does
+ *   not take it: the road then opens no card sheet. While the road holds a
+ *   ticket, this tab holds the entry's lock, so no other tab takes it over.
+ * - `declined` forgets a kept entry whose payment did not happen and
+ *   removes its claims.
+ * - `approved` completes the entry with the gateway's `imp_uid`, then
+ *   writes every record in one atomic commit guarded by the main record:
+ *   when that already stands, nothing is written, so a retry, a resume in
+ *   another tab or an entry that could not be removed never applies
+ *   anything twice. Once committed, the pushes go once (the entry notes it
+ *   first) and the entry is removed. It answers `done`; `kept` when the
+ *   database refused and the device holds the approved entry; `nowhere`
+ *   when neither took it (the road then shows the `merchant_uid`). Both are
+ *   tried again in this tab until written; an entry that was kept nowhere
+ *   brings an alarm to the operator along with its records.
+ * - `resume` writes what still waits (app start, every sign-in, a visit of
+ *   a money road), each entry only while its own customer is signed in. A
+ *   kept entry that no tab holds any more was never approved here (the tab
+ *   closed on the card sheet): it is forgotten with its claims.
+ * - `pendingFor(kind, subject)` tells a road that an approved entry for the
+ *   same thing still waits, so it offers no second card sheet.
  *
  * It knows nothing of bookings or orders: the road describes the records.
  */
@@ -135,10 +165,14 @@ export class PaidWritesService {
   private readonly db = inject(DbService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(PAID_ENTRY_STORE);
-  private readonly delays = inject(PAID_WRITE_RETRY_DELAYS);
-  private readonly injector = inject(Injector);
-  /** Runs in this tab, by entry key. */
+  private readonly pusher = inject(PAID_PUSHER, { optional: true });
+  private readonly delays = inject(PAID_RETRY_DELAYS);
+  /** Entries whose payment runs in this tab, with the release of their lock. */
+  private readonly held = new Map<string, { entry: PaidEntry; release: () => void }>();
+  /** Work on an entry in this tab, by key. */
   private readonly running = new Map<string, Promise<PaidWriteResult>>();
+  /** Entries retried in this tab until written. */
+  private readonly retrying = new Set<string>();
   private started = false;
 
   /** Resumes waiting entries now and on every sign-in. Safe to call more than once. */
@@ -153,24 +187,77 @@ export class PaidWritesService {
     });
   }
 
-  /** Stores the entry, then writes its records; see the class comment. */
-  async handOver(handOver: PaidHandOver): Promise<PaidWriteResult> {
-    if (handOver.records.some((r) => hasFieldValue(r.data))) {
-      throw new Error('A paid record may hold plain data and timestamps only');
-    }
+  /** Keeps the hand-over on the device before the charge; see the class comment. */
+  async keep(handOver: PaidHandOver): Promise<KeepResult> {
     const entry: PaidEntry = {
       ...handOver,
       key: `${handOver.kind}/${handOver.merchant_uid}`,
       createdAt: new Date().toISOString(),
-      stood: [],
+      state: 'kept',
+      imp_uid: '',
+      pushed: false,
     };
+    const release = await this.hold(entry.key);
     try {
       await this.store.put(entry.key, encode(entry));
     } catch (err) {
-      // The payment is taken: write the records all the same.
-      console.error('the paid entry could not be kept on the device', err);
+      console.error('the hand-over could not be kept on the device', err);
+      release();
+      return { kind: 'storage-full' };
     }
-    return this.work(entry.key, entry);
+    this.held.set(entry.key, { entry, release });
+    return { kind: 'kept', ticket: { key: entry.key, merchant_uid: entry.merchant_uid } };
+  }
+
+  /** The payment did not happen: the entry and its claims go. */
+  async declined(ticket: PaidTicket): Promise<void> {
+    const held = this.held.get(ticket.key);
+    this.held.delete(ticket.key);
+    try {
+      await this.store.delete(ticket.key);
+    } catch (err) {
+      // Left behind, it is forgotten at the next start: it was never approved.
+      console.error('the declined hand-over could not be removed', err);
+    }
+    if (held) await this.releaseClaims(held.entry);
+    held?.release();
+  }
+
+  /**
+   * The gateway approved: complete the entry with `imp_uid` (and the
+   * fields the road learns only now, such as the time of the approval, in
+   * `patches`), then commit; see the class comment.
+   */
+  async approved(
+    ticket: PaidTicket,
+    imp_uid: string,
+    patches: PaidRecord[] = [],
+  ): Promise<PaidWriteResult> {
+    const held = this.held.get(ticket.key);
+    if (!held) throw new Error(`No kept hand-over ${ticket.key}`);
+    this.held.delete(ticket.key);
+    let entry = withApproval(held.entry, imp_uid, patches);
+    let onDevice = true;
+    try {
+      await this.store.put(entry.key, encode(entry));
+    } catch (err) {
+      console.error('the approval could not be kept on the device', err);
+      onDevice = false;
+    }
+    try {
+      // Worked on under the lock this tab already holds.
+      const result = await this.work(entry, onDevice, true);
+      if (result.kind === 'done') return result;
+      if (!onDevice) {
+        entry = { ...entry, unsaved: true };
+        this.retry(entry, false);
+        return { kind: 'nowhere', merchant_uid: entry.merchant_uid };
+      }
+      this.retry(entry, true);
+      return { kind: 'kept' };
+    } finally {
+      held.release();
+    }
   }
 
   /** Writes every waiting entry of the signed-in customer (of one kind, when given). */
@@ -179,20 +266,27 @@ export class PaidWritesService {
     if (!uid) return;
     for (const entry of await this.pending(uid)) {
       if (kind && entry.kind !== kind) continue;
-      await this.work(entry.key);
+      if (this.held.has(entry.key)) continue;
+      if (entry.state === 'kept') {
+        await this.forgetAbandoned(entry);
+        continue;
+      }
+      await this.work(entry, true);
     }
   }
 
-  /** The waiting entry of this customer for this subject, or null. */
+  /** The approved, unwritten entry of this customer for this subject, or null. */
   async pendingFor(kind: string, subject: string, uid?: string | null): Promise<PaidEntry | null> {
     const owner = uid === undefined ? await this.auth.uid() : uid;
     if (!owner) return null;
     return (
-      (await this.pending(owner)).find((e) => e.kind === kind && e.subject === subject) ?? null
+      (await this.pending(owner)).find(
+        (e) => e.kind === kind && e.subject === subject && e.state !== 'kept',
+      ) ?? null
     );
   }
 
-  /** Every waiting entry of one customer, oldest first. */
+  /** Every entry of one customer on the device, oldest first. */
   async pending(uid: string): Promise<PaidEntry[]> {
     let texts: Map<string, string>;
     try {
@@ -201,76 +295,179 @@ export class PaidWritesService {
       console.error('the paid entries could not be read', err);
       return [];
     }
-    return [...texts.values()]
-      .map(decode)
+    const entries: PaidEntry[] = [];
+    for (const text of texts.values()) {
+      try {
+        entries.push(decode(text));
+      } catch (err) {
+        console.error('a paid entry could not be read', err);
+      }
+    }
+    return entries
       .filter((e) => e.uid === uid)
       .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
   }
 
-  private work(key: string, fresh?: PaidEntry): Promise<PaidWriteResult> {
-    const current = this.running.get(key);
+  /** One run at an entry per tab; across tabs, the entry's lock. */
+  private work(entry: PaidEntry, onDevice: boolean, holding = false): Promise<PaidWriteResult> {
+    const current = this.running.get(entry.key);
     if (current) return current;
-    const run = this.locked(key, () => this.writeEntry(key, fresh)).finally(() =>
-      this.running.delete(key),
+    const write = () => this.writeEntry(entry, onDevice);
+    const run = (holding ? write() : this.locked(entry.key, write)).finally(() =>
+      this.running.delete(entry.key),
     );
-    this.running.set(key, run);
+    this.running.set(entry.key, run);
     return run;
   }
 
-  private locked<T>(key: string, fn: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    return locks ? (locks.request(`paid-writes:${key}`, fn) as Promise<T>) : fn();
-  }
-
-  private async writeEntry(key: string, fresh?: PaidEntry): Promise<PaidWriteResult> {
+  private async writeEntry(fresh: PaidEntry, onDevice: boolean): Promise<PaidWriteResult> {
     let entry = fresh;
-    try {
-      const text = await this.store.get(key);
-      if (text) entry = decode(text);
-      else if (!fresh) return { kind: 'done' }; // another tab finished it
-    } catch (err) {
-      console.error('the paid entry could not be read', err);
-      if (!entry) return { kind: 'not-saved', failed: '' };
+    if (onDevice) {
+      try {
+        const text = await this.store.get(entry.key);
+        // Another tab finished it meanwhile.
+        if (!text) return { kind: 'done' };
+        const stored = decode(text);
+        entry = { ...stored, unsaved: stored.unsaved || fresh.unsaved };
+      } catch (err) {
+        console.error('the paid entry could not be read', err);
+      }
     }
-    if (!entry) return { kind: 'done' };
-
-    for (const record of entry.records) {
-      if (entry.stood.includes(record.name)) continue;
-      if (!(await this.writeRecord(record))) return { kind: 'not-saved', failed: record.name };
-      entry = { ...entry, stood: [...entry.stood, record.name] };
+    if (entry.state === 'approved') {
+      let wrote: boolean;
+      try {
+        wrote = await commitUnlessExists(this.db.afs, entry.guard, commitWrites(entry));
+      } catch (err) {
+        console.error(`the paid ${entry.kind} could not be written`, err);
+        return { kind: 'kept' };
+      }
+      // The run whose commit wrote the records sends the pushes; one that found
+      // them standing leaves them to it (at most once, never twice).
+      entry = { ...entry, state: 'committed', pushed: entry.pushed || !wrote };
+    }
+    if (!entry.pushed) {
+      entry = { ...entry, pushed: true };
+      // Noted before they go, so that no later run sends them again.
       await this.store
-        .put(key, encode(entry))
+        .put(entry.key, encode(entry))
         .catch((err: unknown) => console.error('the paid entry could not be updated', err));
+      await this.sendPushes(entry);
     }
-
     await this.store
-      .delete(key)
+      .delete(entry.key)
       .catch((err: unknown) => console.error('the paid entry could not be removed', err));
-    await this.followUp(entry);
     return { kind: 'done' };
   }
 
-  private async writeRecord(record: PaidRecord): Promise<boolean> {
-    for (let attempt = 0; ; attempt++) {
+  private async sendPushes(entry: PaidEntry): Promise<void> {
+    for (const push of entry.pushes) {
       try {
-        await this.db.updateAt(record.path, record.data);
-        return true;
+        await this.pusher?.push(push);
       } catch (err) {
-        console.error(`writing ${record.name} failed`, err);
-        if (attempt >= this.delays.length) return false;
-        await sleep(this.delays[attempt]);
+        console.error('a push of a paid entry failed', err);
       }
     }
   }
 
-  private async followUp(entry: PaidEntry): Promise<void> {
-    const followUps = this.injector.get(PAID_FOLLOW_UPS, [], { optional: true }) ?? [];
-    for (const f of followUps.filter((f) => f.kind === entry.kind)) {
-      try {
-        await f.run(entry);
-      } catch (err) {
-        console.error(`the follow-up of a paid ${entry.kind} failed`, err);
+  /** Tries again in this tab until the entry is written (and, when it was kept nowhere, kept). */
+  private retry(entry: PaidEntry, onDevice: boolean): void {
+    if (this.retrying.has(entry.key)) return;
+    this.retrying.add(entry.key);
+    void (async () => {
+      let kept = onDevice;
+      for (let attempt = 0; ; attempt++) {
+        await sleep(this.delays[Math.min(attempt, this.delays.length - 1)]);
+        // Only while its own customer is signed in (the database takes it only from them).
+        if ((await this.auth.uid().catch(() => null)) !== entry.uid) continue;
+        if (!kept) {
+          try {
+            await this.store.put(entry.key, encode(entry));
+            kept = true;
+          } catch {
+            // still full
+          }
+        }
+        const result = await this.work(entry, kept).catch(() => ({ kind: 'kept' }) as const);
+        if (result.kind === 'done') break;
       }
+      this.retrying.delete(entry.key);
+    })();
+  }
+
+  /** A kept entry no tab holds: its tab closed before an approval reached it. */
+  private async forgetAbandoned(entry: PaidEntry): Promise<void> {
+    const forgotten = await this.locked(
+      entry.key,
+      async () => {
+        await this.store.delete(entry.key);
+        return true;
+      },
+      true,
+    ).catch((err: unknown) => {
+      console.error('an abandoned hand-over could not be removed', err);
+      return false;
+    });
+    if (forgotten) await this.releaseClaims(entry);
+  }
+
+  private async releaseClaims(entry: PaidEntry): Promise<void> {
+    if (entry.claims.length === 0) return;
+    try {
+      await this.db.afs.atomic(entry.claims, (read) => ({
+        answer: null,
+        // Only claims of this payment: an expired one may have been taken since.
+        writes: entry.claims
+          .filter((path) => read.get(path)?.data['merchant_uid'] === entry.merchant_uid)
+          .map((path) => ({ path, delete: true as const })),
+      }));
+    } catch (err) {
+      // They expire by themselves.
+      console.error('claims not released', err);
     }
   }
+
+  /** Holds the entry's lock until the returned function is called. */
+  private async hold(key: string): Promise<() => void> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return () => undefined;
+    let release = () => undefined as void;
+    const done = new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((granted) => {
+      void locks.request(`paid-writes:${key}`, () => {
+        granted();
+        return done;
+      });
+    });
+    return release;
+  }
+
+  /** Runs `fn` under the entry's lock; with `ifFree`, not at all (rejecting) while another holds it. */
+  private locked<T>(key: string, fn: () => Promise<T>, ifFree = false): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return fn();
+    if (!ifFree) return locks.request(`paid-writes:${key}`, fn) as Promise<T>;
+    return locks.request(`paid-writes:${key}`, { ifAvailable: true }, (lock) => {
+      if (!lock) throw new Error('held by another tab');
+      return fn();
+    }) as Promise<T>;
+  }
+}
+
+function withApproval(entry: PaidEntry, imp_uid: string, patches: PaidRecord[]): PaidEntry {
+  const patched = (r: PaidRecord): PaidRecord => {
+    let data = r.data;
+    if (r.path === entry.paymentPath && imp_uid) data = { ...data, imp_uid };
+    for (const p of patches) if (p.path === r.path) data = { ...data, ...p.data };
+    return data === r.data ? r : { ...r, data };
+  };
+  return { ...entry, state: 'approved', imp_uid, records: entry.records.map(patched) };
+}
+
+/** The writes of an approved entry's commit: its records, its operator alarm when it was kept nowhere, its claims gone. */
+function commitWrites(entry: PaidEntry): AtomicWrite[] {
+  const writes: AtomicWrite[] = entry.records.map((r) => ({ path: r.path, data: r.data }));
+  if (entry.unsaved && entry.unsavedAlarm)
+    writes.push({ path: `alarm/${entry.unsavedAlarm.id}`, data: { ...entry.unsavedAlarm } });
+  for (const path of entry.claims) writes.push({ path, delete: true });
+  return writes;
 }

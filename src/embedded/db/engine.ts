@@ -1,4 +1,6 @@
 import {
+  AtomicPlan,
+  AtomicReads,
   autoId,
   DbError,
   DocSnapshot,
@@ -305,6 +307,44 @@ export class EmbeddedDbEngine {
     return this.commit([{ ref, apply: () => null }]);
   }
 
+  /**
+   * Reads `reads` from what is stored, lets `decide` plan the writes and
+   * applies them, all in one IndexedDB transaction: every tab of the browser
+   * profile sees all of them or none, and a second step on the same
+   * documents waits for the first. `decide` runs inside the transaction, so
+   * it must be synchronous.
+   */
+  async atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    const readRefs = reads.map(docRef);
+    await this.ready;
+    let answer: T | undefined;
+    await this.commit(
+      readRefs.map((r) => r.path),
+      (stored) => {
+        const snaps = new Map<string, DocSnapshot>();
+        reads.forEach((path, i) => {
+          const ref = readRefs[i];
+          const raw = stored.get(ref.path);
+          snaps.set(
+            path,
+            raw === undefined
+              ? { id: ref.id, exists: false, data: {} }
+              : snapshot({ id: ref.id, data: decodeValue(raw) as MapValue }),
+          );
+        });
+        const plan = decide(snaps);
+        answer = plan.answer;
+        return plan.writes.map((w): Change => {
+          const ref = docRef(w.path);
+          if ('delete' in w) return { ref, apply: () => null };
+          const parsed = parseWriteData(w.data);
+          return { ref, apply: (before) => mergeDocument(before, parsed) };
+        });
+      },
+    );
+    return answer as T;
+  }
+
   deleteDoc(path: string): Promise<void> {
     return this.delete(path);
   }
@@ -409,19 +449,33 @@ export class EmbeddedDbEngine {
   }
 
   /**
-   * Applies the changes to the stored documents in one transaction; once it
+   * Applies the changes to the stored documents in one transaction (with
+   * `plan`: the changes that `plan` makes of the stored documents of the
+   * paths given first); once it
    * has committed, the memory copy takes what is now stored, the listeners
    * are told and so are the other tabs.
    */
-  private async commit(changes: Change[]): Promise<void> {
-    const paths = changes.map((c) => c.ref.path);
+  private async commit(
+    planned: Change[] | string[],
+    plan?: (stored: StoredDocs) => Change[],
+  ): Promise<void> {
+    let changes: Change[] = plan ? [] : (planned as Change[]);
+    const paths = plan ? (planned as string[]) : changes.map((c) => c.ref.path);
     let outcome = new Map<string, MapValue | null>();
     try {
-      await this.store!.transact(paths, (stored) => {
-        const decided = decide(changes, stored);
-        outcome = decided.outcome;
-        return decided.writes;
-      });
+      await this.store!.transact(
+        paths,
+        (stored) => {
+          const decided = decide(changes, stored);
+          outcome = decided.outcome;
+          return decided.writes;
+        },
+        plan &&
+          ((stored) => {
+            changes = plan(stored);
+            return changes.map((c) => c.ref.path);
+          }),
+      );
     } catch (error) {
       if (error instanceof DbError) throw error;
       const message = error instanceof Error ? error.message : String(error);

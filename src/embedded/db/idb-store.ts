@@ -30,9 +30,15 @@ export interface DocumentStore {
    * `decide` and writes what it answers. Resolves once the transaction has
    * committed, with false when `onlyIfUnseeded` held it back; when `decide`
    * throws or the transaction fails, nothing is written and the promise
-   * rejects.
+   * rejects. With `more`, the transaction first reads `paths`, asks `more`
+   * which further paths it needs (the ones it is about to write) and reads
+   * those too before `decide`; `decide` then sees both.
    */
-  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean>;
+  transact(
+    paths: string[],
+    decide: (stored: StoredDocs) => StoredWrites,
+    more?: (stored: StoredDocs) => string[],
+  ): Promise<boolean>;
   close(): void;
 }
 
@@ -99,7 +105,11 @@ export class IdbDocumentStore implements DocumentStore {
     return finished.then(() => result);
   }
 
-  transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
+  transact(
+    paths: string[],
+    decide: (stored: StoredDocs) => StoredWrites,
+    more?: (stored: StoredDocs) => string[],
+  ): Promise<boolean> {
     const tx = this.db.transaction([DOCS, META], 'readwrite');
     const finished = committed(tx);
     let refused: unknown = null;
@@ -107,34 +117,51 @@ export class IdbDocumentStore implements DocumentStore {
     const docs = tx.objectStore(DOCS);
     const meta = tx.objectStore(META);
     const seededMark = meta.get(SEEDED);
+    const readMore = (
+      first: Map<string, unknown>,
+      then: (stored: Map<string, unknown>) => void,
+    ) => {
+      if (!more) return then(first);
+      let extra: string[];
+      try {
+        extra = more(first).filter((p) => !paths.includes(p));
+      } catch (error) {
+        refused = error;
+        tx.abort();
+        return;
+      }
+      readAll(docs, extra, (second) => then(new Map([...first, ...second])));
+    };
     seededMark.onsuccess = () =>
-      readAll(docs, paths, (stored) => {
-        let writes: StoredWrites;
-        try {
-          writes = decide(stored);
-        } catch (error) {
-          refused = error;
-          tx.abort();
-          return;
-        }
-        if (writes.onlyIfUnseeded && seededMark.result === true) {
-          wrote = false;
-          return;
-        }
-        try {
-          if (writes.clearAll) {
-            docs.clear();
-            meta.clear();
+      readAll(docs, paths, (firstRead) =>
+        readMore(firstRead, (stored) => {
+          let writes: StoredWrites;
+          try {
+            writes = decide(stored);
+          } catch (error) {
+            refused = error;
+            tx.abort();
+            return;
           }
-          for (const path of writes.deletes) docs.delete(path);
-          for (const [path, data] of writes.puts) docs.put(data, path);
-          if (writes.markSeeded) meta.put(true, SEEDED);
-        } catch (error) {
-          // A refused put (a full disk, a value it cannot store): none of the writes stay.
-          refused = error;
-          tx.abort();
-        }
-      });
+          if (writes.onlyIfUnseeded && seededMark.result === true) {
+            wrote = false;
+            return;
+          }
+          try {
+            if (writes.clearAll) {
+              docs.clear();
+              meta.clear();
+            }
+            for (const path of writes.deletes) docs.delete(path);
+            for (const [path, data] of writes.puts) docs.put(data, path);
+            if (writes.markSeeded) meta.put(true, SEEDED);
+          } catch (error) {
+            // A refused put (a full disk, a value it cannot store): none of the writes stay.
+            refused = error;
+            tx.abort();
+          }
+        }),
+      );
     return finished.then(
       () => wrote,
       (error: unknown) => {
@@ -171,10 +198,15 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.pick(paths);
   }
 
-  async transact(paths: string[], decide: (stored: StoredDocs) => StoredWrites): Promise<boolean> {
+  async transact(
+    paths: string[],
+    decide: (stored: StoredDocs) => StoredWrites,
+    more?: (stored: StoredDocs) => string[],
+  ): Promise<boolean> {
     await Promise.resolve();
     // Read, decide and write in one step, as one transaction.
-    const writes = decide(this.pick(paths));
+    const extra = more ? more(this.pick(paths)) : [];
+    const writes = decide(this.pick([...paths, ...extra]));
     if (writes.onlyIfUnseeded && this.seeded) return false;
     if (this.failWrites) throw this.failWrites;
     const next = writes.clearAll ? new Map<string, unknown>() : new Map(this.docs);

@@ -37,6 +37,18 @@ export interface DocumentDb {
   delete(path: string): Promise<void>;
 
   /**
+   * One atomic step: reads the documents of `reads` as they stand, hands
+   * them to `decide` and applies the writes it plans, all together or not at
+   * all. Other readers, other tabs and other phones see either none of the
+   * writes or all of them; no write of anyone else lands between the reads
+   * and the writes (the step is tried again when one does, so `decide` must
+   * be synchronous, free of side effects and may run more than once). When
+   * `decide` throws, or the database refuses any one write, nothing is
+   * written and the promise rejects. Resolves with the plan's `answer`.
+   */
+  atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T>;
+
+  /**
    * Settles once the database can be used; rejects (code "unavailable") when
    * it cannot be opened at all. Adapters that connect on first use leave it out.
    */
@@ -51,6 +63,33 @@ export interface DocSnapshot {
 }
 
 export type DocumentData = Record<string, unknown>;
+
+/** The documents an atomic step read, by their path as given. */
+export type AtomicReads = ReadonlyMap<string, DocSnapshot>;
+
+/** One write of an atomic step: a merge write (special values allowed) or a delete. */
+export type AtomicWrite = { path: string; data: WriteData } | { path: string; delete: true };
+
+/** What an atomic step writes, and what it answers to its caller. */
+export interface AtomicPlan<T> {
+  writes: AtomicWrite[];
+  answer: T;
+}
+
+/**
+ * Writes `writes` in one atomic step unless the document `guard` already
+ * exists; answers whether they were written. A step that has already been
+ * taken (a retry, a second tab, a second phone) thus writes nothing.
+ */
+export function commitUnlessExists(
+  db: Pick<DocumentDb, 'atomic'>,
+  guard: string,
+  writes: AtomicWrite[],
+): Promise<boolean> {
+  return db.atomic([guard], (read) =>
+    read.get(guard)?.exists ? { writes: [], answer: false } : { writes, answer: true },
+  );
+}
 
 /** Runs a listener callback where the screens expect it (adapters pass Angular's zone). */
 export type Runner = (fn: () => void) => void;

@@ -5,6 +5,7 @@ import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import {
   arrayRemove,
   arrayUnion,
+  commitUnlessExists,
   DbError,
   DbTimestamp,
   DocSnapshot,
@@ -328,6 +329,92 @@ function conformance(name: string, setup: () => Promise<Harness>) {
       });
     });
 
+    describe('atomic steps', () => {
+      it('reads, then writes several documents together, increments inside, and answers', async () => {
+        const c = col('atomic');
+        await db.set(`${c}/product`, { stockCount: 5, saleCount: 0, title: 'p' }, { merge: true });
+        const order = watch(db.doc$(`${c}/order`));
+        await vi.waitFor(() => expect(order.values.length).toBe(1));
+        const answer = await db.atomic([`${c}/product`, `${c}/order`], (read) => ({
+          answer: [read.get(`${c}/product`)!.data['stockCount'], read.get(`${c}/order`)!.exists],
+          writes: [
+            { path: `${c}/order`, data: { id: 'order', cartIds: ['l1'] } },
+            { path: `${c}/product`, data: { stockCount: increment(-2), saleCount: increment(2) } },
+            { path: `${c}/line`, data: { orderDoneSwitch: true } },
+            { path: `${c}/claim`, delete: true },
+          ],
+        }));
+        expect(answer).toEqual([5, false]);
+        // Cloud Firestore shows a transaction's writes once the server has them.
+        await vi.waitFor(async () =>
+          expect((await first(db.doc$(`${c}/product`))).data).toEqual({
+            stockCount: 3,
+            saleCount: 2,
+            title: 'p',
+          }),
+        );
+        expect((await first(db.doc$(`${c}/line`))).data).toEqual({ orderDoneSwitch: true });
+        // A listener sees the commit in one piece.
+        await vi.waitFor(() => expect(last(order).exists).toBe(true));
+        expect(order.values.map((s) => s.exists)).toEqual([false, true]);
+        order.stop();
+      });
+
+      it('writes nothing a second time under the same guard', async () => {
+        const c = col('guarded');
+        const writes = [
+          { path: `${c}/order`, data: { id: 'order' } },
+          { path: `${c}/product`, data: { stockCount: increment(-1) } },
+        ];
+        expect(await commitUnlessExists(db, `${c}/order`, writes)).toBe(true);
+        expect(await commitUnlessExists(db, `${c}/order`, writes)).toBe(false);
+        await vi.waitFor(async () =>
+          expect((await first(db.doc$(`${c}/product`))).data).toEqual({ stockCount: -1 }),
+        );
+      });
+
+      it.each<[string, (c: string) => Parameters<DocumentDb['atomic']>[1]]>([
+        [
+          'one write holds a value the database cannot store',
+          (c) => () => ({
+            answer: null,
+            writes: [
+              { path: `${c}/a`, data: { n: increment(1) } },
+              { path: `${c}/b`, data: { n: undefined } },
+            ],
+          }),
+        ],
+        [
+          'the plan throws',
+          () => () => {
+            throw new DbError('aborted', 'refused by the plan');
+          },
+        ],
+      ])('writes none of the step when %s', async (_label, plan) => {
+        const c = col('refused');
+        await db.set(`${c}/a`, { n: 1 }, { merge: true });
+        await expect(db.atomic([`${c}/a`], plan(c))).rejects.toBeInstanceOf(DbError);
+        expect((await first(db.doc$(`${c}/a`))).data).toEqual({ n: 1 });
+        expect((await first(db.doc$(`${c}/b`))).exists).toBe(false);
+      });
+
+      it('lets only one of two clients claim a free document', async (context) => {
+        if (!second) context.skip();
+        const other = await second!();
+        const c = col('claim');
+        const claim = (client: DocumentDb, by: string) =>
+          client.atomic([`${c}/line`], (read) =>
+            read.get(`${c}/line`)!.exists
+              ? { writes: [], answer: read.get(`${c}/line`)!.data['by'] }
+              : { writes: [{ path: `${c}/line`, data: { by } }], answer: by },
+          );
+        const [mine, theirs] = await Promise.all([claim(db, 'one'), claim(other, 'two')]);
+        // Both answer the same holder: the one that wrote first.
+        expect(mine).toBe(theirs);
+        expect((await first(db.doc$(`${c}/line`))).data['by']).toBe(mine);
+      });
+    });
+
     describe('paths of the wrong kind', () => {
       it('fail with invalid-argument, streams and writes alike', async () => {
         const c = col('bad');
@@ -592,6 +679,48 @@ describe('the embedded engine when IndexedDB fails', () => {
     expect((await again.getDoc('users/u1')).data).toEqual({ name: 'a', cartCount: 1 });
     expect(await again.listCollection('booked')).toEqual([]);
     again.close();
+  });
+
+  it('keeps none of an atomic step when the disk refuses one of its documents, in this tab or another', async () => {
+    const factory = new IDBFactory();
+    const engine = new EmbeddedDbEngine({ name: 'atomic-full', indexedDB: factory });
+    const other = new EmbeddedDbEngine({ name: 'atomic-full', indexedDB: factory });
+    await engine.write('products/p1', { stockCount: 3 });
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (typeof key === 'string' && key.startsWith('alarm/'))
+        throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    const step = () =>
+      new EngineDocumentDb(engine).atomic([], () => ({
+        answer: true,
+        writes: [
+          { path: 'buyHistory/o1', data: { id: 'o1' } },
+          { path: 'products/p1', data: { stockCount: increment(-1) } },
+          { path: 'alarm/a1', data: { id: 'a1' } },
+        ],
+      }));
+    await expect(step()).rejects.toMatchObject({ code: 'internal' });
+    for (const tab of [engine, other]) {
+      expect((await tab.getDoc('buyHistory/o1')).exists).toBe(false);
+      expect((await tab.getDoc('products/p1')).data).toEqual({ stockCount: 3 });
+    }
+    vi.restoreAllMocks();
+    // The other tab is told of the whole step at once.
+    const seen = watch(new EngineDocumentDb(other).doc$('products/p1'));
+    await vi.waitFor(() => expect(seen.values.length).toBe(1));
+    await step();
+    await vi.waitFor(() => expect(last(seen).data).toEqual({ stockCount: 2 }));
+    expect((await other.getDoc('buyHistory/o1')).exists).toBe(true);
+    expect((await other.getDoc('alarm/a1')).exists).toBe(true);
+    seen.stop();
+    engine.close();
+    other.close();
   });
 
   it('rejects a refused update (a missing document) without touching the other writes of the engine', async () => {

@@ -2,7 +2,15 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import { Observable } from 'rxjs';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { embeddedEngine } from '../../embedded/db/shared-engine';
-import { DocSnapshot, DocumentDb, QuerySpec, Runner, WriteData } from './database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DocSnapshot,
+  DocumentDb,
+  QuerySpec,
+  Runner,
+  WriteData,
+} from './database.port';
 
 export { embeddedEngine } from '../../embedded/db/shared-engine';
 
@@ -52,6 +60,10 @@ export class EngineDocumentDb implements DocumentDb {
 
   delete(path: string): Promise<void> {
     return this.engine.delete(path);
+  }
+
+  atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    return this.engine.atomic(reads, decide);
   }
 
   opened(): Promise<void> {

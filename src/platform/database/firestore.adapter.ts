@@ -5,6 +5,8 @@ import { getProjectApp } from '../firebase/firebase-app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../app/core/core.tokens';
 import {
+  AtomicPlan,
+  AtomicReads,
   ArrayRemoveValue,
   ArrayUnionValue,
   autoId,
@@ -175,6 +177,46 @@ export class FirestoreDocumentDb implements DocumentDb {
 
   delete(path: string): Promise<void> {
     return this.write(path, ({ sdk, db }, p) => sdk.deleteDoc(sdk.doc(db, p)));
+  }
+
+  /** A transaction of the SDK: reads, then the planned writes; the SDK tries again on contention. */
+  async atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    try {
+      const readPaths = reads.map(docPathOf);
+      const { sdk, db } = await this.client();
+      const written: string[] = [];
+      const answer = await sdk.runTransaction(db, async (tx) => {
+        written.length = 0;
+        const snaps = new Map<string, DocSnapshot>();
+        const got = await Promise.all(readPaths.map((p) => tx.get(sdk.doc(db, p))));
+        got.forEach((snap, i) => {
+          const exists = snap.exists();
+          snaps.set(reads[i], {
+            id: snap.id,
+            exists,
+            data: exists ? (fromSdk(snap.data(), sdk) as DocumentData) : {},
+          });
+        });
+        const plan = decide(snaps);
+        for (const write of plan.writes) {
+          const ref = sdk.doc(db, docPathOf(write.path));
+          written.push(ref.path);
+          if ('delete' in write) tx.delete(ref);
+          else tx.set(ref, toSdk(write.data, sdk) as SdkData, { merge: true });
+        }
+        return plan.answer;
+      });
+      // A transaction's writes reach the client's cache only through its
+      // listeners; a screen that reads a written document right after would
+      // first be given what the cache held before. Reading them once from
+      // the server refreshes the cache (a refused read changes nothing).
+      await Promise.all(
+        written.map((p) => sdk.getDocFromServer(sdk.doc(db, p)).catch(() => undefined)),
+      );
+      return answer;
+    } catch (error) {
+      throw toDbError(error);
+    }
   }
 
   private client(): Promise<FirestoreConnection> {

@@ -61,6 +61,13 @@ const merge =
   (path: string, data: Record<string, unknown>): Step =>
   (db) =>
     db.set(path, data, { merge: true });
+/** Several writes in one atomic commit, as a paid booking or order writes them. */
+const commit =
+  (
+    ...writes: ({ path: string; data: Record<string, unknown> } | { path: string; delete: true })[]
+  ) =>
+  (db: DocumentDb) =>
+    db.atomic([], () => ({ writes, answer: null }));
 
 if (rulesProject) {
   const project = rulesProject;
@@ -549,16 +556,152 @@ if (rulesProject) {
       'allowed',
     ],
     [
-      'an order moves units from stock to sales',
+      'an order moves units from stock to sales in the commit of the new order',
       'alice',
-      merge(`products/pr${r}`, { saleCount: increment(2), stockCount: increment(-2) }),
+      commit(
+        { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`open${r}`] }) },
+        {
+          path: `payment/mall-ODnew${r}`,
+          data: payment({ docId: `ODnew${r}` }),
+        },
+        { path: `cart/open${r}`, data: { orderDoneSwitch: true } },
+        { path: `users/${ids.alice}`, data: { cartCount: increment(-1) } },
+        {
+          path: `products/pr${r}`,
+          data: {
+            saleCount: increment(2),
+            stockCount: increment(-2),
+            lastMove: ['order', `ODnew${r}`],
+          },
+        },
+        { path: `alarm/anew${r}`, data: alarm(`anew${r}`, { title: '주문완료', type: '쇼핑몰' }) },
+        { path: `paymentClaims/open${r}`, delete: true },
+      ),
       'allowed',
     ],
     [
-      'a cancellation gives units back',
+      'an order moves units of a product whose units a cancellation moved before',
       'alice',
-      merge(`products/pr${r}`, { saleCount: increment(-1), stockCount: increment(1) }),
+      async (db) => {
+        await admin.set(`products/pr${r}`, { lastMove: ['line', `line${r}`] }, { merge: true });
+        return commit(
+          { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`open${r}`] }) },
+          { path: `cart/open${r}`, data: { orderDoneSwitch: true } },
+          {
+            path: `products/pr${r}`,
+            data: {
+              saleCount: increment(2),
+              stockCount: increment(-2),
+              lastMove: ['order', `ODnew${r}`],
+            },
+          },
+        )(db);
+      },
       'allowed',
+    ],
+    [
+      'a paid booking is one commit: booking, payment and both alarms',
+      'alice',
+      commit(
+        { path: `booked/new${r}`, data: booking(`new${r}`) },
+        {
+          path: `payment/book-new${r}`,
+          data: payment({ docId: `new${r}`, type: 'book', totalPrice: 10000 }),
+        },
+        { path: `alarm/anew${r}`, data: alarm(`anew${r}`, { docId: `new${r}` }) },
+        {
+          path: `alarm/aop${r}`,
+          data: alarm(`aop${r}`, { uid: ids.operator, clientUid: ids.alice, docId: `new${r}` }),
+        },
+      ),
+      'allowed',
+    ],
+    [
+      'stock cannot move without an order of the same commit',
+      'alice',
+      merge(`products/pr${r}`, {
+        saleCount: increment(2),
+        stockCount: increment(-2),
+        lastMove: ['order', `ODnew${r}`],
+      }),
+      'denied',
+    ],
+    [
+      'stock cannot move by naming an order that stood before',
+      'alice',
+      merge(`products/pr${r}`, {
+        saleCount: increment(1),
+        stockCount: increment(-1),
+        lastMove: ['order', `OD${r}`],
+      }),
+      'denied',
+    ],
+    [
+      "stock cannot move with somebody else's new order",
+      'bob',
+      commit(
+        { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`) },
+        {
+          path: `products/pr${r}`,
+          data: {
+            saleCount: increment(1),
+            stockCount: increment(-1),
+            lastMove: ['order', `ODnew${r}`],
+          },
+        },
+      ),
+      'denied',
+    ],
+    [
+      "a cancellation gives back no other amount than its line's count",
+      'alice',
+      commit(
+        {
+          path: `cart/line${r}`,
+          data: { productStatus: '취소', statusDate: now, doneSwitch: true },
+        },
+        {
+          path: `products/pr${r}`,
+          data: {
+            saleCount: increment(-1),
+            stockCount: increment(1),
+            lastMove: ['line', `line${r}`],
+          },
+        },
+      ),
+      'denied',
+    ],
+    [
+      "a cancellation gives its line's units back in the commit of the cancellation",
+      'alice',
+      async (db) => {
+        await admin.set(`products/pr${r}`, { saleCount: 4 }, { merge: true });
+        return commit(
+          {
+            path: `cart/line${r}`,
+            data: { productStatus: '취소', statusDate: now, doneSwitch: true },
+          },
+          {
+            path: `products/pr${r}`,
+            data: {
+              saleCount: increment(-2),
+              stockCount: increment(2),
+              lastMove: ['line', `line${r}`],
+            },
+          },
+        )(db);
+      },
+      'allowed',
+    ],
+    [
+      'units cannot come back for a line that is not cancelled in the same commit',
+      'alice',
+      merge(`products/pr${r}`, {
+        saleCount: increment(-1),
+        stockCount: increment(1),
+        lastMove: ['line', `line${r}`],
+      }),
+      'denied',
     ],
     [
       'stock cannot be raised alone',
@@ -578,6 +721,90 @@ if (rulesProject) {
       'guest',
       merge(`products/pr${r}`, { saleCount: increment(1), stockCount: increment(-1) }),
       'denied',
+    ],
+
+    // Claims of lines being paid
+    [
+      'a customer claims their line for a payment',
+      'alice',
+      merge(`paymentClaims/open${r}`, {
+        uid: ids.alice,
+        merchant_uid: 'merchant_1',
+        expiresAt: DbTimestamp.fromMillis(Date.now() + 10 * 60_000),
+      }),
+      'allowed',
+    ],
+    [
+      'a claim cannot last long',
+      'alice',
+      merge(`paymentClaims/open${r}`, {
+        uid: ids.alice,
+        merchant_uid: 'merchant_1',
+        expiresAt: DbTimestamp.fromMillis(Date.now() + 60 * 60_000),
+      }),
+      'denied',
+    ],
+    [
+      'a claim cannot be made for somebody else',
+      'bob',
+      merge(`paymentClaims/open${r}`, {
+        uid: ids.alice,
+        merchant_uid: 'merchant_1',
+        expiresAt: DbTimestamp.fromMillis(Date.now() + 60_000),
+      }),
+      'denied',
+    ],
+    [
+      "another customer's live claim is neither read nor taken over",
+      'bob',
+      async (db) => {
+        await admin.set(
+          `paymentClaims/x${r}`,
+          {
+            uid: ids.alice,
+            merchant_uid: 'merchant_1',
+            expiresAt: DbTimestamp.fromMillis(Date.now() + 5 * 60_000),
+          },
+          { merge: true },
+        );
+        return merge(`paymentClaims/x${r}`, {
+          uid: ids.bob,
+          merchant_uid: 'merchant_2',
+          expiresAt: DbTimestamp.fromMillis(Date.now() + 60_000),
+        })(db, ids);
+      },
+      'denied',
+    ],
+    [
+      'a lapsed claim is taken over',
+      'bob',
+      async (db) => {
+        await admin.set(
+          `paymentClaims/x${r}`,
+          {
+            uid: ids.alice,
+            merchant_uid: 'merchant_1',
+            expiresAt: DbTimestamp.fromMillis(Date.now() - 60_000),
+          },
+          { merge: true },
+        );
+        return merge(`paymentClaims/x${r}`, {
+          uid: ids.bob,
+          merchant_uid: 'merchant_2',
+          expiresAt: DbTimestamp.fromMillis(Date.now() + 60_000),
+        })(db, ids);
+      },
+      'allowed',
+    ],
+    [
+      'the claim transaction reads the line and its free claim',
+      'alice',
+      (db) =>
+        db.atomic([`cart/open${r}`, `paymentClaims/open${r}`], (read) => ({
+          answer: read.get(`cart/open${r}`)?.exists,
+          writes: [],
+        })),
+      'allowed',
     ],
 
     // The customer's account

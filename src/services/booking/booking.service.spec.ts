@@ -2,22 +2,31 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { clientInfo } from '../../clientInfo/client-info';
 import { CLIENT_INFO, ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { DbTimestamp, WriteData } from '../../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbError,
+  DbTimestamp,
+} from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { IamportService } from '../iamport.service';
 import { MemoryDb } from '../memory-db.testing';
 import { MemoryPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
-import { PAID_WRITE_RETRY_DELAYS } from '../paid-writes.service';
-import { bookingFollowUp } from './booking-follow-up';
+import { AlarmInput } from '../models/alarm.model';
+import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
 import { BookingDraft, BookingService } from './booking.service';
 
-/** Writes to a collection fail while it is listed. */
+/** A commit that writes into a listed collection is refused whole. */
 class StudioDb extends MemoryDb {
   readonly failing = new Set<string>();
-  override async set(path: string, data: WriteData): Promise<void> {
-    if (this.failing.has(path.split('/')[0])) throw new Error('unavailable');
-    return super.set(path, data);
+  override atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    return super.atomic(reads, (read) => {
+      const plan = decide(read);
+      if (plan.writes.some((w) => this.failing.has(w.path.split('/')[0])))
+        throw new DbError('unavailable', 'refused');
+      return plan;
+    });
   }
 }
 
@@ -50,7 +59,21 @@ describe('BookingService.book', () => {
   let db: StudioDb;
   let device: MemoryPaidEntryStore;
   const payment = vi.fn();
-  const alarms = { sendUserAlarm: vi.fn(), sendAdminAlarm: vi.fn(async () => undefined) };
+  let pushes: PaidPush[];
+  let alarmCount = 0;
+  const alarms = {
+    alarmRecord: (input: AlarmInput, uid: string, clientUid?: string | null) => ({
+      id: `a${++alarmCount}`,
+      dateCreated: '2025-06-01T00:00:00.000Z',
+      title: input.title,
+      message: input.message,
+      type: input.type,
+      confirm: false,
+      uid,
+      ...(clientUid === undefined ? {} : { clientUid }),
+      ...(input.docId ? { docId: input.docId } : {}),
+    }),
+  };
 
   let cardGateway = true;
 
@@ -63,15 +86,19 @@ describe('BookingService.book', () => {
           provide: AuthService,
           useValue: { uid$: new BehaviorSubject('u1'), uid: async () => 'u1' },
         },
-        { provide: IamportService, useValue: { payment } },
+        {
+          provide: IamportService,
+          useValue: { payment, newMerchantUid: () => 'merchant_1' },
+        },
+        { provide: PAID_PUSHER, useValue: { push: async (p: PaidPush) => void pushes.push(p) } },
         { provide: AlarmService, useValue: alarms },
         {
           provide: CLIENT_INFO,
           useValue: { ...clientInfo, app: { ...clientInfo.app, iamportSwitch: cardGateway } },
         },
         { provide: PAID_ENTRY_STORE, useValue: device },
-        { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
-        bookingFollowUp,
+        // No retry of its own within a test: the next visit writes what waits.
+        { provide: PAID_RETRY_DELAYS, useValue: [60_000] },
       ],
     });
     return TestBed.inject(BookingService);
@@ -83,6 +110,8 @@ describe('BookingService.book', () => {
     db = new StudioDb({ 'master/masterInfo': { uid: 'operator' } });
     device = new MemoryPaidEntryStore();
     cardGateway = true;
+    pushes = [];
+    alarmCount = 0;
     payment.mockResolvedValue({
       imp_success: 'true',
       imp_uid: 'imp_1',
@@ -91,7 +120,7 @@ describe('BookingService.book', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('pays by card, writes the booking at local midnight and its payment, then sends both alarms', async () => {
+  it('pays by card, writes the booking at local midnight, its payment and both alarms, then pushes them', async () => {
     await expect(boot().book(draft(), buyer)).resolves.toEqual({ kind: 'done', bookingId: 'b1' });
     expect(payment).toHaveBeenCalledWith(
       '99000',
@@ -99,6 +128,7 @@ describe('BookingService.book', () => {
       '김하늘',
       '01012345678',
       '베이직 프로필 촬영',
+      'merchant_1',
     );
     const [booking] = written('booked');
     expect(booking).toMatchObject({
@@ -123,14 +153,20 @@ describe('BookingService.book', () => {
       merchant_uid: 'merchant_1',
     });
     expect(db.paths('payment')).toEqual([`payment/${paid?.['id']}`]);
-    expect(alarms.sendUserAlarm).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '예약완료', docId: 'b1', message: USER_ALARM }),
-      'u1',
-    );
-    expect(alarms.sendAdminAlarm).toHaveBeenCalledWith(
-      expect.objectContaining({ docId: 'b1', message: ADMIN_ALARM }),
-      'operator',
-    );
+    expect(written('alarm')).toEqual([
+      expect.objectContaining({ title: '예약완료', docId: 'b1', message: USER_ALARM, uid: 'u1' }),
+      expect.objectContaining({
+        title: '예약완료',
+        docId: 'b1',
+        message: ADMIN_ALARM,
+        uid: 'operator',
+        clientUid: 'u1',
+      }),
+    ]);
+    expect(pushes.map((p) => [p.to, p.alarm.id])).toEqual([
+      ['customer', 'a1'],
+      ['operator', 'a2'],
+    ]);
     expect(device.texts.size).toBe(0);
   });
 
@@ -158,24 +194,30 @@ describe('BookingService.book', () => {
     });
     expect(written('booked')).toEqual([]);
     expect(written('payment')).toEqual([]);
-    expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
+    expect(written('alarm')).toEqual([]);
+    expect(device.texts.size).toBe(0);
   });
 
-  it.each([
-    ['booked', 'booking', 0],
-    ['payment', 'payment', 1],
-  ] as const)(
-    'when %s cannot be written after the charge it says so, keeps the payment and takes no second one',
-    async (collection, failed, bookings) => {
+  it('opens no card sheet when the phone cannot keep the hand-over', async () => {
+    device.put = async () => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+    await expect(boot().book(draft(), buyer)).resolves.toEqual({ kind: 'storage-full' });
+    expect(payment).not.toHaveBeenCalled();
+    expect(written('booked')).toEqual([]);
+  });
+
+  it.each(['booked', 'payment', 'alarm'])(
+    'when a write into %s is refused after the charge, nothing stands, the device keeps it and no second payment is taken',
+    async (collection) => {
       db.failing.add(collection);
       const service = boot();
       await expect(service.book(draft(), buyer)).resolves.toEqual({
         kind: 'not-saved',
-        failed,
         card: true,
       });
-      expect(written('booked')).toHaveLength(bookings);
-      expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
+      expect([written('booked'), written('payment'), written('alarm')]).toEqual([[], [], []]);
+      expect(pushes).toEqual([]);
 
       // Still failing: a second try of the same program is refused before any payment.
       await expect(service.book(draft({ id: 'b2' }), buyer)).resolves.toEqual({ kind: 'waiting' });
@@ -183,18 +225,18 @@ describe('BookingService.book', () => {
       expect(await service.paidBookingWaits('p1', 'u1')).toBe(true);
       expect(await service.paidBookingWaits('p2', 'u1')).toBe(false);
 
-      // The next visit of the road, after a restart, writes what waited and sends the alarms once.
+      // The next visit of the road, after a restart, writes what waited and pushes once.
       db.failing.clear();
       const again = boot();
       expect(await again.paidBookingWaits('p1', 'u1')).toBe(false);
       expect(written('booked')).toHaveLength(1);
       expect(written('payment')).toEqual([
-        expect.objectContaining({ docId: 'b1', imp_uid: 'imp_1' }),
+        expect.objectContaining({ docId: 'b1', imp_uid: 'imp_1', merchant_uid: 'merchant_1' }),
       ]);
-      expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
-      expect(alarms.sendAdminAlarm).toHaveBeenCalledTimes(1);
+      expect(written('alarm')).toHaveLength(2);
+      expect(pushes).toHaveLength(2);
       await again.paidBookingWaits('p1', 'u1');
-      expect(alarms.sendUserAlarm).toHaveBeenCalledTimes(1);
+      expect(pushes).toHaveLength(2);
     },
   );
 });

@@ -27,9 +27,10 @@ import { MasterInfo } from '../models/master-info.model';
 import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { AuthService } from '../auth.service';
+import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
+import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { PaidWritesService } from '../paid-writes.service';
-import { BookingFollowUp } from './booking-follow-up';
+import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import {
   BookingWithCategory,
@@ -64,10 +65,17 @@ export type BookingResult =
   | { kind: 'done'; bookingId: string }
   /** The card payment failed or was left: nothing was written. */
   | { kind: 'not-paid'; failed: FailedBooking }
-  /** Paid (or taken offline), but a record is not written yet; it is kept and written at the next chance. */
-  | { kind: 'not-saved'; failed: 'booking' | 'payment'; card: boolean }
+  /** Paid (or taken offline), but not written yet: the device keeps it and writes it at the next chance. */
+  | { kind: 'not-saved'; card: boolean }
+  /** Paid, but neither the device nor the database took it: shown with its `merchant_uid`, retried while the app runs. */
+  | { kind: 'unsaved'; merchantUid: string; tel: string; card: boolean }
+  /** The device cannot keep the hand-over: no card sheet was opened, nothing was charged. */
+  | { kind: 'storage-full' }
   /** A paid booking of this program still waits to be written: no second payment is taken. */
   | { kind: 'waiting' };
+
+/** The kind under which a paid booking waits on the device. */
+const PAID_BOOKING = 'booking';
 
 /** The booked day in alarm texts: "06.05(목) 14:00". */
 export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): string {
@@ -383,39 +391,124 @@ export class BookingService {
 
   /** Writes what waits of the signed-in customer's paid bookings (a visit of the booking road). */
   resumePaidBookings(): Promise<void> {
-    return this.paidWrites.resume('booking').catch((err: unknown) => console.error(err));
+    return this.paidWrites.resume(PAID_BOOKING).catch((err: unknown) => console.error(err));
   }
 
   /** Writes what waits of the customer's paid bookings; answers whether one for `programId` still waits. */
   async paidBookingWaits(programId: string, uid: string): Promise<boolean> {
-    await this.paidWrites.resume('booking').catch((err: unknown) => console.error(err));
-    return !!(await this.paidWrites.pendingFor('booking', programId, uid));
+    await this.paidWrites.resume(PAID_BOOKING).catch((err: unknown) => console.error(err));
+    return !!(await this.paidWrites.pendingFor(PAID_BOOKING, programId, uid));
   }
 
   /**
-   * Books: takes the card payment (or, without the gateway, an offline
-   * payment), then hands the booking and its payment record over to be
-   * written durably, the alarms following once both stand.
+   * Books: keeps the whole hand-over on the device first (no card sheet when
+   * the device cannot keep it), takes the card payment (or, without the
+   * gateway, an offline payment), then writes the booking, its payment
+   * record and both alarms in one commit; the pushes follow once.
    */
   async book(draft: BookingDraft, buyer: Buyer): Promise<BookingResult> {
     const booking: Booking = { ...draft, bookingDate: DbTimestamp.fromDate(draft.bookingDate) };
     if (await this.paidBookingWaits(booking.programId, booking.uid)) return { kind: 'waiting' };
 
     const card = !!this.clientInfo.app.iamportSwitch;
-    let request: PaymentRequest;
-    let merchantUid: string;
+    const info = booking.programInfo;
+    const iamport = card ? this.injector.get(IamportService) : null;
+    const merchantUid = iamport ? iamport.newMerchantUid() : `offline_${booking.id}`;
+    const request: PaymentRequest = card
+      ? {
+          uid: booking.uid,
+          docId: booking.id,
+          payMethod: 'card',
+          totalPrice: Number(info.price ?? 0),
+          payStatus: '결제',
+          merchant_uid: merchantUid,
+          type: 'book',
+        }
+      : offlinePayment(booking);
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
+    // Taken only when a booking pays: the read-only screens need no alarms.
+    const alarms = this.injector.get(AlarmService);
+    const master = await this.injector
+      .get(OperatorSettingsService)
+      .masterInfo()
+      .catch((err: unknown) => {
+        console.error(err);
+        return {} as Partial<MasterInfo>;
+      });
+
+    const day = alarmDay(booking);
+    const customerAlarm = alarms.alarmRecord(
+      {
+        title: '예약완료',
+        type: '예약',
+        confirm: false,
+        docId: booking.id,
+        message: `${day} ${info.title} 예약이 완료되었어요.`,
+      },
+      booking.uid,
+    );
+    const alarmRecords: PaidRecord[] = [
+      { name: 'alarm', path: docPath('alarm', customerAlarm.id), data: { ...customerAlarm } },
+    ];
+    const pushes: PaidPush[] = [{ to: 'customer', alarm: customerAlarm }];
+    if (master.uid) {
+      const operatorAlarm = alarms.alarmRecord(
+        {
+          title: '예약완료',
+          type: '예약',
+          confirm: false,
+          docId: booking.id,
+          message: `[${buyer.name}님] ${day} ${info.title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
+        },
+        master.uid,
+        booking.uid,
+      );
+      alarmRecords.push({
+        name: 'operator alarm',
+        path: docPath('alarm', operatorAlarm.id),
+        data: { ...operatorAlarm },
+      });
+      pushes.push({ to: 'operator', alarm: operatorAlarm });
+    }
+
+    const kept = await this.paidWrites.keep({
+      kind: PAID_BOOKING,
+      merchant_uid: merchantUid,
+      uid: booking.uid,
+      subject: booking.programId,
+      guard: docPath('booked', booking.id),
+      paymentPath: docPath('payment', payment.id),
+      records: [
+        { name: 'booking', path: docPath('booked', booking.id), data: { ...booking } },
+        { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
+        ...alarmRecords,
+      ],
+      claims: [],
+      pushes,
+      unsavedAlarm: master.uid
+        ? alarms.alarmRecord(
+            unsavedPaymentAlarm('예약', merchantUid, buyer.name, info.title),
+            master.uid,
+            booking.uid,
+          )
+        : undefined,
+    });
+    if (kept.kind === 'storage-full') return { kind: 'storage-full' };
+
     let impUid = '';
-    let gatewayMerchantUid: string | undefined;
-    if (card) {
-      const info = booking.programInfo;
+    if (iamport) {
       try {
-        const response = await this.injector
-          .get(IamportService)
-          .payment(String(info.price ?? 0), 'card', buyer.name, buyer.phone, info.title);
+        const response = await iamport.payment(
+          String(info.price ?? 0),
+          'card',
+          buyer.name,
+          buyer.phone,
+          info.title,
+          merchantUid,
+        );
         impUid = response.imp_uid ?? '';
-        gatewayMerchantUid = response.merchant_uid;
-        merchantUid = gatewayMerchantUid || `booking_${booking.id}`;
       } catch {
+        await this.paidWrites.declined(kept.ticket);
         // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
         const { bookingDate, ...unsaved } = booking;
         return {
@@ -423,43 +516,17 @@ export class BookingService {
           failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() },
         };
       }
-      request = {
-        uid: booking.uid,
-        docId: booking.id,
-        payMethod: 'card',
-        totalPrice: Number(info.price ?? 0),
-        payStatus: '결제',
-        imp_uid: impUid,
-        merchant_uid: gatewayMerchantUid,
-        type: 'book',
-      };
-    } else {
-      merchantUid = `offline_${booking.id}`;
-      request = offlinePayment(booking);
     }
 
-    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
-    const followUp: BookingFollowUp = {
-      bookingId: booking.id,
-      uid: booking.uid,
-      day: alarmDay(booking),
-      title: booking.programInfo.title,
-      customerName: buyer.name,
-    };
-    const result = await this.paidWrites.handOver({
-      kind: 'booking',
-      imp_uid: impUid,
-      merchant_uid: merchantUid,
-      uid: booking.uid,
-      subject: booking.programId,
-      records: [
-        { name: 'booking', path: docPath('booked', booking.id), data: { ...booking } },
-        { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
-      ],
-      followUp,
-    });
-    if (result.kind === 'done') return { kind: 'done', bookingId: booking.id };
-    return { kind: 'not-saved', failed: result.failed === 'payment' ? 'payment' : 'booking', card };
+    const result = await this.paidWrites.approved(kept.ticket, impUid);
+    switch (result.kind) {
+      case 'done':
+        return { kind: 'done', bookingId: booking.id };
+      case 'kept':
+        return { kind: 'not-saved', card };
+      case 'nowhere':
+        return { kind: 'unsaved', merchantUid: result.merchant_uid, tel: master.tel ?? '', card };
+    }
   }
 }
 

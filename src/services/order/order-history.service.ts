@@ -1,7 +1,7 @@
 import { CartLine, CartItem, Product } from '../models/shop.model';
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { docPath, increment } from '../../platform/database/database.port';
+import { AtomicWrite, docPath, increment } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ArrayleftJoinDocument, DbService } from '../firebase.service';
@@ -189,16 +189,18 @@ export class OrderHistoryService {
       }
       const statusDate = new Date().toISOString();
       try {
-        await this.db.updateAt(docPath('cart', lineId), {
-          productStatus: LINE_CANCELLED,
-          statusDate,
-          doneSwitch: true,
-        });
+        // The line and its product's counters in one commit, only while the
+        // line is still not settled: a second tab cancelling too moves nothing.
+        const cancelled = await this.db.afs.atomic([docPath('cart', lineId)], (read) =>
+          read.get(docPath('cart', lineId))?.data['doneSwitch'] === true
+            ? { writes: [], answer: false }
+            : { writes: cancelWrites(lineId, line, statusDate), answer: true },
+        );
+        if (!cancelled) return { kind: 'not-allowed' };
       } catch (err) {
         console.error('line not cancelled', err);
         return { kind: 'not-saved' };
       }
-      this.restoreProductCount(line);
       const user = await this.auth.getUser().catch(() => null);
       this.alarms.sendUserAlarm(
         { title: '주문취소', message: '상품 주문을 취소했어요.', type: '쇼핑몰', confirm: false },
@@ -217,17 +219,6 @@ export class OrderHistoryService {
     } finally {
       this.busy.delete(key);
     }
-  }
-
-  private restoreProductCount(line: Partial<CartItem>): void {
-    const count = Number(line.count);
-    if (!line.productId || !Number.isFinite(count)) return;
-    this.db
-      .updateAt(docPath('products', line.productId), {
-        saleCount: increment(-count),
-        stockCount: increment(count),
-      })
-      .catch((err: unknown) => console.error('product counters not restored', err));
   }
 
   /** The open return request of a line, for the question before withdrawing it. */
@@ -300,4 +291,26 @@ export class OrderHistoryService {
       return { kind: 'not-saved' };
     }
   }
+}
+
+/** A line's cancellation and, with it, its units back from sales to the stock. */
+function cancelWrites(lineId: string, line: Partial<CartItem>, statusDate: string): AtomicWrite[] {
+  const writes: AtomicWrite[] = [
+    {
+      path: docPath('cart', lineId),
+      data: { productStatus: LINE_CANCELLED, statusDate, doneSwitch: true },
+    },
+  ];
+  const count = Number(line.count);
+  if (line.productId && Number.isFinite(count))
+    writes.push({
+      path: docPath('products', line.productId),
+      data: {
+        saleCount: increment(-count),
+        stockCount: increment(count),
+        // The access rules tie the move to this cancellation (a list, replaced whole).
+        lastMove: ['line', lineId],
+      },
+    });
+  return writes;
 }

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
-import { WriteData } from '../../platform/database/database.port';
+import { AtomicPlan, AtomicReads, DbError } from '../../platform/database/database.port';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../../embedded/db';
 import { AlarmService } from '../alarm.service';
@@ -12,19 +12,34 @@ import { AuthService } from '../auth.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
-import { PAID_WRITE_RETRY_DELAYS, providePaidFollowUp } from '../paid-writes.service';
+import { AlarmInput } from '../models/alarm.model';
+import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
 import { BuyNowEntry } from './order-entry';
-import { orderFollowUp, PAID_ORDER } from './order-follow-up';
 import { OrderPaymentService, PlaceInput } from './order-payment.service';
 
-/** The embedded database with writes to chosen paths failing. */
+/** The embedded database refusing every atomic step that writes a chosen path. */
 class FlakyDb extends EngineDocumentDb {
   readonly failing = new Set<string>();
-  override async set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
-    if (this.failing.has(path)) throw new Error('unavailable');
-    return super.set(path, data, options);
+  override atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    return super.atomic(reads, (read) => {
+      const plan = decide(read);
+      if (plan.writes.some((w) => this.failing.has(w.path)))
+        throw new DbError('unavailable', 'refused');
+      return plan;
+    });
   }
 }
+
+let alarmIds = 0;
+const alarmRecord = (input: AlarmInput, uid: string) => ({
+  id: `alarm-${++alarmIds}`,
+  dateCreated: '2026-12-31T05:00:00.000Z',
+  title: input.title,
+  message: input.message,
+  type: input.type,
+  confirm: false,
+  uid,
+});
 
 const USER = {
   uid: 'u1',
@@ -85,8 +100,9 @@ describe('OrderPaymentService', () => {
   let engine: EmbeddedDbEngine;
   let db: FlakyDb;
   let pay: ReturnType<typeof vi.fn>;
-  let userAlarms: unknown[][];
+  let pushes: PaidPush[];
   let service: OrderPaymentService;
+  let providers: unknown[];
 
   const doc = async (path: string) => {
     const snap = await engine.getDoc(path);
@@ -111,31 +127,32 @@ describe('OrderPaymentService', () => {
       imp_uid: `imp_${amount}`,
       merchant_uid: `merchant_${Math.random()}`,
     }));
-    userAlarms = [];
+    pushes = [];
     const uid$ = new BehaviorSubject<string | null>('u1');
+    providers = [
+      { provide: ONE_FIRESTORE, useValue: db },
+      { provide: PHONE_SHELL, useValue: { isNative: () => true } },
+      {
+        provide: AuthService,
+        useValue: {
+          uid$,
+          uid: async () => uid$.value,
+          getUser: async () => ({ ...(await doc('users/u1')) }),
+        },
+      },
+      {
+        provide: IamportService,
+        useValue: { payment: pay, newMerchantUid: () => `merchant_${Math.random()}` },
+      },
+      { provide: AlarmService, useValue: { alarmRecord } },
+      { provide: PAID_PUSHER, useValue: { push: async (p: PaidPush) => void pushes.push(p) } },
+      // No retry of its own within a test: the next visit writes what waits.
+      { provide: PAID_RETRY_DELAYS, useValue: [60_000] },
+    ];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ONE_FIRESTORE, useValue: db },
-        { provide: PHONE_SHELL, useValue: { isNative: () => true } },
-        {
-          provide: AuthService,
-          useValue: {
-            uid$,
-            uid: async () => uid$.value,
-            getUser: async () => ({ ...(await doc('users/u1')) }),
-          },
-        },
-        { provide: IamportService, useValue: { payment: pay } },
-        {
-          provide: AlarmService,
-          useValue: {
-            sendUserAlarm: (...args: unknown[]) => userAlarms.push(args),
-            sendAdminAlarm: async () => undefined,
-          },
-        },
+        ...providers,
         { provide: PAID_ENTRY_STORE, useValue: new IndexedDbPaidEntryStore(new IDBFactory()) },
-        { provide: PAID_WRITE_RETRY_DELAYS, useValue: [0] },
-        providePaidFollowUp(PAID_ORDER, orderFollowUp),
       ],
     });
     service = TestBed.inject(OrderPaymentService);
@@ -187,7 +204,14 @@ describe('OrderPaymentService', () => {
     expect(orders[0]['depositDate']).not.toBe('');
     expect(pay).toHaveBeenCalledTimes(1);
     // Within one query the lines come by ascending id: c1 names the payment.
-    expect(pay).toHaveBeenCalledWith('55000', 'card', '김하린', '01055556666', '상품 p1');
+    expect(pay).toHaveBeenCalledWith(
+      '55000',
+      'card',
+      '김하린',
+      '01055556666',
+      '상품 p1',
+      expect.stringMatching(/^merchant_/),
+    );
 
     const payments = await list('payment');
     expect(payments).toEqual([
@@ -204,16 +228,20 @@ describe('OrderPaymentService', () => {
     expect((await doc('users/u1'))?.['cartCount']).toBe(10);
     expect((await doc('cart/c1'))?.['orderDoneSwitch']).toBe(true);
     expect((await doc('cart/c2'))?.['orderDoneSwitch']).toBe(true);
-    await vi.waitFor(async () =>
-      expect(await doc('products/p1')).toMatchObject({ saleCount: 13, stockCount: 2 }),
-    );
+    expect(await doc('products/p1')).toMatchObject({ saleCount: 13, stockCount: 2 });
     expect(await doc('products/p2')).toMatchObject({ saleCount: 12, stockCount: 0 });
-    expect(userAlarms).toEqual([
-      [
-        { title: '주문완료', message: '상품 주문을 완료했어요.', type: '쇼핑몰', confirm: false },
-        'u1',
-      ],
+    expect(await list('alarm')).toEqual([
+      expect.objectContaining({
+        title: '주문완료',
+        message: '상품 주문을 완료했어요.',
+        type: '쇼핑몰',
+        confirm: false,
+        uid: 'u1',
+      }),
     ]);
+    expect(pushes).toHaveLength(1);
+    // The claims are gone with the commit.
+    expect(await list('paymentClaims')).toEqual([]);
   });
 
   it('reads eleven lines in two batches and orders and closes every one', async () => {
@@ -321,6 +349,77 @@ describe('OrderPaymentService', () => {
     expect(pay).toHaveBeenCalledTimes(1);
   });
 
+  describe('two tabs or phones on the same lines', () => {
+    /** The same customer's second tab: another app over the same database. */
+    function secondTab(): OrderPaymentService {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          ...providers,
+          { provide: PAID_ENTRY_STORE, useValue: new IndexedDbPaidEntryStore(new IDBFactory()) },
+        ],
+      });
+      return TestBed.inject(OrderPaymentService);
+    }
+
+    async function ready(on: OrderPaymentService): Promise<PlaceInput> {
+      const prepared = await on.prepare('cart', ['c1'], null);
+      if (prepared.kind !== 'ready') throw new Error(prepared.kind);
+      return {
+        form: 'cart',
+        ids: ['c1'],
+        buyNow: null,
+        lines: prepared.lines,
+        orderRequest: 'x',
+        deliveryCharge: 0,
+      };
+    }
+
+    beforeEach(async () => {
+      await engine.write('products/p1', product('p1', 1000, 10));
+      await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    });
+
+    it('refuses the second before any card sheet, whichever comes first', async () => {
+      const first = service;
+      const second = secondTab();
+      const firstInput = await ready(first);
+      const secondInput = await ready(second);
+
+      // The second confirms while the first is on the card sheet.
+      let during: unknown;
+      pay.mockImplementationOnce(async (amount: string) => {
+        during = await second.placeOrder(secondInput);
+        return { imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: 'm' };
+      });
+      expect(await first.placeOrder(firstInput)).toMatchObject({ kind: 'done' });
+      expect(during).toEqual({ kind: 'claimed', reason: 'held' });
+      // The second confirms after the first has paid (it waited on the question).
+      expect(await second.placeOrder(secondInput)).toEqual({ kind: 'claimed', reason: 'ordered' });
+
+      expect(pay).toHaveBeenCalledTimes(1);
+      expect(await list('buyHistory')).toHaveLength(1);
+      expect(await list('payment')).toHaveLength(1);
+      expect(await doc('products/p1')).toMatchObject({ stockCount: 9, saleCount: 11 });
+    });
+
+    it('frees the lines when the payment is declined, and takes over a lapsed claim', async () => {
+      pay.mockRejectedValueOnce('결제를 중단하셨습니다.');
+      expect(await service.placeOrder(await ready(service))).toEqual({ kind: 'not-paid' });
+      expect(await list('paymentClaims')).toEqual([]);
+
+      // A phone that died on the card sheet left its claim: it blocks only until it lapses.
+      const uid = 'u1';
+      const now = new Date('2026-12-31T05:00:00Z');
+      expect(await service.claimLines(uid, 'cart', ['c1'], 'merchant_dead', now)).toBe('claimed');
+      const other = secondTab();
+      expect(await other.claimLines(uid, 'cart', ['c1'], 'merchant_new', now)).toBe('held');
+      const later = new Date(now.getTime() + 11 * 60_000);
+      expect(await other.claimLines(uid, 'cart', ['c1'], 'merchant_new', later)).toBe('claimed');
+      expect(await doc('paymentClaims/c1')).toMatchObject({ uid, merchant_uid: 'merchant_new' });
+    });
+  });
+
   describe('buy now', () => {
     const line = (fields: Partial<BuyNowEntry> = {}): BuyNowEntry => ({
       id: 'new-line',
@@ -373,7 +472,9 @@ describe('OrderPaymentService', () => {
         totalPrice: 33000,
       });
       expect((await doc('users/u1'))?.['cartCount']).toBe(12);
-      expect(userAlarms[0][0]).toMatchObject({ message: '상품 p1 상품 주문을 완료했어요.' });
+      expect((await list('alarm'))[0]).toMatchObject({
+        message: '상품 p1 상품 주문을 완료했어요.',
+      });
     });
 
     it.each([

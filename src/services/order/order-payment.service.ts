@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
-import { docPath } from '../../platform/database/database.port';
+import { DbTimestamp, docPath, increment } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
@@ -12,7 +12,9 @@ import { PaymentRequest } from '../models/payment.model';
 import { User } from '../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { PaidRecord, PaidWritesService } from '../paid-writes.service';
-import { OrderFollowUp, PAID_ORDER } from './order-follow-up';
+import { AlarmService } from '../alarm.service';
+import { MasterInfo } from '../models/master-info.model';
+import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
@@ -41,7 +43,35 @@ export type PlaceResult =
   | { kind: 'done'; orderId: string }
   | { kind: 'not-paid' }
   | { kind: 'not-ready' }
-  | { kind: 'not-saved'; orderId: string };
+  /** Paid, not written yet: the device keeps it and writes it at the next chance. */
+  | { kind: 'not-saved'; orderId: string }
+  /** Paid, and neither the device nor the database took it: retried while the app runs. */
+  | { kind: 'unsaved'; merchantUid: string; tel: string }
+  /** The device cannot keep the hand-over: no card sheet, nothing charged. */
+  | { kind: 'storage-full' }
+  /** The lines are being paid elsewhere (`held`) or were ordered meanwhile: no card sheet. */
+  | { kind: 'claimed'; reason: 'held' | 'ordered' };
+
+export type ClaimAnswer = 'claimed' | 'held' | 'ordered' | 'failed';
+
+/** Where the claims of lines being paid are kept, by line id (apart from the lines the staff side reads). */
+export const CLAIMS = 'paymentClaims';
+
+/** How long a claim holds its lines. */
+export const CLAIM_MINUTES = 10;
+
+/** The kind under which a paid order waits on the device. */
+export const PAID_ORDER = 'order';
+
+/** Units moved per product: one entry per product, the counts of its lines added up. */
+export function productMoves(lines: readonly CartLine[]): Map<string, number> {
+  const moves = new Map<string, number>();
+  for (const line of lines) {
+    const id = line.productId?.id;
+    if (id) moves.set(id, (moves.get(id) ?? 0) + line.count);
+  }
+  return moves;
+}
 
 export interface PlaceInput {
   form: 'cart' | 'nowBuy';
@@ -59,9 +89,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The order-and-payment road: the lines of the hand-over, the checks before
- * the payment, and one card payment whose records are handed to
- * `PaidWritesService`, so a paid order is never lost and never charged
- * twice.
+ * the payment, the hand-over kept on the device and the lines claimed
+ * before the card sheet, and one commit of everything after the approval
+ * (`PaidWritesService`), so a paid order is never lost, never written twice
+ * and its lines are never charged twice.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderPaymentService {
@@ -72,6 +103,7 @@ export class OrderPaymentService {
   private readonly iamport = inject(IamportService);
   private readonly payments = inject(PaymentService);
   private readonly paidWrites = inject(PaidWritesService);
+  private readonly alarms = inject(AlarmService);
   private readonly shell = inject(PHONE_SHELL);
   /** True while a payment road runs: a second one is not started. */
   private running = false;
@@ -239,14 +271,22 @@ export class OrderPaymentService {
       orderRequest: input.orderRequest,
     });
 
-    const paid = await this.iamportPay(order.totalPrice, orderId, user, first.title);
-    if (!paid) return { kind: 'not-paid' };
-    order.depositStatus = true;
-    order.depositDate = new Date().toISOString();
-
-    const payment = this.payments.paymentRecord(paid, paymentIdOf(paid));
+    const merchantUid = this.iamport.newMerchantUid();
+    const request: PaymentRequest = {
+      uid,
+      docId: orderId,
+      payMethod: 'card',
+      totalPrice: order.totalPrice,
+      payStatus: '결제',
+      type: 'mall',
+      merchant_uid: merchantUid,
+    };
+    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
+    // The order is written as paid: the commit only happens after the approval.
+    const paidOrder: Order = { ...order, depositStatus: true };
+    const lineIds = cartIds;
     const records: PaidRecord[] = [
-      { name: 'order', path: docPath('buyHistory', orderId), data: { ...order } },
+      { name: 'order', path: docPath('buyHistory', orderId), data: { ...paidOrder } },
       { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
     ];
     if (input.form === 'nowBuy' && input.buyNow && category) {
@@ -262,30 +302,134 @@ export class OrderPaymentService {
           path: docPath('cart', id),
           data: { orderDoneSwitch: true },
         });
+      records.push({
+        name: 'cart count',
+        path: docPath('users', uid),
+        data: { cartCount: increment(-input.lines.length) },
+      });
     }
-    const followUp: OrderFollowUp = {
+    for (const [productId, count] of productMoves(input.lines))
+      records.push({
+        name: `counters ${productId}`,
+        path: docPath('products', productId),
+        data: {
+          saleCount: increment(count),
+          stockCount: increment(-count),
+          lastMove: ['order', orderId],
+        },
+      });
+    const alarm = this.alarms.alarmRecord(
+      {
+        title: '주문완료',
+        message: orderAlarmMessage(input.form, first.title),
+        type: '쇼핑몰',
+        confirm: false,
+      },
       uid,
-      closedFromCart: input.form === 'cart' ? input.lines.length : 0,
-      counters: input.lines
-        .filter((l) => l.productId?.id)
-        .map((l) => ({ productId: l.productId!.id, count: l.count })),
-      alarmMessage: orderAlarmMessage(input.form, first.title),
-    };
+    );
+    records.push({ name: 'alarm', path: docPath('alarm', alarm.id), data: { ...alarm } });
+    const master = await this.settings.masterInfo().catch(() => ({}) as Partial<MasterInfo>);
 
-    const result = await this.paidWrites.handOver({
+    const kept = await this.paidWrites.keep({
       kind: PAID_ORDER,
-      imp_uid: paid.imp_uid ?? '',
-      merchant_uid: paid.merchant_uid || orderId,
+      merchant_uid: merchantUid,
       uid,
       subject: this.subjectOf(input.form, input.ids, input.buyNow),
+      guard: docPath('buyHistory', orderId),
+      paymentPath: docPath('payment', payment.id),
       records,
-      followUp,
+      claims: lineIds.map((id) => docPath(CLAIMS, id)),
+      pushes: [{ to: 'customer', alarm }],
+      unsavedAlarm: master.uid
+        ? this.alarms.alarmRecord(
+            unsavedPaymentAlarm('쇼핑몰', merchantUid, user.name ?? '', first.title),
+            master.uid,
+            uid,
+          )
+        : undefined,
     });
-    if (result.kind === 'done') return { kind: 'done', orderId };
-    // The order stands once its record, its payment and (buy-now) its line do;
-    // a line close that still waits is written again later.
-    if (result.failed.startsWith('line ')) return { kind: 'done', orderId };
-    return { kind: 'not-saved', orderId };
+    if (kept.kind === 'storage-full') return { kind: 'storage-full' };
+
+    let claim: ClaimAnswer;
+    try {
+      claim = await this.claimLines(uid, input.form, lineIds, merchantUid);
+    } catch (err) {
+      console.error('order lines could not be claimed', err);
+      claim = 'failed';
+    }
+    if (claim !== 'claimed') {
+      await this.paidWrites.declined(kept.ticket);
+      return claim === 'failed' ? { kind: 'not-paid' } : { kind: 'claimed', reason: claim };
+    }
+
+    const paid = await this.iamportPay(order.totalPrice, orderId, user, first.title, merchantUid);
+    if (!paid) {
+      await this.paidWrites.declined(kept.ticket);
+      return { kind: 'not-paid' };
+    }
+    const result = await this.paidWrites.approved(kept.ticket, paid.imp_uid ?? '', [
+      {
+        name: 'order',
+        path: docPath('buyHistory', orderId),
+        data: { depositDate: new Date().toISOString() },
+      },
+    ]);
+    switch (result.kind) {
+      case 'done':
+        return { kind: 'done', orderId };
+      case 'kept':
+        return { kind: 'not-saved', orderId };
+      case 'nowhere':
+        return { kind: 'unsaved', merchantUid: result.merchant_uid, tel: master.tel ?? '' };
+    }
+  }
+
+  /**
+   * Claims the lines (or the buy-now line) for this payment in one atomic
+   * step, just before the card sheet: each cart line must still be the
+   * customer's own and open (a buy-now line must not exist yet), and no
+   * other payment may hold a live claim on it. A claim lapses after
+   * `CLAIM_MINUTES`, so a phone that died on the card sheet blocks nothing
+   * for long.
+   */
+  async claimLines(
+    uid: string,
+    form: 'cart' | 'nowBuy',
+    lineIds: readonly string[],
+    merchantUid: string,
+    now = new Date(),
+  ): Promise<ClaimAnswer> {
+    const lines = lineIds.map((id) => docPath('cart', id));
+    const claims = lineIds.map((id) => docPath(CLAIMS, id));
+    const until = DbTimestamp.fromMillis(now.getTime() + CLAIM_MINUTES * 60_000);
+    return this.db.afs.atomic([...lines, ...claims], (read) => {
+      for (const path of lines) {
+        const line = read.get(path)!;
+        const open =
+          form === 'nowBuy'
+            ? !line.exists
+            : line.exists && line.data['uid'] === uid && line.data['orderDoneSwitch'] !== true;
+        if (!open) return { writes: [], answer: 'ordered' as const };
+      }
+      for (const path of claims) {
+        const held = read.get(path)!;
+        const expires = held.data['expiresAt'];
+        if (
+          held.exists &&
+          held.data['merchant_uid'] !== merchantUid &&
+          expires instanceof DbTimestamp &&
+          expires.toMillis() > now.getTime()
+        )
+          return { writes: [], answer: 'held' as const };
+      }
+      return {
+        answer: 'claimed' as const,
+        writes: claims.map((path) => ({
+          path,
+          data: { uid, merchant_uid: merchantUid, expiresAt: until },
+        })),
+      };
+    });
   }
 
   /** One card payment; the request for the payment record, or null when nothing was paid. */
@@ -294,6 +438,7 @@ export class OrderPaymentService {
     orderId: string,
     user: User,
     title: string,
+    merchantUid?: string,
   ): Promise<PaymentRequest | null> {
     try {
       const answer = await this.iamport.payment(
@@ -302,6 +447,7 @@ export class OrderPaymentService {
         user.name ?? '',
         user.phone ?? '',
         title,
+        merchantUid,
       );
       if (!answer) return null;
       return {
@@ -388,8 +534,9 @@ export class OrderPaymentService {
    * among the handed ones and are not closed yet).
    */
   private async waitingPaidOrder(uid: string): Promise<boolean> {
+    // Only approved ones: a hand-over kept by a payment running in another tab is its claim's business.
     const waiting = async () =>
-      (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER);
+      (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER && e.state !== 'kept');
     if (!(await waiting())) return false;
     await this.paidWrites.resume(PAID_ORDER);
     return waiting();

@@ -47,6 +47,16 @@ export const NOT_SAVED_TEXT =
   '결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
 export const PENDING_TEXT =
   '이전에 결제하신 주문 내역을 아직 저장하고 있습니다.<br>잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
+export const STORAGE_FULL_TEXT =
+  '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br>저장 공간을 확보한 후 다시 시도해주세요.';
+export const CLAIM_HELD_TEXT =
+  '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다.<br>결제가 끝난 뒤 주문 내역을 확인해주세요.';
+
+/** A charge that neither the phone nor the database took: its number and the studio's phone. */
+export function unsavedOrderText(merchantUid: string, tel: string): string {
+  const phone = tel ? ` (${tel})` : '';
+  return `결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제번호: ${merchantUid}<br>스튜디오${phone}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요.`;
+}
 export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /**
@@ -222,6 +232,21 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
           return;
         case 'not-saved':
           void this.alertService.okBtnBackdrop('', NOT_SAVED_TEXT);
+          return;
+        case 'unsaved':
+          void this.alertService.okBtnBackdrop(
+            '',
+            unsavedOrderText(placed.merchantUid, placed.tel),
+          );
+          return;
+        case 'storage-full':
+          void this.alertService.okBtn('', STORAGE_FULL_TEXT);
+          return;
+        case 'claimed':
+          void this.alertService.okBtn(
+            '',
+            placed.reason === 'held' ? CLAIM_HELD_TEXT : REFUSAL_TEXT['not-orderable'],
+          );
           return;
         case 'not-ready':
           return;

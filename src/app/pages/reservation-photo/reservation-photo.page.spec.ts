@@ -186,20 +186,20 @@ describe('ReservationPhotoPage', () => {
 
   it.each<[BookingResult, string]>([
     [
-      { kind: 'not-saved', failed: 'booking', card: true },
+      { kind: 'not-saved', card: true },
       '결제는 완료되었으나 예약이 아직 저장되지 않았습니다.<br />결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
     ],
     [
-      { kind: 'not-saved', failed: 'payment', card: true },
-      '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.',
-    ],
-    [
-      { kind: 'not-saved', failed: 'booking', card: false },
+      { kind: 'not-saved', card: false },
       '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
     ],
     [
-      { kind: 'not-saved', failed: 'payment', card: false },
-      '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
+      { kind: 'storage-full' },
+      '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
+    ],
+    [
+      { kind: 'unsaved', card: true, merchantUid: 'merchant_1749704100000', tel: '02-123-4567' },
+      '결제는 완료되었으나 예약을 저장하지 못했습니다.<br />결제번호: merchant_1749704100000<br />스튜디오 (02-123-4567)로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.',
     ],
     [
       { kind: 'waiting' },

@@ -63,20 +63,19 @@ export type { LoadedProgram } from '../../../services/booking/booking.service';
 export const NOT_SAVED_TEXTS = {
   cardBooking:
     '결제는 완료되었으나 예약이 아직 저장되지 않았습니다.<br />결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
-  cardPayment:
-    '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장되니 다시 결제하지 마세요.',
   offlineBooking:
     '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
-  offlinePayment:
-    '예약은 완료되었으나 결제 기록이 아직 저장되지 않았습니다.<br />결제 기록은 다음 접속 시 자동으로 저장됩니다.',
   waiting:
     '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
+  storageFull:
+    '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
 } as const;
 
-export function notSavedText(result: Extract<BookingResult, { kind: 'not-saved' }>): string {
-  if (result.failed === 'booking')
-    return result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking;
-  return result.card ? NOT_SAVED_TEXTS.cardPayment : NOT_SAVED_TEXTS.offlinePayment;
+/** A charge that neither the phone nor the database took: its number and the studio's phone. */
+export function unsavedText(result: Extract<BookingResult, { kind: 'unsaved' }>): string {
+  const what = result.card ? '결제는 완료되었으나 예약을' : '예약을';
+  const tel = result.tel ? ` (${result.tel})` : '';
+  return `${what} 저장하지 못했습니다.<br />결제번호: ${result.merchantUid}<br />스튜디오${tel}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.`;
 }
 
 /** The calendar popup's code, fetched apart from the page's. */
@@ -270,7 +269,18 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         case 'not-saved':
           this.modal.set(false);
           // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
-          void this.alertService.okBtn('alert-noheader', notSavedText(result));
+          void this.alertService.okBtn(
+            'alert-noheader',
+            result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking,
+          );
+          return;
+        case 'unsaved':
+          this.modal.set(false);
+          void this.alertService.okBtn('alert-noheader', unsavedText(result));
+          return;
+        case 'storage-full':
+          this.modal.set(false);
+          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.storageFull);
           return;
         case 'done':
           this.modal.set(false);

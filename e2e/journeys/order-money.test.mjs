@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openPhone, screen, setup, until } from '../harness.mjs';
+import { failStorage } from '../booking-road.mjs';
+import {
+  alertText,
+  answer,
+  CARD,
+  cartLines,
+  cardSheetOrNotice,
+  customer,
+  openOrder,
+} from '../order-road.mjs';
+
+const NOT_SAVED =
+  '결제는 완료되었지만 주문 내역을 저장하지 못했습니다. 결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
+const PENDING =
+  '이전에 결제하신 주문 내역을 아직 저장하고 있습니다. 잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
+const ORDERED =
+  '이미 주문했거나 주문할 수 없는 상품이 포함되어 있습니다. 장바구니를 다시 확인해주세요.';
+const NONE_LEFT = '주문할 수 있는 상품이 없습니다. 장바구니를 다시 확인해주세요.';
+const HELD =
+  '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다. 결제가 끝난 뒤 주문 내역을 확인해주세요.';
+const STORAGE_FULL =
+  '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다. 저장 공간을 확보한 후 다시 시도해주세요.';
+
+/** Every record, counter, alarm and push of the road, and the hand-overs left on the device. */
+const stored = (page, uid) =>
+  page.evaluate(
+    async ({ uid, card }) => {
+      const d = window.velmoraDemo;
+      const entries = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-paid-writes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      });
+      const product = await d.get(`products/${card}`);
+      return {
+        orders: (await d.list('buyHistory')).length,
+        payments: (await d.list('payment')).length,
+        stock: product.stockCount,
+        sales: product.saleCount,
+        cartCount: (await d.get(`users/${uid}`)).cartCount,
+        alarms: (await d.list('alarm')).filter((a) => a.uid === uid).length,
+        claims: (await d.list('paymentClaims')).length,
+        pushes: (await d.outbox()).length,
+        entries,
+      };
+    },
+    { uid, card: CARD },
+  );
+
+/** "결제하기" and "확인" of the question. */
+async function confirmPay(page, order) {
+  await order.getByRole('button', { name: '결제하기' }).click();
+  assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
+  await answer(page, '확인');
+}
+
+describe('a shop order whose records cannot be stored at once', () => {
+  let ctx;
+  before(async () => (ctx = await setup()));
+  after(() => ctx.close());
+
+  // [case, faults until the reload, notice after "확인" (null: order complete), charged, stored once]
+  const cases = [
+    ['nothing fails', {}, null, true, 1],
+    ['products/ write throws once', { putOnce: ['products/'] }, NOT_SAVED, true, 1],
+    ['users/ write throws once', { putOnce: ['users/'] }, NOT_SAVED, true, 1],
+    ["the paid entry's delete throws once", { deleteOnce: ['order/'] }, null, true, 1],
+    ["the whole origin's storage full", { all: true }, STORAGE_FULL, false, 0],
+  ];
+  let pushesOfOneOrder;
+
+  for (const [i, [label, faults, notice, charged, once]] of cases.entries()) {
+    it(`${label}: after a reload, every record, counter and alarm ${once ? 'once' : 'untouched'}`, async () => {
+      const page = await openPhone(ctx);
+      const uid = await customer(page, `money-order-${i}@velmora.kr`);
+      await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+      const before = await stored(page, uid);
+      const order = await openOrder(page, ['line-1']);
+      await failStorage(page, faults);
+      await confirmPay(page, order);
+      assert.equal(await cardSheetOrNotice(page), charged ? 'card sheet' : 'notice');
+      if (charged) await page.getByRole('button', { name: '결제 승인' }).click();
+
+      if (notice) {
+        assert.equal(await alertText(page), notice);
+        await answer(page, '확인');
+        // No second card sheet: the paid order waits (or stands already), or nothing can be kept.
+        await order.getByRole('button', { name: '결제하기' }).click();
+        const second = await alertText(page);
+        if (second === '상품을 결제하시겠습니까?') {
+          await answer(page, '확인');
+          assert.equal(await cardSheetOrNotice(page), 'notice');
+          assert.equal(await alertText(page), STORAGE_FULL);
+        } else {
+          // Still waiting, or already written by the retry: its line is ordered then.
+          assert.ok([PENDING, NONE_LEFT].includes(second), second);
+        }
+        assert.equal(await page.getByRole('button', { name: '결제 승인' }).count(), 0);
+      } else {
+        await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+      }
+
+      await page.reload();
+      await until(
+        page,
+        async (a) => {
+          const d = window.velmoraDemo;
+          const product = d && (await d.get(`products/${a.card}`));
+          return (
+            !!product &&
+            product.stockCount === a.stock &&
+            (await d.list('buyHistory')).length === a.orders
+          );
+        },
+        { card: CARD, stock: before.stock - 2 * once, orders: once },
+      );
+      // A later visit of the road finds nothing waiting and changes nothing.
+      await openOrder(page, ['line-1']);
+      const now = await stored(page, uid);
+      assert.deepEqual(
+        {
+          orders: now.orders,
+          payments: now.payments,
+          stock: now.stock,
+          sales: now.sales,
+          cartCount: now.cartCount,
+          alarms: now.alarms,
+          claims: now.claims,
+          entries: now.entries,
+        },
+        {
+          orders: once,
+          payments: once,
+          stock: before.stock - 2 * once,
+          sales: before.sales + 2 * once,
+          cartCount: once ? 0 : 1,
+          alarms: once,
+          claims: 0,
+          entries: 0,
+        },
+      );
+      if (i === 0) pushesOfOneOrder = now.pushes;
+      else assert.equal(now.pushes, once ? pushesOfOneOrder : 0);
+      await page.context().close();
+    });
+  }
+
+  it('a tab closed on the card sheet frees the lines; paid after that, the order stands once', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'money-order-closed@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(page, uid);
+    let order = await openOrder(page, ['line-1']);
+    await confirmPay(page, order);
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
+    await page.reload();
+
+    order = await openOrder(page, ['line-1']);
+    await confirmPay(page, order);
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    await page.reload();
+    await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    const now = await stored(page, uid);
+    assert.deepEqual(
+      [now.orders, now.payments, now.stock, now.cartCount, now.alarms, now.claims, now.entries],
+      [1, 1, before.stock - 2, 0, 1, 0, 0],
+    );
+    await page.context().close();
+  });
+
+  it('two tabs on the same lines: the second is refused before any card sheet, in both orders of events', async () => {
+    const first = await openPhone(ctx);
+    const uid = await customer(first, 'money-order-tabs@velmora.kr');
+    await cartLines(first, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(first, uid);
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await screen(second, 'app-home').waitFor();
+
+    // The second confirms while the first is on the card sheet.
+    const a = await openOrder(first, ['line-1']);
+    const b = await openOrder(second, ['line-1']);
+    await confirmPay(first, a);
+    assert.equal(await cardSheetOrNotice(first), 'card sheet');
+    await confirmPay(second, b);
+    assert.equal(await cardSheetOrNotice(second), 'notice');
+    assert.equal(await alertText(second), HELD);
+    await answer(second, '확인');
+    // The first leaves its card sheet: the lines are free again.
+    await first.getByRole('button', { name: '나가기' }).click();
+    assert.equal(
+      await alertText(first),
+      '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
+    );
+    await answer(first, '확인');
+
+    // The second waits on the question while the first pays.
+    await b.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(second), '상품을 결제하시겠습니까?');
+    await confirmPay(first, a);
+    assert.equal(await cardSheetOrNotice(first), 'card sheet');
+    await first.getByRole('button', { name: '결제 승인' }).click();
+    await screen(first, 'app-order-complete').locator('.line').first().waitFor();
+    await answer(second, '확인');
+    assert.equal(await cardSheetOrNotice(second), 'notice');
+    assert.equal(await alertText(second), ORDERED);
+    assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);
+
+    const now = await stored(first, uid);
+    assert.deepEqual(
+      [now.orders, now.payments, now.stock, now.sales, now.cartCount, now.alarms, now.claims],
+      [1, 1, before.stock - 2, before.sales + 2, 0, 1, 0],
+    );
+    await first.context().close();
+  });
+});
