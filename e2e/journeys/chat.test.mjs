@@ -335,24 +335,23 @@ describe('chat tab', () => {
         '통화 02-6204-1187',
         '취소',
       ]);
-      // A tap beside the sheet reaches its backdrop and does not close it.
-      const besideTapped = page.evaluate(
-        () =>
-          new Promise((tapped) =>
-            document.addEventListener(
-              'click',
-              (e) => e.composedPath().some((el) => el.tagName === 'ION-BACKDROP') && tapped(),
-              { capture: true },
-            ),
-          ),
-      );
-      await page.evaluate(() =>
+      // A tap beside the sheet lands on its overlay and does not close it.
+      await page.evaluate(() => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            if (e.composedPath().some((el) => el.tagName === 'ION-ACTION-SHEET'))
+              window.sheetTaps = (window.sheetTaps ?? 0) + 1;
+          },
+          { capture: true },
+        );
         document.addEventListener('ionActionSheetWillDismiss', (e) =>
           (window.sheetDismissals ??= []).push(e.detail.role ?? null),
-        ),
-      );
+        );
+      });
       await page.touchscreen.tap(195, 80);
-      await besideTapped;
+      await page.waitForFunction(() => window.sheetTaps === 1);
+      assert.equal(await page.evaluate(() => window.sheetDismissals?.length ?? 0), 0);
       assert.equal(await callSheet.isVisible(), true);
       await callSheet.getByRole('button', { name: '통화 02-6204-1187' }).click();
       if (refuses) {
