@@ -1640,7 +1640,8 @@ if (rulesProject) {
   describe(`firestore.rules on the Firestore emulator (${project})`, () => {
     beforeEach(seed, 20_000);
 
-    it.each(cases)('%s (%s): %s', async (_label, who, step, outcome) => {
+    const named = cases.map(([label, who, step, outcome]) => ({ label, who, step, outcome }));
+    it.each(named)('$label ($who): $outcome', async ({ who, step, outcome }) => {
       const result = await step(clients[who], ids).then(
         () => 'allowed' as const,
         (error: unknown) => {
