@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  alertBox,
+  alertText,
   answerAlert,
   demo,
   goTo,
@@ -13,7 +13,6 @@ import {
   until,
 } from '../harness.mjs';
 
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
 const CARD = 'product-photo-card'; // 9,900원, stock 100
 
@@ -29,10 +28,6 @@ async function hasValue(locator, value) {
     .waitForFunction(([el, v]) => el.value === v, [await locator.elementHandle(), value]);
   assert.equal(await locator.inputValue(), value);
 }
-const alertText = async (page) => {
-  await alertBox(page).waitFor();
-  return flat(await alertBox(page).locator('.alert-message').innerText());
-};
 
 const customer = (page, email, fields = {}) =>
   setUpCustomer(page, email, {
@@ -483,7 +478,11 @@ describe('orders', () => {
       async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
       { id: CARD, sale: before.saleCount + 2 },
     );
-    await new Promise((r) => setTimeout(r, 500));
+    // The hand-over has run to its end: no paid write holds its lock or waits for it.
+    await until(page, async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      return ![...held, ...pending].some((lock) => lock.name.startsWith('paid-writes:'));
+    });
     stored = await demo(
       page,
       async (d, a) => ({

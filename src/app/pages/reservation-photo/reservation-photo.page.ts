@@ -29,7 +29,6 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
-import { AuthService } from '../../../services/auth.service';
 import {
   addHoursToClock,
   BookDate,
@@ -53,13 +52,10 @@ import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { PaymentRequest } from '../../../services/models/payment.model';
 import { User } from '../../../services/models/user.model';
-import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { StartUp, whenIdle } from '../../start-up.service';
-
-export type { LoadedProgram } from '../../../services/booking/booking.service';
 
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {
@@ -107,8 +103,6 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly bookings = inject(BookingService);
-  private readonly settings = inject(OperatorSettingsService);
-  private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
@@ -201,7 +195,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   getMaster(): Promise<Partial<MasterInfo>> {
-    return this.settings.masterInfo();
+    return this.bookings.masterInfo();
   }
 
   /** The tap on the date field. */
@@ -336,11 +330,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private async load(): Promise<void> {
     this.programId = this.route.snapshot.queryParamMap.get('id') ?? '';
     try {
-      const [user, program, master] = await Promise.all([
-        this.auth.getUser(),
-        this.getProgram(this.programId),
-        this.getMaster(),
-      ]);
+      const { customer: user, program, master } = await this.bookings.programPage(this.programId);
       this.user = user;
       this.master.set(master as MasterInfo);
       if (program === 'closed') {
