@@ -52,30 +52,30 @@ export async function loadAdapters(env: AppEnvironment, key = 'PROJECT-ONE'): Pr
   const [db, auth, storage, pushTransport, shell, camera, pushDevice, payment] = await Promise.all([
     cloud
       ? import('./database/firestore.adapter').then((m) => m.FirestoreDb)
-      : import('./database/embedded-db.adapter').then((m) => m.EmbeddedDb),
+      : import('./embedded-backend').then((m) => m.EmbeddedDb),
     cloud
       ? import('./auth/firebase-auth.adapter').then((m) => m.FirebaseAuthClient)
-      : import('./auth/embedded-auth.adapter').then((m) => m.EmbeddedAuthClient),
+      : import('./embedded-backend').then((m) => m.EmbeddedAuthClient),
     cloud
       ? import('./storage/cloud-storage.adapter').then((m) => m.CloudPhotoStorage)
-      : import('./storage/embedded-storage.adapter').then((m) => m.EmbeddedPhotoStorage),
+      : import('./embedded-backend').then((m) => m.EmbeddedPhotoStorage),
     realCloud
       ? import('./push/http-push.transport').then((m) => m.HttpPushTransport)
       : import('./push/outbox-push.transport').then((m) => m.OutboxPushTransport),
     mode === 'native'
       ? import('./shell/capacitor-shell.adapter').then((m) => m.CapacitorShell)
       : mode === 'simulated'
-        ? import('./shell/simulated-shell.adapter').then((m) => m.SimulatedShell)
+        ? import('./simulated-phone').then((m) => m.SimulatedShell)
         : import('./shell/browser-shell.adapter').then((m) => m.BrowserShell),
     realPhone
       ? import('./camera/capacitor-camera.adapter').then((m) => m.CapacitorCamera)
-      : import('./camera/simulated-camera.adapter').then((m) => m.SimulatedCamera),
+      : import('./simulated-phone').then((m) => m.SimulatedCamera),
     realPhone
       ? import('./push/onesignal-device.adapter').then((m) => m.OneSignalDevice)
-      : import('./push/simulated-push-device.adapter').then((m) => m.SimulatedPushDevice),
+      : import('./simulated-phone').then((m) => m.SimulatedPushDevice),
     realPhone
       ? import('./payment/iamport-plugin.adapter').then((m) => m.IamportPlugin)
-      : import('./payment/simulated-payment.adapter').then((m) => m.SimulatedPaymentPlugin),
+      : import('./simulated-phone').then((m) => m.SimulatedPaymentPlugin),
   ]);
   const addressSearch = realCloud
     ? () => import('./address-search/daum-postcode.adapter').then((m) => m.DaumPostcodeAdapter)
