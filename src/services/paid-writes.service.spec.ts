@@ -214,21 +214,33 @@ describe('PaidWritesService', () => {
     db.commitFailures = 0;
   });
 
-  it('writes a charge kept nowhere, with its operator alarm, as soon as a store takes it', async () => {
-    const paid = boot();
-    const kept = await paid.keep(handOver());
-    if (kept.kind !== 'kept') return;
-    store.putFailures = 3;
-    db.commitFailures = 2;
-    expect(await paid.approved(kept.ticket, 'imp_1')).toEqual({
-      kind: 'nowhere',
-      merchant_uid: 'merchant_1',
-    });
-    await vi.waitFor(() => expect(counts().booked).toBe(1));
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
-    expect(db.get('alarm/late')?.['title']).toBe('결제 확인 필요');
-  });
+  // [case, device puts refused, commits refused]
+  it.each([
+    ['the device takes it first', 3, 2],
+    ['the database takes it while the device still refuses', 1000, 1],
+    ['both take it at the same attempt', 3, 3],
+  ])(
+    'writes a charge kept nowhere, with its operator alarm, as soon as a store takes it: %s',
+    async (_label, putFailures, commitFailures) => {
+      const paid = boot();
+      const kept = await paid.keep(handOver());
+      if (kept.kind !== 'kept') return;
+      store.putFailures = putFailures;
+      db.commitFailures = commitFailures;
+      expect(await paid.approved(kept.ticket, 'imp_1')).toEqual({
+        kind: 'nowhere',
+        merchant_uid: 'merchant_1',
+      });
+      await vi.waitFor(() => expect(counts().booked).toBe(1));
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
+      expect(db.get('alarm/late')?.['title']).toBe('결제 확인 필요');
+      store.putFailures = 0;
+      // A later start finds nothing to write again.
+      await boot().resume();
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
+    },
+  );
 
   it('works an entry only while its own customer is signed in', async () => {
     const paid = boot();
