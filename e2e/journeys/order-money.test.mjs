@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openPhone, screen, setup, until } from '../harness.mjs';
-import { failStorage } from '../booking-road.mjs';
+import { demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { failStorage, healStorage } from '../booking-road.mjs';
 import {
   alertText,
   answer,
@@ -23,6 +23,8 @@ const HELD =
   '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다. 결제가 끝난 뒤 주문 내역을 확인해주세요.';
 const STORAGE_FULL =
   '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다. 저장 공간을 확보한 후 다시 시도해주세요.';
+const UNSAVED =
+  /^결제는 완료되었지만 주문 내역을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요\.$/;
 
 /** Every record, counter, alarm and push of the road, and the hand-overs left on the device. */
 const stored = (page, uid) =>
@@ -153,15 +155,41 @@ describe('a shop order whose records cannot be stored at once', () => {
     });
   }
 
-  it('a tab closed on the card sheet frees the lines; paid after that, the order stands once', async () => {
+  it('a reload at each step: on the question and on the card sheet nothing stays and the lines are free, on order complete the order stands once', async () => {
     const page = await openPhone(ctx);
-    const uid = await customer(page, 'money-order-closed@velmora.kr');
+    const uid = await customer(page, 'money-order-reloads@velmora.kr');
     await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
     const before = await stored(page, uid);
+    const pick = (now) => [
+      now.orders,
+      now.payments,
+      now.stock,
+      now.cartCount,
+      now.alarms,
+      now.claims,
+      now.entries,
+    ];
+    const untouched = [0, 0, before.stock, 1, 0, 0, 0];
+    const settled = async (want) => {
+      for (let end = Date.now() + 15000; Date.now() < end;) {
+        if (JSON.stringify(pick(await stored(page, uid))) === JSON.stringify(want)) return;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      assert.deepEqual(pick(await stored(page, uid)), want);
+    };
+
     let order = await openOrder(page, ['line-1']);
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
+    await page.reload();
+    await settled(untouched);
+
+    // The hand-over kept and the line claimed, then the tab goes: both are let go at the next start.
+    order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
     assert.equal(await cardSheetOrNotice(page), 'card sheet');
     await page.reload();
+    await settled(untouched);
 
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
@@ -170,11 +198,61 @@ describe('a shop order whose records cannot be stored at once', () => {
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     await page.reload();
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    await settled([1, 1, before.stock - 2, 0, 1, 0, 0]);
+    await page.context().close();
+  });
+
+  it('a charge that neither the phone nor the database takes shows its number and the studio, and is written with its operator alarm once storage works', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'money-order-nowhere@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(page, uid);
+    const order = await openOrder(page, ['line-1']);
+    await confirmPay(page, order);
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
+    // The disk fills while the card sheet is open.
+    await failStorage(page, { all: true });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const shown = await alertText(page);
+    const [, merchantUid] = shown.match(UNSAVED) ?? [null, null];
+    assert.ok(merchantUid, shown);
+    await answer(page, '확인');
+    // No second card sheet while it is retried.
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(page), PENDING);
+    await answer(page, '확인');
+
+    await healStorage(page);
+    await until(
+      page,
+      async () => (await window.velmoraDemo.list('buyHistory')).length === 1,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await page.reload();
+    await openOrder(page, ['line-1']);
     const now = await stored(page, uid);
     assert.deepEqual(
-      [now.orders, now.payments, now.stock, now.cartCount, now.alarms, now.claims, now.entries],
-      [1, 1, before.stock - 2, 0, 1, 0, 0],
+      [
+        now.orders,
+        now.payments,
+        now.stock,
+        now.sales,
+        now.cartCount,
+        now.alarms,
+        now.claims,
+        now.entries,
+      ],
+      [1, 1, before.stock - 2, before.sales + 2, 0, 1, 0, 0],
     );
+    const late = await demo(page, (d) => d.list('alarm')).then((all) =>
+      all.filter((a) => a.title === '결제 확인 필요'),
+    );
+    assert.equal(late.length, 1);
+    assert.ok(late[0].message.includes(merchantUid), late[0].message);
+    assert.equal(late[0].clientUid, uid);
     await page.context().close();
   });
 

@@ -242,6 +242,26 @@ describe('PaidWritesService', () => {
     },
   );
 
+  it('offers no second payment while a charge kept nowhere is retried, and keeps its claim', async () => {
+    const paid = boot();
+    const kept = await paid.keep(handOver());
+    if (kept.kind !== 'kept') return;
+    await db.set('paymentClaims/l1', { merchant_uid: 'merchant_1' });
+    store.putFailures = 1000;
+    db.commitFailures = 1000;
+    expect((await paid.approved(kept.ticket, 'imp_1')).kind).toBe('nowhere');
+    // The device still holds the hand-over from before the charge: a visit of the road leaves it be.
+    await paid.resume();
+    expect((await paid.pendingFor('booking', 'p1'))?.state).toBe('approved');
+    expect(db.get('paymentClaims/l1')).toBeDefined();
+    store.putFailures = 0;
+    db.commitFailures = 0;
+    await vi.waitFor(() =>
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] }),
+    );
+    await vi.waitFor(async () => expect(await paid.pending('u1')).toEqual([]));
+  });
+
   it('works an entry only while its own customer is signed in', async () => {
     const paid = boot();
     const kept = await paid.keep(handOver());
