@@ -9,7 +9,6 @@ import {
   openProgram,
   signUp,
   text,
-  TITLE,
 } from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING =
