@@ -210,10 +210,14 @@ describe('a card payment whose records cannot be stored at once', () => {
       };
     };
     const settled = async (want) => {
-      for (let end = Date.now() + 15000; Date.now() < end;) {
-        if (JSON.stringify(await counts()) === JSON.stringify(want)) return;
-        await new Promise((r) => setTimeout(r, 100));
-      }
+      // The console comes with the app's start: until then its reads fail.
+      const matches = () =>
+        counts().then(
+          (n) => JSON.stringify(n) === JSON.stringify(want),
+          () => false,
+        );
+      const end = Date.now() + 15000;
+      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
       assert.deepEqual(await counts(), want);
     };
 

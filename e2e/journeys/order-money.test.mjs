@@ -171,10 +171,14 @@ describe('a shop order whose records cannot be stored at once', () => {
     ];
     const untouched = [0, 0, before.stock, 1, 0, 0, 0];
     const settled = async (want) => {
-      for (let end = Date.now() + 15000; Date.now() < end;) {
-        if (JSON.stringify(pick(await stored(page, uid))) === JSON.stringify(want)) return;
-        await new Promise((r) => setTimeout(r, 100));
-      }
+      // The console comes with the app's start: until then its reads fail.
+      const matches = () =>
+        stored(page, uid).then(
+          (n) => JSON.stringify(pick(n)) === JSON.stringify(want),
+          () => false,
+        );
+      const end = Date.now() + 15000;
+      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
       assert.deepEqual(pick(await stored(page, uid)), want);
     };
 
