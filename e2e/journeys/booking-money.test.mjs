@@ -249,27 +249,31 @@ describe('a card payment whose records cannot be stored at once', () => {
     await signUp(first, { email: 'two-tabs@example.com' });
     const second = await first.context().newPage();
     await second.goto(first.url());
-    const a = await openProgram(first);
+    // Each tab is brought to the front when it is used, as a customer would.
+    const use = async (page) => (await page.bringToFront(), page);
     const b = await openProgram(second);
+    const a = await openProgram(await use(first));
 
     // The second says "예" while the first is on the card sheet.
     await confirm(first, a);
     assert.equal(await nextStep(first), 'card sheet');
-    await confirm(second, b);
+    await confirm(await use(second), b);
     assert.equal(await nextStep(second), 'notice');
     assert.equal(await notice(second), HELD);
     // The first leaves its card sheet: the day is free again.
-    await first.getByRole('button', { name: '나가기' }).click();
+    await (await use(first)).getByRole('button', { name: '나가기' }).click();
     await screen(first, 'app-reservation-complete').waitFor();
 
     // The second waits on its confirm sheet while the first pays.
+    await use(second);
     await b.getByRole('button', { name: '예약하기' }).click();
     const sheet = b.locator('.confirm-sheet.open');
     await sheet.waitFor();
-    await confirm(first, await openProgram(first));
+    await confirm(first, await openProgram(await use(first)));
     assert.equal(await nextStep(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-reservation-complete').locator('.heading').waitFor();
+    await use(second);
     await sheet.getByRole('button', { name: '예', exact: true }).click();
     assert.equal(await nextStep(second), 'notice');
     assert.equal(await notice(second), BOOKED);

@@ -269,17 +269,20 @@ describe('a shop order whose records cannot be stored at once', () => {
     await second.goto(first.url());
     await screen(second, 'app-home').waitFor();
 
-    // The second confirms while the first is on the card sheet.
-    const a = await openOrder(first, ['line-1']);
+    // Each tab is brought to the front when it is used, as a customer would.
+    const use = async (page) => (await page.bringToFront(), page);
     const b = await openOrder(second, ['line-1']);
+    const a = await openOrder(await use(first), ['line-1']);
+
+    // The second confirms while the first is on the card sheet.
     await confirmPay(first, a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
-    await confirmPay(second, b);
+    await confirmPay(await use(second), b);
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), HELD);
     await answer(second, '확인');
     // The first leaves its card sheet: the lines are free again.
-    await first.getByRole('button', { name: '나가기' }).click();
+    await (await use(first)).getByRole('button', { name: '나가기' }).click();
     assert.equal(
       await alertText(first),
       '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
@@ -287,13 +290,14 @@ describe('a shop order whose records cannot be stored at once', () => {
     await answer(first, '확인');
 
     // The second waits on the question while the first pays.
+    await use(second);
     await b.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(second), '상품을 결제하시겠습니까?');
-    await confirmPay(first, a);
+    await confirmPay(await use(first), a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-order-complete').locator('.line').first().waitFor();
-    await answer(second, '확인');
+    await answer(await use(second), '확인');
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), ORDERED);
     assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);
