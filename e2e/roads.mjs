@@ -6,7 +6,16 @@
 // what was stored.
 import assert from 'node:assert/strict';
 import { alertBox, answerAlert, demo, screen } from './harness.mjs';
-import { signUp } from './booking-road.mjs';
+import {
+  PROGRAM,
+  TITLE,
+  openPopup,
+  pickDay,
+  pickTime,
+  signUp,
+  tapBeside,
+  text,
+} from './booking-road.mjs';
 
 const PASSWORD = 'velmora12';
 const flat = (s) => s.replace(/\s+/g, ' ').trim();
@@ -113,7 +122,8 @@ export async function alarmsRoad(page, studio, uid) {
   const alarms = [
     ['road-a-booking', '예약', minutesAgo(1), { docId: `road-booking-${uid}` }],
     ['road-a-notice', '공지사항', minutesAgo(2), { docId: noticeId }],
-    ['road-a-admin', 'admin', minutesAgo(3), {}],
+    ['road-a-shop', '쇼핑몰', minutesAgo(3), {}],
+    ['road-a-admin', 'admin', minutesAgo(4), {}],
   ];
   for (const [id, type, dateCreated, extra] of alarms) {
     await studio.write(`alarm/${id}-${uid}`, {
@@ -131,7 +141,10 @@ export async function alarmsRoad(page, studio, uid) {
   await screen(page, 'app-home').locator('[data-testid="alarm-dot"]').waitFor();
   await screen(page, 'app-home').locator('.bell').click();
   const list = screen(page, 'app-alarm');
-  await list.locator('.alarm-row').nth(2).waitFor();
+  await list
+    .locator('.alarm-row')
+    .nth(alarms.length - 1)
+    .waitFor();
   assert.deepEqual(
     await list.locator('.alarm-row .title').allInnerTexts(),
     alarms.map(([id]) => `제목 ${id}`),
@@ -146,6 +159,10 @@ export async function alarmsRoad(page, studio, uid) {
   await row('road-a-notice').click();
   await screen(page, 'app-notice-detail').locator('.title', { hasText: notice.title }).waitFor();
   await pressHeaderBack(page, 'app-notice-detail');
+  await row('road-a-shop').click();
+  await screen(page, 'app-order-list').waitFor();
+  assert.match(page.url(), /\/order-list$/);
+  await pressHeaderBack(page, 'app-order-list');
   await row('road-a-admin').click();
   const detail = screen(page, 'app-alarm-detail');
   await detail.locator('.title', { hasText: '제목 road-a-admin' }).waitFor();
@@ -363,5 +380,154 @@ export async function returnRoad(page, studio, uid) {
     async () => (await studio.list('return')).filter((r) => r.uid === uid),
     (requests) => requests.length === 1 && requests[0].deleteSwitch === true,
     'the withdrawn request',
+  );
+}
+
+/**
+ * A booking paid by card on the booking road's clock: 13 June, 14:30, of the
+ * basic profile program, with its payment record and both alarms. Resolves
+ * with the stored booking.
+ */
+export async function bookingRoad(page, studio, uid) {
+  await goTo(page, `/reservation-photo?id=${PROGRAM}`);
+  const program = screen(page, 'app-reservation-photo');
+  await program.getByText(TITLE, { exact: true }).first().waitFor();
+  const popup = await openPopup(page, program);
+  await popup.locator('ion-datetime.datetime-ready').waitFor();
+  await pickDay(popup, 13);
+  await page.waitForFunction(() =>
+    String(document.querySelector('ion-modal.calendar-modal ion-datetime')?.value ?? '').startsWith(
+      '2025-06-13',
+    ),
+  );
+  await pickTime(popup, '14:30');
+  await tapBeside(page);
+  await program.getByRole('button', { name: '예약하기' }).click();
+  const sheet = program.locator('.confirm-sheet.open');
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: '예', exact: true }).click();
+  await page.getByRole('button', { name: '결제 승인' }).click();
+
+  const result = screen(page, 'app-reservation-complete');
+  await result.locator('.heading').waitFor();
+  assert.equal(await text(result.locator('.heading')), '예약이 완료 되었습니다.');
+  assert.equal(await text(result.locator('.date-line')), '2025년 06월 13일 (금) 14:30 - 15:30');
+
+  const booked = (await studio.list('booked')).filter((b) => b.uid === uid);
+  assert.equal(booked.length, 1);
+  const [booking] = booked;
+  assert.deepEqual(
+    [booking.bookStatus, booking.startTime, booking.endTime, booking.programId, booking.id],
+    ['booked', '14:30', '15:30', PROGRAM, booking._id ?? booking.id],
+  );
+  const payments = (await studio.list('payment')).filter((p) => p.uid === uid);
+  assert.deepEqual(
+    payments.map((p) => [p.type, p.payStatus, p.docId, p.totalPrice, p.depositStatus]),
+    [['book', '결제', booking.id, 99000, false]],
+  );
+  // The alarms to the customer and to the operator stand too.
+  await stored(
+    async () => (await studio.list('alarm')).filter((a) => a.docId === booking.id),
+    (alarms) => alarms.length === 2,
+    'the two booking alarms',
+  );
+  return booking;
+}
+
+const ALBUM = 'product-photo-album'; // 59,000원
+const CARD = 'product-photo-card'; // 9,900원
+
+/**
+ * An order of two cart lines paid by card: the order, its payment, the
+ * lines closed, the cart counter, the products' counters and the alarm.
+ */
+export async function cartOrderRoad(page, studio, uid) {
+  const delivery = {
+    address: '서울 마포구 양화로 160',
+    addressDetail: '3층 301호',
+    recipient: '김하린',
+    deliveryPhone: '01012345678',
+  };
+  await studio.write(`users/${uid}`, { ...delivery, cartCount: 2 });
+  const before = await Promise.all([ALBUM, CARD].map((id) => studio.get(`products/${id}`)));
+  for (const [i, [id, productId, count]] of [
+    ['line-b', CARD, 3],
+    ['line-a', ALBUM, 1],
+  ].entries()) {
+    const product = await studio.get(`products/${productId}`);
+    await studio.write(`cart/${id}`, {
+      id,
+      productId,
+      uid,
+      count,
+      orderDoneSwitch: false,
+      dateCreated: new Date(Date.now() - i * 1000).toISOString(),
+      deleteSwitch: false,
+      doneSwitch: false,
+      productInfo: {
+        title: product.title,
+        price: product.price,
+        content: product.content,
+        infoImages: product.infoImages,
+        thumbnails: product.thumbnails,
+        categoryId: await studio.get(`category/${product.categoryId}`),
+      },
+    });
+  }
+  await goTo(page, '/order-payment?id=line-b&id=line-a');
+  const order = screen(page, 'app-order-payment');
+  await order.locator('.line').nth(1).waitFor();
+  await order.locator('select.request').selectOption('경비실에 맡겨주세요');
+  await order.getByRole('button', { name: '결제하기' }).click();
+  await answerAlert(page, '확인');
+  await page.getByRole('button', { name: '결제 승인' }).click();
+  const complete = screen(page, 'app-order-complete');
+  await complete.locator('.line').nth(1).waitFor();
+  assert.equal(await text(complete.locator('.heading')), '주문 및 결제가 완료 되었습니다!');
+
+  const orders = (await studio.list('buyHistory')).filter((o) => o.uid === uid);
+  assert.equal(orders.length, 1);
+  const [placed] = orders;
+  assert.deepEqual(
+    [
+      placed.cartIds,
+      placed.totalPrice,
+      placed.depositStatus,
+      placed.shipmentStatus,
+      placed.address,
+    ],
+    [['line-b', 'line-a'], 91700, true, '배송대기', delivery.address],
+  );
+  const payments = (await studio.list('payment')).filter((p) => p.docId === placed.id);
+  assert.deepEqual(
+    payments.map((p) => [p.type, p.totalPrice, p.payStatus, p.depositStatus]),
+    [['mall', 91700, '결제', false]],
+  );
+  const expected = {
+    cartCount: 0,
+    closed: [true, true],
+    counters: [
+      [before[0].saleCount + 1, before[0].stockCount - 1],
+      [before[1].saleCount + 3, before[1].stockCount - 3],
+    ],
+    alarms: ['주문완료'],
+  };
+  await stored(
+    async () => {
+      const [user, lines, products, alarms] = await Promise.all([
+        studio.get(`users/${uid}`),
+        Promise.all(['line-a', 'line-b'].map((id) => studio.get(`cart/${id}`))),
+        Promise.all([ALBUM, CARD].map((id) => studio.get(`products/${id}`))),
+        studio.list('alarm'),
+      ]);
+      return {
+        cartCount: user.cartCount,
+        closed: lines.map((l) => l.orderDoneSwitch),
+        counters: products.map((p) => [p.saleCount, p.stockCount]),
+        alarms: alarms.filter((a) => a.uid === uid).map((a) => a.title),
+      };
+    },
+    (seen) => JSON.stringify(seen) === JSON.stringify(expected),
+    'the closed lines, the counters and the alarm',
   );
 }

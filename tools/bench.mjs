@@ -95,12 +95,6 @@ function reportSizes(label, out) {
   const home = manifest.homePath.map((f) => f.file);
   log(`${label} (${manifest.backend} backend; start-up tricks: ${manifest.tricks.join(', ')})`);
   log(`  home tab's JS: ${sizes(browser, home)}`);
-  log(
-    `    of which before the first screen's code: ${sizes(
-      browser,
-      home.filter((f) => !manifest.homePath.find((h) => h.file === f).lazy),
-    )}`,
-  );
   const all = readdirSync(browser).filter((f) => f.endsWith('.js'));
   log(`  all JS:        ${sizes(browser, all)}`);
   const firebase = [...manifest.homePath, ...manifest.startUp].filter((f) =>
@@ -508,7 +502,9 @@ if (only.has('lighthouse')) {
     'Lighthouse TBT',
     range(pick('app', 'tbt'), ms),
     range(pick('tabs', 'tbt'), ms),
-    ratio(median(pick('app', 'tbt')), Math.max(1, median(pick('tabs', 'tbt')))),
+    median(pick('tabs', 'tbt')) > 0
+      ? ratio(median(pick('app', 'tbt')), median(pick('tabs', 'tbt')))
+      : '',
   );
   row('Lighthouse LCP', range(pick('app', 'lcp'), sec), range(pick('tabs', 'lcp'), sec));
 }

@@ -49,7 +49,7 @@ const START_MODULES = {
   cloud: [ADAPTER('firestore|firebase|cloud|http|browser')],
 };
 
-/** The screen a first tap on the home tab most likely opens, fetched behind the start. */
+/** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
 const FIRST_TAP = [
   'src/app/modal-screens.ts',
   'src/app/pages/reservation-photo/reservation-photo.page.ts',
@@ -123,27 +123,28 @@ function bootScript(entries, preloads, soon) {
       var entries = ${JSON.stringify(entries)};
       var links = ${JSON.stringify(preloads)};
       var soon = ${JSON.stringify(soon)};
-      function preload() {
-        // A few at a time, so the page stays free to draw between them; the first tap's screen last.
-        (links.length ? links : soon).splice(0, 16).forEach(function (href) {
+      function preload(list) {
+        // A few at a time, so the page stays free to draw between them.
+        list.splice(0, 16).forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = href;
-          
           document.head.appendChild(link);
         });
-        if (links.length || soon.length) setTimeout(preload, 0);
+        if (list.length) setTimeout(preload, 0, list);
       }
       function start() {
         if (started) return;
         started = true;
-        entries.forEach(function (src) {
+        entries.forEach(function (src, i) {
           var script = document.createElement('script');
           script.type = 'module';
           script.src = src;
+          // The first tap's screen once the app's code has arrived and runs: the network is free then.
+          if (i === 0) script.onload = script.onerror = function () { preload(soon); };
           document.body.appendChild(script);
         });
-        preload();
+        preload(links);
       }
       requestAnimationFrame(function () { setTimeout(start, 0); });
       setTimeout(start, 300);

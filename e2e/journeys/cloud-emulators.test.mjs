@@ -11,10 +11,12 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import { findChromium, openPhone, screen, signIn, startServer } from '../harness.mjs';
-import { signUp, text } from '../booking-road.mjs';
+import { signUp } from '../booking-road.mjs';
 import {
   accountRoad,
   alarmsRoad,
+  bookingRoad,
+  cartOrderRoad,
   chatRoad,
   deliveryRoad,
   ordersRoad,
@@ -27,10 +29,6 @@ const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
 const AUTH = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const PROJECT = 'demo-velmora';
 const CLOCK = '2025-06-12T13:55:00+09:00';
-const PROGRAM = 'program-profile-basic';
-const TITLE = '베이직 프로필 촬영';
-const ALBUM = 'product-photo-album'; // 59,000원
-const CARD = 'product-photo-card'; // 9,900원
 
 const skip = !FIRESTORE
   ? 'no Firestore emulator (run through node tools/emulators.mjs)'
@@ -175,75 +173,8 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await other.waitForFunction((id) => localStorage.getItem('userId') === id, uid);
 
     // The booking road on the first phone.
-    await page.goto(new URL(`/reservation-photo?id=${PROGRAM}`, page.url()).href);
-    const program = screen(page, 'app-reservation-photo');
-    await program.getByText(TITLE, { exact: true }).first().waitFor();
-    await program.locator('.date-field').click();
-    const popup = page.locator('ion-modal.calendar-modal app-calendar-popup');
-    await popup.waitFor();
-    await popup.locator('.popup-spinner').waitFor({ state: 'detached' });
-    await popup.locator('ion-datetime.datetime-ready').waitFor();
-    await popup
-      .locator('ion-datetime button.calendar-day[data-year="2025"][data-month="6"][data-day="13"]')
-      .click();
-    await page.waitForFunction(() =>
-      String(
-        document.querySelector('ion-modal.calendar-modal ion-datetime')?.value ?? '',
-      ).startsWith('2025-06-13'),
-    );
-    await popup.locator('.time-field:not(.fake)').click();
-    await popup.locator('.time-wheel ion-picker-column-option', { hasText: '14:30' }).click();
-    await popup.locator('.time-layer').click({ position: { x: 5, y: 5 } });
-    await popup.locator('.time-field', { hasText: '14:30' }).waitFor();
-    await page.mouse.click(195, 12);
-    await page.locator('ion-modal.calendar-modal').waitFor({ state: 'detached' });
-    await program.getByRole('button', { name: '예약하기' }).click();
-    const sheet = program.locator('.confirm-sheet.open');
-    await sheet.waitFor();
-    await sheet.getByRole('button', { name: '예', exact: true }).click();
-    await page.getByRole('button', { name: '결제 승인' }).click();
-
-    const result = screen(page, 'app-reservation-complete');
-    await result.locator('.heading').waitFor();
-    assert.equal(await text(result.locator('.heading')), '예약이 완료 되었습니다.');
-    assert.equal(await text(result.locator('.date-line')), '2025년 06월 13일 (금) 14:30 - 15:30');
-
-    const booked = (await staff.list('booked')).filter((b) => b.uid === uid);
-    assert.equal(booked.length, 1);
-    const [booking] = booked;
+    const booking = await bookingRoad(page, staff, uid);
     assert.equal(booking.bookingDate.toMillis(), new Date('2025-06-13T00:00:00+09:00').getTime());
-    assert.deepEqual(
-      {
-        status: booking.bookStatus,
-        start: booking.startTime,
-        end: booking.endTime,
-        programId: booking.programId,
-        id: booking.id,
-      },
-      { status: 'booked', start: '14:30', end: '15:30', programId: PROGRAM, id: booking._id },
-    );
-    const payments = await staff.list('payment');
-    assert.equal(payments.length, 1);
-    assert.deepEqual(
-      {
-        type: payments[0].type,
-        status: payments[0].payStatus,
-        docId: payments[0].docId,
-        total: payments[0].totalPrice,
-        uid: payments[0].uid,
-        deposit: payments[0].depositStatus,
-      },
-      { type: 'book', status: '결제', docId: booking.id, total: 99000, uid, deposit: false },
-    );
-    // The alarms to the customer and to the operator stand too.
-    await assert.doesNotReject(async () => {
-      for (let i = 0; i < 60; i++) {
-        const alarms = (await staff.list('alarm')).filter((a) => a.docId === booking.id);
-        if (alarms.length === 2) return;
-        await new Promise((r) => setTimeout(r, 250));
-      }
-      throw new Error('the two booking alarms were not written');
-    });
 
     await page.context().close();
     await other.context().close();
@@ -274,6 +205,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
         await returnRoad(page, studio, uid);
       },
     ],
+    ['an order of cart lines paid by card, every record of it', 'shop@example.com', cartOrderRoad],
   ]) {
     it(`${name} under the rules`, async () => {
       const page = await openPhone(ctx);
@@ -288,113 +220,4 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
       await page.context().close();
     });
   }
-
-  it('orders cart lines with a card payment, and every record of the order stands under the rules', async () => {
-    const page = await openPhone(ctx);
-    const uid = await signUp(page, { email: 'shop@example.com' });
-    const delivery = {
-      address: '서울 마포구 양화로 160',
-      addressDetail: '3층 301호',
-      recipient: '김하린',
-      deliveryPhone: '01012345678',
-    };
-    await staff.set(`users/${uid}`, {
-      ...(await staff.get(`users/${uid}`)),
-      ...delivery,
-      cartCount: 2,
-    });
-    const before = await Promise.all([ALBUM, CARD].map((id) => staff.get(`products/${id}`)));
-    for (const [i, [id, productId, count]] of [
-      ['line-b', CARD, 3],
-      ['line-a', ALBUM, 1],
-    ].entries()) {
-      const product = await staff.get(`products/${productId}`);
-      await staff.set(`cart/${id}`, {
-        id,
-        productId,
-        uid,
-        count,
-        orderDoneSwitch: false,
-        dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-        deleteSwitch: false,
-        doneSwitch: false,
-        productInfo: {
-          title: product.title,
-          price: product.price,
-          content: product.content,
-          infoImages: product.infoImages,
-          thumbnails: product.thumbnails,
-          categoryId: await staff.get(`category/${product.categoryId}`),
-        },
-      });
-    }
-    await page.goto(new URL('/order-payment?id=line-b&id=line-a', page.url()).href);
-    const order = screen(page, 'app-order-payment');
-    await order.locator('.line').nth(1).waitFor();
-    await order.locator('select.request').selectOption('경비실에 맡겨주세요');
-    await order.getByRole('button', { name: '결제하기' }).click();
-    const confirm = page.locator('ion-alert:not(.overlay-hidden)').last();
-    await confirm.getByRole('button', { name: '확인', exact: true }).click();
-    await page.getByRole('button', { name: '결제 승인' }).click();
-    const complete = screen(page, 'app-order-complete');
-    await complete.locator('.line').nth(1).waitFor();
-    assert.equal(await text(complete.locator('.heading')), '주문 및 결제가 완료 되었습니다!');
-
-    const orders = (await staff.list('buyHistory')).filter((o) => o.uid === uid);
-    assert.equal(orders.length, 1);
-    const [stored] = orders;
-    assert.deepEqual(
-      {
-        cartIds: stored.cartIds,
-        totalPrice: stored.totalPrice,
-        depositStatus: stored.depositStatus,
-        shipmentStatus: stored.shipmentStatus,
-        address: stored.address,
-      },
-      {
-        cartIds: ['line-b', 'line-a'],
-        totalPrice: 91700,
-        depositStatus: true,
-        shipmentStatus: '배송대기',
-        address: delivery.address,
-      },
-    );
-    const payments = (await staff.list('payment')).filter((p) => p.docId === stored.id);
-    assert.deepEqual(
-      payments.map((p) => [p.type, p.totalPrice, p.payStatus, p.depositStatus]),
-      [['mall', 91700, '결제', false]],
-    );
-    // The writes that are not waited for: the lines close, the counters move, the alarm.
-    const settled = async () => {
-      const [user, lines, products, alarms] = await Promise.all([
-        staff.get(`users/${uid}`),
-        Promise.all(['line-a', 'line-b'].map((id) => staff.get(`cart/${id}`))),
-        Promise.all([ALBUM, CARD].map((id) => staff.get(`products/${id}`))),
-        staff.list('alarm'),
-      ]);
-      return {
-        cartCount: user.cartCount,
-        closed: lines.map((l) => l.orderDoneSwitch),
-        counters: products.map((p) => [p.saleCount, p.stockCount]),
-        alarms: alarms.filter((a) => a.uid === uid).map((a) => a.title),
-      };
-    };
-    const expected = {
-      cartCount: 0,
-      closed: [true, true],
-      counters: [
-        [before[0].saleCount + 1, before[0].stockCount - 1],
-        [before[1].saleCount + 3, before[1].stockCount - 3],
-      ],
-      alarms: ['주문완료'],
-    };
-    let seen;
-    for (let i = 0; i < 60; i++) {
-      seen = await settled();
-      if (JSON.stringify(seen) === JSON.stringify(expected)) break;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.deepEqual(seen, expected);
-    await page.context().close();
-  });
 });

@@ -105,14 +105,13 @@ describe('npm start', () => {
     assert.equal(await page.locator('ion-tab-bar ion-tab-button').count(), 5);
     assert.match(page.url(), /\/tabs\/home/);
     // The home tab's slider is Swiper's element with its styles: the counter sits on the banner.
-    const counter = await page
-      .locator('app-home swiper-container')
-      .first()
-      .evaluate((el) => {
-        const pagination = el.shadowRoot?.querySelector('.swiper-pagination');
-        return pagination ? getComputedStyle(pagination).position : null;
-      });
-    assert.equal(counter, 'absolute');
+    // The slider is built once the browser is idle after the first screen, so it is waited for.
+    const counter = await page.waitForFunction(() => {
+      const el = document.querySelector('app-home swiper-container');
+      const pagination = el?.shadowRoot?.querySelector('.swiper-pagination');
+      return pagination ? getComputedStyle(pagination).position : null;
+    });
+    assert.equal(await counter.jsonValue(), 'absolute');
     const navigations = await page.evaluate(() => window.velmoraNavigations);
     assert.ok(navigations <= 3, `the address was written ${navigations} times`);
     assert.deepEqual(errors, []);

@@ -2,10 +2,12 @@
 // journey walks the same steps on the emulators.
 import { after, before, describe, it } from 'node:test';
 import { openPhone, setup } from '../harness.mjs';
-import { signUp } from '../booking-road.mjs';
+import { CLOCK, signUp } from '../booking-road.mjs';
 import {
   accountRoad,
   alarmsRoad,
+  bookingRoad,
+  cartOrderRoad,
   chatRoad,
   deliveryRoad,
   embeddedStudio,
@@ -20,11 +22,23 @@ describe('the roads on the embedded backend', () => {
   after(() => ctx?.close());
 
   /** A new phone with a customer signed up on it. */
-  async function customer(email) {
-    const page = await openPhone(ctx);
+  async function customer(email, clock) {
+    const page = await openPhone(ctx, clock ? { clock } : undefined);
     const uid = await signUp(page, { email });
     return { page, uid, studio: embeddedStudio(page) };
   }
+
+  it('a booking paid by card, its payment and its alarms', async () => {
+    const { page, uid, studio } = await customer('road-booking@velmora.kr', CLOCK);
+    await bookingRoad(page, studio, uid);
+    await page.context().close();
+  });
+
+  it('an order of cart lines paid by card, every record of it', async () => {
+    const { page, uid, studio } = await customer('road-shop@velmora.kr');
+    await cartOrderRoad(page, studio, uid);
+    await page.context().close();
+  });
 
   it('chat: texts, the answer and the read mark', async () => {
     const { page, uid, studio } = await customer('road-chat@velmora.kr');

@@ -151,6 +151,53 @@ if (rulesProject) {
     const data = payment(extra);
     return merge(`payment/${data['id']}`, data);
   };
+  /** A new booking with its payment record, in one commit as the app writes them. */
+  const paidBooking = (
+    id: string,
+    extra: Record<string, unknown> = {},
+    paid: Record<string, unknown> = {},
+  ): Step => {
+    const data = booking(id, extra);
+    const price = (data.programInfo as { price: unknown }).price;
+    return commit(
+      { path: `booked/${id}`, data },
+      {
+        path: `payment/book-${id}`,
+        data: payment({ type: 'book', docId: id, totalPrice: price, ...paid }),
+      },
+    );
+  };
+  /** A new order with its payment record, in one commit as the app writes them. */
+  const paidOrder = (id: string, extra: Record<string, unknown> = {}): Step => {
+    const data = order(id, extra);
+    return commit(
+      { path: `buyHistory/${id}`, data },
+      { path: `payment/mall-${id}`, data: payment({ docId: id, totalPrice: data.totalPrice }) },
+    );
+  };
+  /**
+   * The app's cancellation of a line: the line and its product's counters in
+   * one commit, naming the order (with sales enough to give the units back).
+   */
+  const cancel =
+    (lineId: string, orderId: string, count = 2): Step =>
+    async (db) => {
+      await admin.set(`products/pr${run}`, { saleCount: 4 }, { merge: true });
+      return commit(
+        {
+          path: `cart/${lineId}`,
+          data: { productStatus: '취소', statusDate: now, doneSwitch: true },
+        },
+        {
+          path: `products/pr${run}`,
+          data: {
+            saleCount: increment(-count),
+            stockCount: increment(count),
+            lastMove: ['line', lineId, orderId],
+          },
+        },
+      )(db);
+    };
   const paymentFields = () => ({
     docId: `OD${run}`,
     dateCreated: now,
@@ -254,7 +301,11 @@ if (rulesProject) {
         `payment/book-paid${run}`,
         payment({ type: 'book', docId: `paid${run}`, totalPrice: 10000 }),
       ],
-      [`buyHistory/ODdone${run}`, order(`ODdone${run}`, { shipmentStatus: '배송완료' })],
+      [
+        `buyHistory/ODdone${run}`,
+        order(`ODdone${run}`, { shipmentStatus: '배송완료', cartIds: [`delivered${run}`] }),
+      ],
+      [`cart/delivered${run}`, line(`delivered${run}`, true)],
       [
         `cart/cancelled${run}`,
         line(`cancelled${run}`, true, { productStatus: '취소', statusDate: now, doneSwitch: true }),
@@ -313,24 +364,37 @@ if (rulesProject) {
     return [
       // Bookings: the program's own price, a program on offer, a clock time
       [
-        'a booking below the program price',
+        'a booking of the 10,000-won program at 100, paid 100 by card',
         'alice',
-        merge(
-          `booked/new${r}`,
-          booking(`new${r}`, { programInfo: { title: 'Profile', price: 100, category: 'c1' } }),
+        paidBooking(`new${r}`, { programInfo: { title: 'Profile', price: 100, category: 'c1' } }),
+        'denied',
+      ],
+      [
+        'a booking at 0 with an offline payment of 0',
+        'alice',
+        paidBooking(
+          `new${r}`,
+          { programInfo: { title: 'Profile', price: 0, category: 'c1' } },
+          { payMethod: 'offline', payStatus: '대기' },
         ),
         'denied',
       ],
       [
         'a booking of a hidden program',
         'alice',
-        merge(`booked/new${r}`, booking(`new${r}`, { programId: `hidden${r}` })),
+        paidBooking(`new${r}`, { programId: `hidden${r}` }),
         'denied',
       ],
       [
         'a booking without a clock time',
         'alice',
-        merge(`booked/new${r}`, booking(`new${r}`, { startTime: 'soon' })),
+        paidBooking(`new${r}`, { startTime: 'soon' }),
+        'denied',
+      ],
+      [
+        'a booking without its payment record',
+        'alice',
+        merge(`booked/new${r}`, booking(`new${r}`)),
         'denied',
       ],
 
@@ -390,13 +454,19 @@ if (rulesProject) {
       [
         'an order of nothing for goods of 6,000',
         'alice',
-        merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { totalPrice: 0 })),
+        paidOrder(`OD2${r}`, { totalPrice: 0 }),
         'denied',
       ],
       [
         'an order without the delivery charge',
         'alice',
-        merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { totalPrice: 6000 })),
+        paidOrder(`OD2${r}`, { totalPrice: 6000 }),
+        'denied',
+      ],
+      [
+        'an order marked paid without any payment record',
+        'alice',
+        merge(`buyHistory/OD2${r}`, order(`OD2${r}`)),
         'denied',
       ],
       [
@@ -410,6 +480,63 @@ if (rulesProject) {
         'alice',
         merge(`buyHistory/ODdone${r}`, { deleteSwitch: true }),
         'allowed',
+      ],
+
+      // Cancellations: a line of the customer's own order that waits for shipping
+      [
+        'the app cancels a line of a waiting order',
+        'alice',
+        cancel(`line${r}`, `OD${r}`),
+        'allowed',
+      ],
+      [
+        'a line of a delivered order, its stock taken back',
+        'alice',
+        cancel(`delivered${r}`, `ODdone${r}`),
+        'denied',
+      ],
+      [
+        'a line of a delivered order, naming a waiting order it is not in',
+        'alice',
+        cancel(`delivered${r}`, `OD${r}`),
+        'denied',
+      ],
+      [
+        'a line closed without an order, then cancelled',
+        'alice',
+        async (db) => {
+          await merge(`cart/open${r}`, { orderDoneSwitch: true })(db, ids);
+          return cancel(`open${r}`, `OD${r}`)(db, ids);
+        },
+        'denied',
+      ],
+      [
+        'a cancellation that moves no counters',
+        'alice',
+        merge(`cart/line${r}`, { productStatus: '취소', statusDate: now, doneSwitch: true }),
+        'denied',
+      ],
+      [
+        'a cancellation naming only its line',
+        'alice',
+        async (db) => {
+          await admin.set(`products/pr${r}`, { saleCount: 4 }, { merge: true });
+          return commit(
+            {
+              path: `cart/line${r}`,
+              data: { productStatus: '취소', statusDate: now, doneSwitch: true },
+            },
+            {
+              path: `products/pr${r}`,
+              data: {
+                saleCount: increment(-2),
+                stockCount: increment(2),
+                lastMove: ['line', `line${r}`],
+              },
+            },
+          )(db);
+        },
+        'denied',
       ],
 
       // Return requests: an ordered, open line of the customer's, its count and price
@@ -583,9 +710,14 @@ if (rulesProject) {
       'an order moves units of a product whose units a cancellation moved before',
       'alice',
       async (db) => {
-        await admin.set(`products/pr${r}`, { lastMove: ['line', `line${r}`] }, { merge: true });
+        await admin.set(
+          `products/pr${r}`,
+          { lastMove: ['line', `line${r}`, `OD${r}`] },
+          { merge: true },
+        );
         return commit(
           { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`open${r}`] }) },
+          { path: `payment/mall-ODnew${r}`, data: payment({ docId: `ODnew${r}` }) },
           { path: `cart/open${r}`, data: { orderDoneSwitch: true } },
           {
             path: `products/pr${r}`,
@@ -656,52 +788,26 @@ if (rulesProject) {
     [
       "a cancellation gives back no other amount than its line's count",
       'alice',
-      commit(
-        {
-          path: `cart/line${r}`,
-          data: { productStatus: '취소', statusDate: now, doneSwitch: true },
-        },
-        {
-          path: `products/pr${r}`,
-          data: {
-            saleCount: increment(-1),
-            stockCount: increment(1),
-            lastMove: ['line', `line${r}`],
-          },
-        },
-      ),
+      cancel(`line${r}`, `OD${r}`, 1),
       'denied',
-    ],
-    [
-      "a cancellation gives its line's units back in the commit of the cancellation",
-      'alice',
-      async (db) => {
-        await admin.set(`products/pr${r}`, { saleCount: 4 }, { merge: true });
-        return commit(
-          {
-            path: `cart/line${r}`,
-            data: { productStatus: '취소', statusDate: now, doneSwitch: true },
-          },
-          {
-            path: `products/pr${r}`,
-            data: {
-              saleCount: increment(-2),
-              stockCount: increment(2),
-              lastMove: ['line', `line${r}`],
-            },
-          },
-        )(db);
-      },
-      'allowed',
     ],
     [
       'units cannot come back for a line that is not cancelled in the same commit',
       'alice',
-      merge(`products/pr${r}`, {
-        saleCount: increment(-1),
-        stockCount: increment(1),
-        lastMove: ['line', `line${r}`],
-      }),
+      async (db) => {
+        await admin.set(`products/pr${r}`, { saleCount: 4 }, { merge: true });
+        return merge(`products/pr${r}`, {
+          saleCount: increment(-2),
+          stockCount: increment(2),
+          lastMove: ['line', `line${r}`, `OD${r}`],
+        })(db, ids);
+      },
+      'denied',
+    ],
+    [
+      'stock cannot be set below zero alone',
+      'alice',
+      merge(`products/pr${r}`, { stockCount: -95 }),
       'denied',
     ],
     [
@@ -711,9 +817,22 @@ if (rulesProject) {
       'denied',
     ],
     [
-      'sales cannot fall below zero',
+      'sales cannot fall below zero, even with a cancellation',
       'alice',
-      merge(`products/pr${r}`, { saleCount: increment(-2), stockCount: increment(2) }),
+      commit(
+        {
+          path: `cart/line${r}`,
+          data: { productStatus: '취소', statusDate: now, doneSwitch: true },
+        },
+        {
+          path: `products/pr${r}`,
+          data: {
+            saleCount: increment(-2),
+            stockCount: increment(2),
+            lastMove: ['line', `line${r}`, `OD${r}`],
+          },
+        },
+      ),
       'denied',
     ],
     ['a customer cannot change a price', 'alice', merge(`products/pr${r}`, { price: 1 }), 'denied'],
@@ -943,28 +1062,18 @@ if (rulesProject) {
     ],
 
     // Bookings
-    [
-      'a customer books for themselves',
-      'alice',
-      merge(`booked/new${r}`, booking(`new${r}`)),
-      'allowed',
-    ],
-    [
-      'a booking cannot be made for someone else',
-      'bob',
-      merge(`booked/new${r}`, booking(`new${r}`)),
-      'denied',
-    ],
+    ['a customer books for themselves', 'alice', paidBooking(`new${r}`), 'allowed'],
+    ['a booking cannot be made for someone else', 'bob', paidBooking(`new${r}`), 'denied'],
     [
       'a booking cannot start confirmed',
       'alice',
-      merge(`booked/new${r}`, booking(`new${r}`, { bookStatus: 'confirming' })),
+      paidBooking(`new${r}`, { bookStatus: 'confirming' }),
       'denied',
     ],
     [
       'a booking needs an existing program',
       'alice',
-      merge(`booked/new${r}`, booking(`new${r}`, { programId: 'nope' })),
+      paidBooking(`new${r}`, { programId: 'nope' }),
       'denied',
     ],
     [
@@ -1138,12 +1247,6 @@ if (rulesProject) {
     ['the cart deletes an open line', 'alice', (db) => db.delete(`cart/open${r}`), 'allowed'],
     ['an ordered line cannot be deleted', 'alice', (db) => db.delete(`cart/line${r}`), 'denied'],
     [
-      'the customer cancels an ordered line',
-      'alice',
-      merge(`cart/line${r}`, { productStatus: '취소', statusDate: now, doneSwitch: true }),
-      'allowed',
-    ],
-    [
       'the customer asks for a return',
       'alice',
       merge(`cart/line${r}`, { productStatus: '반품', statusDate: now }),
@@ -1184,30 +1287,20 @@ if (rulesProject) {
     ['another customer cannot read an order', 'bob', get(`buyHistory/OD${r}`), 'denied'],
     ['a free order number reads as missing', 'bob', get(`buyHistory/OD-free-${r}`), 'allowed'],
     ['a guest cannot look order numbers up', 'guest', get(`buyHistory/OD-free-${r}`), 'denied'],
-    [
-      'a paid order is written whole',
-      'alice',
-      merge(`buyHistory/OD2${r}`, order(`OD2${r}`)),
-      'allowed',
-    ],
+    ['a paid order is written whole', 'alice', paidOrder(`OD2${r}`), 'allowed'],
     [
       'an order cannot start shipped',
       'alice',
-      merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { shipmentStatus: '배송완료' })),
+      paidOrder(`OD2${r}`, { shipmentStatus: '배송완료' }),
       'denied',
     ],
     [
       'an order cannot bring its own invoice',
       'alice',
-      merge(`buyHistory/OD2${r}`, order(`OD2${r}`, { invoiceNum: '1' })),
+      paidOrder(`OD2${r}`, { invoiceNum: '1' }),
       'denied',
     ],
-    [
-      'an order cannot be written for someone else',
-      'bob',
-      merge(`buyHistory/OD2${r}`, order(`OD2${r}`)),
-      'denied',
-    ],
+    ['an order cannot be written for someone else', 'bob', paidOrder(`OD2${r}`), 'denied'],
     [
       'order complete changes the address',
       'alice',
@@ -1468,6 +1561,24 @@ if (rulesProject) {
       'allowed',
     ],
     [
+      'the read mark moves in a room the staff side opened without the customer state',
+      'bob',
+      async (db) => {
+        await admin.set(
+          `chats/staff${r}`,
+          {
+            id: `staff${r}`,
+            dateCreated: now,
+            uid: [ids.bob, ids.operator],
+            messages: [{ uid: ids.operator, content: 'hi', dateCreated: now, type: 'message' }],
+          },
+          { merge: true },
+        );
+        return merge(`chats/staff${r}`, { [ids.bob]: { readIndex: 1 } })(db, ids);
+      },
+      'allowed',
+    ],
+    [
       'the read mark cannot pass the last message',
       'alice',
       merge(`chats/room${r}`, { [ids.alice]: { readIndex: 5 } }),
@@ -1530,7 +1641,8 @@ if (rulesProject) {
   describe(`firestore.rules on the Firestore emulator (${project})`, () => {
     beforeEach(seed, 20_000);
 
-    it.each(cases)('%s (%s): %s', async (_label, who, step, outcome) => {
+    const named = cases.map(([label, who, step, outcome]) => ({ label, who, step, outcome }));
+    it.each(named)('$label ($who): $outcome', async ({ who, step, outcome }) => {
       const result = await step(clients[who], ids).then(
         () => 'allowed' as const,
         (error: unknown) => {

@@ -194,7 +194,7 @@ export class OrderHistoryService {
         const cancelled = await this.db.afs.atomic([docPath('cart', lineId)], (read) =>
           read.get(docPath('cart', lineId))?.data['doneSwitch'] === true
             ? { writes: [], answer: false }
-            : { writes: cancelWrites(lineId, line, statusDate), answer: true },
+            : { writes: cancelWrites(orderId, lineId, line, statusDate), answer: true },
         );
         if (!cancelled) return { kind: 'not-allowed' };
       } catch (err) {
@@ -294,7 +294,12 @@ export class OrderHistoryService {
 }
 
 /** A line's cancellation and, with it, its units back from sales to the stock. */
-function cancelWrites(lineId: string, line: Partial<CartItem>, statusDate: string): AtomicWrite[] {
+function cancelWrites(
+  orderId: string,
+  lineId: string,
+  line: Partial<CartItem>,
+  statusDate: string,
+): AtomicWrite[] {
   const writes: AtomicWrite[] = [
     {
       path: docPath('cart', lineId),
@@ -308,8 +313,10 @@ function cancelWrites(lineId: string, line: Partial<CartItem>, statusDate: strin
       data: {
         saleCount: increment(-count),
         stockCount: increment(count),
-        // The access rules tie the move to this cancellation (a list, replaced whole).
-        lastMove: ['line', lineId],
+        // The access rules tie the move to this cancellation and the cancellation
+        // to its waiting order, which the line itself does not name (a list,
+        // replaced whole).
+        lastMove: ['line', lineId, orderId],
       },
     });
   return writes;
