@@ -224,6 +224,8 @@ const screens: Routes = [
     RouterModule.forRoot(routes, {
       preloadingStrategy: IdlePreloading,
       resolveNavigationPromiseOnError: true,
+      // Started a task after the root component (provideFirstNavigationApart).
+      initialNavigation: 'disabled',
     }),
   ],
   exports: [RouterModule],

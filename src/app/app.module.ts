@@ -20,6 +20,7 @@ import { paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
 import { provideIonicAngularWithoutOverlays } from './toolkit';
+import { provideFirstNavigationApart } from './start-up.service';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -41,8 +42,10 @@ registerLocaleData(localeKo);
     { provide: LOCALE_ID, useValue: 'ko-KO' },
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
-    // The first screen is built in a task of its own, after the services have been set up.
+    // The first screen is built in a task of its own, after the services have been set up,
+    // and the root component in one before it.
     provideAppInitializer(nextTask),
+    provideFirstNavigationApart(),
     // The pushes of a paid booking's or order's alarms, once its records stand.
     paidPushes,
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.

@@ -1,4 +1,14 @@
-import { afterNextRender, Injectable, Injector, signal, Signal } from '@angular/core';
+import {
+  afterNextRender,
+  APP_BOOTSTRAP_LISTENER,
+  inject,
+  Injectable,
+  Injector,
+  Provider,
+  signal,
+  Signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { afterPaint, nextTask } from '../lib/next-task';
 import {
   firstScreenShown,
@@ -105,6 +115,23 @@ export class StartUp {
   prefetch(load: () => Promise<unknown>): void {
     void load().catch(() => undefined);
   }
+}
+
+/**
+ * The first navigation (the tab shell and the first screen) in a task of
+ * its own, after the root component has been built, instead of in the same
+ * task. Goes with `initialNavigation: 'disabled'` in the route module.
+ */
+export function provideFirstNavigationApart(): Provider {
+  return {
+    provide: APP_BOOTSTRAP_LISTENER,
+    multi: true,
+    useFactory: () => {
+      const router = inject(Router);
+      const startUp = inject(StartUp);
+      return () => void startUp.step().then(() => router.initialNavigation());
+    },
+  };
 }
 
 /** An idle moment of the browser (or a short pause where there is no idle callback). */

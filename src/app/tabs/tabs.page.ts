@@ -65,7 +65,11 @@ export class TabsPage {
   protected readonly barReady = signal(false);
   protected readonly shownTab = signal<string | undefined>(undefined);
 
+  /** The tabs with their outlet, a task after the shell while starting (the outlet then shows the first tab). */
+  protected readonly tabsReady = signal(false);
+
   constructor() {
+    void this.startUp.step().then(() => this.tabsReady.set(true));
     void this.startUp.afterFirstPaint().then(() => this.barReady.set(true));
     addIcons({
       'home-outline': homeOutline,

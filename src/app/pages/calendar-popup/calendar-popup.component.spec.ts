@@ -6,7 +6,7 @@ import { DbTimestamp } from '../../../platform/database/database.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { BookingService } from '../../../services/booking/booking.service';
-import { CalendarPopupComponent } from './calendar-popup.component';
+import { CalendarPopupComponent, prepareCalendarPopup } from './calendar-popup.component';
 
 const day = (date: number) => new Date(2025, 5, date);
 const schedule = {
@@ -147,5 +147,34 @@ describe('CalendarPopupComponent', () => {
       expect(popup['date']()).toEqual(day(13));
     }
     expect(popup['calendarValue']()).toBe('2025-06-13');
+  });
+
+  it('readies the date grid once per page, out of sight, and leaves nothing behind', async () => {
+    vi.useFakeTimers();
+    // The grid watches its own visibility; this page has nothing to watch with.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe = () => undefined;
+        disconnect = () => undefined;
+      },
+    );
+    const added = vi.spyOn(document.body, 'append');
+    try {
+      const ready = prepareCalendarPopup();
+      expect(prepareCalendarPopup()).toBe(ready);
+      await vi.advanceTimersByTimeAsync(2500);
+      await ready;
+      expect(added).toHaveBeenCalledTimes(1);
+      const box = added.mock.calls[0][0] as HTMLElement;
+      expect(box.getAttribute('aria-hidden')).toBe('true');
+      expect(box.style.visibility).toBe('hidden');
+      expect(box.querySelector('ion-datetime')).toBeTruthy();
+      expect(box.isConnected).toBe(false);
+    } finally {
+      added.mockRestore();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

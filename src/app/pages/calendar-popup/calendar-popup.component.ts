@@ -16,6 +16,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import { shareDateFormats } from '../../../lib/shared-date-formats';
+import { whenIdle } from '../../start-up.service';
 import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -31,6 +32,44 @@ import { Booking, CompanyHoliday, Schedule } from '../../../services/models/prog
 
 // The date grid builds date formatters for every day cell it draws: one of each is enough.
 shareDateFormats();
+
+/** The calendar's language and region (the template's `locale`). */
+const CALENDAR_LOCALE = 'ko-KR';
+
+let prepared: Promise<void> | undefined;
+
+/**
+ * Readies, ahead of the first opening and once per page, what it would
+ * otherwise build on the spot, each at an idle moment: the browser's
+ * date-formatting data (tens of milliseconds the first time a page formats
+ * a date), then one date grid drawn out of sight and dropped, so the first
+ * opening finds the grid's code compiled and its styles built.
+ */
+export function prepareCalendarPopup(): Promise<void> {
+  return (prepared ??= (async () => {
+    new Intl.DateTimeFormat(CALENDAR_LOCALE, {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date());
+    if (typeof document === 'undefined') return;
+    await whenIdle();
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText =
+      'position:fixed;top:0;left:-10000px;width:350px;visibility:hidden;pointer-events:none';
+    const grid = document.createElement('ion-datetime');
+    grid.setAttribute('mode', 'ios');
+    grid.presentation = 'date';
+    grid.locale = CALENDAR_LOCALE;
+    box.append(grid);
+    document.body.append(box);
+    // Drawn once it is ready (at the latest after two seconds); the page never waits on it.
+    const drawn = grid.componentOnReady?.().catch(() => undefined);
+    await Promise.race([drawn, new Promise((r) => setTimeout(r, 2000))]);
+    box.remove();
+  })());
+}
 
 /** How long after loading the popup takes the day the calendar holds. */
 const FIRST_CHECK_MS = 200;
@@ -71,6 +110,7 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   private answersBackdrop = false;
   private closed = false;
 
+  protected readonly locale = CALENDAR_LOCALE;
   protected readonly loadingSwitch = signal(true);
   protected readonly minDate = signal(dayjs(this.today).format('YYYY-MM-DD'));
   /** The paging limit; the calendar is drawn only once it is known, as it keeps the limit it was drawn with. */
@@ -202,7 +242,13 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
     const calendar = this.calendar;
     this.minDate.set(calendar.minDate);
     this.maxDate.set(calendar.maxDate);
-    this.isDateEnabled.set((day: string) => calendar.isBookable(day));
+    // The grid asks for every day cell each time it draws: each day is worked out once.
+    const bookable = new Map<string, boolean>();
+    this.isDateEnabled.set((day: string) => {
+      let yes = bookable.get(day);
+      if (yes === undefined) bookable.set(day, (yes = calendar.isBookable(day)));
+      return yes;
+    });
     this.time.set(null);
     if (calendar.hasSchedule) {
       this.loadingSwitch.set(false);

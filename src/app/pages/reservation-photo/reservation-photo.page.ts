@@ -156,8 +156,16 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
-    // The popup's code is fetched once the page is idle, so the date field opens it at once.
-    void whenIdle().then(() => this.startUp.prefetch(loadCalendarPopup));
+    // The popup's code is fetched once the page is idle, and readied at the next idle moment,
+    // so the date field opens it at once.
+    void whenIdle().then(() =>
+      this.startUp.prefetch(() =>
+        loadCalendarPopup().then(async (popup) => {
+          await whenIdle();
+          await popup.prepareCalendarPopup();
+        }),
+      ),
+    );
   }
 
   ionViewWillEnter(): void {
