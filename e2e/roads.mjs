@@ -34,8 +34,8 @@ export function embeddedStudio(page) {
   };
 }
 
-/** Waits until `read()` answers what `ok` accepts (the stored side settles after the screen). */
-export async function stored(read, ok, what) {
+/** Polls `read()` until it answers what `ok` accepts (the stored side settles after the screen). */
+export async function untilStored(read, ok, what) {
   let seen;
   for (let i = 0; i < 60; i++) {
     seen = await read();
@@ -60,7 +60,7 @@ export async function chatRoad(page, studio, uid) {
   await box.fill('안녕하세요');
   await page.locator('app-chat ion-footer .send').click();
   await chat.locator('.message.mine .bubble.text').first().waitFor();
-  const [room] = await stored(
+  const [room] = await untilStored(
     async () => (await studio.list('chats')).filter((r) => r.uid.includes(uid)),
     (rooms) => rooms.length === 1 && rooms[0].messages?.length === 1,
     'the room with the first message',
@@ -76,7 +76,7 @@ export async function chatRoad(page, studio, uid) {
 
   await studio.answerChat(roomId, '네, 말씀하세요');
   await chat.locator('.message:not(.mine)').getByText('네, 말씀하세요').waitFor();
-  await stored(
+  await untilStored(
     () => studio.get(`chats/${roomId}`),
     (r) => r[uid]?.readIndex === 3,
     "the customer's read mark",
@@ -170,7 +170,7 @@ export async function alarmsRoad(page, studio, uid) {
   await pressHeaderBack(page, 'app-alarm-detail');
 
   await pressHeaderBack(page, 'app-alarm');
-  await stored(
+  await untilStored(
     async () => (await studio.list('alarm')).filter((a) => a.uid === uid && !a.confirm),
     (unread) => unread.length === 0,
     'the unread alarms',
@@ -199,7 +199,7 @@ export async function accountRoad(page, studio, { uid, email }) {
   await toggle.waitFor();
   assert.equal(await toggle.evaluate((t) => t.checked), true);
   await toggle.click();
-  await stored(
+  await untilStored(
     () => studio.get(`users/${uid}`),
     (u) => u.pushSwitch === false,
     'pushSwitch',
@@ -322,7 +322,7 @@ export async function deliveryRoad(page, studio, uid) {
   await manager.getByRole('button', { name: '저장' }).click();
   assert.equal(await alertText(page), '입력하신 정보로 저장하시겠습니까?');
   await answerAlert(page, '확인');
-  const user = await stored(
+  const user = await untilStored(
     () => studio.get(`users/${uid}`),
     (u) => u.address === '인천 중구 공항로 272',
     'the delivery address',
@@ -376,7 +376,7 @@ export async function returnRoad(page, studio, uid) {
   await answerAlert(page, '확인');
   await line.getByText('교환,반품 신청').waitFor();
   assert.equal((await studio.get(`cart/${cartId}`)).productStatus, null);
-  await stored(
+  await untilStored(
     async () => (await studio.list('return')).filter((r) => r.uid === uid),
     (requests) => requests.length === 1 && requests[0].deleteSwitch === true,
     'the withdrawn request',
@@ -426,7 +426,7 @@ export async function bookingRoad(page, studio, uid) {
     [['book', '결제', booking.id, 99000, false]],
   );
   // The alarms to the customer and to the operator stand too.
-  await stored(
+  await untilStored(
     async () => (await studio.list('alarm')).filter((a) => a.docId === booking.id),
     (alarms) => alarms.length === 2,
     'the two booking alarms',
@@ -512,7 +512,7 @@ export async function cartOrderRoad(page, studio, uid) {
     ],
     alarms: ['주문완료'],
   };
-  await stored(
+  await untilStored(
     async () => {
       const [user, lines, products, alarms] = await Promise.all([
         studio.get(`users/${uid}`),

@@ -391,9 +391,14 @@ describe('alarms, notices and FAQ', () => {
     );
     await screen(page, 'app-alarm').waitFor();
     assert.match(page.url(), /\/alarm$/);
-    // No data opens nothing.
+    // No data opens nothing: once the app has had it, the alarm list stays and no navigation runs.
+    const delivered = await page.evaluate(() => window.velmoraPhone.push.delivered.length);
     await page.evaluate(() => window.velmoraPhone.push.open(null));
-    await page.waitForTimeout(400);
+    await page.waitForFunction(
+      (n) => window.velmoraPhone.push.delivered.length === n + 1,
+      delivered,
+    );
+    assert.equal(await page.locator('app-root').getAttribute('data-navigation'), 'done');
     assert.match(page.url(), /\/alarm$/);
 
     await writeBooking(page, uid, 'push-booking');

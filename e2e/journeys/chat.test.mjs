@@ -335,9 +335,23 @@ describe('chat tab', () => {
         '통화 02-6204-1187',
         '취소',
       ]);
-      // A tap beside the sheet does not close it.
+      // A tap beside the sheet lands on its overlay and does not close it.
+      await page.evaluate(() => {
+        document.addEventListener(
+          'click',
+          (e) => {
+            if (e.composedPath().some((el) => el.tagName === 'ION-ACTION-SHEET'))
+              window.sheetTaps = (window.sheetTaps ?? 0) + 1;
+          },
+          { capture: true },
+        );
+        document.addEventListener('ionActionSheetWillDismiss', (e) =>
+          (window.sheetDismissals ??= []).push(e.detail.role ?? null),
+        );
+      });
       await page.touchscreen.tap(195, 80);
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => window.sheetTaps === 1);
+      assert.equal(await page.evaluate(() => window.sheetDismissals?.length ?? 0), 0);
       assert.equal(await callSheet.isVisible(), true);
       await callSheet.getByRole('button', { name: '통화 02-6204-1187' }).click();
       if (refuses) {
@@ -355,6 +369,10 @@ describe('chat tab', () => {
         window.velmoraPhone.calls.filter((c) => c.name === 'dial').map((c) => c.args[0]),
       );
       assert.deepEqual(dialled, ['0262041187']);
+      // The sheet closed once, by its button, never by the tap beside it.
+      await page.waitForFunction(() => window.sheetDismissals?.length > 0);
+      assert.equal(await page.evaluate(() => window.sheetDismissals.length), 1);
+      assert.notEqual(await page.evaluate(() => window.sheetDismissals[0]), 'backdrop');
       await page.context().close();
     }
 

@@ -204,10 +204,13 @@ describe('a write that IndexedDB refuses', () => {
     const before = await storedDoc(page, `users/${uid}`);
     const { edit, photo } = await takeProfilePhoto(page);
     await refuseStoring(page, 'users/');
+    const refused = page.waitForEvent('console', {
+      predicate: (msg) => msg.type() === 'error' && msg.text().includes('The disk is full'),
+    });
     await saveProfile(page, edit);
 
-    // The save failed: the screen stays open with no toast.
-    await page.waitForTimeout(500);
+    // The save failed (the screen logs the refused write): it stays open with no toast.
+    await refused;
     assert.equal(await page.locator('ion-toast').count(), 0);
     assert.ok(await edit.isVisible());
     assert.equal(await edit.locator('.photo').getAttribute('src'), photo);

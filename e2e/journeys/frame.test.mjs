@@ -109,7 +109,7 @@ describe('app frame', () => {
     // A tab button pointed at a path the table does not hold: the tap leaves my page as it is.
     await tabButton(page, 'shop').evaluate((el) => el.setAttribute('tab', 'nowhere'));
     await page.locator('ion-tab-button[tab="nowhere"]').click();
-    await page.waitForTimeout(300);
+    await page.locator('app-root[data-navigation="failed"]').waitFor({ state: 'attached' });
     assert.match(page.url(), /\/tabs\/mypage$/);
     assert.equal(await mypage.isVisible(), true);
     assert.deepEqual(errors, []);

@@ -483,7 +483,11 @@ describe('orders', () => {
       async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
       { id: CARD, sale: before.saleCount + 2 },
     );
-    await new Promise((r) => setTimeout(r, 500));
+    // The hand-over has run to its end: no paid write holds its lock or waits for it.
+    await until(page, async () => {
+      const { held = [], pending = [] } = await navigator.locks.query();
+      return ![...held, ...pending].some((lock) => lock.name.startsWith('paid-writes:'));
+    });
     stored = await demo(
       page,
       async (d, a) => ({

@@ -16,8 +16,8 @@ import {
 const PASSWORD = 'velmora123';
 const flat = (text) => text.replace(/\s+/g, ' ').trim();
 
-/** Waits until `read()` gives `expected` (a screen redraws a moment after a tap), then checks it. */
-async function eventually(read, expected, ms = 15000) {
+/** Polls `read()` until it gives `expected` (a screen redraws a moment after a tap), then checks it. */
+async function untilEquals(read, expected, ms = 15000) {
   const end = Date.now() + ms;
   let value = await read();
   while (JSON.stringify(value) !== JSON.stringify(expected) && Date.now() < end) {
@@ -178,7 +178,7 @@ describe('shop', () => {
     await sheet.waitFor();
     await sheet.getByLabel('수량 더하기').click();
     await sheet.getByLabel('수량 더하기').click();
-    await eventually(
+    await untilEquals(
       async () => flat(await sheet.getByTestId('sheet-price').innerText()),
       '29,700원',
     );
@@ -310,8 +310,8 @@ describe('shop', () => {
 
     // Untick the magnet: select-all follows, the total drops.
     await rows.nth(4).locator('.tick').click();
-    await eventually(selectAll, 'false');
-    await eventually(
+    await untilEquals(selectAll, 'false');
+    await untilEquals(
       async () => flat(await cart.getByTestId('cart-total').innerText()),
       '73,700원',
     );
@@ -335,7 +335,7 @@ describe('shop', () => {
       async (id) => (await window.velmoraDemo.get(`cart/${id}`))?.count === 10,
       newLine,
     );
-    await eventually(
+    await untilEquals(
       async () => flat(await cart.getByTestId('cart-total').innerText()),
       '143,000원',
     );
@@ -377,7 +377,7 @@ describe('shop', () => {
     // Delete the ticked lines: the calendar and the magnet.
     await rows.nth(0).locator('.tick').click();
     await rows.nth(3).locator('.tick').click();
-    await eventually(
+    await untilEquals(
       async () => flat(await cart.locator('.all-label').innerText()),
       '전체 선택 (총 2/4개)',
     );
@@ -402,11 +402,11 @@ describe('shop', () => {
       ['line-acrylic', newLine].sort(),
     );
     // No line ticked: select-all is not ticked, "삭제" and the buy button wait.
-    await eventually(selectAll, 'false');
+    await untilEquals(selectAll, 'false');
     assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
     assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (0)');
     await cart.getByTestId('select-all').click();
-    await eventually(ticks, [true, false]);
+    await untilEquals(ticks, [true, false]);
     assert.equal(await selectAll(), 'true');
 
     // Buy now: one unsaved line handed over as a record; nothing is written here.
@@ -415,7 +415,7 @@ describe('shop', () => {
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
     await sheet.waitFor();
     await sheet.getByLabel('수량 더하기').click();
-    await eventually(() => sheet.locator('input').inputValue(), '2');
+    await untilEquals(() => sheet.locator('input').inputValue(), '2');
     await sheet.locator('ion-button', { hasText: '구매하기' }).click();
     await page.waitForURL(/\/order-payment/);
     const handed = await page.evaluate(() => history.state);
@@ -486,7 +486,7 @@ describe('shop', () => {
     assert.equal(await sheet.getByLabel('수량 빼기').isDisabled(), true);
     await sheet.getByLabel('수량 더하기').click();
     await sheet.getByLabel('수량 더하기').click();
-    await eventually(() => sheet.locator('input').inputValue(), '3');
+    await untilEquals(() => sheet.locator('input').inputValue(), '3');
     assert.equal(await sheet.getByLabel('수량 더하기').isDisabled(), true);
     // Buy now without a delivery address offers the delivery-address screen.
     await sheet.locator('ion-button', { hasText: '구매하기' }).click();
@@ -513,7 +513,7 @@ describe('shop', () => {
     await input.click();
     await input.fill('포토 마');
     await input.press('Enter');
-    await eventually(() => cardTitles(search), ['포토 마그넷']);
+    await untilEquals(() => cardTitles(search), ['포토 마그넷']);
     assert.deepEqual(await soldOutTitles(search), []);
   });
 
@@ -559,11 +559,11 @@ describe('shop', () => {
     await goTo(page, '/tabs/shop');
     const shop = screen(page, 'app-shop');
     await shop.getByTestId('my-shopping').waitFor();
-    await eventually(() => shop.getByTestId('cart-count').innerText(), '99+');
-    await eventually(() => shop.getByTestId('order-count').innerText(), '5');
+    await untilEquals(() => shop.getByTestId('cart-count').innerText(), '99+');
+    await untilEquals(() => shop.getByTestId('order-count').innerText(), '5');
     // The counter follows the live record.
     await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 99 }), uid);
-    await eventually(() => shop.getByTestId('cart-count').innerText(), '99');
+    await untilEquals(() => shop.getByTestId('cart-count').innerText(), '99');
   });
 
   it('after logout and login as another customer, the counters, the cart dot, the cart and the order list follow the new account', async () => {
@@ -626,8 +626,8 @@ describe('shop', () => {
     const walk = async (orders, carts, lines, dot) => {
       await tab('쇼핑몰').click();
       await shop.getByTestId('my-shopping').waitFor();
-      await eventually(() => shop.getByTestId('order-count').innerText(), orders);
-      await eventually(() => shop.getByTestId('cart-count').innerText(), carts);
+      await untilEquals(() => shop.getByTestId('order-count').innerText(), orders);
+      await untilEquals(() => shop.getByTestId('cart-count').innerText(), carts);
       await shop.getByTestId('cart-count').click();
       const cart = screen(page, 'app-cart');
       await (lines ? cart.getByTestId('cart-line').first() : cart.locator('.empty-cart')).waitFor();
@@ -641,7 +641,7 @@ describe('shop', () => {
       await shop.locator('.category-btn', { hasText: '포토 굿즈' }).click();
       const goods = screen(page, 'app-shop-list');
       await goods.locator('app-product-card').first().waitFor();
-      await eventually(() => goods.getByTestId('cart-dot').count(), dot ? 1 : 0);
+      await untilEquals(() => goods.getByTestId('cart-dot').count(), dot ? 1 : 0);
       return goods;
     };
     const goods = await walk('1', '1', 1, true);
@@ -684,7 +684,7 @@ describe('shop', () => {
     // A word that matches part of titles, paged 12 at a time.
     await input.click();
     await input.fill('인화');
-    await eventually(
+    await untilEquals(
       async () => flat(await search.locator('.recent').innerText()),
       '최근 검색어 검색한 상품이 없습니다.',
     );
@@ -712,7 +712,7 @@ describe('shop', () => {
     );
     await input.fill('');
     await search.locator('.chip', { hasText: '키링' }).click();
-    await eventually(() => cardTitles(search), ['아크릴 포토 키링']);
+    await untilEquals(() => cardTitles(search), ['아크릴 포토 키링']);
     const stored = () =>
       page.evaluate(() =>
         JSON.parse(localStorage.getItem('recentKeyword') ?? '[]').map((e) => e.keyword),
@@ -723,9 +723,9 @@ describe('shop', () => {
     await search.locator('.chip').first().waitFor();
     await input.click();
     await input.fill('a');
-    await eventually(() => search.locator('.recent-word').allInnerTexts(), ['없는상품', '인화']);
+    await untilEquals(() => search.locator('.recent-word').allInnerTexts(), ['없는상품', '인화']);
     await search.locator('.recent-line', { hasText: '없는상품' }).getByLabel('삭제').click();
-    await eventually(() => search.locator('.recent-word').allInnerTexts(), ['인화']);
+    await untilEquals(() => search.locator('.recent-word').allInnerTexts(), ['인화']);
     await search.locator('.recent-line', { hasText: '인화' }).getByLabel('삭제').click();
     await search.getByText('검색한 상품이 없습니다.').waitFor();
     assert.deepEqual(await stored(), []);
@@ -759,7 +759,7 @@ describe('shop', () => {
       el.dispatchEvent(new InputEvent('input', { bubbles: true }));
       el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
     });
-    await eventually(() => cardTitles(search), ['아크릴 포토 키링']);
+    await untilEquals(() => cardTitles(search), ['아크릴 포토 키링']);
     assert.equal(
       flat(await page.locator('app-search:not(.ion-page-hidden) .result-count').innerText()),
       '1개 결과',

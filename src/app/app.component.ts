@@ -7,7 +7,15 @@ import {
   signal,
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
-import { NavigationEnd, Router } from '@angular/router';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -30,6 +38,7 @@ import { DatabaseUnavailableComponent } from './database-unavailable.component';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
+  host: { '[attr.data-navigation]': 'navigation()' },
   imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
 export class AppComponent {
@@ -46,6 +55,8 @@ export class AppComponent {
   protected readonly database = inject(DatabaseHealth);
   /** Neither the first screen nor the home tab in its place could be opened. */
   protected readonly startFailed = signal(false);
+  /** How the latest navigation went, shown on the element for whoever watches the app from outside. */
+  protected readonly navigation = signal<NavigationState>('running');
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
@@ -66,6 +77,7 @@ export class AppComponent {
         this.startUp.removePicture();
       }
       if (event instanceof NavigationEnd) this.screensShown++;
+      this.navigation.update((state) => navigationState(event) ?? state);
     });
     void this.initializeApp();
     this.dropStartPicture();
@@ -194,4 +206,14 @@ export class AppComponent {
       await this.shell.splash.hide().catch(() => undefined);
     }
   }
+}
+
+type NavigationState = 'running' | 'done' | 'refused' | 'failed';
+
+function navigationState(event: RouterEvent): NavigationState | null {
+  if (event instanceof NavigationStart) return 'running';
+  if (event instanceof NavigationEnd || event instanceof NavigationSkipped) return 'done';
+  if (event instanceof NavigationCancel) return 'refused';
+  if (event instanceof NavigationError) return 'failed';
+  return null;
 }

@@ -17,6 +17,8 @@ export interface SimulatedPushHooks {
   calls: SimulatedPushCall[];
   /** Acts as if the user opened a notification carrying `data`; false when no handler is registered. */
   open(data: OpenedNotificationData): boolean;
+  /** The opened notifications' data, each added once the app's handlers have run on it. */
+  delivered: OpenedNotificationData[];
 }
 
 declare module '../shell/simulated-phone' {
@@ -31,6 +33,7 @@ export class SimulatedPushDevice implements PushDevice {
   private readonly zone = inject(NgZone);
   private readonly handlers: ((data: OpenedNotificationData) => void)[] = [];
   readonly calls: SimulatedPushCall[] = [];
+  readonly delivered: OpenedNotificationData[] = [];
 
   constructor() {
     if (typeof window === 'undefined') return;
@@ -38,6 +41,7 @@ export class SimulatedPushDevice implements PushDevice {
       pushId: SIMULATED_PUSH_ID,
       calls: this.calls,
       open: (data) => this.open(data),
+      delivered: this.delivered,
     };
   }
 
@@ -67,7 +71,12 @@ export class SimulatedPushDevice implements PushDevice {
   /** Delivers an opened notification the way the SDK does: outside Angular's zone. */
   open(data: OpenedNotificationData): boolean {
     if (this.handlers.length === 0) return false;
-    this.zone.runOutsideAngular(() => setTimeout(() => this.handlers.forEach((h) => h(data))));
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.handlers.forEach((h) => h(data));
+        this.delivered.push(data);
+      }),
+    );
     return true;
   }
 }

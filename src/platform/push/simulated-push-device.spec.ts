@@ -12,6 +12,8 @@ describe('SimulatedPushDevice', () => {
     await expect(device.getPushId()).resolves.toBe('sim-device-0001');
     expect(hooks.open({ data: { type: '예약' } })).toBe(true);
     await expect(opened).resolves.toEqual({ data: { type: '예약' } });
+    // Only what reached a handler counts as delivered.
+    expect(hooks.delivered).toEqual([{ data: { type: '예약' } }]);
     expect(hooks.calls.map((c) => c.method)).toEqual([
       'setAppId',
       'onNotificationOpened',

@@ -23,11 +23,13 @@ import {
   ProgramCategory,
   Schedule,
 } from '../models/program.model';
+import { MasterInfo } from '../models/master-info.model';
 import { PaymentRequest } from '../models/payment.model';
+import { User } from '../models/user.model';
+import { AuthService } from '../auth.service';
 import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { MasterInfo } from '../models/master-info.model';
 import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
@@ -104,6 +106,13 @@ export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
 }
 
+/** What `BookingService.programPage` reads. */
+export interface ProgramPageReads {
+  customer: User | null;
+  program: LoadedProgram | 'closed' | null;
+  master: Partial<MasterInfo>;
+}
+
 /**
  * The booking road's reads and its one operation. Queries are named for
  * what they give and read once unless they end in `$`; failures pass
@@ -151,6 +160,26 @@ export class BookingService {
     );
     if (!program.title) return null;
     return isOnShow(program as Partial<Program>) ? program : 'closed';
+  }
+
+  /**
+   * What the booking page opens with, read side by side: the signed-in
+   * customer (null for a guest), the program as `programOnShow` gives it and
+   * the operator record.
+   */
+  async programPage(id: string): Promise<ProgramPageReads> {
+    const [customer, program, master] = await Promise.all([
+      this.injector.get(AuthService).getUser(),
+      this.programOnShow(id),
+      this.masterInfo(),
+    ]);
+    return { customer, program, master };
+  }
+
+  /** The operator record (booking notes and the like), read once. */
+  masterInfo(): Promise<Partial<MasterInfo>> {
+    // Taken when asked, so the screens that only list programs load no more.
+    return this.injector.get(OperatorSettingsService).masterInfo();
   }
 
   /** The live banners of the home tab, newest first. */

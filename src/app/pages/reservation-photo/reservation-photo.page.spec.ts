@@ -4,15 +4,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AlertService } from '../../../services/alert.service';
-import { AuthService } from '../../../services/auth.service';
 import { BookDate, CalendarResult } from '../../../services/booking/bookable-times';
 import {
   BookingResult,
   BookingService,
   LoadedProgram,
+  ProgramPageReads,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { OperatorSettingsService } from '../../../services/operator-settings.service';
+import { User } from '../../../services/models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { ReservationPhotoPage } from './reservation-photo.page';
 
@@ -42,7 +42,11 @@ describe('ReservationPhotoPage', () => {
   let popupResult: CalendarResult | undefined;
   let ids = 0;
   const bookings = {
-    programOnShow: vi.fn(async (): Promise<LoadedProgram | 'closed' | null> => program()),
+    programPage: vi.fn(async (): Promise<ProgramPageReads> => ({
+      customer: customer as User,
+      program: program(),
+      master: { information: [] },
+    })),
     book: vi.fn(async (): Promise<BookingResult> => ({ kind: 'done', bookingId: 'b1' })),
     paidBookingWaits: vi.fn(async () => false),
     resumePaidBookings: vi.fn(async () => undefined),
@@ -59,21 +63,17 @@ describe('ReservationPhotoPage', () => {
     usingTime?: number,
     read: LoadedProgram | 'closed' | null = program(usingTime),
   ): Promise<ReservationPhotoPage> {
-    bookings.programOnShow.mockResolvedValue(read);
+    bookings.programPage.mockResolvedValue({
+      customer: customer as User,
+      program: read,
+      master: { information: [] },
+    });
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: bookings },
         {
-          provide: OperatorSettingsService,
-          useValue: { masterInfo: async () => ({ information: [] }) },
-        },
-        {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'p1' }) } },
-        },
-        {
-          provide: AuthService,
-          useValue: { getUser: async () => customer, uid: async () => 'u1' },
         },
         { provide: LoadingService, useValue: loading },
         { provide: AlertService, useValue: alerts },

@@ -29,7 +29,6 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
-import { AuthService } from '../../../services/auth.service';
 import {
   addHoursToClock,
   BookDate,
@@ -53,7 +52,6 @@ import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../services/models/master-info.model';
 import { PaymentRequest } from '../../../services/models/payment.model';
 import { User } from '../../../services/models/user.model';
-import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
@@ -109,8 +107,6 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly bookings = inject(BookingService);
-  private readonly settings = inject(OperatorSettingsService);
-  private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
@@ -203,7 +199,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   getMaster(): Promise<Partial<MasterInfo>> {
-    return this.settings.masterInfo();
+    return this.bookings.masterInfo();
   }
 
   /** The tap on the date field. */
@@ -342,11 +338,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private async load(): Promise<void> {
     this.programId = this.route.snapshot.queryParamMap.get('id') ?? '';
     try {
-      const [user, program, master] = await Promise.all([
-        this.auth.getUser(),
-        this.getProgram(this.programId),
-        this.getMaster(),
-      ]);
+      const { customer: user, program, master } = await this.bookings.programPage(this.programId);
       this.user = user;
       this.master.set(master as MasterInfo);
       if (program === 'closed') {
