@@ -13,8 +13,6 @@ export const OPERATOR_PUSH_IDS = [
   '8d3e5b10-7c2a-4f91-b6e4-velmora-phone',
 ];
 
-export const text = async (locator) => (await locator.innerText()).replace(/\s+/g, ' ').trim();
-
 /** Signs a new customer up through the join screen; resolves with the uid. */
 export async function signUp(
   page,

@@ -133,9 +133,15 @@ export async function demo(page, fn, arg) {
   );
 }
 
-/** The visible alert, and a click on one of its buttons. */
+/** The visible alert (the latest when one opens over another). */
 export function alertBox(page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** The message of the shown alert, once there is one, its blanks folded. */
+export async function alertText(page) {
+  await alertBox(page).waitFor();
+  return text(alertBox(page).locator('.alert-message'));
 }
 
 /** Answers the shown alert with one of its buttons and waits until it has gone. */
@@ -147,9 +153,14 @@ export async function answerAlert(page, buttonText) {
   await handle.waitForElementState('hidden');
 }
 
+/** A text with its blanks folded into single spaces. */
+export function flat(value) {
+  return value.replace(/\s+/g, ' ').trim();
+}
+
 /** A locator's text with its blanks folded into single spaces. */
 export async function text(locator) {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+  return flat(await locator.innerText());
 }
 
 /** Opens a path of the app in the same phone (a reload; the embedded data stays). */

@@ -1,14 +1,12 @@
 // The shop-order road as a customer walks it, for the order journeys.
-import { alertBox, answerAlert, demo, screen, signIn } from './harness.mjs';
+import { alertBox, demo, screen, setUpCustomer } from './harness.mjs';
 
 export const PASSWORD = 'velmora123';
 export const CARD = 'product-photo-card'; // 9,900원, stock 100
-export const flat = (text) => text.replace(/\s+/g, ' ').trim();
 
-/** A customer with a delivery address, signed in. */
-export async function customer(page, email) {
-  const uid = await demo(page, (d, c) => d.createCustomer(c), {
-    email,
+/** A customer with a delivery address, signed in; gives the uid. */
+export function customer(page, email) {
+  return setUpCustomer(page, email, {
     password: PASSWORD,
     name: '김하린',
     phone: '01055556666',
@@ -19,8 +17,6 @@ export async function customer(page, email) {
       deliveryPhone: '01012345678',
     },
   });
-  await signIn(page, email, PASSWORD);
-  return uid;
 }
 
 /** Open cart lines of `uid`, as the product page writes them; `cartCount` set to their number. */
@@ -63,20 +59,6 @@ export async function openOrder(page, ids) {
   await order.locator('.line').first().waitFor();
   await order.locator('select.request').selectOption('문 앞에 놓아주세요');
   return order;
-}
-
-export const alertText = async (page) => {
-  await alertBox(page).waitFor();
-  return flat(await alertBox(page).locator('.alert-message').innerText());
-};
-
-/** Answers the shown alert and waits until it has gone. */
-export async function answer(page, button) {
-  const alert = alertBox(page);
-  await alert.waitFor();
-  const handle = await alert.elementHandle();
-  await answerAlert(page, button);
-  await handle.waitForElementState('hidden');
 }
 
 /** After "확인" of the question: the card sheet, or a notice without one. */

@@ -5,7 +5,7 @@
 // `answerChat(roomId, text)`). Each road checks what the customer sees and
 // what was stored.
 import assert from 'node:assert/strict';
-import { alertBox, answerAlert, demo, screen } from './harness.mjs';
+import { alertText, answerAlert, demo, flat, goTo, screen, text } from './harness.mjs';
 import {
   PROGRAM,
   TITLE,
@@ -14,15 +14,11 @@ import {
   pickTime,
   signUp,
   tapBeside,
-  text,
 } from './booking-road.mjs';
 
 const PASSWORD = 'velmora12';
-const flat = (s) => s.replace(/\s+/g, ' ').trim();
-const goTo = (page, path) => page.goto(new URL(path, page.url()).href);
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 
 /** The embedded backend's staff side: the demo console of the page. */
 export function embeddedStudio(page) {

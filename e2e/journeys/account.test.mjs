@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, goTo, openPhone, screen, setup, until } from '../harness.mjs';
+import {
+  alertBox,
+  alertText,
+  answerAlert,
+  demo,
+  flat,
+  goTo,
+  openPhone,
+  screen,
+  setup,
+  until,
+} from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
 const FIELDS = [
@@ -25,8 +36,6 @@ const FIELDS = [
   'deliveryPhone',
 ];
 
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
-const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text });
 const storedUserId = (page) => page.evaluate(() => localStorage.getItem('userId'));
 const tabButton = (page, label) =>

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, text } from '../harness.mjs';
+import { signUp } from '../booking-road.mjs';
 
 // Every journey runs on Tuesday 10 June 2025, 10:00 in Seoul: the demo
 // studio's days count from there (D+3 = 13 June is a closed day, D+12 =
@@ -8,22 +9,12 @@ import { alertBox, answerAlert, demo, openPhone, screen, setup, text } from '../
 const CLOCK = '2025-06-10T10:00:00+09:00';
 const PASSWORD = 'velmora123';
 
-/** Signs a new customer up through the sign-up screen and leaves them on the home tab; gives their uid. */
-async function signUp(page, email, name = '김고객') {
-  await page.goto(new URL('/join', page.url()).href);
-  const join = screen(page, 'app-join');
-  await join.getByPlaceholder('예) velmora@velmora.co.kr').fill(email);
-  await join.getByRole('button', { name: '중복 확인' }).click();
-  await join.getByPlaceholder('영문, 숫자 조합 6~16자 입력').fill(PASSWORD);
-  await join.getByPlaceholder('비밀번호 다시 입력').fill(PASSWORD);
-  await join.getByPlaceholder('이름을 입력해주세요.').fill(name);
-  await join.getByPlaceholder('‘-’없이 휴대폰 번호를 입력해주세요.').fill('01012345678');
-  await join.getByRole('button', { name: '전체 동의합니다' }).click();
-  await join.getByRole('button', { name: '가입하기' }).click();
+/** A new customer signed up through the sign-up screen and left on the home tab; gives their uid. */
+async function newCustomer(page, email) {
+  const uid = await signUp(page, { email, name: '김고객', password: PASSWORD });
   await screen(page, 'app-join-complete').getByRole('button', { name: '시작하기' }).click();
   await screen(page, 'app-home').waitFor();
-  await page.waitForFunction(() => !!localStorage.getItem('userId'));
-  return page.evaluate(() => localStorage.getItem('userId'));
+  return uid;
 }
 
 /**
@@ -170,7 +161,7 @@ describe('booking lists', () => {
 
     // A guest never sees the dot; a signed-in customer sees it while an unread alarm exists.
     assert.equal(await home.getByTestId('alarm-dot').count(), 0);
-    const uid = await signUp(page, 'home@velmora.test');
+    const uid = await newCustomer(page, 'home@velmora.test');
     const alarmId = await demo(
       page,
       (d, uid) => d.sendAdminAlarm({ title: '안내', message: '촬영 안내', type: 'admin', uid }),
@@ -185,7 +176,7 @@ describe('booking lists', () => {
   it('calendar tab: month window, closed days, the filter, hidden cancellations and the kept month', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const uid = await signUp(page, 'calendar@velmora.test');
+    const uid = await newCustomer(page, 'calendar@velmora.test');
     await writeBookings(page, uid, [
       { id: 'cal-family', day: [2025, 6, 12], start: '14:00', end: '16:00', usingTime: 2 },
       {
@@ -320,7 +311,7 @@ describe('booking lists', () => {
   it('booking detail: what each state shows, and the buttons that lead to the chat', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const uid = await signUp(page, 'detail@velmora.test');
+    const uid = await newCustomer(page, 'detail@velmora.test');
     const twoPictures = ['assets/demo/program-family-1.svg', 'assets/demo/program-family-2.svg'];
     await writeBookings(page, uid, [
       {
@@ -464,7 +455,7 @@ describe('booking lists', () => {
   it('usage history: segments by top category, count, chips and paging', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const uid = await signUp(page, 'history@velmora.test');
+    const uid = await newCustomer(page, 'history@velmora.test');
     const created = (i) => new Date(Date.UTC(2025, 4, 1, 0, i)).toISOString();
     await writeBookings(page, uid, [
       {

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
-import {
-  choose,
-  CLOCK,
-  failStorage,
-  healStorage,
-  openProgram,
-  signUp,
-  text,
-} from '../booking-road.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
+import { choose, CLOCK, failStorage, healStorage, openProgram, signUp } from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING =
   '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
 import {
   CLOCK,
   dayButton,
@@ -15,7 +15,6 @@ import {
   signUp,
   SLOTS,
   tapBeside,
-  text,
   TITLE,
 } from '../booking-road.mjs';
 

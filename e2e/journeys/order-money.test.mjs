@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { alertText, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
 import { failStorage, healStorage } from '../booking-road.mjs';
-import {
-  alertText,
-  answer,
-  CARD,
-  cartLines,
-  cardSheetOrNotice,
-  customer,
-  openOrder,
-} from '../order-road.mjs';
+import { CARD, cartLines, cardSheetOrNotice, customer, openOrder } from '../order-road.mjs';
 
 const NOT_SAVED =
   '결제는 완료되었지만 주문 내역을 저장하지 못했습니다. 결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
@@ -61,7 +53,7 @@ const stored = (page, uid) =>
 async function confirmPay(page, order) {
   await order.getByRole('button', { name: '결제하기' }).click();
   assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
-  await answer(page, '확인');
+  await answerAlert(page, '확인');
 }
 
 describe('a shop order whose records cannot be stored at once', () => {
@@ -93,12 +85,12 @@ describe('a shop order whose records cannot be stored at once', () => {
 
       if (notice) {
         assert.equal(await alertText(page), notice);
-        await answer(page, '확인');
+        await answerAlert(page, '확인');
         // No second card sheet: the paid order waits (or stands already), or nothing can be kept.
         await order.getByRole('button', { name: '결제하기' }).click();
         const second = await alertText(page);
         if (second === '상품을 결제하시겠습니까?') {
-          await answer(page, '확인');
+          await answerAlert(page, '확인');
           assert.equal(await cardSheetOrNotice(page), 'notice');
           assert.equal(await alertText(page), STORAGE_FULL);
         } else {
@@ -220,11 +212,11 @@ describe('a shop order whose records cannot be stored at once', () => {
     const shown = await alertText(page);
     const [, merchantUid] = shown.match(UNSAVED) ?? [null, null];
     assert.ok(merchantUid, shown);
-    await answer(page, '확인');
+    await answerAlert(page, '확인');
     // No second card sheet while it is retried.
     await order.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(page), PENDING);
-    await answer(page, '확인');
+    await answerAlert(page, '확인');
 
     await healStorage(page);
     await until(
@@ -280,14 +272,14 @@ describe('a shop order whose records cannot be stored at once', () => {
     await confirmPay(await use(second), b);
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), HELD);
-    await answer(second, '확인');
+    await answerAlert(second, '확인');
     // The first leaves its card sheet: the lines are free again.
     await (await use(first)).getByRole('button', { name: '나가기' }).click();
     assert.equal(
       await alertText(first),
       '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
     );
-    await answer(first, '확인');
+    await answerAlert(first, '확인');
 
     // The second waits on the question while the first pays.
     await use(second);
@@ -297,7 +289,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-order-complete').locator('.line').first().waitFor();
-    await answer(await use(second), '확인');
+    await answerAlert(await use(second), '확인');
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), ORDERED);
     assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);

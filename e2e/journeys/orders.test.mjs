@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  alertBox,
+  alertText,
   answerAlert,
   demo,
   goTo,
@@ -13,7 +13,6 @@ import {
   until,
 } from '../harness.mjs';
 
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
 const CARD = 'product-photo-card'; // 9,900원, stock 100
 
@@ -29,10 +28,6 @@ async function hasValue(locator, value) {
     .waitForFunction(([el, v]) => el.value === v, [await locator.elementHandle(), value]);
   assert.equal(await locator.inputValue(), value);
 }
-const alertText = async (page) => {
-  await alertBox(page).waitFor();
-  return flat(await alertBox(page).locator('.alert-message').innerText());
-};
 
 const customer = (page, email, fields = {}) =>
   setUpCustomer(page, email, {

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
+  alertText,
   answerAlert,
   demo,
+  flat,
   goTo,
   openPhone,
   screen,
@@ -12,7 +14,6 @@ import {
   until,
 } from '../harness.mjs';
 
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const RETURN_FIELDS = [
   'id',
   'dateCreated',
@@ -29,8 +30,6 @@ const RETURN_FIELDS = [
   'refundPrice',
   'returnRequest',
 ].sort();
-
-const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 
 /** A signed-in customer with a delivery address. */
 const customer = (page, email, name = '김민지') =>

@@ -6,6 +6,7 @@ import {
   alertBox,
   answerAlert,
   demo,
+  flat,
   goTo,
   openPhone,
   screen,
@@ -14,7 +15,6 @@ import {
   until,
 } from '../harness.mjs';
 
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
 const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack());
 const visibleAlerts = (page) => page.locator('ion-alert:not(.overlay-hidden)');
 

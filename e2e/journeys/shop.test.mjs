@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
+  alertText,
   answerAlert,
   demo,
+  flat,
   goTo,
   openPhone,
   screen,
@@ -14,7 +16,6 @@ import {
 } from '../harness.mjs';
 
 const PASSWORD = 'velmora123';
-const flat = (text) => text.replace(/\s+/g, ' ').trim();
 
 /** Polls `read()` until it gives `expected` (a screen redraws a moment after a tap), then checks it. */
 async function untilEquals(read, expected, ms = 15000) {
@@ -26,7 +27,6 @@ async function untilEquals(read, expected, ms = 15000) {
   }
   assert.deepEqual(value, expected);
 }
-const alertText = async (page) => flat(await alertBox(page).locator('.alert-message').innerText());
 
 /** The cards' titles of a shown grid. */
 const cardTitles = (scope) => scope.locator('app-product-card .title').allInnerTexts();

@@ -26,23 +26,17 @@ const ALARM_TITLE = '교환, 반품 접수';
 const CUSTOMER_ALARM_MESSAGE = '교환, 반품 신청이 접수되었어요.';
 const SHOP_ALARM = '쇼핑몰';
 
-/** An order line (`cart/{id}`) as the return screens read it. */
-export type ReturnLine = CartItem;
-
-/** A pickup address: the customer's `address` and `addressDetail`. */
-export type PickupAddress = EditAddress;
-
 /** The signed-in customer as the second step needs them. */
-export interface ReturnCustomer extends PickupAddress {
+export interface ReturnCustomer extends EditAddress {
   uid: string;
   name: string;
 }
 
 export type LineToReturn =
-  { kind: 'line'; line: ReturnLine } | { kind: 'refused'; refusal: ReturnRefusal };
+  { kind: 'line'; line: CartItem } | { kind: 'refused'; refusal: ReturnRefusal };
 
 export type SecondStep =
-  | { kind: 'ready'; choices: ReturnChoices; line: ReturnLine; customer: ReturnCustomer }
+  | { kind: 'ready'; choices: ReturnChoices; line: CartItem; customer: ReturnCustomer }
   | { kind: 'refused'; refusal: ReturnRefusal };
 
 export type SubmitResult =
@@ -54,12 +48,12 @@ export type SubmitResult =
 /** A saved request with its order line (null when the line cannot be read). */
 export interface ReturnEntry {
   request: ReturnItem;
-  line: ReturnLine | null;
+  line: CartItem | null;
 }
 
 export interface SubmitInput {
   choices: ReturnChoices;
-  pickup: PickupAddress;
+  pickup: EditAddress;
   returnRequest: string;
 }
 
@@ -184,7 +178,7 @@ export class ReturnService {
   }
 
   /** Writes a new pickup address into the customer's request `id`; false when it was not saved. */
-  async changePickupAddress(id: string, pickup: PickupAddress): Promise<boolean> {
+  async changePickupAddress(id: string, pickup: EditAddress): Promise<boolean> {
     try {
       const uid = await this.auth.uid();
       const request = await firstValueFrom(this.db.doc$<ReturnItem>(docPath('return', id)));
@@ -270,7 +264,7 @@ export class ReturnService {
   /** The line of `choices` when the customer may return it as handed on. */
   private async checkChoices(
     choices: ReturnChoices,
-  ): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
+  ): Promise<{ uid: string; line: CartItem } | { refusal: ReturnRefusal }> {
     if (!choices.reasonImages.every((url) => this.images.isOwnPicture(url, RETURN_PHOTO_FOLDER)))
       return { refusal: 'bad-photos' };
     if (!reasonAccepted(choices, returnReasonsOf(await this.settings.otherInfo())))
@@ -284,12 +278,12 @@ export class ReturnService {
   /** Reads the line, its order and its open requests, and tells whether the customer may return it. */
   private async checkLine(
     cartId: string,
-  ): Promise<{ uid: string; line: ReturnLine } | { refusal: ReturnRefusal }> {
+  ): Promise<{ uid: string; line: CartItem } | { refusal: ReturnRefusal }> {
     const uid = await this.auth.uid();
     if (!uid) return { refusal: 'signed-out' };
-    let line: ReturnLine;
+    let line: CartItem;
     try {
-      line = await firstValueFrom(this.db.doc$<ReturnLine>(docPath('cart', cartId)));
+      line = await firstValueFrom(this.db.doc$<CartItem>(docPath('cart', cartId)));
     } catch (err) {
       // Somebody else's line is not readable at all on the cloud.
       console.error(err);
@@ -322,9 +316,9 @@ export class ReturnService {
   }
 
   /** The customer's own line of a request, or null. */
-  private async ownLine(cartId: unknown, uid: string): Promise<ReturnLine | null> {
+  private async ownLine(cartId: unknown, uid: string): Promise<CartItem | null> {
     try {
-      const line = await firstValueFrom(this.db.doc$<ReturnLine>(docPath('cart', cartId)));
+      const line = await firstValueFrom(this.db.doc$<CartItem>(docPath('cart', cartId)));
       return line.uid === uid ? line : null;
     } catch (err) {
       console.error(err);

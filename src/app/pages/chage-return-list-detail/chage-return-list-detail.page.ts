@@ -21,7 +21,8 @@ import { AlertService } from '../../../services/alert.service';
 import { ReturnItem } from '../../../services/models/order.model';
 import { reasonLine, requestDate, statusDateText } from '../../../services/return/return-display';
 import { requestBadge } from '../../../services/order/line-state';
-import { ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { CartItem } from '../../../services/models/shop.model';
+import { ReturnService } from '../../../services/return/return.service';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 import { openImageViewer } from '../../shared/image-viewer';
@@ -54,7 +55,7 @@ export class ChageReturnListDetailPage implements OnInit {
 
   returnId = '';
   protected readonly returnItem = signal<ReturnItem | null>(null);
-  protected readonly cart = signal<ReturnLine | null>(null);
+  protected readonly cart = signal<CartItem | null>(null);
   protected readonly notFound = signal(false);
 
   protected readonly badge = computed(() =>

@@ -33,7 +33,8 @@ import {
   ReturnRefusal,
 } from '../../../services/return/return-rules';
 import { DEFAULT_RETURN_REASONS } from '../../../services/order/line-state';
-import { ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { CartItem } from '../../../services/models/shop.model';
+import { ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';
 
@@ -69,7 +70,7 @@ export class ChageReturnPage implements OnInit {
   protected readonly photoMax = RETURN_PHOTO_MAX;
 
   protected readonly returnItem = signal<ReturnItem>(newReturnItem(''));
-  protected readonly cart = signal<ReturnLine | null>(null);
+  protected readonly cart = signal<CartItem | null>(null);
   protected readonly reasonArray = signal<string[]>([...DEFAULT_RETURN_REASONS]);
   protected readonly returnCharge = signal('');
   protected readonly refusal = signal<ReturnRefusal | null>(null);
@@ -91,7 +92,7 @@ export class ChageReturnPage implements OnInit {
   }
 
   /** The order line, when the customer may request its return. */
-  async getCart(cartId: string): Promise<ReturnLine | null> {
+  async getCart(cartId: string): Promise<CartItem | null> {
     const found = await this.returns.lineToReturn(cartId);
     if (found.kind === 'refused') {
       this.refusal.set(found.refusal);
@@ -158,7 +159,7 @@ export class ChageReturnPage implements OnInit {
   }
 
   private async load(cartId: string): Promise<void> {
-    let line: ReturnLine | null = null;
+    let line: CartItem | null = null;
     try {
       line = await this.getCart(cartId);
     } catch (err) {

@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { ReturnLine } from '../../../services/return/return.service';
+import { CartItem } from '../../../services/models/shop.model';
 
 /** The product box of the return screens: the line's first picture, title, pieces and price. */
 @Component({
@@ -11,7 +11,7 @@ import { ReturnLine } from '../../../services/return/return.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReturnProductComponent {
-  readonly line = input<ReturnLine | null>(null);
+  readonly line = input<CartItem | null>(null);
   readonly opened = output<void>();
 
   protected readonly picture = computed(() => {

@@ -10,7 +10,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { ReturnItem } from '../../../services/models/order.model';
-import { ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { CartItem } from '../../../services/models/shop.model';
+import { ReturnService } from '../../../services/return/return.service';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 
 /** The saved request, read back from the database, with the roads to the return list and home. */
@@ -35,7 +36,7 @@ export class ChangeReturnCompletePage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   protected readonly returnItem = signal<ReturnItem | null>(null);
-  protected readonly cart = signal<ReturnLine | null>(null);
+  protected readonly cart = signal<CartItem | null>(null);
   protected readonly notFound = signal(false);
 
   constructor() {

@@ -30,7 +30,8 @@ import {
   ReturnChoices,
   ReturnRefusal,
 } from '../../../services/return/return-rules';
-import { ReturnCustomer, ReturnLine, ReturnService } from '../../../services/return/return.service';
+import { CartItem } from '../../../services/models/shop.model';
+import { ReturnCustomer, ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent, OwnChoice } from '../chage-return/choice-list.component';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
@@ -70,7 +71,7 @@ export class ChangeReturnNextPage implements OnInit {
   protected readonly textMax = RETURN_TEXT_MAX;
 
   protected readonly returnItem = signal<ReturnChoices | null>(null);
-  protected readonly cart = signal<ReturnLine | null>(null);
+  protected readonly cart = signal<CartItem | null>(null);
   protected readonly user = signal<ReturnCustomer | null>(null);
   protected readonly returnRequestArray = signal<string[]>([]);
   protected readonly requestCheck = signal('');

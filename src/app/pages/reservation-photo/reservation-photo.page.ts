@@ -57,8 +57,6 @@ import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { StartUp, whenIdle } from '../../start-up.service';
 
-export type { LoadedProgram } from '../../../services/booking/booking.service';
-
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {
   cardBooking:
