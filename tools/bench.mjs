@@ -15,7 +15,8 @@
 //   right after (touch → the program page drawn);
 // - tab switch, later visits, at 4× CPU (touch → the tab drawn);
 // - the booking popup at 4× CPU (touch → its days drawn) and its longest task;
-// - the heap after forced garbage collection over 5 loops of 10 screens;
+// - the heap after forced garbage collection over 5 loops of 10 screens, and
+//   again with the engine running bytecode only (no compiled-code cache);
 // - Lighthouse's mobile preset on the home tab.
 //
 // BENCH_RUNS=n (default 5) runs per figure; BENCH_SKIP_BUILD=1 reuses the
@@ -290,6 +291,9 @@ async function heapLoops(browser, url) {
   }
 }
 
+/** V8 without its compilers (Sparkplug, Maglev, TurboFan): it runs bytecode only. */
+const INTERPRETER_ONLY = '--no-sparkplug --no-maglev --no-opt';
+
 // ---- Lighthouse ------------------------------------------------------------
 
 function ensureLighthouse() {
@@ -482,6 +486,20 @@ try {
       `${samples.map((s) => mb(s.objects)).join(' → ')} MB (${perLoop('objects')}) / ${perLoop('code')}`,
       '',
     );
+    // The same loops with the engine's compiling tiers off (bytecode only): what is
+    // left growing is the page's own, not machine code kept for functions as they warm up.
+    const plain = await launch(findChromium(), [`--js-flags=${INTERPRETER_ONLY}`]);
+    try {
+      const bare = await heapLoops(plain, servers.app.h1.url);
+      const d = (bare.at(-1).heap - bare[0].heap) / (bare.length - 1);
+      row(
+        '  the same, bytecode only (no compiled code)',
+        `${bare.map((s) => mb(s.heap)).join(' → ')} MB (${d >= 0 ? '+' : ''}${mb(d)} MB a loop)`,
+        '',
+      );
+    } finally {
+      await plain.close();
+    }
   }
 } finally {
   await browser.close();

@@ -66,10 +66,12 @@ function probe(card) {
   bench.when('tappable', () => bench.tappableCard());
 }
 
-export async function launch(executablePath) {
+/** Debian's Chromium, as the bench drives it; `extraArgs` are added to its command line. */
+export async function launch(executablePath, extraArgs = []) {
   return chromium.launch({
     executablePath,
     args: [
+      ...extraArgs,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',
