@@ -148,7 +148,12 @@ export function refuseStoring(page, prefix) {
 export function failStorage(page, { refuse = [], all = false, putOnce = [], deleteOnce = [] }) {
   return page.evaluate(
     (f) => {
-      const { put, delete: remove } = IDBObjectStore.prototype;
+      // The store's own methods, kept for `healStorage`.
+      window.velmoraIdb ??= {
+        put: IDBObjectStore.prototype.put,
+        delete: IDBObjectStore.prototype.delete,
+      };
+      const { put, delete: remove } = window.velmoraIdb;
       const once = { put: [...f.putOnce], delete: [...f.deleteOnce] };
       const full = () => new DOMException('The disk is full', 'QuotaExceededError');
       const match = (key, prefixes) =>
@@ -170,4 +175,13 @@ export function failStorage(page, { refuse = [], all = false, putOnce = [], dele
     },
     { refuse, all, putOnce, deleteOnce },
   );
+}
+
+/** The device's storage works again (space was freed), without a reload. */
+export function healStorage(page) {
+  return page.evaluate(() => {
+    if (!window.velmoraIdb) return;
+    IDBObjectStore.prototype.put = window.velmoraIdb.put;
+    IDBObjectStore.prototype.delete = window.velmoraIdb.delete;
+  });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
-import { choose, CLOCK, failStorage, openProgram, signUp, TITLE } from '../booking-road.mjs';
+import { choose, CLOCK, failStorage, healStorage, openProgram, signUp } from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING =
   '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
@@ -9,6 +9,11 @@ const WAITING =
   '결제가 완료된 예약을 저장하고 있습니다. 저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.';
 const STORAGE_FULL =
   '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다. 저장 공간을 확보한 후 다시 시도해주세요.';
+const HELD =
+  '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다. 결제가 끝난 뒤 예약 내역을 확인해주세요.';
+const BOOKED = '같은 날 이 시간과 겹치는 예약이 이미 있습니다. 예약 내역을 확인해주세요.';
+const UNSAVED =
+  /^결제는 완료되었으나 예약을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요\.$/;
 
 /** Every record, alarm and push of the booking road, and the hand-overs left on the device. */
 const stored = (page) =>
@@ -28,19 +33,31 @@ const stored = (page) =>
       booked: await d.list('booked'),
       payment: await d.list('payment'),
       alarm: await d.list('alarm'),
+      claims: (await d.list('paymentClaims')).length,
       pushes: (await d.outbox()).length,
       entries,
     };
   });
 
-/** Chooses 13 June 14:30 and answers the confirm sheet's "예". */
-async function confirm(page, program) {
+/** Chooses 13 June 14:30 and opens the confirm sheet. */
+async function openSheet(page, program) {
   await choose(page, program, 13, '14:30');
   await program.getByRole('button', { name: '예약하기' }).click();
-  await program
-    .locator('.confirm-sheet.open')
-    .getByRole('button', { name: '예', exact: true })
-    .click();
+  return program.locator('.confirm-sheet.open');
+}
+
+/** Chooses 13 June 14:30 and answers the confirm sheet's "예". */
+async function confirm(page, program) {
+  const sheet = await openSheet(page, program);
+  await sheet.getByRole('button', { name: '예', exact: true }).click();
+}
+
+/** The text of the notice shown, answered with "확인". */
+async function notice(page) {
+  await alertBox(page).waitFor();
+  const shown = await text(alertBox(page).locator('.alert-message'));
+  await answerAlert(page, '확인');
+  return shown;
 }
 
 /** Whatever comes after "예": the card sheet (answered with `approve`), or a notice without one. */
@@ -170,22 +187,132 @@ describe('a card payment whose records cannot be stored at once', () => {
     });
   }
 
-  it('a tab closed on the card sheet leaves nothing behind and blocks no later booking', async () => {
+  it('a reload at each step: on the sheet and on the card sheet nothing stays, on the result screen the booking stands once', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
-    await signUp(page, { email: 'closed-sheet@example.com' });
-    const program = await openProgram(page);
-    await confirm(page, program);
+    await signUp(page, { email: 'reloads@example.com' });
+    const nothing = { booked: 0, payment: 0, alarms: 0, claims: 0, entries: 0 };
+    const counts = async () => {
+      const now = await stored(page);
+      return {
+        booked: now.booked.length,
+        payment: now.payment.length,
+        alarms: now.alarm.length,
+        claims: now.claims,
+        entries: now.entries,
+      };
+    };
+    const settled = async (want) => {
+      // The console comes with the app's start: until then its reads fail.
+      const matches = () =>
+        counts().then(
+          (n) => JSON.stringify(n) === JSON.stringify(want),
+          () => false,
+        );
+      const end = Date.now() + 15000;
+      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
+      assert.deepEqual(await counts(), want);
+    };
+
+    await openSheet(page, await openProgram(page));
+    await page.reload();
+    await settled(nothing);
+
+    // The hand-over kept and the day claimed, then the tab goes: both are let go at the next start.
+    await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.reload();
-    await screen(page, 'app-reservation-photo').getByText(TITLE, { exact: true }).first().waitFor();
-    const again = await openProgram(page);
-    await confirm(page, again);
+    await settled(nothing);
+
+    await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.getByRole('button', { name: '결제 승인' }).click();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
-    await until(page, async () => (await window.velmoraDemo.list('alarm')).length === 2);
+    const once = { booked: 1, payment: 1, alarms: 2, claims: 0, entries: 0 };
+    await settled(once);
+    await page.reload();
+    await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
+    await openProgram(page);
+    await settled(once);
+    await page.context().close();
+  });
+
+  it('two tabs of one customer on the same day: the second is refused before any card sheet, in both orders of events', async () => {
+    const first = await openPhone(ctx, { clock: CLOCK });
+    await signUp(first, { email: 'two-tabs@example.com' });
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    // Each tab is brought to the front when it is used, as a customer would.
+    const use = async (page) => (await page.bringToFront(), page);
+    const b = await openProgram(second);
+    const a = await openProgram(await use(first));
+
+    // The second says "예" while the first is on the card sheet.
+    await confirm(first, a);
+    assert.equal(await nextStep(first), 'card sheet');
+    await confirm(await use(second), b);
+    assert.equal(await nextStep(second), 'notice');
+    assert.equal(await notice(second), HELD);
+    // The first leaves its card sheet: the day is free again.
+    await (await use(first)).getByRole('button', { name: '나가기' }).click();
+    await screen(first, 'app-reservation-complete').waitFor();
+
+    // The second waits on its confirm sheet while the first pays.
+    await use(second);
+    await b.getByRole('button', { name: '예약하기' }).click();
+    const sheet = b.locator('.confirm-sheet.open');
+    await sheet.waitFor();
+    await confirm(first, await openProgram(await use(first)));
+    assert.equal(await nextStep(first), 'card sheet');
+    await first.getByRole('button', { name: '결제 승인' }).click();
+    await screen(first, 'app-reservation-complete').locator('.heading').waitFor();
+    await use(second);
+    await sheet.getByRole('button', { name: '예', exact: true }).click();
+    assert.equal(await nextStep(second), 'notice');
+    assert.equal(await notice(second), BOOKED);
+    assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);
+
+    await until(first, async () => (await window.velmoraDemo.list('alarm')).length === 2);
+    const now = await stored(first);
+    assert.deepEqual(
+      [now.booked.length, now.payment.length, now.alarm.length, now.claims, now.entries],
+      [1, 1, 2, 0, 0],
+    );
+    await first.context().close();
+  });
+
+  it('a charge that neither the phone nor the database takes shows its number and the studio, and is written with its operator alarm once storage works', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    const uid = await signUp(page, { email: 'nowhere@example.com' });
+    const program = await openProgram(page);
+    await confirm(page, program);
+    assert.equal(await nextStep(page), 'card sheet');
+    // The disk fills while the card sheet is open.
+    await failStorage(page, { all: true });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const shown = await notice(page);
+    const [, merchantUid] = shown.match(UNSAVED) ?? [null, null];
+    assert.ok(merchantUid, shown);
+    // No second card sheet while it is retried.
+    await program.getByRole('button', { name: '예약하기' }).click();
+    assert.equal(await notice(page), WAITING);
+
+    await healStorage(page);
+    await until(page, async () => (await window.velmoraDemo.list('alarm')).length === 3, null, {
+      timeout: 30000,
+    });
+    await page.reload();
+    await openProgram(page);
     const now = await stored(page);
-    assert.deepEqual([now.booked.length, now.payment.length, now.entries], [1, 1, 0]);
+    assert.deepEqual(
+      [now.booked.length, now.payment.length, now.claims, now.entries],
+      [1, 1, 0, 0],
+    );
+    assert.equal(now.booked[0].uid, uid);
+    assert.equal(now.payment[0].merchant_uid, merchantUid);
+    const late = now.alarm.filter((a) => a.title === '결제 확인 필요');
+    assert.equal(late.length, 1);
+    assert.ok(late[0].message.includes(merchantUid), late[0].message);
+    assert.equal(late[0].clientUid, uid);
     await page.context().close();
   });
 

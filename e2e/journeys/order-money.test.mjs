@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertText, answerAlert, openPhone, screen, setup, until } from '../harness.mjs';
-import { failStorage } from '../booking-road.mjs';
+import { alertText, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { failStorage, healStorage } from '../booking-road.mjs';
 import { CARD, cartLines, cardSheetOrNotice, customer, openOrder } from '../order-road.mjs';
 
 const NOT_SAVED =
@@ -15,6 +15,8 @@ const HELD =
   '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다. 결제가 끝난 뒤 주문 내역을 확인해주세요.';
 const STORAGE_FULL =
   '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다. 저장 공간을 확보한 후 다시 시도해주세요.';
+const UNSAVED =
+  /^결제는 완료되었지만 주문 내역을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요\.$/;
 
 /** Every record, counter, alarm and push of the road, and the hand-overs left on the device. */
 const stored = (page, uid) =>
@@ -145,15 +147,45 @@ describe('a shop order whose records cannot be stored at once', () => {
     });
   }
 
-  it('a tab closed on the card sheet frees the lines; paid after that, the order stands once', async () => {
+  it('a reload at each step: on the question and on the card sheet nothing stays and the lines are free, on order complete the order stands once', async () => {
     const page = await openPhone(ctx);
-    const uid = await customer(page, 'money-order-closed@velmora.kr');
+    const uid = await customer(page, 'money-order-reloads@velmora.kr');
     await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
     const before = await stored(page, uid);
+    const pick = (now) => [
+      now.orders,
+      now.payments,
+      now.stock,
+      now.cartCount,
+      now.alarms,
+      now.claims,
+      now.entries,
+    ];
+    const untouched = [0, 0, before.stock, 1, 0, 0, 0];
+    const settled = async (want) => {
+      // The console comes with the app's start: until then its reads fail.
+      const matches = () =>
+        stored(page, uid).then(
+          (n) => JSON.stringify(pick(n)) === JSON.stringify(want),
+          () => false,
+        );
+      const end = Date.now() + 15000;
+      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
+      assert.deepEqual(pick(await stored(page, uid)), want);
+    };
+
     let order = await openOrder(page, ['line-1']);
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
+    await page.reload();
+    await settled(untouched);
+
+    // The hand-over kept and the line claimed, then the tab goes: both are let go at the next start.
+    order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
     assert.equal(await cardSheetOrNotice(page), 'card sheet');
     await page.reload();
+    await settled(untouched);
 
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
@@ -162,11 +194,61 @@ describe('a shop order whose records cannot be stored at once', () => {
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     await page.reload();
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
+    await settled([1, 1, before.stock - 2, 0, 1, 0, 0]);
+    await page.context().close();
+  });
+
+  it('a charge that neither the phone nor the database takes shows its number and the studio, and is written with its operator alarm once storage works', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'money-order-nowhere@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(page, uid);
+    const order = await openOrder(page, ['line-1']);
+    await confirmPay(page, order);
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
+    // The disk fills while the card sheet is open.
+    await failStorage(page, { all: true });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const shown = await alertText(page);
+    const [, merchantUid] = shown.match(UNSAVED) ?? [null, null];
+    assert.ok(merchantUid, shown);
+    await answerAlert(page, '확인');
+    // No second card sheet while it is retried.
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(page), PENDING);
+    await answerAlert(page, '확인');
+
+    await healStorage(page);
+    await until(
+      page,
+      async () => (await window.velmoraDemo.list('buyHistory')).length === 1,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await page.reload();
+    await openOrder(page, ['line-1']);
     const now = await stored(page, uid);
     assert.deepEqual(
-      [now.orders, now.payments, now.stock, now.cartCount, now.alarms, now.claims, now.entries],
-      [1, 1, before.stock - 2, 0, 1, 0, 0],
+      [
+        now.orders,
+        now.payments,
+        now.stock,
+        now.sales,
+        now.cartCount,
+        now.alarms,
+        now.claims,
+        now.entries,
+      ],
+      [1, 1, before.stock - 2, before.sales + 2, 0, 1, 0, 0],
     );
+    const late = await demo(page, (d) => d.list('alarm')).then((all) =>
+      all.filter((a) => a.title === '결제 확인 필요'),
+    );
+    assert.equal(late.length, 1);
+    assert.ok(late[0].message.includes(merchantUid), late[0].message);
+    assert.equal(late[0].clientUid, uid);
     await page.context().close();
   });
 
@@ -179,17 +261,20 @@ describe('a shop order whose records cannot be stored at once', () => {
     await second.goto(first.url());
     await screen(second, 'app-home').waitFor();
 
-    // The second confirms while the first is on the card sheet.
-    const a = await openOrder(first, ['line-1']);
+    // Each tab is brought to the front when it is used, as a customer would.
+    const use = async (page) => (await page.bringToFront(), page);
     const b = await openOrder(second, ['line-1']);
+    const a = await openOrder(await use(first), ['line-1']);
+
+    // The second confirms while the first is on the card sheet.
     await confirmPay(first, a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
-    await confirmPay(second, b);
+    await confirmPay(await use(second), b);
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), HELD);
     await answerAlert(second, '확인');
     // The first leaves its card sheet: the lines are free again.
-    await first.getByRole('button', { name: '나가기' }).click();
+    await (await use(first)).getByRole('button', { name: '나가기' }).click();
     assert.equal(
       await alertText(first),
       '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
@@ -197,13 +282,14 @@ describe('a shop order whose records cannot be stored at once', () => {
     await answerAlert(first, '확인');
 
     // The second waits on the question while the first pays.
+    await use(second);
     await b.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(second), '상품을 결제하시겠습니까?');
-    await confirmPay(first, a);
+    await confirmPay(await use(first), a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-order-complete').locator('.line').first().waitFor();
-    await answerAlert(second, '확인');
+    await answerAlert(await use(second), '확인');
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), ORDERED);
     assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);

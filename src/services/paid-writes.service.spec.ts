@@ -214,20 +214,52 @@ describe('PaidWritesService', () => {
     db.commitFailures = 0;
   });
 
-  it('writes a charge kept nowhere, with its operator alarm, as soon as a store takes it', async () => {
+  // [case, device puts refused, commits refused]
+  it.each([
+    ['the device takes it first', 3, 2],
+    ['the database takes it while the device still refuses', 1000, 1],
+    ['both take it at the same attempt', 3, 3],
+  ])(
+    'writes a charge kept nowhere, with its operator alarm, as soon as a store takes it: %s',
+    async (_label, putFailures, commitFailures) => {
+      const paid = boot();
+      const kept = await paid.keep(handOver());
+      if (kept.kind !== 'kept') return;
+      store.putFailures = putFailures;
+      db.commitFailures = commitFailures;
+      expect(await paid.approved(kept.ticket, 'imp_1')).toEqual({
+        kind: 'nowhere',
+        merchant_uid: 'merchant_1',
+      });
+      await vi.waitFor(() => expect(counts().booked).toBe(1));
+      await vi.waitFor(() => expect(pushed).toHaveLength(1));
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
+      expect(db.get('alarm/late')?.['title']).toBe('결제 확인 필요');
+      store.putFailures = 0;
+      // A later start finds nothing to write again.
+      await boot().resume();
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
+    },
+  );
+
+  it('offers no second payment while a charge kept nowhere is retried, and keeps its claim', async () => {
     const paid = boot();
     const kept = await paid.keep(handOver());
     if (kept.kind !== 'kept') return;
-    store.putFailures = 3;
-    db.commitFailures = 2;
-    expect(await paid.approved(kept.ticket, 'imp_1')).toEqual({
-      kind: 'nowhere',
-      merchant_uid: 'merchant_1',
-    });
-    await vi.waitFor(() => expect(counts().booked).toBe(1));
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
-    expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] });
-    expect(db.get('alarm/late')?.['title']).toBe('결제 확인 필요');
+    await db.set('paymentClaims/l1', { merchant_uid: 'merchant_1' });
+    store.putFailures = 1000;
+    db.commitFailures = 1000;
+    expect((await paid.approved(kept.ticket, 'imp_1')).kind).toBe('nowhere');
+    // The device still holds the hand-over from before the charge: a visit of the road leaves it be.
+    await paid.resume();
+    expect((await paid.pendingFor('booking', 'p1'))?.state).toBe('approved');
+    expect(db.get('paymentClaims/l1')).toBeDefined();
+    store.putFailures = 0;
+    db.commitFailures = 0;
+    await vi.waitFor(() =>
+      expect(counts()).toEqual({ ...once, alarms: ['alarm/a1', 'alarm/late'] }),
+    );
+    await vi.waitFor(async () => expect(await paid.pending('u1')).toEqual([]));
   });
 
   it('works an entry only while its own customer is signed in', async () => {

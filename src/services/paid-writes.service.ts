@@ -150,13 +150,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  *   database refused and the device holds the approved entry; `nowhere`
  *   when neither took it (the road then shows the `merchant_uid`). Both are
  *   tried again in this tab until written; an entry that was kept nowhere
- *   brings an alarm to the operator along with its records.
+ *   brings an alarm to the operator along with its records, is answered by
+ *   `pendingFor` meanwhile, and keeps its lock until the device takes it
+ *   (so no tab forgets the copy from before the charge as abandoned).
  * - `resume` writes what still waits (app start, every sign-in, a visit of
  *   a money road), each entry only while its own customer is signed in. A
  *   kept entry that no tab holds any more was never approved here (the tab
  *   closed on the card sheet): it is forgotten with its claims.
  * - `pendingFor(kind, subject)` tells a road that an approved entry for the
  *   same thing still waits, so it offers no second card sheet.
+ * - Pushes go at most once: the entry notes `pushed` before they are sent,
+ *   and a run whose commit found the records standing sends none.
  *
  * It knows nothing of bookings or orders: the road describes the records.
  */
@@ -173,6 +177,8 @@ export class PaidWritesService {
   private readonly running = new Map<string, Promise<PaidWriteResult>>();
   /** Entries retried in this tab until written. */
   private readonly retrying = new Set<string>();
+  /** Charged entries that no store took yet, by key: this tab's retry holds the only copy. */
+  private readonly unkept = new Map<string, PaidEntry>();
   private started = false;
 
   /** Resumes waiting entries now and on every sign-in. Safe to call more than once. */
@@ -244,19 +250,23 @@ export class PaidWritesService {
       console.error('the approval could not be kept on the device', err);
       onDevice = false;
     }
+    let release: (() => void) | null = held.release;
     try {
       // Worked on under the lock this tab already holds.
       const result = await this.work(entry, onDevice, true);
       if (result.kind === 'done') return result;
       if (!onDevice) {
         entry = { ...entry, unsaved: true };
-        this.retry(entry, false);
+        // The retry keeps the lock: the device may still hold the entry as it
+        // was before the charge, which no other tab may take for abandoned.
+        this.retry(entry, release);
+        release = null;
         return { kind: 'nowhere', merchant_uid: entry.merchant_uid };
       }
-      this.retry(entry, true);
+      this.retry(entry, null);
       return { kind: 'kept' };
     } finally {
-      held.release();
+      release?.();
     }
   }
 
@@ -264,9 +274,15 @@ export class PaidWritesService {
   async resume(kind?: string): Promise<void> {
     const uid = await this.auth.uid();
     if (!uid) return;
-    for (const entry of await this.pending(uid)) {
+    // Only what the device holds: an entry kept nowhere is its retry's alone.
+    const waiting = (await this.onDevice())
+      .filter((e) => e.uid === uid)
+      .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+    for (const entry of waiting) {
       if (kind && entry.kind !== kind) continue;
       if (this.held.has(entry.key)) continue;
+      // Charged, and retried here while the device holds only its copy from before the charge.
+      if (entry.state === 'kept' && this.unkept.has(entry.key)) continue;
       if (entry.state === 'kept') {
         await this.forgetAbandoned(entry);
         continue;
@@ -286,8 +302,25 @@ export class PaidWritesService {
     );
   }
 
-  /** Every entry of one customer on the device, oldest first. */
+  /**
+   * Every entry of one customer that waits, oldest first: those on the
+   * device, and those that no store took yet, which only this tab's retry holds.
+   */
   async pending(uid: string): Promise<PaidEntry[]> {
+    const entries = await this.onDevice();
+    for (const entry of this.unkept.values()) {
+      // The device's copy may still be the one from before the charge.
+      const i = entries.findIndex((e) => e.key === entry.key);
+      if (i < 0) entries.push(entry);
+      else if (entries[i].state === 'kept') entries[i] = entry;
+    }
+    return entries
+      .filter((e) => e.uid === uid)
+      .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  }
+
+  /** Every entry on the device, of every customer. */
+  private async onDevice(): Promise<PaidEntry[]> {
     let texts: Map<string, string>;
     try {
       texts = await this.store.all();
@@ -303,9 +336,7 @@ export class PaidWritesService {
         console.error('a paid entry could not be read', err);
       }
     }
-    return entries
-      .filter((e) => e.uid === uid)
-      .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+    return entries;
   }
 
   /** One run at an entry per tab; across tabs, the entry's lock. */
@@ -369,28 +400,46 @@ export class PaidWritesService {
     }
   }
 
-  /** Tries again in this tab until the entry is written (and, when it was kept nowhere, kept). */
-  private retry(entry: PaidEntry, onDevice: boolean): void {
-    if (this.retrying.has(entry.key)) return;
+  /**
+   * Tries again in this tab until the entry is written. An entry kept
+   * nowhere comes with the release of its lock (`lock`), held until the
+   * device has taken it or it is written; it is kept on the device too as
+   * soon as the device takes it.
+   */
+  private retry(entry: PaidEntry, lock: (() => void) | null): void {
+    if (this.retrying.has(entry.key)) {
+      lock?.();
+      return;
+    }
     this.retrying.add(entry.key);
+    if (lock) this.unkept.set(entry.key, entry);
+    let release = lock;
     void (async () => {
-      let kept = onDevice;
-      for (let attempt = 0; ; attempt++) {
-        await sleep(this.delays[Math.min(attempt, this.delays.length - 1)]);
-        // Only while its own customer is signed in (the database takes it only from them).
-        if ((await this.auth.uid().catch(() => null)) !== entry.uid) continue;
-        if (!kept) {
-          try {
-            await this.store.put(entry.key, encode(entry));
-            kept = true;
-          } catch {
-            // still full
+      try {
+        for (let attempt = 0; ; attempt++) {
+          await sleep(this.delays[Math.min(attempt, this.delays.length - 1)]);
+          // Only while its own customer is signed in (the database takes it only from them).
+          if ((await this.auth.uid().catch(() => null)) !== entry.uid) continue;
+          if (release) {
+            try {
+              await this.store.put(entry.key, encode(entry));
+              this.unkept.delete(entry.key);
+              release();
+              release = null;
+            } catch {
+              // still full
+            }
           }
+          const result = await this.work(entry, !release, !!release).catch(
+            () => ({ kind: 'kept' }) as const,
+          );
+          if (result.kind === 'done') break;
         }
-        const result = await this.work(entry, kept).catch(() => ({ kind: 'kept' }) as const);
-        if (result.kind === 'done') break;
+      } finally {
+        this.unkept.delete(entry.key);
+        release?.();
+        this.retrying.delete(entry.key);
       }
-      this.retrying.delete(entry.key);
     })();
   }
 

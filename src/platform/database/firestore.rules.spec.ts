@@ -732,7 +732,7 @@ if (rulesProject) {
       'allowed',
     ],
     [
-      'a paid booking is one commit: booking, payment and both alarms',
+      'a paid booking is one commit: booking, payment, both alarms and its claim removed',
       'alice',
       commit(
         { path: `booked/new${r}`, data: booking(`new${r}`) },
@@ -745,6 +745,7 @@ if (rulesProject) {
           path: `alarm/aop${r}`,
           data: alarm(`aop${r}`, { uid: ids.operator, clientUid: ids.alice, docId: `new${r}` }),
         },
+        { path: `paymentClaims/book-${ids.alice}-p${r}-20250613`, delete: true },
       ),
       'allowed',
     ],

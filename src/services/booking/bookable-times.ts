@@ -105,6 +105,32 @@ export function scheduleOfDay(schedules: readonly Schedule[], day: DayInput): Sc
   );
 }
 
+/** Start and end, in minutes of the day, of bookings with a readable start. */
+function spansOf(bookings: readonly BookedSlot[]): { start: number; end: number }[] {
+  return bookings
+    .map((b) => {
+      const start = clockMinutes(b.startTime);
+      return start === null ? null : { start, end: clockMinutes(b.endTime) ?? start };
+    })
+    .filter((span): span is { start: number; end: number } => span !== null);
+}
+
+/** Whether an own booking starts or ends within `start`..`end` (minutes of the day). */
+function touchesOwn(start: number, end: number, own: readonly { start: number; end: number }[]) {
+  const within = (t: number) => start <= t && t <= end;
+  return own.some((span) => within(span.start) || within(span.end));
+}
+
+/**
+ * Whether a booking from `slot` clashes with the customer's own bookings
+ * of the program that day, by the rule the calendar offers start times by.
+ */
+export function clashesWithOwn(slot: BookedSlot, myBookings: readonly BookedSlot[]): boolean {
+  const start = clockMinutes(slot.startTime);
+  if (start === null) return false;
+  return touchesOwn(start, clockMinutes(slot.endTime) ?? start, spansOf(myBookings));
+}
+
 /** The bookable days and start times of one program, seen from `today`. */
 export class BookingCalendar {
   readonly rules: DayRule[];
@@ -160,12 +186,7 @@ export class BookingCalendar {
       const start = clockMinutes(b.startTime);
       if (start !== null) booked.set(start, (booked.get(start) ?? 0) + 1);
     }
-    const ownSpans = myBookings
-      .map((b) => {
-        const start = clockMinutes(b.startTime);
-        return start === null ? null : { start, end: clockMinutes(b.endTime) ?? start };
-      })
-      .filter((span): span is { start: number; end: number } => span !== null);
+    const ownSpans = spansOf(myBookings);
 
     const isToday = dayKey(day) === dayKey(now);
     const nowToSecond = Math.floor(now.getTime() / 1000) * 1000;
@@ -178,8 +199,7 @@ export class BookingCalendar {
       const end = clockMinutes(slot.endTime) ?? start;
       const places = Number(slot.maximum ?? 0);
       if (!(places > 0) || (booked.get(start) ?? 0) >= places) continue;
-      const within = (t: number) => start <= t && t <= end;
-      if (ownSpans.some((span) => within(span.start) || within(span.end))) continue;
+      if (touchesOwn(start, end, ownSpans)) continue;
       if (isToday && localDay(now).add(start, 'minute').valueOf() <= latestStart) continue;
       offered.push(clockText(start));
     }

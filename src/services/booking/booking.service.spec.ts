@@ -1,3 +1,4 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { clientInfo } from '../../clientInfo/client-info';
@@ -14,7 +15,12 @@ import { IamportService } from '../iamport.service';
 import { MemoryDb } from '../memory-db.testing';
 import { MemoryPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { AlarmInput } from '../models/alarm.model';
-import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
+import {
+  PAID_PUSHER,
+  PAID_RETRY_DELAYS,
+  PaidPush,
+  PaidWritesService,
+} from '../paid-writes.service';
 import { BookingDraft, BookingService } from './booking.service';
 
 /** A commit that writes into a listed collection is refused whole. */
@@ -61,6 +67,7 @@ describe('BookingService.book', () => {
   const payment = vi.fn();
   let pushes: PaidPush[];
   let alarmCount = 0;
+  let merchants = 0;
   const alarms = {
     alarmRecord: (input: AlarmInput, uid: string, clientUid?: string | null) => ({
       id: `a${++alarmCount}`,
@@ -88,7 +95,7 @@ describe('BookingService.book', () => {
         },
         {
           provide: IamportService,
-          useValue: { payment, newMerchantUid: () => 'merchant_1' },
+          useValue: { payment, newMerchantUid: () => `merchant_${++merchants}` },
         },
         { provide: PAID_PUSHER, useValue: { push: async (p: PaidPush) => void pushes.push(p) } },
         { provide: AlarmService, useValue: alarms },
@@ -103,15 +110,28 @@ describe('BookingService.book', () => {
     });
     return TestBed.inject(BookingService);
   }
+  /** Another phone of the same customer: hand-overs of its own, the same database. */
+  function otherPhone(): BookingService {
+    return createEnvironmentInjector(
+      [
+        { provide: PAID_ENTRY_STORE, useValue: new MemoryPaidEntryStore() },
+        PaidWritesService,
+        BookingService,
+      ],
+      TestBed.inject(EnvironmentInjector),
+    ).get(BookingService);
+  }
   const written = (collection: string) => db.paths(collection).map((p) => db.get(p));
 
   beforeEach(() => {
     vi.clearAllMocks();
+    payment.mockReset();
     db = new StudioDb({ 'master/masterInfo': { uid: 'operator' } });
     device = new MemoryPaidEntryStore();
     cardGateway = true;
     pushes = [];
     alarmCount = 0;
+    merchants = 0;
     payment.mockResolvedValue({
       imp_success: 'true',
       imp_uid: 'imp_1',
@@ -168,6 +188,7 @@ describe('BookingService.book', () => {
       ['operator', 'a2'],
     ]);
     expect(device.texts.size).toBe(0);
+    expect(db.paths('paymentClaims')).toEqual([]);
   });
 
   it('without the gateway writes an offline payment', async () => {
@@ -196,6 +217,32 @@ describe('BookingService.book', () => {
     expect(written('payment')).toEqual([]);
     expect(written('alarm')).toEqual([]);
     expect(device.texts.size).toBe(0);
+    expect(db.paths('paymentClaims')).toEqual([]);
+  });
+
+  it('refuses a second phone of the customer before any card sheet: while the first pays, and once it has booked a clashing time', async () => {
+    const first = boot();
+    const second = otherPhone();
+    let during: unknown;
+    payment.mockImplementationOnce(async () => {
+      during = await second.book(draft({ id: 'b2' }), buyer);
+      return { imp_success: 'true', imp_uid: 'imp_1', merchant_uid: 'merchant_1' };
+    });
+    expect(await first.book(draft(), buyer)).toEqual({ kind: 'done', bookingId: 'b1' });
+    expect(during).toEqual({ kind: 'claimed', reason: 'held' });
+
+    // The second had waited on its confirm sheet: the first's booking is there now.
+    expect(
+      await second.book(draft({ id: 'b3', startTime: '15:00', endTime: '17:00' }), buyer),
+    ).toEqual({ kind: 'claimed', reason: 'booked' });
+    expect(payment).toHaveBeenCalledTimes(1);
+    expect(db.paths('booked')).toEqual(['booked/b1']);
+    expect(db.paths('paymentClaims')).toEqual([]);
+
+    // A time that clashes with none of the customer's bookings of the day is paid as usual.
+    const later = draft({ id: 'b4', startTime: '17:00', endTime: '19:00' });
+    expect(await second.book(later, buyer)).toEqual({ kind: 'done', bookingId: 'b4' });
+    expect(db.paths('booked')).toEqual(['booked/b1', 'booked/b4']);
   });
 
   it('opens no card sheet when the phone cannot keep the hand-over', async () => {

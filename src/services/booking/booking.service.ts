@@ -32,6 +32,8 @@ import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
+import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
+import { clashesWithOwn } from './bookable-times';
 import {
   BookingWithCategory,
   bookingWindow,
@@ -72,10 +74,26 @@ export type BookingResult =
   /** The device cannot keep the hand-over: no card sheet was opened, nothing was charged. */
   | { kind: 'storage-full' }
   /** A paid booking of this program still waits to be written: no second payment is taken. */
-  | { kind: 'waiting' };
+  | { kind: 'waiting' }
+  /**
+   * No card sheet: another tab or phone of the customer is paying for a
+   * booking of this program that day (`held`), or has booked a time that
+   * clashes with this one meanwhile (`booked`).
+   */
+  | { kind: 'claimed'; reason: 'held' | 'booked' };
 
 /** The kind under which a paid booking waits on the device. */
 const PAID_BOOKING = 'booking';
+
+/**
+ * The claim of a payment for a booking: one per customer, program and day,
+ * so a second tab or phone of the customer cannot pay for a clashing time
+ * of the same program while the first pays ("book-<uid>-<program>-<YYYYMMDD>").
+ */
+export function bookingClaimPath(booking: Pick<Booking, 'uid' | 'programId' | 'bookingDate'>) {
+  const day = dayjs(booking.bookingDate.toDate()).format('YYYYMMDD');
+  return docPath(CLAIMS, `book-${booking.uid}-${booking.programId}-${day}`);
+}
 
 /** The booked day in alarm texts: "06.05(목) 14:00". */
 export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): string {
@@ -471,6 +489,7 @@ export class BookingService {
       pushes.push({ to: 'operator', alarm: operatorAlarm });
     }
 
+    const claim = bookingClaimPath(booking);
     const kept = await this.paidWrites.keep({
       kind: PAID_BOOKING,
       merchant_uid: merchantUid,
@@ -483,7 +502,7 @@ export class BookingService {
         { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
         ...alarmRecords,
       ],
-      claims: [],
+      claims: [claim],
       pushes,
       unsavedAlarm: master.uid
         ? alarms.alarmRecord(
@@ -494,6 +513,23 @@ export class BookingService {
         : undefined,
     });
     if (kept.kind === 'storage-full') return { kind: 'storage-full' };
+
+    let claimed: 'claimed' | 'held' | 'booked';
+    try {
+      claimed = await this.claimDay(booking, merchantUid);
+    } catch (err) {
+      console.error('the booking could not be claimed', err);
+      // A card is charged only under a claim; a booking taken offline charges nothing.
+      claimed = 'claimed';
+      if (card) {
+        await this.paidWrites.declined(kept.ticket);
+        return notPaid(booking);
+      }
+    }
+    if (claimed !== 'claimed') {
+      await this.paidWrites.declined(kept.ticket);
+      return { kind: 'claimed', reason: claimed };
+    }
 
     let impUid = '';
     if (iamport) {
@@ -509,12 +545,7 @@ export class BookingService {
         impUid = response.imp_uid ?? '';
       } catch {
         await this.paidWrites.declined(kept.ticket);
-        // The unsaved booking goes along as JSON, its day as the ISO text of local midnight.
-        const { bookingDate, ...unsaved } = booking;
-        return {
-          kind: 'not-paid',
-          failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() },
-        };
+        return notPaid(booking);
       }
     }
 
@@ -528,6 +559,52 @@ export class BookingService {
         return { kind: 'unsaved', merchantUid: result.merchant_uid, tel: master.tel ?? '', card };
     }
   }
+
+  /**
+   * Claims the customer's day of the program for this payment, just before
+   * the card sheet: refused (`held`) while another payment holds a live
+   * claim on it. Under the claim, the customer's own bookings of that day
+   * are read again: one that another tab or phone wrote meanwhile and that
+   * clashes with this time refuses it (`booked`). The claim is removed by
+   * the commit, or released when the payment does not happen, and lapses
+   * after a few minutes by itself.
+   */
+  async claimDay(
+    booking: Booking,
+    merchantUid: string,
+    now = new Date(),
+  ): Promise<'claimed' | 'held' | 'booked'> {
+    const path = bookingClaimPath(booking);
+    const answer = await this.db.afs.atomic([path], (read) =>
+      heldByAnother(read.get(path)!, merchantUid, now)
+        ? { writes: [], answer: 'held' as const }
+        : {
+            writes: claimWrites([path], booking.uid, merchantUid, now),
+            answer: 'claimed' as const,
+          },
+    );
+    if (answer !== 'claimed') return answer;
+    const own = await this.customerBookingsOfDay(
+      booking.programId,
+      booking.uid,
+      booking.bookingDate.toDate(),
+    );
+    return clashesWithOwn(
+      booking,
+      own.filter((b) => b.id !== booking.id),
+    )
+      ? 'booked'
+      : 'claimed';
+  }
+}
+
+/** A booking whose payment did not happen: handed back as JSON, its day as the ISO text of local midnight. */
+function notPaid(booking: Booking): BookingResult {
+  const { bookingDate, ...unsaved } = booking;
+  return {
+    kind: 'not-paid',
+    failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() },
+  };
 }
 
 /** The payment record of a booking taken without the gateway. */

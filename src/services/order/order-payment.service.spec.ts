@@ -362,17 +362,21 @@ describe('OrderPaymentService', () => {
       return TestBed.inject(OrderPaymentService);
     }
 
-    async function ready(on: OrderPaymentService): Promise<PlaceInput> {
-      const prepared = await on.prepare('cart', ['c1'], null);
+    const buyNowLine: BuyNowEntry = {
+      id: 'now-1',
+      productId: 'p1',
+      uid: 'u1',
+      count: 1,
+      dateCreated: '2026-12-31T05:00:00.000Z',
+      orderDoneSwitch: true,
+    };
+
+    async function ready(on: OrderPaymentService, form: 'cart' | 'nowBuy'): Promise<PlaceInput> {
+      const ids = form === 'cart' ? ['c1'] : [];
+      const buyNow = form === 'nowBuy' ? buyNowLine : null;
+      const prepared = await on.prepare(form, ids, buyNow);
       if (prepared.kind !== 'ready') throw new Error(prepared.kind);
-      return {
-        form: 'cart',
-        ids: ['c1'],
-        buyNow: null,
-        lines: prepared.lines,
-        orderRequest: 'x',
-        deliveryCharge: 0,
-      };
+      return { form, ids, buyNow, lines: prepared.lines, orderRequest: 'x', deliveryCharge: 0 };
     }
 
     beforeEach(async () => {
@@ -380,32 +384,40 @@ describe('OrderPaymentService', () => {
       await engine.write('cart/c1', cartLine('c1', 'p1', 1));
     });
 
-    it('refuses the second before any card sheet, whichever comes first', async () => {
-      const first = service;
-      const second = secondTab();
-      const firstInput = await ready(first);
-      const secondInput = await ready(second);
+    // The buy-now form: the same handed line open in two tabs (a duplicated tab).
+    it.each(['cart', 'nowBuy'] as const)(
+      '%s: refuses the second before any card sheet, whichever comes first',
+      async (form) => {
+        const first = service;
+        const second = secondTab();
+        const firstInput = await ready(first, form);
+        const secondInput = await ready(second, form);
 
-      // The second confirms while the first is on the card sheet.
-      let during: unknown;
-      pay.mockImplementationOnce(async (amount: string) => {
-        during = await second.placeOrder(secondInput);
-        return { imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: 'm' };
-      });
-      expect(await first.placeOrder(firstInput)).toMatchObject({ kind: 'done' });
-      expect(during).toEqual({ kind: 'claimed', reason: 'held' });
-      // The second confirms after the first has paid (it waited on the question).
-      expect(await second.placeOrder(secondInput)).toEqual({ kind: 'claimed', reason: 'ordered' });
+        // The second confirms while the first is on the card sheet.
+        let during: unknown;
+        pay.mockImplementationOnce(async (amount: string) => {
+          during = await second.placeOrder(secondInput);
+          return { imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: 'm' };
+        });
+        expect(await first.placeOrder(firstInput)).toMatchObject({ kind: 'done' });
+        expect(during).toEqual({ kind: 'claimed', reason: 'held' });
+        // The second confirms after the first has paid (it waited on the question).
+        expect(await second.placeOrder(secondInput)).toEqual({
+          kind: 'claimed',
+          reason: 'ordered',
+        });
 
-      expect(pay).toHaveBeenCalledTimes(1);
-      expect(await list('buyHistory')).toHaveLength(1);
-      expect(await list('payment')).toHaveLength(1);
-      expect(await doc('products/p1')).toMatchObject({ stockCount: 9, saleCount: 11 });
-    });
+        expect(pay).toHaveBeenCalledTimes(1);
+        expect(await list('buyHistory')).toHaveLength(1);
+        expect(await list('payment')).toHaveLength(1);
+        expect(await list('paymentClaims')).toEqual([]);
+        expect(await doc('products/p1')).toMatchObject({ stockCount: 9, saleCount: 11 });
+      },
+    );
 
     it('frees the lines when the payment is declined, and takes over a lapsed claim', async () => {
       pay.mockRejectedValueOnce('결제를 중단하셨습니다.');
-      expect(await service.placeOrder(await ready(service))).toEqual({ kind: 'not-paid' });
+      expect(await service.placeOrder(await ready(service, 'cart'))).toEqual({ kind: 'not-paid' });
       expect(await list('paymentClaims')).toEqual([]);
 
       // A phone that died on the card sheet left its claim: it blocks only until it lapses.

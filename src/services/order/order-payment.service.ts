@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
-import { DbTimestamp, docPath, increment } from '../../platform/database/database.port';
+import { docPath, increment } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
@@ -16,6 +16,7 @@ import { AlarmService } from '../alarm.service';
 import { MasterInfo } from '../models/master-info.model';
 import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
+import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
 import {
   BuyNowEntry,
@@ -30,7 +31,7 @@ import {
 } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
-/** The kind under which a paid order waits on the device. */
+/** What `prepare` answers. */
 export type PrepareResult =
   | { kind: 'ready'; lines: CartLine[] }
   | { kind: 'not-signed-in' }
@@ -54,11 +55,7 @@ export type PlaceResult =
 
 export type ClaimAnswer = 'claimed' | 'held' | 'ordered' | 'failed';
 
-/** Where the claims of lines being paid are kept, by line id (apart from the lines the staff side reads). */
-export const CLAIMS = 'paymentClaims';
-
-/** How long a claim holds its lines. */
-export const CLAIM_MINUTES = 10;
+export { CLAIM_MINUTES, CLAIMS } from '../payment-claims';
 
 /** The kind under which a paid order waits on the device. */
 export const PAID_ORDER = 'order';
@@ -401,7 +398,6 @@ export class OrderPaymentService {
   ): Promise<ClaimAnswer> {
     const lines = lineIds.map((id) => docPath('cart', id));
     const claims = lineIds.map((id) => docPath(CLAIMS, id));
-    const until = DbTimestamp.fromMillis(now.getTime() + CLAIM_MINUTES * 60_000);
     return this.db.afs.atomic([...lines, ...claims], (read) => {
       for (const path of lines) {
         const line = read.get(path)!;
@@ -411,24 +407,9 @@ export class OrderPaymentService {
             : line.exists && line.data['uid'] === uid && line.data['orderDoneSwitch'] !== true;
         if (!open) return { writes: [], answer: 'ordered' as const };
       }
-      for (const path of claims) {
-        const held = read.get(path)!;
-        const expires = held.data['expiresAt'];
-        if (
-          held.exists &&
-          held.data['merchant_uid'] !== merchantUid &&
-          expires instanceof DbTimestamp &&
-          expires.toMillis() > now.getTime()
-        )
-          return { writes: [], answer: 'held' as const };
-      }
-      return {
-        answer: 'claimed' as const,
-        writes: claims.map((path) => ({
-          path,
-          data: { uid, merchant_uid: merchantUid, expiresAt: until },
-        })),
-      };
+      if (claims.some((path) => heldByAnother(read.get(path)!, merchantUid, now)))
+        return { writes: [], answer: 'held' as const };
+      return { answer: 'claimed' as const, writes: claimWrites(claims, uid, merchantUid, now) };
     });
   }
 

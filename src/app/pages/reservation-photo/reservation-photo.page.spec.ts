@@ -205,6 +205,14 @@ describe('ReservationPhotoPage', () => {
       { kind: 'waiting' },
       '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
     ],
+    [
+      { kind: 'claimed', reason: 'held' },
+      '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다.<br />결제가 끝난 뒤 예약 내역을 확인해주세요.',
+    ],
+    [
+      { kind: 'claimed', reason: 'booked' },
+      '같은 날 이 시간과 겹치는 예약이 이미 있습니다.<br />예약 내역을 확인해주세요.',
+    ],
   ])(
     '%o: tells what happened and stays, without a way to pay again at once',
     async (result, text) => {

@@ -67,6 +67,8 @@ export const NOT_SAVED_TEXTS = {
     '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
   storageFull:
     '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
+  held: '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다.<br />결제가 끝난 뒤 예약 내역을 확인해주세요.',
+  booked: '같은 날 이 시간과 겹치는 예약이 이미 있습니다.<br />예약 내역을 확인해주세요.',
 } as const;
 
 /** A charge that neither the phone nor the database took: its number and the studio's phone. */
@@ -287,6 +289,10 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         case 'storage-full':
           this.modal.set(false);
           void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.storageFull);
+          return;
+        case 'claimed':
+          this.modal.set(false);
+          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS[result.reason]);
           return;
         case 'done':
           this.modal.set(false);
