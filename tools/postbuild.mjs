@@ -11,7 +11,9 @@
 // - preload: every script the home tab needs (the initial chunks, the tab
 //   shell's and the home tab's lazy chunks, and all they import statically)
 //   is named up front as a `modulepreload`, in import order, instead of
-//   being found one import level at a time;
+//   being found one import level at a time; so is the first tap's screen
+//   (the program page), its small scripts with the start's, the others once
+//   the app's code has arrived and runs;
 // - banner: the start-up picture's banner for a first start, the demo
 //   studio's, written into the page on the embedded backend; none on a cloud
 //   build until the app has remembered its own.
@@ -54,6 +56,13 @@ const FIRST_TAP = [
   'src/app/modal-screens.ts',
   'src/app/pages/reservation-photo/reservation-photo.page.ts',
 ];
+
+/**
+ * A script of the first tap's screen this small is named with the start's own:
+ * it costs a request but next to no bandwidth, while over HTTP/1.1 every
+ * request made later waits a round trip for one of six connections.
+ */
+const SMALL_SCRIPT = 4_000;
 
 /** Where the closure of the start-up modules stops: the screens, preloaded when idle. */
 const SCREENS = /src\/app\/pages\//;
@@ -215,16 +224,20 @@ export async function postbuild(name = 'production', off = new Set()) {
     startQueue.push(...(outputs[file].imports ?? []).map((i) => i.path));
   }
 
+  // The first tap's screen beyond the start's scripts: its small scripts go with the start's.
+  const firstTap = closure(firstTapChunks, []).filter(
+    (f) => !homePath.includes(f) && !startUp.includes(f) && !entries.includes(f),
+  );
+  const small = firstTap.filter((f) => outputs[f].bytes < SMALL_SCRIPT);
+
   if (!rewritten) {
     const added = off.has('preload')
       ? []
-      : [...homePath, ...startUp].filter(
+      : [...homePath, ...startUp, ...small].filter(
           (file) => !entries.includes(file) && !listed.includes(file),
         );
     const preloads = [...listed, ...added];
-    const soon = off.has('preload')
-      ? []
-      : closure(firstTapChunks, []).filter((f) => !preloads.includes(f) && !entries.includes(f));
+    const soon = off.has('preload') ? [] : firstTap.filter((f) => !preloads.includes(f));
     if (!off.has('after-paint')) {
       html = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
       html = html.replace(/<script src="([^"]+\.js)" type="module"><\/script>/g, '');
@@ -263,6 +276,12 @@ export async function postbuild(name = 'production', off = new Set()) {
       file,
       bytes: outputs[file].bytes,
       packages: packagesOf(outputs[file]),
+    })),
+    // The first tap's screen: `withStart` ones are named with the start's scripts, the others once the app runs.
+    firstTap: firstTap.map((file) => ({
+      file,
+      bytes: outputs[file].bytes,
+      withStart: small.includes(file),
     })),
   };
   writeFileSync(join(out, 'startup.json'), `${JSON.stringify(manifest, null, 2)}\n`);
