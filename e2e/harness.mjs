@@ -163,6 +163,33 @@ export async function text(locator) {
   return flat(await locator.innerText());
 }
 
+/**
+ * Presses the simulated phone's back button once the app answers it: the
+ * toolkit starts listening for the button when the browser is first idle, and
+ * the app's own rules are added once the shell is up.
+ */
+export async function pressBack(page, { timeout = 15000 } = {}) {
+  await page.locator('app-root[data-back-button="app"]').waitFor({ state: 'attached', timeout });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const listened = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId,
+      });
+      return listeners.some((listener) => listener.type === 'backbutton');
+    };
+    const end = Date.now() + timeout;
+    while (!(await listened())) {
+      if (Date.now() > end) throw new Error('Nothing listens for the back button');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await cdp.detach();
+  }
+  await page.evaluate(() => window.velmoraPhone.pressBack());
+}
+
 /** Opens a path of the app in the same phone (a reload; the embedded data stays). */
 export async function goTo(page, path) {
   await page.goto(new URL(path, page.url()).href);

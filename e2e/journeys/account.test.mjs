@@ -8,6 +8,7 @@ import {
   flat,
   goTo,
   openPhone,
+  pressBack,
   screen,
   setup,
   until,
@@ -40,7 +41,6 @@ const toast = (page, text) => page.locator('ion-toast').filter({ hasText: text }
 const storedUserId = (page) => page.evaluate(() => localStorage.getItem('userId'));
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack());
 
 /** The live account record of an address (withdrawn ones are left out). */
 async function userByEmail(page, email) {

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  pressBack,
+  screen,
+  setup,
+  text,
+  until,
+} from '../harness.mjs';
 import {
   CLOCK,
   dayButton,
@@ -62,7 +72,7 @@ describe('booking a program', () => {
     await program.getByRole('button', { name: '예약하기' }).click();
     const sheet = program.locator('.confirm-sheet.open');
     await sheet.waitFor();
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await sheet.waitFor({ state: 'detached' });
     assert.match(page.url(), /\/reservation-photo\?id=/);
     await program.getByRole('button', { name: '예약하기' }).click();
@@ -208,7 +218,7 @@ describe('booking a program', () => {
       // No app alert about the gateway's reasons.
       assert.equal(await alertBox(page).count(), 0);
       // The failure form took the program page's place: back leads home.
-      await page.evaluate(() => window.velmoraPhone.pressBack());
+      await pressBack(page);
       await screen(page, 'app-home').waitFor();
     }
 
@@ -289,7 +299,7 @@ describe('booking a program', () => {
     popup = await openPopup(page, program);
     await pickDay(popup, 14);
     await pickTime(popup, '16:00');
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await page.locator('ion-modal.calendar-modal').waitFor({ state: 'detached' });
     assert.equal(await program.locator('.date-field input').inputValue(), '');
     assert.equal(await program.getByRole('button', { name: '예약하기' }).isDisabled(), true);

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  pressBack,
+  screen,
+  setup,
+  signIn,
+} from '../harness.mjs';
 
 const TAB_LABELS = ['홈', '예약 캘린더', '쇼핑몰', '채팅', '내 정보'];
 const TAB_OF = {
@@ -195,7 +204,7 @@ describe('app frame', () => {
   it('follows the back-button rules on the simulated phone', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
-    const back = () => page.evaluate(() => window.velmoraPhone.pressBack());
+    const back = () => pressBack(page);
     const exitToast = page.locator('ion-toast').filter({ hasText: '다시 한번 누르면 종료됩니다.' });
 
     // A tab other than home goes home.
@@ -219,7 +228,7 @@ describe('app frame', () => {
 
   it('pops a pushed screen, but never leaves the login screen backwards', async () => {
     const page = await openPhone(ctx, { path: '/login' });
-    const back = () => page.evaluate(() => window.velmoraPhone.pressBack());
+    const back = () => pressBack(page);
     await screen(page, 'app-login').getByRole('button', { name: '이메일 회원가입' }).click();
     await screen(page, 'app-join').waitFor();
     await back();

@@ -1,7 +1,7 @@
 // The shop's banner links: the in-app browser on a phone, a new window in a plain browser.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openPhone, screen, setup } from '../harness.mjs';
+import { openPhone, pressBack, screen, setup } from '../harness.mjs';
 
 const STORE = 'https://smartstore.naver.com/velmora';
 
@@ -53,7 +53,7 @@ describe('banner links', () => {
     // The phone's back button closes the browser, not the shop tab.
     await tapFrameBanner(page);
     await browser.waitFor();
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await browser.waitFor({ state: 'detached' });
     assert.match(page.url(), /\/tabs\/shop/);
     await page.context().close();

@@ -8,6 +8,7 @@ import {
   flat,
   goTo,
   openPhone,
+  pressBack,
   screen,
   setup,
   setUpCustomer,
@@ -638,7 +639,7 @@ describe('returns', () => {
     await screen(page, 'app-change-return-complete').getByText('24,000원').waitFor();
 
     // Back from the completion screen: the first step as it was left, then the order detail.
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await first.getByRole('radio', { name: '단순 변심', checked: true }).waitFor();
 
     // The order list and a fresh order detail show the open return.

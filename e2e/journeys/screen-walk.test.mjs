@@ -9,13 +9,13 @@ import {
   flat,
   goTo,
   openPhone,
+  pressBack,
   screen,
   setup,
   setUpCustomer,
   until,
 } from '../harness.mjs';
 
-const pressBack = (page) => page.evaluate(() => window.velmoraPhone.pressBack());
 const visibleAlerts = (page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 /** A signed-in customer with a delivery address; gives the uid. */
@@ -243,7 +243,6 @@ describe('walking the screens', () => {
   it('goes back to the root from a screen opened directly', async () => {
     const page = await openPhone(ctx, { path: '/search' });
     await screen(page, 'app-search').waitFor();
-    await page.waitForFunction(() => !!window.velmoraPhone?.pressBack);
     await pressBack(page);
     await screen(page, 'app-home').waitFor();
 

@@ -8,6 +8,7 @@ import {
   flat,
   goTo,
   openPhone,
+  pressBack,
   screen,
   setup,
   setUpCustomer,
@@ -811,10 +812,10 @@ describe('shop', () => {
 
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
     await detail.locator('.purchase-sheet.open').waitFor();
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await detail.locator('.purchase-sheet.open').waitFor({ state: 'detached' });
     assert.match(page.url(), /\/shop-detail/);
-    await page.evaluate(() => window.velmoraPhone.pressBack());
+    await pressBack(page);
     await page.waitForURL(/\/tabs\/shop$/);
   });
 });

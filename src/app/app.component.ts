@@ -38,7 +38,10 @@ import { DatabaseUnavailableComponent } from './database-unavailable.component';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
-  host: { '[attr.data-navigation]': 'navigation()' },
+  host: {
+    '[attr.data-navigation]': 'navigation()',
+    '[attr.data-back-button]': "backButtonTaken() ? 'app' : null",
+  },
   imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
 export class AppComponent {
@@ -57,6 +60,8 @@ export class AppComponent {
   protected readonly startFailed = signal(false);
   /** How the latest navigation went, shown on the element for whoever watches the app from outside. */
   protected readonly navigation = signal<NavigationState>('running');
+  /** Whether the phone's back button is answered by the app's own rules yet (set once the shell is up). */
+  protected readonly backButtonTaken = signal(false);
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;
@@ -153,6 +158,7 @@ export class AppComponent {
       modals,
       sheets: this.injector.get(sheet.ActionSheetController),
     }));
+    this.backButtonTaken.set(true);
     this.platform.backButton.subscribeWithPriority(0, async () => {
       const { modals, sheets } = await overlays;
       const [dialog, actionSheet] = await Promise.all([modals.getTop(), sheets.getTop()]);
