@@ -177,6 +177,23 @@ export function failStorage(page, { refuse = [], all = false, putOnce = [], dele
   );
 }
 
+/** How many paid hand-overs the device still keeps (the app's own IndexedDB store). */
+export function keptHandOvers(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora-paid-writes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const count = db.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+      }),
+  );
+}
+
 /** The device's storage works again (space was freed), without a reload. */
 export function healStorage(page) {
   return page.evaluate(() => {

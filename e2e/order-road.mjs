@@ -19,20 +19,24 @@ export function customer(page, email) {
   });
 }
 
-/** Open cart lines of `uid`, as the product page writes them; `cartCount` set to their number. */
-export function cartLines(page, uid, lines) {
-  return demo(
+/**
+ * Open cart lines of `uid` ({ id, productId, count, fields? }), as the product
+ * page writes them, the first given the newest; `cartCount` set to their number.
+ */
+export async function cartLines(page, uid, lines) {
+  await demo(
     page,
     async (d, a) => {
-      for (const line of a.lines) {
+      for (const [i, line] of a.lines.entries()) {
         const product = await d.get(`products/${line.productId}`);
+        const category = await d.get(`category/${product.categoryId}`);
         await d.write(`cart/${line.id}`, {
           id: line.id,
           productId: line.productId,
           uid: a.uid,
           count: line.count,
           orderDoneSwitch: false,
-          dateCreated: new Date().toISOString(),
+          dateCreated: new Date(Date.now() - i * 1000).toISOString(),
           deleteSwitch: false,
           doneSwitch: false,
           productInfo: {
@@ -41,8 +45,9 @@ export function cartLines(page, uid, lines) {
             content: product.content,
             infoImages: product.infoImages,
             thumbnails: product.thumbnails,
-            categoryId: await d.get(`category/${product.categoryId}`),
+            categoryId: category,
           },
+          ...(line.fields ?? {}),
         });
       }
       await d.write(`users/${a.uid}`, { cartCount: a.lines.length });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
-import { choose, CLOCK, failStorage, healStorage, openProgram, signUp } from '../booking-road.mjs';
+import {
+  choose,
+  CLOCK,
+  failStorage,
+  healStorage,
+  keptHandOvers,
+  openProgram,
+  signUp,
+} from '../booking-road.mjs';
 
 const NOT_SAVED_BOOKING =
   '결제는 완료되었으나 예약이 아직 저장되지 않았습니다. 결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.';
@@ -16,28 +24,19 @@ const UNSAVED =
   /^결제는 완료되었으나 예약을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요\.$/;
 
 /** Every record, alarm and push of the booking road, and the hand-overs left on the device. */
-const stored = (page) =>
-  page.evaluate(async () => {
+const stored = async (page) => ({
+  ...(await page.evaluate(async () => {
     const d = window.velmoraDemo;
-    const entries = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('velmora-paid-writes');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) return resolve(0);
-        const count = db.transaction('entries').objectStore('entries').count();
-        count.onsuccess = () => resolve(count.result);
-      };
-    });
     return {
       booked: await d.list('booked'),
       payment: await d.list('payment'),
       alarm: await d.list('alarm'),
       claims: (await d.list('paymentClaims')).length,
       pushes: (await d.outbox()).length,
-      entries,
     };
-  });
+  })),
+  entries: await keptHandOvers(page),
+});
 
 /** Chooses 13 June 14:30 and opens the confirm sheet. */
 async function openSheet(page, program) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { alertText, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
-import { failStorage, healStorage } from '../booking-road.mjs';
+import { failStorage, healStorage, keptHandOvers } from '../booking-road.mjs';
 import { CARD, cartLines, cardSheetOrNotice, customer, openOrder } from '../order-road.mjs';
 
 const NOT_SAVED =
@@ -19,20 +19,10 @@ const UNSAVED =
   /^결제는 완료되었지만 주문 내역을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요\.$/;
 
 /** Every record, counter, alarm and push of the road, and the hand-overs left on the device. */
-const stored = (page, uid) =>
-  page.evaluate(
+const stored = async (page, uid) => ({
+  ...(await page.evaluate(
     async ({ uid, card }) => {
       const d = window.velmoraDemo;
-      const entries = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('velmora-paid-writes');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(0);
-          const count = db.transaction('entries').objectStore('entries').count();
-          count.onsuccess = () => resolve(count.result);
-        };
-      });
       const product = await d.get(`products/${card}`);
       return {
         orders: (await d.list('buyHistory')).length,
@@ -43,11 +33,12 @@ const stored = (page, uid) =>
         alarms: (await d.list('alarm')).filter((a) => a.uid === uid).length,
         claims: (await d.list('paymentClaims')).length,
         pushes: (await d.outbox()).length,
-        entries,
       };
     },
     { uid, card: CARD },
-  );
+  )),
+  entries: await keptHandOvers(page),
+});
 
 /** "결제하기" and "확인" of the question. */
 async function confirmPay(page, order) {

@@ -12,9 +12,9 @@ import {
   text,
   until,
 } from '../harness.mjs';
+import { CARD, cartLines } from '../order-road.mjs';
 
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
-const CARD = 'product-photo-card'; // 9,900원, stock 100
 
 /** Waits until no loading overlay covers the screen. */
 async function noOverlay(page) {
@@ -41,40 +41,6 @@ const customer = (page, email, fields = {}) =>
       ...fields,
     },
   });
-
-/** Open cart lines of `uid`, written as the product page writes them; `cartCount` set to their number. */
-async function cartLines(page, uid, lines) {
-  await demo(
-    page,
-    async (d, a) => {
-      for (const [i, line] of a.lines.entries()) {
-        const product = await d.get(`products/${line.productId}`);
-        const category = await d.get(`category/${product.categoryId}`);
-        await d.write(`cart/${line.id}`, {
-          id: line.id,
-          productId: line.productId,
-          uid: a.uid,
-          count: line.count,
-          orderDoneSwitch: false,
-          dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-          deleteSwitch: false,
-          doneSwitch: false,
-          productInfo: {
-            title: product.title,
-            price: product.price,
-            content: product.content,
-            infoImages: product.infoImages,
-            thumbnails: product.thumbnails,
-            categoryId: category,
-          },
-          ...(line.fields ?? {}),
-        });
-      }
-      await d.write(`users/${a.uid}`, { cartCount: a.lines.length });
-    },
-    { uid, lines },
-  );
-}
 
 const orderPath = (ids) =>
   `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;

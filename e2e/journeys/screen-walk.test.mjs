@@ -15,6 +15,7 @@ import {
   setUpCustomer,
   until,
 } from '../harness.mjs';
+import { cartLines } from '../order-road.mjs';
 
 const visibleAlerts = (page) => page.locator('ion-alert:not(.overlay-hidden)');
 
@@ -30,31 +31,6 @@ const customer = (page, email) =>
       deliveryPhone: '01023456789',
     },
   });
-
-/** Open cart lines of `uid` ([id, productId, count]); `cartCount` set to their number. */
-async function cartLines(page, uid, lines) {
-  await demo(
-    page,
-    async (d, a) => {
-      for (const [i, [id, productId, count]] of a.lines.entries()) {
-        const product = await d.get(`products/${productId}`);
-        await d.write(`cart/${id}`, {
-          id,
-          productId,
-          uid: a.uid,
-          count,
-          orderDoneSwitch: false,
-          dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-          deleteSwitch: false,
-          doneSwitch: false,
-          productInfo: { title: product.title, price: product.price, thumbnails: [] },
-        });
-      }
-      await d.write(`users/${a.uid}`, { cartCount: a.lines.length });
-    },
-    { uid, lines },
-  );
-}
 
 async function openCart(page) {
   await goTo(page, '/cart');
@@ -79,8 +55,8 @@ describe('walking the screens', () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'walk-cart@velmora.kr');
     await cartLines(page, uid, [
-      ['walk-a', 'product-photo-card', 1],
-      ['walk-b', 'product-keyring', 9],
+      { id: 'walk-a', productId: 'product-photo-card', count: 1 },
+      { id: 'walk-b', productId: 'product-keyring', count: 9 },
     ]);
     const cart = await openCart(page);
     const lines = cart.locator('[data-testid="cart-line"]');
@@ -120,7 +96,9 @@ describe('walking the screens', () => {
   it('shows a count of a million whole, beside its total', async () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'walk-count@velmora.kr');
-    await cartLines(page, uid, [['walk-big', 'product-photo-card', 1000000]]);
+    await cartLines(page, uid, [
+      { id: 'walk-big', productId: 'product-photo-card', count: 1000000 },
+    ]);
     const cart = await openCart(page);
     const count = cart.locator('[data-testid="cart-line"]').getByLabel('수량', { exact: true });
     assert.equal(await count.inputValue(), '1,000,000');
@@ -194,7 +172,7 @@ describe('walking the screens', () => {
   it('keeps the order-complete address modal open on the back button', async () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'walk-modal@velmora.kr');
-    await cartLines(page, uid, [['walk-ordered', 'product-photo-card', 1]]);
+    await cartLines(page, uid, [{ id: 'walk-ordered', productId: 'product-photo-card', count: 1 }]);
     await demo(
       page,
       async (d, u) => {
