@@ -725,6 +725,15 @@ if (rulesProject) {
         'allowed',
       ],
       [
+        "the claim step reads a claim somebody else put on the customer's own line",
+        'alice',
+        after(
+          claimed(`paymentClaims/open${r}`, claimBy(ids.bob, 10)),
+          get(`paymentClaims/open${r}`),
+        ),
+        'allowed',
+      ],
+      [
         'a paid booking removes its claim even when somebody else holds it',
         'alice',
         after(claimed(dayClaim(ids.alice), claimBy(ids.bob, 10)), paidDay),
@@ -837,6 +846,15 @@ if (rulesProject) {
           returnOf(`returning${r}`, {}, later),
         ),
         'allowed',
+      ],
+      [
+        'a completed request is not withdrawn',
+        'alice',
+        after(
+          () => admin.set(`return/r${r}`, { doneSwitch: true }, { merge: true }),
+          merge(`return/r${r}`, { deleteSwitch: true }),
+        ),
+        'denied',
       ],
       [
         'a withdrawn request is not reopened',
