@@ -4,7 +4,7 @@
 //
 //   node tools/postbuild.mjs [configuration]      (default: production)
 //
-// What it does to `index.html` (README, "Start-up"):
+// What it does to `index.html` (docs/start-up.md):
 // - after-paint: the module scripts are taken out of the page and started by
 //   a small inline script once the start-up picture has painted, so the
 //   first frame never waits on them or shares the network with them;
