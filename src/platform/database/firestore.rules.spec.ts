@@ -762,6 +762,38 @@ if (rulesProject) {
         'allowed',
       ],
 
+      // A second charge for a thing already paid is recorded alone, for a refund
+      [
+        'a second charge for lines already ordered is recorded for a refund',
+        'alice',
+        commit(
+          {
+            path: `payment/mall-ODnew${r}`,
+            data: payment({ docId: `ODnew${r}`, refundNeeded: true }),
+          },
+          { path: `paymentClaims/open${r}`, delete: true },
+        ),
+        'allowed',
+      ],
+      [
+        'a second charge for a booked time is recorded for a refund',
+        'alice',
+        pay({ type: 'book', docId: `new${r}`, totalPrice: 10000, refundNeeded: true }),
+        'allowed',
+      ],
+      [
+        'a refund record cannot stand beside its own booking',
+        'alice',
+        paidBooking(`new${r}`, {}, { refundNeeded: true }),
+        'denied',
+      ],
+      [
+        "a refund record cannot be written in another customer's name",
+        'bob',
+        pay({ docId: `ODnew${r}`, uid: ids.alice, refundNeeded: true }),
+        'denied',
+      ],
+
       // An ordered line stays closed, with the count that was paid for
       ...(['x', null, 0, 'true'] as const).map((value): [string, Who, Step, Outcome] => [
         `an ordered line is not reopened through ${JSON.stringify(value)}`,
