@@ -27,11 +27,11 @@ import { CartLine, OrderHandover } from '../../../services/models/shop.model';
 import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
 import {
-  allTicked,
   CART_MAX_COUNT,
   firstThumbnail,
   isMarkedSoldOut,
   priceOf,
+  selectAllAfterTick,
   tickedTotal,
 } from '../../../services/shop/shop-rules';
 import { NO_ADDRESS } from '../shop-detail/shop-detail.page';
@@ -83,7 +83,8 @@ export class CartPage implements OnInit {
   private readonly deleting = new Set<string>();
   private deletingTicked = false;
 
-  protected readonly allChecked = computed(() => allTicked(this.carts()));
+  /** The select-all control: ticked at first, whatever the lines. */
+  protected readonly allChecked = signal(true);
   protected readonly chosenCount = computed(() => this.carts().filter((l) => l.isChecked).length);
   protected readonly checkVertify = computed(() => this.chosenCount() === 0);
   protected readonly checkMileage = computed(() => tickedTotal(this.carts()));
@@ -118,6 +119,7 @@ export class CartPage implements OnInit {
   checkCart(kind: 1 | 2, line?: ShownLine): void {
     if (kind === 1) {
       const next = !this.allChecked();
+      this.allChecked.set(next);
       this.carts.update((lines) => lines.map((l) => (l.soldOut ? l : { ...l, isChecked: next })));
       return;
     }
@@ -125,6 +127,7 @@ export class CartPage implements OnInit {
     this.carts.update((lines) =>
       lines.map((l) => (l.id === line.id ? { ...l, isChecked: !l.isChecked } : l)),
     );
+    this.allChecked.update((current) => selectAllAfterTick(this.carts(), current));
   }
 
   increaseAmount(line: ShownLine): void {
