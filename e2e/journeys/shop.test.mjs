@@ -497,8 +497,9 @@ describe('shop', () => {
     await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
     const mugSheet = detail.locator('.purchase-sheet.open');
     await mugSheet.waitFor();
-    await mugSheet.getByLabel('수량 더하기').click({ force: true });
-    await mugSheet.getByLabel('수량 더하기').click({ force: true });
+    const mugPlus = mugSheet.getByLabel('수량 더하기');
+    assert.equal(await mugPlus.isDisabled(), true);
+    await mugPlus.evaluate((button) => (button.click(), button.click()));
     assert.equal(await mugSheet.locator('input').inputValue(), '1');
     await goTo(page, '/shop-detail?id=product-film-strip');
     await detail.locator('.head .title').waitFor();
