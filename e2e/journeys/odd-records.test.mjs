@@ -185,6 +185,15 @@ const SCREENS = [
 
 const DATES = ['dateCreated', 'bookingDate', 'shipmentDate'];
 
+/** A copy of `value` whose lists, at every depth, start with malformed elements. */
+function oddLists(value) {
+  if (Array.isArray(value)) return [null, 7, 'odd/id', ...value.map(oddLists)];
+  if (value && typeof value === 'object' && !(value instanceof Date)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddLists(v)]));
+  }
+  return value;
+}
+
 /** How a record goes odd: each maps a well-formed record to its odd copy. */
 const ODDITIES = [
   ['holds nothing but its id', () => ({}), 'not-found'],
@@ -209,6 +218,7 @@ const ODDITIES = [
       ),
     'any',
   ],
+  ['has lists holding null, a number and an id with a slash', (r) => oddLists(r), 'title'],
   [
     'has very long texts',
     (r) =>
