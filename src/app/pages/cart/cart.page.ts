@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -53,7 +53,7 @@ export const NOT_DELETED = '삭제하지 못했습니다. 잠시 후 다시 시�
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

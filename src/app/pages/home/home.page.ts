@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -56,7 +56,7 @@ const PAGE_SIZE = 12;
   styleUrl: './home.page.scss',
   imports: [
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     SharedModule,
     PhotoSliderDirective,
     IonHeader,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -62,7 +62,7 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   styleUrl: './mypage.page.scss',
   imports: [
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

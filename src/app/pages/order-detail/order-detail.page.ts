@@ -1,5 +1,5 @@
 import { CartItem } from '../../../services/models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -65,7 +65,7 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
     IonContent,
     IonFooter,
     DayPipe,
-    DecimalPipe,
+    AmountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
