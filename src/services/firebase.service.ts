@@ -1,14 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import {
-  DbError,
-  DocSnapshot,
-  DocumentData,
-  pathSegments,
-  QuerySpec,
-  WriteData,
-} from '../platform/database/database.port';
+import { DbError, DocSnapshot, DocumentData, pathSegments, QuerySpec, WriteData, ONE_FIRESTORE } from '../platform/database/database.port';
 
 export { ArrayleftJoinDocument, docJoin, leftJoinDocument } from './db-joins';
 
