@@ -1,6 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
-import { DbError, DocSnapshot, DocumentData, pathSegments, QuerySpec, WriteData, ONE_FIRESTORE } from '../platform/database/database.port';
+import {
+  DbError,
+  DocSnapshot,
+  DocumentData,
+  pathSegments,
+  QuerySpec,
+  WriteData,
+  ONE_FIRESTORE,
+} from '../platform/database/database.port';
 
 export { ArrayleftJoinDocument, docJoin, leftJoinDocument } from './db-joins';
 

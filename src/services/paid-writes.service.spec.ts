@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
-import { AtomicPlan, AtomicReads, DbTimestamp, increment, ONE_FIRESTORE } from '../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbTimestamp,
+  increment,
+  ONE_FIRESTORE,
+} from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { MemoryDb } from '../platform/database/memory-db.testing';
 import { Alarm } from '../models/alarm.model';

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { clientInfo } from '../../clientInfo/client-info';
 import { CLIENT_INFO } from '../../platform/config';
-import { AtomicPlan, AtomicReads, DbError, DbTimestamp, ONE_FIRESTORE } from '../../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbError,
+  DbTimestamp,
+  ONE_FIRESTORE,
+} from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { IamportService } from '../iamport.service';

@@ -5,7 +5,13 @@ import { AtomicWrite, docPath, increment } from '../../platform/database/databas
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ArrayleftJoinDocument, DbService } from '../firebase.service';
-import { EditAddress, LINE_CANCELLED, LINE_RETURN, Order, ReturnItem } from '../../models/order.model';
+import {
+  EditAddress,
+  LINE_CANCELLED,
+  LINE_RETURN,
+  Order,
+  ReturnItem,
+} from '../../models/order.model';
 import { User } from '../../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import {

@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
-import { AtomicPlan, AtomicReads, DbError, ONE_FIRESTORE } from '../../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbError,
+  ONE_FIRESTORE,
+} from '../../platform/database/database.port';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../../embedded/db';
 import { AlarmService } from '../alarm.service';
