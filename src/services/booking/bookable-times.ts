@@ -1,7 +1,7 @@
 import dayjs, { Dayjs } from '../dates';
 import { DbTimestamp } from '../../platform/database/database.port';
 import { isRecord, keepWellFormed } from '../../lib/odd-records';
-import { Booking, CompanyHoliday, Schedule, ScheduleSlot } from '../models/program.model';
+import { Booking, CompanyHoliday, Schedule, ScheduleSlot } from '../../models/program.model';
 
 /**
  * Which days of a program can be booked and which start times a day still

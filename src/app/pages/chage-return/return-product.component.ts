@@ -1,6 +1,6 @@
 import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 
 /** The product box of the return screens: the line's first picture, title, pieces and price. */
 @Component({

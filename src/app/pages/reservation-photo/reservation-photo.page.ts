@@ -49,13 +49,13 @@ import {
   offlinePayment,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { MasterInfo } from '../../../services/models/master-info.model';
-import { PaymentRequest } from '../../../services/models/payment.model';
-import { User } from '../../../services/models/user.model';
+import { MasterInfo } from '../../../models/master-info.model';
+import { PaymentRequest } from '../../../models/payment.model';
+import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
-import { StartUp, whenIdle } from '../../start-up.service';
+import { StartUp, whenIdle } from '../../start-up/start-up.service';
 
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {

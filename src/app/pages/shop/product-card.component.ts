@@ -1,6 +1,6 @@
 import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Product } from '../../../services/models/shop.model';
+import { Product } from '../../../models/shop.model';
 import { firstThumbnail, priceOf } from '../../../services/shop/shop-rules';
 
 /** The placeholder of a product without pictures. */

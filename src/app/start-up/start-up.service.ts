@@ -9,7 +9,7 @@ import {
   Signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { afterPaint, nextTask } from '../lib/next-task';
+import { afterPaint, nextTask } from '../../lib/next-task';
 import {
   firstScreenShown,
   rememberStartBanner,
