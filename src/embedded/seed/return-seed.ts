@@ -13,7 +13,7 @@
  *   order C "배송중", 1 day ago:
  *     line C1 아크릴 포토 키링 ×1           no status: refused while on its way
  */
-import { returnRequestId } from '../../services/models/order.model';
+import { returnRequestId } from '../../models/order.model';
 import { SeedDocument } from './seed-kit';
 
 interface DemoLine {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
-import { DbError } from '../../platform/database/database.port';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { MemoryDb } from '../memory-db.testing';
+import { DbError, ONE_FIRESTORE } from '../../platform/database/database.port';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
 import { TakenEmailsService } from './taken-emails.service';
 
 describe('TakenEmailsService', () => {
