@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DocSnapshot, DocumentDb } from '../platform/database/database.port';
+import { DocSnapshot, DocumentDb, ONE_FIRESTORE } from '../platform/database/database.port';
 import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';

@@ -1,5 +1,5 @@
 import { DbTimestamp } from '../../platform/database/database.port';
-import { CompanyHoliday, Schedule, ScheduleSlot } from '../models/program.model';
+import { CompanyHoliday, Schedule, ScheduleSlot } from '../../models/program.model';
 import { addHoursToClock, BookedSlot, BookingCalendar } from './bookable-times';
 
 // Days are the phone's local days; run the cases in Seoul, where local

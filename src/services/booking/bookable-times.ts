@@ -1,6 +1,6 @@
 import dayjs, { Dayjs } from '../dates';
 import { DbTimestamp } from '../../platform/database/database.port';
-import { Booking, CompanyHoliday, Schedule } from '../models/program.model';
+import { Booking, CompanyHoliday, Schedule } from '../../models/program.model';
 
 /**
  * Which days of a program can be booked and which start times a day still

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { DbTimestamp } from '../../platform/database/database.port';
-import { Booking, CompanyHoliday, ProgramCategory } from '../models/program.model';
+import { Booking, CompanyHoliday, ProgramCategory } from '../../models/program.model';
 import {
   BookingWithCategory,
   bookingWindow,

@@ -8,7 +8,7 @@ import {
   ProgramCategory,
   ProgramSnapshot,
   StaffTime,
-} from '../models/program.model';
+} from '../../models/program.model';
 import { WEEKDAYS } from '../../lib/weekdays';
 import { textOf } from '../../lib/texts';
 

@@ -10,7 +10,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { CLIENT_INFO } from '../../app/core/core.tokens';
+import { CLIENT_INFO } from '../../platform/config';
 import { DbTimestamp, docPath } from '../../platform/database/database.port';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
@@ -22,10 +22,10 @@ import {
   Program,
   ProgramCategory,
   Schedule,
-} from '../models/program.model';
-import { MasterInfo } from '../models/master-info.model';
-import { PaymentRequest } from '../models/payment.model';
-import { User } from '../models/user.model';
+} from '../../models/program.model';
+import { MasterInfo } from '../../models/master-info.model';
+import { PaymentRequest } from '../../models/payment.model';
+import { User } from '../../models/user.model';
 import { AuthService } from '../auth.service';
 import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';

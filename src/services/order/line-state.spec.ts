@@ -1,4 +1,4 @@
-import { ReturnItem } from '../models/order.model';
+import { ReturnItem } from '../../models/order.model';
 import {
   attachRequests,
   deliveryChargeOf,

@@ -12,8 +12,8 @@ import {
   SHIPMENT_DELIVERED,
   SHIPMENT_SHIPPING,
   SHIPMENT_WAITING,
-} from '../models/order.model';
-import { OtherInfo } from '../models/other-info.model';
+} from '../../models/order.model';
+import { OtherInfo } from '../../models/other-info.model';
 
 /** Blue: in progress; red: cancelled or refused; gray: finished; none: the plain look. */
 export type BadgeColor = 'blue' | 'red' | 'gray' | 'none';

@@ -6,8 +6,8 @@
 import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../platform/database/database.port';
 import { safeExternalUrl } from '../../lib/external-url';
-import { Banner, StaffTime } from '../models/program.model';
-import { Product, RecentKeyword } from '../models/shop.model';
+import { Banner, StaffTime } from '../../models/program.model';
+import { Product, RecentKeyword } from '../../models/shop.model';
 
 type Stock = Pick<Product, 'soldOutSwitch' | 'stockCount'>;
 

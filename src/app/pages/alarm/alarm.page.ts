@@ -24,7 +24,7 @@ import { Subscription } from 'rxjs';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { alarmTarget } from '../../../services/alarm/alarm-rules';
 import { LoadingService } from '../../../services/loading.service';
-import { Alarm } from '../../../services/models/alarm.model';
+import { Alarm } from '../../../models/alarm.model';
 import { PipesModule } from '../../pipes/date-format.pipe';
 import { nextPageAfter } from '../../shared/next-page';
 import { TapTargetDirective } from '../../shared/tap-target.directive';

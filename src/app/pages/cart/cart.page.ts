@@ -20,10 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, closeCircleOutline, remove } from 'ionicons/icons';
-import { CLIENT_INFO } from '../../core/core.tokens';
+import { CLIENT_INFO } from '../../../platform/config';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { CartLine, OrderHandover } from '../../../services/models/shop.model';
+import { CartLine, OrderHandover } from '../../../models/shop.model';
 import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
 import {

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { ImageService } from '../../../services/image.service';
-import { ReturnItem } from '../../../services/models/order.model';
+import { ReturnItem } from '../../../models/order.model';
 import {
   canGoNext,
   newReturnItem,
@@ -33,7 +33,7 @@ import {
   ReturnRefusal,
 } from '../../../services/return/return-rules';
 import { DEFAULT_RETURN_REASONS } from '../../../services/order/line-state';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';

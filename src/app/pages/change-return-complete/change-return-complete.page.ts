@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { ReturnItem } from '../../../services/models/order.model';
-import { CartItem } from '../../../services/models/shop.model';
+import { ReturnItem } from '../../../models/order.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 

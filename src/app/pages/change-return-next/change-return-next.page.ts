@@ -30,7 +30,7 @@ import {
   ReturnChoices,
   ReturnRefusal,
 } from '../../../services/return/return-rules';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnCustomer, ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent, OwnChoice } from '../chage-return/choice-list.component';
 import { ReturnProductComponent } from '../chage-return/return-product.component';

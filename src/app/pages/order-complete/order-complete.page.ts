@@ -1,4 +1,4 @@
-import { CartLine } from '../../../services/models/shop.model';
+import { CartLine } from '../../../models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { EditAddress, Order } from '../../../services/models/order.model';
+import { EditAddress, Order } from '../../../models/order.model';
 import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';

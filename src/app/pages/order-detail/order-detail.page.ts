@@ -1,4 +1,4 @@
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -21,8 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../services/models/order.model';
-import { User } from '../../../services/models/user.model';
+import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../models/order.model';
+import { User } from '../../../models/user.model';
 import {
   attachRequests,
   Badge,

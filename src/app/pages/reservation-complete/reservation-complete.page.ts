@@ -18,7 +18,7 @@ import {
   FailedBooking,
   ProgramCategory,
   ProgramSnapshot,
-} from '../../../services/models/program.model';
+} from '../../../models/program.model';
 import { openImageViewer } from '../../shared/image-viewer';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 

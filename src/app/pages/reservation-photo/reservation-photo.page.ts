@@ -49,9 +49,9 @@ import {
   offlinePayment,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { MasterInfo } from '../../../services/models/master-info.model';
-import { PaymentRequest } from '../../../services/models/payment.model';
-import { User } from '../../../services/models/user.model';
+import { MasterInfo } from '../../../models/master-info.model';
+import { PaymentRequest } from '../../../models/payment.model';
+import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';

@@ -1,6 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Product } from '../../../services/models/shop.model';
+import { Product } from '../../../models/shop.model';
 import { firstThumbnail, priceOf } from '../../../services/shop/shop-rules';
 
 /** The placeholder of a product without pictures. */

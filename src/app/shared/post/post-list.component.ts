@@ -6,7 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Post } from '../../../services/models/notice.model';
+import { Post } from '../../../models/notice.model';
 import { DayPipe } from '../../pipes/day.pipe';
 import { TapTargetDirective } from '../tap-target.directive';
 

@@ -12,7 +12,7 @@ import { AlertService } from '../../../../services/alert.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { MasterInfo } from '../../../../services/models/master-info.model';
+import { MasterInfo } from '../../../../models/master-info.model';
 import { isOperatorEmail } from '../../../../services/account/login-rules';
 
 @Component({

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../../services/auth.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
-import { User } from '../../../../services/models/user.model';
+import { User } from '../../../../models/user.model';
 
 export const REASON_PLACEHOLDER = '탈퇴 사유를 선택해 주세요.';
 export const DETAIL_MAX = 100;
