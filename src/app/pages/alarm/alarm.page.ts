@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,7 +39,7 @@ const PAGE_SIZE = 12;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TapTargetDirective,
-    DecimalPipe,
+    AmountPipe,
     PipesModule,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -33,7 +33,7 @@ import { openImageViewer } from '../../shared/image-viewer';
   templateUrl: './chage-return-list-detail.page.html',
   styleUrl: './chage-return-list-detail.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,7 @@ import { ReturnProductComponent } from '../chage-return/return-product.component
   templateUrl: './change-return-complete.page.html',
   styleUrl: './change-return-complete.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonContent,
     IonFooter,
     IonToolbar,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -58,7 +58,7 @@ const PAGE_SIZE = 12;
   imports: [
     TapTargetDirective,
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     SharedModule,
     PhotoSliderDirective,
     IonHeader,

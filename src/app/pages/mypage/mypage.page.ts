@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -64,7 +64,7 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   imports: [
     TapTargetDirective,
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

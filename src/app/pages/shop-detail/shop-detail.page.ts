@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -52,7 +52,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   styleUrl: './shop-detail.page.scss',
   imports: [
     TapTargetDirective,
-    DecimalPipe,
+    AmountPipe,
     PhotoSliderDirective,
     CartButtonComponent,
     IonHeader,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -19,7 +19,7 @@ import { TapTargetDirective } from '../tap-target.directive';
   imports: [
     TapTargetDirective,
     DayPipe,
-    DecimalPipe,
+    AmountPipe,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
