@@ -103,7 +103,7 @@ export class ChatPage {
     messageRows(this.chat(), this.uid(), (url) => this.room.isChatPicture(url)),
   );
 
-  protected readonly hasMessages = computed(() => (this.chat()?.messages?.length ?? 0) > 0);
+  protected readonly hasMessages = computed(() => this.rows().length > 0);
   protected readonly canSend = computed(
     () => !this.sending() && (this.message() !== '' || this.uploadingImage().length > 0),
   );
