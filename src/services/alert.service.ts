@@ -232,7 +232,11 @@ export class AlertService {
             buttons: buttons.map((b) => ({
               text: b.text,
               role: b.role === 'cancel' ? 'cancel' : undefined,
-              handler: () => resolve(b.answer),
+              handler: () => {
+                // Answered: the same question may be asked again at once.
+                this.openQuestions.delete(question);
+                resolve(b.answer);
+              },
             })),
           }),
         )
