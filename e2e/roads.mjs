@@ -5,7 +5,8 @@
 // `answerChat(roomId, text)`). Each road checks what the customer sees and
 // what was stored.
 import assert from 'node:assert/strict';
-import { alertText, answerAlert, demo, flat, goTo, screen, text } from './harness.mjs';
+import { alertText, answerAlert, flat, goTo, PASSWORD, screen, text } from './harness.mjs';
+import { writeCartLines } from './order-road.mjs';
 import {
   PROGRAM,
   TITLE,
@@ -16,19 +17,8 @@ import {
   tapBeside,
 } from './booking-road.mjs';
 
-const PASSWORD = 'velmora12';
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-
-/** The embedded backend's staff side: the demo console of the page. */
-export function embeddedStudio(page) {
-  return {
-    get: (path) => demo(page, (d, p) => d.get(p), path),
-    list: (path) => demo(page, (d, p) => d.list(p), path),
-    write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
-    answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
-  };
-}
 
 /** Polls `read()` until it answers what `ok` accepts (the stored side settles after the screen). */
 export async function untilStored(read, ok, what) {
@@ -446,30 +436,10 @@ export async function cartOrderRoad(page, studio, uid) {
   };
   await studio.write(`users/${uid}`, { ...delivery, cartCount: 2 });
   const before = await Promise.all([ALBUM, CARD].map((id) => studio.get(`products/${id}`)));
-  for (const [i, [id, productId, count]] of [
-    ['line-b', CARD, 3],
-    ['line-a', ALBUM, 1],
-  ].entries()) {
-    const product = await studio.get(`products/${productId}`);
-    await studio.write(`cart/${id}`, {
-      id,
-      productId,
-      uid,
-      count,
-      orderDoneSwitch: false,
-      dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-      deleteSwitch: false,
-      doneSwitch: false,
-      productInfo: {
-        title: product.title,
-        price: product.price,
-        content: product.content,
-        infoImages: product.infoImages,
-        thumbnails: product.thumbnails,
-        categoryId: await studio.get(`category/${product.categoryId}`),
-      },
-    });
-  }
+  await writeCartLines(studio, uid, [
+    { id: 'line-b', productId: CARD, count: 3 },
+    { id: 'line-a', productId: ALBUM, count: 1 },
+  ]);
   await goTo(page, '/order-payment?id=line-b&id=line-a');
   const order = screen(page, 'app-order-payment');
   await order.locator('.line').nth(1).waitFor();

@@ -3,10 +3,9 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { demo, openPhone, PASSWORD, screen, setup, signIn } from '../harness.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const PASSWORD = 'velmora123';
 
 /** The serious and critical findings on the page as it shows now, one line each. */
 async function findings(page) {

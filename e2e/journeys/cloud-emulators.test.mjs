@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
-import { findChromium, openPhone, screen, signIn, startServer } from '../harness.mjs';
+import { findChromium, openPhone, PASSWORD, screen, signIn, startServer } from '../harness.mjs';
 import { signUp } from '../booking-road.mjs';
 import {
   accountRoad,
@@ -169,7 +169,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await join.getByText('사용중인 이메일 주소입니다.').waitFor();
 
     // The same account logs in on that phone.
-    await signIn(other, 'cloud@example.com', 'velmora12');
+    await signIn(other, 'cloud@example.com', PASSWORD);
     await other.waitForFunction((id) => localStorage.getItem('userId') === id, uid);
 
     // The booking road on the first phone.

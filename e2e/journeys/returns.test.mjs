@@ -8,6 +8,7 @@ import {
   flat,
   goTo,
   openPhone,
+  PASSWORD,
   pressBack,
   screen,
   setup,
@@ -402,14 +403,12 @@ describe('returns', () => {
 
   it('refuses lines that may not be returned and hand-made requests, writing nothing', async () => {
     const page = await openPhone(ctx);
-    const other = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'return-other@velmora.kr',
-        password: 'velmora123',
-        name: '이서준',
-        phone: '01099998888',
-      }),
-    );
+    const other = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'return-other@velmora.kr',
+      password: PASSWORD,
+      name: '이서준',
+      phone: '01099998888',
+    });
     const foreign = await order(page, other, { key: '100000010' });
     const uid = await customer(page, 'return-refused@velmora.kr');
     const waiting = await order(page, uid, { key: '100000011', shipmentStatus: '배송대기' });
