@@ -40,7 +40,7 @@ export function findChromium() {
 /** Serves the build with the single-page fallback to index.html. */
 export function startServer(root = DIST) {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run "npx ng build" first`);
+    throw new Error(`No build in ${root}: run "npm run build" first`);
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');

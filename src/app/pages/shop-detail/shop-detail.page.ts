@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowUp, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -45,6 +45,8 @@ export const NOT_ADDED_TO_CART = '장바구니에 담지 못했습니다. 잠시
 export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지를 설정해주세요.';
 
 /** One product: pictures, description, detail pictures, and the purchase sheet. */
+import { TopButtonComponent } from '../../shared/top-button.component';
+
 @Component({
   selector: 'app-shop-detail',
   templateUrl: './shop-detail.page.html',
@@ -60,6 +62,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
     IonButton,
     IonBackButton,
     IonIcon,
+    TopButtonComponent,
     IonContent,
     IonFooter,
   ],
@@ -111,7 +114,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   });
 
   constructor() {
-    addIcons({ add, remove, arrowUp });
+    addIcons({ add, remove });
   }
 
   ionViewWillEnter(): void {
