@@ -38,6 +38,7 @@ import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { loadImageViewer } from '../../shared/image-viewer';
+import { TopButtonComponent } from '../../shared/top-button.component';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -45,8 +46,6 @@ export const NOT_ADDED_TO_CART = '장바구니에 담지 못했습니다. 잠시
 export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지를 설정해주세요.';
 
 /** One product: pictures, description, detail pictures, and the purchase sheet. */
-import { TopButtonComponent } from '../../shared/top-button.component';
-
 @Component({
   selector: 'app-shop-detail',
   templateUrl: './shop-detail.page.html',

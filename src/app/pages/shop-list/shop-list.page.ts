@@ -27,6 +27,8 @@ import { isSoldOut, SortKind, sortProducts, thousands } from '../../../services/
 import { ShopService } from '../../../services/shop/shop.service';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
+import { TopButtonComponent } from '../../shared/top-button.component';
+import { queryParam } from '../../shared/query-param';
 
 /** The title that selects the popular form. */
 export const POPULAR_TITLE = '인기 상품';
@@ -34,8 +36,6 @@ const PAGE = 12;
 const SORT_NAMES: Record<SortKind, string> = { date: '신상품 순', popular: '인기 순' };
 
 /** The products of one category, or the popular products, as a sortable, paged grid. */
-import { TopButtonComponent } from '../../shared/top-button.component';
-import { queryParam } from '../../shared/query-param';
 @Component({
   selector: 'app-shop-list',
   templateUrl: './shop-list.page.html',

@@ -24,9 +24,9 @@ import {
   canSignUp,
   followsPhoneRule,
 } from '../../../../services/account/join-rules';
+import { PasswordRowComponent } from '../../../shared/password-row.component';
 
 type InputType = 'password' | 'text';
-import { PasswordRowComponent } from '../../../shared/password-row.component';
 
 @Component({
   selector: 'app-join',
