@@ -34,6 +34,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
     </div>
   `,
   styles: `
+    @use '../../theme/mixins' as *;
+
     :host {
       display: block;
     }
@@ -41,9 +43,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
       position: relative;
     }
     .field {
-      --padding-start: 12px;
-      border: 1px solid #ddd;
-      border-radius: 6px;
+      @include boxed-field;
     }
     .eye {
       position: absolute;
