@@ -141,12 +141,17 @@ export function pathSegments(path: string): string[] {
   return path.split('/').filter((s) => s.length > 0);
 }
 
+/** Whether an id from outside (a query parameter, a record field) is one non-empty path segment. */
+export function isDocId(id: unknown): id is string {
+  return typeof id === 'string' && id.length > 0 && !id.includes('/') && id !== '.' && id !== '..';
+}
+
 /**
  * Builds a document path from ids that come from outside (query parameters,
  * record fields): each id must be one non-empty segment.
  */
 export function docPath(collection: string, id: unknown): string {
-  if (typeof id !== 'string' || id.length === 0 || id.includes('/') || id === '.' || id === '..') {
+  if (!isDocId(id)) {
     throw new DbError('invalid-argument', `Invalid document id: ${String(id)}`);
   }
   return `${collection}/${id}`;

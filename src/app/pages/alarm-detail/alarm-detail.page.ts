@@ -18,6 +18,7 @@ import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../models/alarm.model';
 import { openImageViewer } from '../../shared/image-viewer';
 import { queryParam } from '../../shared/query-param';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */
 @Component({
@@ -25,7 +26,7 @@ import { queryParam } from '../../shared/query-param';
   templateUrl: './alarm-detail.page.html',
   styleUrl: './alarm-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [TapTargetDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
 })
 export class AlarmDetailPage implements OnInit {
   private readonly alarms = inject(AlarmListService);

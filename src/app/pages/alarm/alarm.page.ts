@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,6 +27,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Alarm } from '../../../models/alarm.model';
 import { PipesModule } from '../../pipes/date-format.pipe';
 import { nextPageAfter } from '../../shared/next-page';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE_SIZE = 12;
 
@@ -37,7 +38,8 @@ const PAGE_SIZE = 12;
   styleUrl: './alarm.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DecimalPipe,
+    TapTargetDirective,
+    AmountPipe,
     PipesModule,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { CartItem } from '../../../models/shop.model';
 
@@ -7,7 +7,7 @@ import { CartItem } from '../../../models/shop.model';
   selector: 'app-return-product',
   templateUrl: './return-product.component.html',
   styleUrl: './return-product.component.scss',
-  imports: [DecimalPipe],
+  imports: [AmountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReturnProductComponent {

@@ -1,6 +1,6 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ReturnItem } from '../../../models/order.model';
+import { AmountPipe } from '../../pipes/amount.pipe';
 
 /**
  * The stored request's pickup and refund rows of the return screens: the
@@ -12,7 +12,7 @@ import { ReturnItem } from '../../../models/order.model';
   selector: 'app-return-summary',
   templateUrl: './return-summary.component.html',
   styleUrl: './return-summary.component.scss',
-  imports: [DecimalPipe],
+  imports: [AmountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReturnSummaryComponent {

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -44,7 +44,7 @@ const NOT_SAVED_TEXT = '교환, 반품 신청을 저장하지 못했습니다.\n
   templateUrl: './change-return-next.page.html',
   styleUrl: './change-return-next.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

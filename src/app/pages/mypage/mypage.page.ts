@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -42,6 +42,7 @@ import {
   sameType,
   SocialIcon,
 } from '../../../services/account/mypage-rules';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A small "N" badge for the Naver blog link. */
 const naverBlog =
@@ -61,8 +62,9 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   templateUrl: './mypage.page.html',
   styleUrl: './mypage.page.scss',
   imports: [
+    TapTargetDirective,
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

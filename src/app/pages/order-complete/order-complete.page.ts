@@ -1,5 +1,5 @@
 import { CartLine } from '../../../models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,7 +35,7 @@ export const ORDER_ADDRESS_NOT_SAVED =
   selector: 'app-order-complete',
   templateUrl: './order-complete.page.html',
   styleUrls: ['./order-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DayPipe],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, AmountPipe, DayPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCompletePage implements OnInit {

@@ -1,5 +1,5 @@
 import { CartItem } from '../../../models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -18,6 +18,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
 import { DayPipe } from '../../pipes/day.pipe';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -48,6 +49,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
   templateUrl: './order-list.page.html',
   styleUrls: ['./order-list.page.scss'],
   imports: [
+    TapTargetDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,7 +58,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
     IonContent,
     IonIcon,
     DayPipe,
-    DecimalPipe,
+    AmountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -35,6 +35,7 @@ import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.dir
 import { openImageViewer } from '../../shared/image-viewer';
 import { textOf } from '../../../lib/texts';
 import { queryParam } from '../../shared/query-param';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
@@ -48,6 +49,7 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
   imports: [
+    TapTargetDirective,
     PhotoSliderDirective,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -39,6 +39,7 @@ import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { loadImageViewer } from '../../shared/image-viewer';
 import { TopButtonComponent } from '../../shared/top-button.component';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -51,7 +52,8 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
   imports: [
-    DecimalPipe,
+    TapTargetDirective,
+    AmountPipe,
     PhotoSliderDirective,
     CartButtonComponent,
     IonHeader,

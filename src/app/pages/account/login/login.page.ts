@@ -57,7 +57,7 @@ export class LoginPage {
     const email = this.email().trim();
     const password = this.password();
     await this.masterRead;
-    if (isOperatorEmail(email, this.master?.email)) {
+    if (isOperatorEmail(this.email(), this.master?.email)) {
       void this.alertService.okBtn(
         'alert-noheader',
         '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.',
