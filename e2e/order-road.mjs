@@ -3,8 +3,8 @@ import { alertBox, embeddedStudio, screen, setUpCustomer } from './harness.mjs';
 
 export const CARD = 'product-photo-card'; // 9,900원, stock 100
 
-/** A customer with a delivery address, signed in; gives the uid. */
-export function customer(page, email) {
+/** A customer with a delivery address (or the `fields` given instead), signed in; gives the uid. */
+export function customer(page, email, fields = {}) {
   return setUpCustomer(page, email, {
     name: '김하린',
     phone: '01055556666',
@@ -13,6 +13,7 @@ export function customer(page, email) {
       addressDetail: '3층 301호',
       recipient: '김하린',
       deliveryPhone: '01012345678',
+      ...fields,
     },
   });
 }

@@ -320,6 +320,27 @@ export async function deliveryRoad(page, studio, uid) {
 }
 
 /**
+ * On a return screen (`step`): its pickup address changed through "수정", the
+ * question answered and the address edit modal (판교역로 166, and `detail` when
+ * given), until the screen shows it; gives the question the app asked.
+ */
+export async function editPickupAddress(page, step, { detail } = {}) {
+  await step.getByRole('button', { name: '수정' }).click();
+  const question = await alertText(page);
+  await answerAlert(page, '확인');
+  const modal = page.locator('ion-modal app-return-modal');
+  await modal.getByText('상품 회수지 수정').waitFor();
+  await modal.locator('.address-row').click();
+  await modal.getByLabel('주소 검색').fill('판교역로 166');
+  await modal.locator('.embedded-postcode-item').first().click();
+  if (detail) await modal.getByLabel('상세주소').fill(detail);
+  await modal.getByRole('button', { name: '수정하기' }).click();
+  await answerAlert(page, '확인');
+  await step.getByText('경기 성남시 분당구 판교역로 166').waitFor();
+  return question;
+}
+
+/**
  * A return without photos: requested from the order detail with a new
  * pickup address from the address modal, then withdrawn there.
  */
@@ -335,17 +356,7 @@ export async function returnRoad(page, studio, uid) {
   await first.locator('ion-footer ion-button').click();
   const second = screen(page, 'app-change-return-next');
   await second.getByText('반품 후 환불').waitFor();
-  await second.getByRole('button', { name: '수정' }).click();
-  await answerAlert(page, '확인');
-  const modal = page.locator('ion-modal app-return-modal');
-  await modal.getByText('상품 회수지 수정').waitFor();
-  await modal.locator('.address-row').click();
-  await modal.getByLabel('주소 검색').fill('판교역로 166');
-  await modal.locator('.embedded-postcode-item').first().click();
-  await modal.getByLabel('상세주소').fill('2층');
-  await modal.getByRole('button', { name: '수정하기' }).click();
-  await answerAlert(page, '확인');
-  await second.getByText('경기 성남시 분당구 판교역로 166').waitFor();
+  await editPickupAddress(page, second, { detail: '2층' });
   await second.locator('ion-footer ion-button', { hasText: '신청하기' }).click();
   await answerAlert(page, '확인');
   await screen(page, 'app-change-return-complete').getByText('59,000원').first().waitFor();
