@@ -296,6 +296,24 @@ describe('detail screens with odd records', () => {
     }
   }
 
+  it("an id that cannot name a record shows each screen's not-found text", async () => {
+    for (const shown of SCREENS) {
+      for (const id of ['odd/slash', '..', '']) {
+        errors.length = 0;
+        await page.goto(new URL(`${shown.route}?id=${encodeURIComponent(id)}`, page.url()).href);
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await screen(page, shown.tag).locator('ion-content').waitFor();
+        if (shown.notFound) {
+          await screen(page, shown.tag)
+            .locator('ion-content')
+            .getByText(shown.notFound, { exact: true })
+            .waitFor();
+        }
+        noErrors();
+      }
+    }
+  });
+
   it('an order whose line ids are malformed lists beside the others, with its good line', async () => {
     const line = {
       id: 'odd-list-line',
