@@ -52,7 +52,6 @@ export function dayKey(value: DayInput): string {
   return localDay(value).format(DAY_FORMAT);
 }
 
-
 /** One rule per schedule; a closed day inside a schedule's days is an exception of that rule. */
 export function dayRules(
   schedules: readonly Schedule[],
