@@ -24,6 +24,7 @@ import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
+import { dialogNamed } from '../../shared/dialogs';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
 export const ORDER_ADDRESS_NOT_SAVED =
@@ -95,6 +96,7 @@ export class OrderCompletePage implements OnInit {
 
   async addressPopupModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('배송지 수정'),
       component: ReturnModalPage,
       componentProps: { type: '배송지' },
       cssClass: 'return-modal',

@@ -39,6 +39,7 @@ import { OrderHistoryService } from '../../../services/order/order-history.servi
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { dialogNamed } from '../../shared/dialogs';
 
 export interface ShownLine {
   line: WithRequest<CartItem>;
@@ -264,6 +265,7 @@ export class OrderDetailPage implements OnInit {
 
   async showTrackingModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('배송 정보'),
       component: TrackingModalPage,
       componentProps: { order: this.buyList() },
     });
