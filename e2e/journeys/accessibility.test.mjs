@@ -8,18 +8,19 @@ import {
   alertBox,
   answerAlert,
   demo,
+  embeddedStudio,
   goTo,
   openPhone,
+  PASSWORD,
   screen,
   setup,
   signIn,
 } from '../harness.mjs';
 import { CLOCK, PROGRAM, openPopup, pickDay, pickTime } from '../booking-road.mjs';
 import { cartLines } from '../order-road.mjs';
-import { embeddedStudio, writeOrder } from '../roads.mjs';
+import { writeOrder } from '../roads.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const PASSWORD = 'velmora123';
 
 /**
  * Colours kept although they miss the contrast minimum, each with why:

@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowUp, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -38,6 +38,7 @@ import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { openImageViewer } from '../../shared/image-viewer';
+import { TopButtonComponent } from '../../shared/top-button.component';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
 
@@ -64,6 +65,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
     IonButton,
     IonBackButton,
     IonIcon,
+    TopButtonComponent,
     IonContent,
     IonFooter,
   ],
@@ -115,7 +117,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   });
 
   constructor() {
-    addIcons({ add, remove, arrowUp });
+    addIcons({ add, remove });
   }
 
   ionViewWillEnter(): void {
