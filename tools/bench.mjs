@@ -20,7 +20,7 @@
 // - Lighthouse's mobile preset on the home tab.
 //
 // BENCH_RUNS=n (default 5) runs per figure; BENCH_SKIP_BUILD=1 reuses the
-// builds; BENCH_ONLY=sizes,cold,tabs,popup,heap,lighthouse picks figures;
+// builds; BENCH_ONLY=sizes,cold,tabs,chat,popup,heap,lighthouse picks figures;
 // BENCH_REPORT_DIR=dir keeps each Lighthouse report. Lighthouse and the
 // tabs app's packages are installed on first use into tools/bench/ (not the
 // app's dependencies). Not part of npm test.
@@ -29,7 +29,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { findChromium, signIn, demo } from '../e2e/harness.mjs';
+import { findChromium, signIn, demo, setUpCustomer } from '../e2e/harness.mjs';
 import { serve } from './bench/serve.mjs';
 import { buildTabsApp } from './bench/tabs-app.mjs';
 import {
@@ -46,7 +46,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const toolDir = join(root, 'tools/bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'sizes,cold,tabs,popup,heap,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'sizes,cold,tabs,chat,popup,heap,lighthouse').split(','),
 );
 const log = (...args) => console.log(...args);
 
@@ -238,6 +238,73 @@ async function popupOpens(browser, url) {
       await settled(page);
     }
     return opens;
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A room of `count` text messages between `uid` and the operator, twenty a day, all read. */
+function chatRoom(uid, count) {
+  const operator = 'velmora-operator';
+  const first = Date.parse('2024-01-01T09:00:00+09:00');
+  const messages = Array.from({ length: count }, (_, i) => ({
+    uid: i % 3 ? uid : operator,
+    content: `메시지 ${i + 1}: ${'사진 촬영 예약 문의드립니다. '.repeat(1 + (i % 3))}`,
+    dateCreated: new Date(
+      first + Math.floor(i / 20) * 86_400_000 + (i % 20) * 60_000,
+    ).toISOString(),
+    type: 'message',
+  }));
+  return {
+    id: `bench-room-${count}`,
+    messages,
+    dateCreated: new Date(first).toISOString(),
+    uid: [uid, operator],
+    [uid]: { readIndex: count, startIndex: 0, partner: operator },
+    [operator]: { readIndex: count, startIndex: 0, partner: uid },
+    exitUsers: [],
+  };
+}
+
+/** The chat tab is shown with its latest message (`text`) whole on screen, above the composer. */
+function latestMessageShown(text) {
+  const chat = [...document.querySelectorAll('app-chat')].find(
+    (e) => !e.classList.contains('ion-page-hidden'),
+  );
+  if (!chat || chat.getBoundingClientRect().left !== 0) return false;
+  const rows = chat.querySelectorAll('.message');
+  const last = rows[rows.length - 1];
+  if (!last || !last.textContent.includes(text)) return false;
+  const r = last.getBoundingClientRect();
+  const footer = chat.querySelector('ion-footer').getBoundingClientRect();
+  return r.height > 0 && r.top >= 0 && r.bottom <= footer.top + 1;
+}
+
+/**
+ * The chat tab at 4× CPU with a room of `count` messages: the first opening
+ * (touch → the latest message on screen) and later returns from the home tab
+ * (touch → the same), each with its longest task.
+ */
+async function chatVisits(browser, url, count) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  try {
+    await mark(page, 'tappable');
+    const uid = await setUpCustomer(page, `bench-chat-${count}@velmora.test`);
+    await demo(page, (d, room) => d.write(`chats/${room.id}`, room), chatRoom(uid, count));
+    await page.waitForFunction(() => window.__bench.tappableCard(), null, { polling: 50 });
+    await settled(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const latest = `메시지 ${count}:`;
+    const open = await timeTap(page, '#tab-button-chat', latestMessageShown, latest);
+    const returns = [];
+    for (let i = 0; i < runs; i++) {
+      await settled(page);
+      await timeTap(page, '#tab-button-home', tabShown, 'app-home');
+      await settled(page);
+      returns.push(await timeTap(page, '#tab-button-chat', latestMessageShown, latest));
+    }
+    return { open, returns };
   } finally {
     await phone.close();
   }
@@ -445,6 +512,35 @@ try {
       range(t, ms),
       ratio(median(a), median(t)),
     );
+  }
+  if (only.has('chat')) {
+    log(`chat tab with 20 and 2,000 messages, 4× CPU, ${runs} runs, interleaved ...`);
+    const visits = { 20: [], 2000: [] };
+    for (let i = 0; i < runs; i++)
+      for (const count of [20, 2000]) {
+        const v = await chatVisits(browser, servers.app.h1.url, count);
+        visits[count].push(v);
+        log(
+          `  run ${i + 1} ${String(count).padStart(4)} messages: opens ${ms(v.open.ms)} (longest task ${ms(v.open.longest)}), returns ${v.returns.map((r) => `${ms(r.ms)}/${ms(r.longest)}`).join(', ')}`,
+        );
+      }
+    const opens = (count) => visits[count].map((v) => v.open.ms);
+    const returns = (count) => visits[count].flatMap((v) => v.returns.map((r) => r.ms));
+    const longest = (count) =>
+      Math.max(...visits[count].flatMap((v) => [v.open, ...v.returns].map((r) => r.longest)));
+    row(
+      'chat tab opens to its latest message, 2,000 vs 20 messages (4× CPU)',
+      range(opens(2000), ms),
+      range(opens(20), ms),
+      ratio(median(opens(2000)), median(opens(20))),
+    );
+    row(
+      'chat tab, a return to it, 2,000 vs 20 messages (4× CPU)',
+      range(returns(2000), ms),
+      range(returns(20), ms),
+      ratio(median(returns(2000)), median(returns(20))),
+    );
+    row('  longest task, 2,000 vs 20 messages', ms(longest(2000)), ms(longest(20)));
   }
   if (only.has('popup')) {
     log('booking popup, 4× CPU ...');

@@ -111,16 +111,45 @@ export interface MessageRow {
   rows: { row: PictureRow; pictures: { url: string; index: number }[] }[];
 }
 
-/** The rows of room `room` as user `uid` sees it; only pictures `isOwnPicture` accepts are shown. */
+/**
+ * How many of the latest messages a visit draws at first, and how many older
+ * ones each step up adds: a room keeps its whole history, and drawing all of
+ * it makes every opening and every return to the tab cost as much as the
+ * room is long. Thirty rows are well over a screen high.
+ */
+export const MESSAGE_PAGE = 30;
+
+/**
+ * The first message drawn, for a room of `count` messages: a fresh visit
+ * (`current` null) starts at the latest page; later deliveries keep the start,
+ * so new messages add to the window, unless the room has become shorter.
+ */
+export function windowStart(count: number, current: number | null): number {
+  if (current === null || current > count) return Math.max(0, count - MESSAGE_PAGE);
+  return current;
+}
+
+/** The first message drawn once the customer has scrolled up to the window's top. */
+export function olderStart(current: number): number {
+  return Math.max(0, current - MESSAGE_PAGE);
+}
+
+/**
+ * The rows of room `room` as user `uid` sees it, from message `from` to the
+ * end; only pictures `isOwnPicture` accepts are shown. Separators, read marks
+ * and keys count from the room's first message, whatever `from` is.
+ */
 export function messageRows(
   room: ChatWithPartner | null,
   uid: string,
   isOwnPicture: (url: unknown) => boolean,
+  from = 0,
 ): MessageRow[] {
   if (!room) return [];
   const messages = Array.isArray(room.messages) ? room.messages : [];
   const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
-  return messages.map((m, i) => {
+  return messages.slice(from).map((m, offset) => {
+    const i = from + offset;
     const mine = m.uid === uid;
     const pictures =
       m.type === 'img' && Array.isArray(m.content) ? m.content.filter(isOwnPicture) : [];
