@@ -14,6 +14,9 @@ module.exports = defineConfig([
     'tools/firebase/',
     'tools/bench/node_modules/',
     'tools/bench/.tabs-app/',
+    // The native projects: their web assets are copies of the build.
+    'android/',
+    'ios/',
   ]),
   {
     files: ['**/*.ts'],

@@ -1,7 +1,7 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 import { nextTask } from '../../lib/next-task';
-import { StartUp } from '../start-up.service';
+import { StartUp } from '../start-up/start-up.service';
 
 let swiperCode: Promise<typeof import('./photo-slider-options')> | null = null;
 

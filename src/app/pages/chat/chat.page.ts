@@ -42,7 +42,7 @@ import {
 import { LoadingService } from '../../../services/loading.service';
 import { ChatWithPartner } from '../../../services/models/chat.model';
 import { MasterInfo } from '../../../services/models/master-info.model';
-import { lazyModals } from '../../lazy-modals';
+import { lazyModals } from '../../start-up/lazy-modals';
 import { CLIENT_INFO } from '../../core/core.tokens';
 import { openImageViewer } from '../../shared/image-viewer';
 

@@ -25,7 +25,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { lazyModals } from '../../lazy-modals';
+import { lazyModals } from '../../start-up/lazy-modals';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';

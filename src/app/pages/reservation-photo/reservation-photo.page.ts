@@ -55,7 +55,7 @@ import { User } from '../../../services/models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
-import { StartUp, whenIdle } from '../../start-up.service';
+import { StartUp, whenIdle } from '../../start-up/start-up.service';
 
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {
