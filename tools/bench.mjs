@@ -20,16 +20,18 @@
 // - Lighthouse's mobile preset on the home tab.
 //
 // BENCH_RUNS=n (default 5) runs per figure; BENCH_SKIP_BUILD=1 reuses the
-// builds; BENCH_ONLY=sizes,cold,tabs,chat,popup,heap,lighthouse picks figures;
+// builds; BENCH_ONLY=sizes,cold,cloud,tabs,chat,orders,popup,heap,lighthouse picks figures;
 // BENCH_REPORT_DIR=dir keeps each Lighthouse report. Lighthouse and the
 // tabs app's packages are installed on first use into tools/bench/ (not the
 // app's dependencies). Not part of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { findChromium, signIn, demo, setUpCustomer } from '../e2e/harness.mjs';
+import { delayProxy } from './bench/delay-proxy.mjs';
 import { serve } from './bench/serve.mjs';
 import { buildTabsApp } from './bench/tabs-app.mjs';
 import {
@@ -46,7 +48,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const toolDir = join(root, 'tools/bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'sizes,cold,tabs,chat,popup,heap,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'sizes,cold,cloud,tabs,chat,orders,popup,heap,lighthouse').split(','),
 );
 const log = (...args) => console.log(...args);
 
@@ -243,6 +245,87 @@ async function popupOpens(browser, url) {
   }
 }
 
+// ---- the shape that ships --------------------------------------------------
+
+/** The round trip the bench puts between the phone and the cloud. */
+const CLOUD_ROUND_TRIP = 150;
+
+/** Empties the emulators and writes the demo studio of today into Firestore, as the staff side would. */
+async function seedEmulators(firestoreHost, authHost, project) {
+  await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
+  await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+  const dir = mkdtempSync(join(tmpdir(), 'bench-seed-'));
+  try {
+    const out = join(dir, 'seed.mjs');
+    execFileSync(join(root, 'node_modules/.bin/esbuild'), [
+      join(root, 'src/embedded/seed/demo-studio.ts'),
+      '--bundle',
+      '--format=esm',
+      '--platform=node',
+      `--outfile=${out}`,
+      '--log-level=error',
+    ]);
+    const { demoStudioDocuments } = await import(pathToFileURL(out).href);
+    const { initializeApp } = await import('firebase/app');
+    const sdk = await import('firebase/firestore');
+    const app = initializeApp({ projectId: project, apiKey: 'demo-key' }, `bench-${Date.now()}`);
+    const db = sdk.initializeFirestore(app, {});
+    const [host, port] = firestoreHost.split(':');
+    sdk.connectFirestoreEmulator(db, host, Number(port), { mockUserToken: 'owner' });
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    for (const { path, data } of demoStudioDocuments(today))
+      await sdk.setDoc(sdk.doc(db, path), data);
+    await sdk.terminate(db);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Cold starts as the app ships: the cloud build's files served from this
+ * machine without throttling (the WebView reads them from the phone), 4×
+ * CPU, and the Firestore and Auth emulators behind a proxy adding the phone
+ * network's round trip; beside the embedded build and the tabs app started
+ * the same way, interleaved. Answers { cloud, embedded, tabs } of cold starts,
+ * the cloud's with its database requests before the card.
+ */
+async function shippedStarts(browser, servers) {
+  const results = { cloud: [], embedded: [], tabs: [] };
+  const apps = [
+    ['cloud', servers.cloud.url, APP],
+    ['embedded', servers.app.h1.url, APP],
+    ['tabs', servers.tabs.h1.url, TABS],
+  ];
+  for (let i = 0; i < runs; i++)
+    for (const [key, url, app] of apps) {
+      const phone = await openPhone(browser, url + app.path, { ...app, network: null });
+      try {
+        const start = await coldStart(phone.page);
+        start.cloudRequests = await phone.page.evaluate(
+          ([t, ports]) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime <= t && ports.some((p) => e.name.includes(`:${p}/`)))
+              .map((e) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`),
+          [start.tappable, servers.cloud.ports],
+        );
+        results[key].push(start);
+        log(
+          `  run ${i + 1} ${key.padEnd(8)}: tappable ${ms(start.tappable)}, ${start.jsFiles} JS (${kB(start.jsBytes)}), longest task ${ms(start.longest)}${key === 'cloud' ? `, database requests ${start.cloudRequests.join(', ') || 'none'}` : ''}`,
+        );
+      } finally {
+        await phone.close();
+      }
+    }
+  return results;
+}
+
 /** A room of `count` text messages between `uid` and the operator, twenty a day, all read. */
 function chatRoom(uid, count) {
   const operator = 'velmora-operator';
@@ -303,6 +386,109 @@ async function chatVisits(browser, url, count) {
       await timeTap(page, '#tab-button-home', tabShown, 'app-home');
       await settled(page);
       returns.push(await timeTap(page, '#tab-button-chat', latestMessageShown, latest));
+    }
+    return { open, returns };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** `count` orders of the customer `uid`, one line each, newest first by their numbers. */
+async function writeOrders(page, uid, count) {
+  await demo(
+    page,
+    async (d, [uid, count]) => {
+      const first = Date.parse('2024-01-01T09:00:00+09:00');
+      for (let i = 0; i < count; i++) {
+        const id = `OD${String(i).padStart(9, '0')}`;
+        const dateCreated = new Date(first + i * 3_600_000).toISOString();
+        await d.write(`cart/line-${i}`, {
+          id: `line-${i}`,
+          productId: 'product-photo-card',
+          uid,
+          count: 1 + (i % 3),
+          orderDoneSwitch: true,
+          dateCreated,
+          deleteSwitch: false,
+          doneSwitch: false,
+          productInfo: { title: `포토카드 세트 ${i + 1}`, price: 9900, thumbnails: [] },
+        });
+        await d.write(`buyHistory/${id}`, {
+          id,
+          uid,
+          deleteSwitch: false,
+          dateCreated,
+          shipmentStatus: i % 2 ? '배송완료' : '배송대기',
+          cartIds: [`line-${i}`],
+          totalPrice: 12900,
+          price: 9900,
+          address: '서울 마포구 양화로 160',
+          detailAddress: '3층 301호',
+        });
+      }
+    },
+    [uid, count],
+  );
+}
+
+/** The order list is shown with its newest order (`title`) on screen. */
+function newestOrderShown(title) {
+  const list = [...document.querySelectorAll('app-order-list')].find(
+    (e) => !e.classList.contains('ion-page-hidden'),
+  );
+  if (!list || list.getBoundingClientRect().left !== 0) return false;
+  const first = list.querySelector('.order .title');
+  return !!first && first.textContent.trim() === title && first.getBoundingClientRect().top > 0;
+}
+
+/**
+ * The order list at 4× CPU with `count` orders: opened from my page (touch →
+ * the newest order on screen), and a return to it from an order's detail
+ * (the browser's back → the list again), each with its longest task.
+ */
+async function orderListVisits(browser, url, count) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  try {
+    await mark(page, 'tappable');
+    const uid = await setUpCustomer(page, `bench-orders-${count}@velmora.test`);
+    await writeOrders(page, uid, count);
+    await timeTap(page, '#tab-button-mypage', tabShown, 'app-mypage');
+    await settled(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const newest = `포토카드 세트 ${count}`;
+    const open = await timeTap(
+      page,
+      'app-mypage .cell:nth-of-type(2)',
+      newestOrderShown,
+      newest,
+      180_000,
+    );
+    const returns = [];
+    for (let i = 0; i < runs; i++) {
+      await settled(page);
+      await timeTap(page, 'app-order-list .detail-link', screenShown, 'app-order-detail');
+      await settled(page);
+      const start = await page.evaluate(
+        ([source, title]) => {
+          const shown = new Function(`return (${source})`)();
+          window.__bench.when('back', () => shown(title));
+          const at = performance.now();
+          history.back();
+          return at;
+        },
+        [newestOrderShown.toString(), newest],
+      );
+      const end = await mark(page, 'back', 180_000);
+      const longest = await page.evaluate(
+        ([s, e]) =>
+          Math.max(
+            0,
+            ...window.__bench.longTasks.filter(([t, d]) => t + d >= s && t <= e).map(([, d]) => d),
+          ),
+        [start, end],
+      );
+      returns.push({ ms: end - start, longest });
     }
     return { open, returns };
   } finally {
@@ -502,6 +688,56 @@ try {
       );
     }
   }
+  if (only.has('cloud')) {
+    const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+    const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    const cloudOut = join(root, 'dist/velmora-emulators/browser');
+    if (!firestoreHost || !authHost || !existsSync(cloudOut))
+      log(
+        'the shape that ships: skipped (run through npm run emulators -- npm run bench, after npm run build:emulators)',
+      );
+    else {
+      log(
+        `the shape that ships: cold start, 4× CPU, files local, the cloud ${CLOUD_ROUND_TRIP} ms away, ${runs} runs, interleaved:`,
+      );
+      await seedEmulators(firestoreHost, authHost, 'demo-velmora');
+      const env = readFileSync(join(root, 'src/environments/environment.emulators.ts'), 'utf8');
+      const named = (service) => env.match(new RegExp(`${service}: '([^']+)'`))[1];
+      const proxies = [
+        [named('firestore'), await delayProxy(firestoreHost, CLOUD_ROUND_TRIP)],
+        [named('auth'), await delayProxy(authHost, CLOUD_ROUND_TRIP)],
+      ];
+      const cloud = await serve(cloudOut, 'h1', {
+        rewrite: proxies.map(([address, proxy]) => [address, `127.0.0.1:${proxy.port}`]),
+      });
+      try {
+        const shipped = await shippedStarts(browser, {
+          ...servers,
+          cloud: { url: cloud.url, ports: proxies.map(([, p]) => p.port) },
+        });
+        const tappable = (key) => shipped[key].map((r) => r.tappable);
+        const tt = median(tappable('tabs'));
+        for (const [key, label] of [
+          ['cloud', 'first card tappable as shipped: cloud build, the cloud 150 ms away'],
+          ['embedded', 'first card tappable, embedded build started the same way'],
+        ])
+          row(
+            label,
+            range(tappable(key), ms),
+            range(tappable('tabs'), ms),
+            ratio(median(tappable(key)), tt),
+          );
+        row(
+          '  cloud build: JS files / kB and longest task before tappable',
+          `${median(shipped.cloud.map((r) => r.jsFiles))} / ${kB(median(shipped.cloud.map((r) => r.jsBytes)))}, ${ms(median(shipped.cloud.map((r) => r.longest)))}`,
+          `${median(shipped.tabs.map((r) => r.jsFiles))} / ${kB(median(shipped.tabs.map((r) => r.jsBytes)))}, ${ms(median(shipped.tabs.map((r) => r.longest)))}`,
+        );
+      } finally {
+        await cloud.close();
+        for (const [, p] of proxies) await p.close();
+      }
+    }
+  }
   if (only.has('tabs')) {
     log('tab switch, later visits, 4× CPU ...');
     const a = await tabSwitches(browser, servers.app.h1.url, APP);
@@ -541,6 +777,35 @@ try {
       ratio(median(returns(2000)), median(returns(20))),
     );
     row('  longest task, 2,000 vs 20 messages', ms(longest(2000)), ms(longest(20)));
+  }
+  if (only.has('orders')) {
+    log(`order list with 20 and 1,000 orders, 4× CPU, ${runs} runs, interleaved ...`);
+    const visits = { 20: [], 1000: [] };
+    for (let i = 0; i < runs; i++)
+      for (const count of [20, 1000]) {
+        const v = await orderListVisits(browser, servers.app.h1.url, count);
+        visits[count].push(v);
+        log(
+          `  run ${i + 1} ${String(count).padStart(4)} orders: opens ${ms(v.open.ms)} (longest task ${ms(v.open.longest)}), returns ${v.returns.map((r) => `${ms(r.ms)}/${ms(r.longest)}`).join(', ')}`,
+        );
+      }
+    const opens = (count) => visits[count].map((v) => v.open.ms);
+    const returns = (count) => visits[count].flatMap((v) => v.returns.map((r) => r.ms));
+    const longest = (count) =>
+      Math.max(...visits[count].flatMap((v) => [v.open, ...v.returns].map((r) => r.longest)));
+    row(
+      'order list opens to its newest order, 1,000 vs 20 orders (4× CPU)',
+      range(opens(1000), ms),
+      range(opens(20), ms),
+      ratio(median(opens(1000)), median(opens(20))),
+    );
+    row(
+      'order list, back to it from an order, 1,000 vs 20 orders (4× CPU)',
+      range(returns(1000), ms),
+      range(returns(20), ms),
+      ratio(median(returns(1000)), median(returns(20))),
+    );
+    row('  longest task, 1,000 vs 20 orders', ms(longest(1000)), ms(longest(20)));
   }
   if (only.has('popup')) {
     log('booking popup, 4× CPU ...');
