@@ -28,7 +28,7 @@ import { lazyModals } from './start-up/lazy-modals';
 import { StartUp } from './start-up/start-up.service';
 import { StartFallback, startFailure } from './start-up/start-fallback';
 import { StartFailedComponent } from './start-up/start-failed.component';
-import { CLIENT_INFO } from './core/core.tokens';
+import { CLIENT_INFO } from '../platform/config';
 import { PHONE_SHELL } from '../platform/shell/shell.port';
 import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';

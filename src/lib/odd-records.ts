@@ -10,6 +10,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a value is a text with something in it. */
+export function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
 /** Notes in the console that `value` was left out of `where`. */
 export function reportSkipped(where: string, value: unknown): void {
   console.warn(`${where}: a malformed record was left out`, value);

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { ArrayUnionValue } from '../platform/database/database.port';
+import { ArrayUnionValue, ONE_FIRESTORE } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { ChatService } from './chat.service';
-import { MemoryDb } from './memory-db.testing';
+import { MemoryDb } from '../platform/database/memory-db.testing';
 import { PushService } from './push.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { CLIENT_INFO, ONE_FIRESTORE } from '../app/core/core.tokens';
-import { arrayUnion, docPath } from '../platform/database/database.port';
+import { CLIENT_INFO } from '../platform/config';
+import { arrayUnion, docPath, ONE_FIRESTORE } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
 import { DbService } from './firebase.service';
@@ -11,8 +11,8 @@ import {
   ChatMessage,
   ChatWithPartner,
   memberState,
-} from './models/chat.model';
-import { User } from './models/user.model';
+} from '../models/chat.model';
+import { User } from '../models/user.model';
 import { OperatorPushService } from './operator-push';
 
 const MESSAGE_PUSH_TEXT = '메시지가 도착했어요.';

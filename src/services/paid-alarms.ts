@@ -1,4 +1,4 @@
-import { AlarmInput } from './models/alarm.model';
+import { AlarmInput } from '../models/alarm.model';
 
 /**
  * The alarm to the operator about a charge that at first could be kept

@@ -9,7 +9,7 @@ import {
 } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
-import { Alarm } from './models/alarm.model';
+import { Alarm } from '../models/alarm.model';
 import { PAID_ENTRY_STORE } from './paid-entry-store';
 
 /** One record a paid hand-over writes: a document path and its data. */

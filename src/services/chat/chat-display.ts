@@ -7,7 +7,7 @@
 
 import { isRecord, reportSkipped } from '../../lib/odd-records';
 import { WEEKDAYS } from '../../lib/weekdays';
-import { ChatMessage, ChatWithPartner, memberState } from '../models/chat.model';
+import { ChatMessage, ChatWithPartner, memberState } from '../../models/chat.model';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

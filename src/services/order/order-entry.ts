@@ -3,8 +3,8 @@
  * batching ids, the checks of the handed lines, totals and the texts the
  * road shows. Framework-free.
  */
-import { SHIPMENT_WAITING } from '../models/order.model';
-import { CartItem, Product } from '../models/shop.model';
+import { SHIPMENT_WAITING } from '../../models/order.model';
+import { CartItem, Product } from '../../models/shop.model';
 
 /** The fields of the handed buy-now line that the order takes. */
 export interface BuyNowEntry {

@@ -10,7 +10,7 @@ import {
   Category,
   ProductSnapshot,
   ProductWithCategory,
-} from '../models/shop.model';
+} from '../../models/shop.model';
 
 /** What adding a product to the cart answers. */
 export type AddResult =

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
 import { arrayRemove, arrayUnion, docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
-import { RecentKeyword, RecentKeywordList, SearchKeyword } from '../models/shop.model';
+import { RecentKeyword, RecentKeywordList, SearchKeyword } from '../../models/shop.model';
 import { parseRecentJson, recentEntries } from './shop-rules';
 
 /** The local-storage key of a guest's recent searches. */

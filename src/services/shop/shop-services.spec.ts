@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skip } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
-import { DocumentDb } from '../../platform/database/database.port';
+import { DocumentDb, ONE_FIRESTORE } from '../../platform/database/database.port';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { AuthService } from '../auth.service';
-import { ProductWithCategory } from '../models/shop.model';
+import { ProductWithCategory } from '../../models/shop.model';
 import { CartService } from './cart.service';
 import { RECENT_KEY, SearchService } from './search.service';
 import { ShopService } from './shop.service';

@@ -28,7 +28,7 @@ import {
   NO_DATE,
 } from '../../../services/booking/bookable-times';
 import { BookingService } from '../../../services/booking/booking.service';
-import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
+import { Booking, CompanyHoliday, Schedule } from '../../../models/program.model';
 
 // The date grid builds date formatters for every day cell it draws: one of each is enough.
 shareDateFormats();

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { EditAddress } from '../../../services/models/order.model';
+import { EditAddress } from '../../../models/order.model';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { lazyModals } from '../../start-up/lazy-modals';
 

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,8 +35,8 @@ import { AuthService } from '../../../services/auth.service';
 import { homeCatalogue, programsOf, TopCategory } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { AlarmDot } from '../../../services/alarm-dot';
-import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
-import { User } from '../../../services/models/user.model';
+import { Banner, Program, ProgramCategory } from '../../../models/program.model';
+import { User } from '../../../models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { lazyModals } from '../../start-up/lazy-modals';
 import { StartUp } from '../../start-up/start-up.service';
@@ -56,7 +56,7 @@ const PAGE_SIZE = 12;
   styleUrl: './home.page.scss',
   imports: [
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     SharedModule,
     PhotoSliderDirective,
     IonHeader,
