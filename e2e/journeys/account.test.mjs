@@ -459,8 +459,10 @@ describe('account', () => {
     );
     const photo = await edit.locator('.photo').getAttribute('src');
 
-    await edit.getByRole('button', { name: '저장' }).click();
+    // A double tap on "저장" asks once.
+    await edit.getByRole('button', { name: '저장' }).evaluate((b) => (b.click(), b.click()));
     assert.equal(await alertText(page), '프로필을 저장하시겠습니까?');
+    assert.equal(await page.locator('ion-alert').count(), 1);
     await answerAlert(page, '확인');
     await toast(page, '프로필이 저장되었습니다.').waitFor();
     mypage = screen(page, 'app-mypage');

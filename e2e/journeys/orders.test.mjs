@@ -686,8 +686,10 @@ describe('orders', () => {
 
     // Meanwhile another device changes the counters: saving keeps them.
     await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 7, pushId: 'device-2' }), uid);
-    await save.click();
+    // Two activations of "저장" in one task ask once.
+    await save.evaluate((button) => (button.click(), button.click()));
     assert.equal(await alertText(page), '입력하신 정보로 저장하시겠습니까?');
+    assert.equal(await page.locator('ion-alert').count(), 1);
     await answerAlert(page, '확인');
     await manager.waitFor({ state: 'detached' });
     await order.locator('.address').filter({ hasText: '인천 중구 공항로 272' }).waitFor();

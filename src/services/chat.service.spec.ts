@@ -182,6 +182,17 @@ describe('ChatService', () => {
       expect(second.partner).toEqual({ id: 'op', name: '벨모라' });
     });
 
+    it.each([['users/op'], [7], ['']])(
+      'gives a room whose partner is %j with no partner record, instead of failing',
+      async (partner) => {
+        setUp({
+          'chats/r1': { uid: ['me', 'op'], messages: [], me: { readIndex: 0, partner } },
+        });
+        const room = await firstValueFrom(service.getChat('r1'));
+        expect(room).toMatchObject({ id: 'r1', partner: { id: '' } });
+      },
+    );
+
     it('counts unread messages over the rooms of whoever is signed in, live', async () => {
       const msg = (uid: string) => ({ uid, content: 'x', dateCreated: '', type: 'message' });
       setUp({

@@ -5,6 +5,7 @@ import {
   BookingWithCategory,
   bookingWindow,
   calendarEvents,
+  guideEntries,
   chipClasses,
   detailDateLine,
   detailParts,
@@ -92,6 +93,17 @@ describe('booking detail', () => {
   it('writes the date line with the weekday, and the end only when there is one', () => {
     expect(detailDateLine(day, '16:00', '18:00')).toBe('2023년 06월13일 (화) 16:00 - 18:00');
     expect(detailDateLine(day, '16:00', '')).toBe('2023년 06월13일 (화) 16:00');
+  });
+});
+
+describe('booking guide', () => {
+  it.each([
+    [[null, { title: '주차', content: '2시간' }, 7, 'x'], [{ title: '주차', content: '2시간' }]],
+    ['not a list', []],
+    [undefined, []],
+  ])('lists the entries of %j that are records', (information, entries) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(guideEntries(information)).toEqual(entries);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   StaffTime,
 } from '../../models/program.model';
 import { WEEKDAYS } from '../../lib/weekdays';
+import { GuideEntry } from '../../models/master-info.model';
 import { textOf } from '../../lib/texts';
 import { isRecord, keepWellFormed, reportSkipped } from '../../lib/odd-records';
 
@@ -39,6 +40,11 @@ export function withReadableDay<T extends Pick<Booking, 'bookingDate'>>(
   where: string,
 ): T[] {
   return keepWellFormed(bookings, where, (b): b is T => isStoredTime((b as T).bookingDate));
+}
+
+/** The operator's booking guide as the program page lists it: only entries that are records. */
+export function guideEntries(information: unknown): Partial<GuideEntry>[] {
+  return keepWellFormed(information, 'the booking guide', isRecord);
 }
 
 /** The local calendar day (00:00) of a stored timestamp. */

@@ -1,3 +1,4 @@
+import { isFilledText, keepWellFormed } from '../../lib/odd-records';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
 import { arrayRemove, arrayUnion, docPath } from '../../platform/database/database.port';
@@ -83,8 +84,11 @@ export class SearchService {
   private readonly db = inject(DbService);
 
   /** The operator's recommended words, in the database's default order. */
-  recommendedWords(): Promise<SearchKeyword[]> {
-    return firstValueFrom(this.db.collection$<SearchKeyword>('keyword'));
+  async recommendedWords(): Promise<SearchKeyword[]> {
+    const words = await firstValueFrom(this.db.collection$<SearchKeyword>('keyword'));
+    return keepWellFormed(words, 'recommended words', (w): w is SearchKeyword =>
+      isFilledText((w as Partial<SearchKeyword>).keyword),
+    );
   }
 
   /** The recent-search store of a signed-in customer (by uid) or of a guest (null). */

@@ -183,6 +183,16 @@ describe('shop services', () => {
     });
   });
 
+  it('offers the recommended words that hold a word, leaving out the malformed ones', async () => {
+    await db.set('keyword/k1', { id: 'k1', keyword: '액자' }, { merge: true });
+    await db.set('keyword/k2', { id: 'k2', keyword: 7 }, { merge: true });
+    await db.set('keyword/k3', { id: 'k3' }, { merge: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const words = await TestBed.inject(SearchService).recommendedWords();
+    expect(words.map((w) => w.keyword)).toEqual(['액자']);
+    warn.mockRestore();
+  });
+
   describe('recent searches', () => {
     afterEach(() => localStorage.clear());
 

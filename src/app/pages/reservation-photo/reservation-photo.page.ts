@@ -35,7 +35,7 @@ import {
   CalendarResult,
   NO_DATE,
 } from '../../../services/booking/bookable-times';
-import { weekdayLetter } from '../../../services/booking/booking-display';
+import { guideEntries, weekdayLetter } from '../../../services/booking/booking-display';
 import {
   bookingRecord,
   DraftBooking,
@@ -126,6 +126,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   protected readonly program = signal<LoadedProgram | null>(null);
   protected readonly master = signal<MasterInfo | null>(null);
+  protected readonly guide = computed(() => guideEntries(this.master()?.information));
   /** True once loading ended, whatever it found. */
   protected readonly loaded = signal(false);
   /** The chosen day and time as the date field shows them. */
