@@ -307,17 +307,36 @@ async function shippedStarts(browser, servers) {
       const phone = await openPhone(browser, url + app.path, { ...app, network: null });
       try {
         const start = await coldStart(phone.page);
-        start.cloudRequests = await phone.page.evaluate(
-          ([t, ports]) =>
-            performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime <= t && ports.some((p) => e.name.includes(`:${p}/`)))
-              .map((e) => `${Math.round(e.startTime)}–${Math.round(e.responseEnd)}`),
-          [start.tappable, servers.cloud.ports],
+        // Where the time went: the database requests, the last script's arrival and the long tasks.
+        Object.assign(
+          start,
+          await phone.page.evaluate(
+            ([t, ports]) => {
+              const before = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime <= t);
+              const span = (a, b) => `${Math.round(a)}–${Math.round(b)}`;
+              return {
+                cloudRequests: before
+                  .filter((e) => ports.some((p) => e.name.includes(`:${p}/`)))
+                  .map((e) => span(e.startTime, e.responseEnd)),
+                scriptsIn: Math.round(
+                  Math.max(
+                    0,
+                    ...before.filter((e) => /\.js$/.test(e.name)).map((e) => e.responseEnd),
+                  ),
+                ),
+                tasks: window.__bench.longTasks
+                  .filter(([s]) => s <= t)
+                  .map(([s, d]) => span(s, s + d)),
+              };
+            },
+            [start.tappable, servers.cloud?.ports ?? []],
+          ),
         );
         results[key].push(start);
         log(
-          `  run ${i + 1} ${key.padEnd(8)}: tappable ${ms(start.tappable)}, ${start.jsFiles} JS (${kB(start.jsBytes)}), longest task ${ms(start.longest)}${key === 'cloud' ? `, database requests ${start.cloudRequests.join(', ') || 'none'}` : ''}`,
+          `  run ${i + 1} ${key.padEnd(8)}: tappable ${ms(start.tappable)}, ${start.jsFiles} JS (${kB(start.jsBytes)}), longest task ${ms(start.longest)}; scripts in by ${start.scriptsIn} ms, long tasks ${start.tasks.join(', ') || 'none'}${key === 'cloud' ? `; database requests ${start.cloudRequests.join(', ') || 'none'}` : ''}`,
         );
       } finally {
         await phone.close();

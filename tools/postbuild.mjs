@@ -14,6 +14,9 @@
 //   being found one import level at a time; so is the first tap's screen
 //   (the program page), its small scripts with the start's, the others once
 //   the app's code has arrived and runs;
+// - on a cloud build the clients the first card does not need are left out
+//   of the start's scripts (AFTER_FIRST_CARD), and the connection to the
+//   database opens while the scripts load (`preconnect`);
 // - banner: the start-up picture's banner for a first start, the demo
 //   studio's, written into the page on the embedded backend; none on a cloud
 //   build until the app has remembered its own.
@@ -54,6 +57,19 @@ const START_MODULES = {
   emulators: ADAPTERS('firestore', 'firebase', 'cloud', 'simulated', 'outbox', 'browser'),
   cloud: ADAPTERS('firestore', 'firebase', 'cloud', 'http', 'browser'),
 };
+
+/**
+ * The cloud clients a first card does not need, left out of a cloud build's
+ * start (a chunk holding any of them, and what only it imports): the home
+ * tab reads through the database's small edition, and these load after the
+ * first screen has shown (the sign-in client of a guest, the full database
+ * client with its listening channel, photo storage).
+ */
+const AFTER_FIRST_CARD = [
+  /node_modules\/firebase\/auth\//,
+  /node_modules\/firebase\/firestore\/dist\//,
+  /node_modules\/firebase\/storage\//,
+];
 
 /** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
 const FIRST_TAP = [
@@ -102,6 +118,16 @@ async function backendOf(file) {
   const model = await load(join(root, 'src/environments/environment.model.ts'));
   if (!model.hasCloudConfig(environment)) return 'embedded';
   return model.onRealCloud(environment) ? 'cloud' : 'emulators';
+}
+
+/**
+ * The origin a cloud build's first reads go to: the Firestore service, or
+ * the local emulator the environment names.
+ */
+async function databaseOrigin(file) {
+  const { environment } = await load(file);
+  const emulator = environment.emulators?.firestore;
+  return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
 }
 
 /** A small picture of the build as a `data:` address, so the page draws it without a request. */
@@ -225,6 +251,7 @@ export async function postbuild(name = 'production', off = new Set()) {
     ...patterns.filter((p) => !inputs.some((i) => p.test(i))),
     ...FIRST_TAP.filter((_, i) => !firstTapChunks[i]),
     ...(inputs.some((i) => SCREENS.test(i)) ? [] : [SCREENS]),
+    ...(cloud ? AFTER_FIRST_CARD.filter((p) => !inputs.some((i) => p.test(i))) : []),
   ];
   if (unmatched.length)
     throw new Error(`postbuild: no module of the build matches ${unmatched.join(', ')}`);
@@ -232,6 +259,7 @@ export async function postbuild(name = 'production', off = new Set()) {
     const file = startQueue.shift();
     if (homePath.includes(file) || startUp.includes(file) || !outputs[file]) continue;
     if (inputsOf(file).some((i) => SCREENS.test(i))) continue;
+    if (cloud && inputsOf(file).some((i) => AFTER_FIRST_CARD.some((p) => p.test(i)))) continue;
     startUp.push(file);
     startQueue.push(...(outputs[file].imports ?? []).map((i) => i.path));
   }
@@ -255,7 +283,13 @@ export async function postbuild(name = 'production', off = new Set()) {
       html = html.replace(/<script src="([^"]+\.js)" type="module"><\/script>/g, '');
       html = html.replace('</body>', `${bootScript(entries, preloads, soon)}\n</body>`);
       // The entry scripts are fetched from the start all the same; only running them waits.
-      const early = entries.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
+      // A cloud build's connection to the database opens while the scripts load; the
+      // SDK's reads are CORS requests without credentials, hence `crossorigin`.
+      const connect = cloud
+        ? `<link rel="preconnect" href="${await databaseOrigin(environment)}" crossorigin>`
+        : '';
+      const early =
+        connect + entries.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
       html = html.replace('</head>', `${early}\n</head>`);
       said.push('scripts start after the first paint');
     } else if (added.length) {

@@ -34,7 +34,7 @@ function handler(root, rewrite) {
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
     let body = readFileSync(file);
-    if (rewrite.length && type.startsWith('text/javascript')) {
+    if (rewrite.length && /^text\/(javascript|html)/.test(type)) {
       let text = body.toString('utf8');
       for (const [from, to] of rewrite) text = text.replaceAll(from, to);
       body = Buffer.from(text);
@@ -91,8 +91,8 @@ function selfSigned() {
 
 /**
  * Serves `root`; answers { url, close } with the server's origin. `rewrite`
- * pairs of texts are replaced in every script served (the bench points a
- * build at its own stand-ins that way).
+ * pairs of texts are replaced in every script and page served (the bench
+ * points a build at its own stand-ins that way).
  */
 export function serve(root, protocol, { rewrite = [] } = {}) {
   const h2 = protocol === 'h2';

@@ -1,15 +1,18 @@
 import {
   afterNextRender,
   APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
   inject,
   Injectable,
   Injector,
+  provideAppInitializer,
   Provider,
   signal,
   Signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { afterPaint, nextTask } from '../../lib/next-task';
+import { BookingService } from '../../services/booking/booking.service';
 import {
   firstScreenShown,
   rememberStartBanner,
@@ -132,6 +135,20 @@ export function provideFirstNavigationApart(): Provider {
       return () => void startUp.step().then(() => router.initialNavigation());
     },
   };
+}
+
+/** The addresses that open on the home tab. */
+const HOME_ADDRESS = /^\/(?:tabs(?:\/home)?)?\/?$/;
+
+/**
+ * The home tab's reads sent while the app's services are being set up, when
+ * the page opens on the home tab: its data then travels while the root
+ * component, the tab shell and the tab are built, instead of after them.
+ */
+export function provideHomeReadAhead(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    if (HOME_ADDRESS.test(location.pathname)) inject(BookingService).readHomeAhead();
+  });
 }
 
 /** An idle moment of the browser (or a short pause where there is no idle callback). */

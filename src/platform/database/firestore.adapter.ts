@@ -1,6 +1,8 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
+import { firstValueFrom, Observable } from 'rxjs';
+import { idleAfterStart } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
@@ -23,12 +25,26 @@ import {
 } from './database.port';
 
 type Sdk = typeof import('firebase/firestore');
+type LiteSdk = typeof import('firebase/firestore/lite');
 
 /** The loaded SDK and the database client made with it. */
 export interface FirestoreConnection {
   sdk: Sdk;
   db: Firestore;
 }
+
+/**
+ * The SDK's small edition (one request per read, no listening channel, no
+ * cache) and its client on the same app and settings: a fraction of the
+ * full SDK's code, and its first read goes out at once.
+ */
+export interface FirestoreLiteConnection {
+  sdk: LiteSdk;
+  db: LiteFirestore;
+}
+
+/** The value classes both editions share by name and shape, for `toSdk` and `fromSdk`. */
+const valuesOf = (sdk: LiteSdk): Sdk => sdk as unknown as Sdk;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -95,10 +111,17 @@ function collectionPathOf(path: string): string {
 /** The database port on Cloud Firestore; the SDK is loaded on first use. */
 export class FirestoreDocumentDb implements DocumentDb {
   private connection: Promise<FirestoreConnection> | null = null;
+  private liteConnection: Promise<FirestoreLiteConnection> | null = null;
 
+  /**
+   * `connect` loads the full SDK, for live reads and writes; `connectLite`,
+   * when given, the small edition that answers `queryOnce` (otherwise the
+   * first result of a live query does).
+   */
   constructor(
     private readonly connect: () => Promise<FirestoreConnection>,
     private readonly run: Runner = (fn) => fn(),
+    private readonly connectLite?: () => Promise<FirestoreLiteConnection>,
   ) {}
 
   /** Made here, as the SDK makes them, so it needs neither the SDK nor the network. */
@@ -147,6 +170,33 @@ export class FirestoreDocumentDb implements DocumentDb {
         fail,
       );
     });
+  }
+
+  async queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
+    if (!this.connectLite) return firstValueFrom(this.query$(path, querySpec));
+    try {
+      const collection = collectionPathOf(path);
+      this.liteConnection ??= this.connectLite();
+      const { sdk, db } = await this.liteConnection;
+      const values = valuesOf(sdk);
+      const constraints = (querySpec?.where ?? []).map(([field, op, value]) =>
+        sdk.where(field, op, toSdk(value, values)),
+      );
+      const order = querySpec?.orderBy
+        ? [sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc')]
+        : [];
+      const limit = querySpec?.limit !== undefined ? [sdk.limit(querySpec.limit)] : [];
+      const result = await sdk.getDocs(
+        sdk.query(sdk.collection(db, collection), ...constraints, ...order, ...limit),
+      );
+      return result.docs.map((d) => ({
+        id: d.id,
+        exists: true,
+        data: fromSdk(d.data(), values) as DocumentData,
+      }));
+    } catch (error) {
+      throw toDbError(error);
+    }
   }
 
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
@@ -219,6 +269,11 @@ export class FirestoreDocumentDb implements DocumentDb {
     }
   }
 
+  /** Loads the full SDK and makes its client, without a request. */
+  protected warm(): void {
+    this.client().catch(() => undefined);
+  }
+
   private client(): Promise<FirestoreConnection> {
     this.connection ??= this.connect();
     return this.connection;
@@ -269,6 +324,10 @@ export class FirestoreDocumentDb implements DocumentDb {
 /**
  * Cloud Firestore of the project "PROJECT-ONE", without offline persistence;
  * on the local emulator when the environment names one for a demo project.
+ * One-time queries go through the SDK's small edition, on the same app with
+ * the same settings, so the first screen's reads leave as soon as it has
+ * loaded; the full SDK, with its listening channel, loads with the first
+ * live read or write.
  */
 @Injectable({ providedIn: 'root' })
 export class FirestoreDb extends FirestoreDocumentDb {
@@ -278,6 +337,7 @@ export class FirestoreDb extends FirestoreDocumentDb {
     const config = env.firebaseConfig[key];
     const emulators = emulatorsOf(env, key);
     const zone = inject(NgZone);
+    const emulator = emulators ? hostAndPort(emulators.firestore) : null;
     super(
       async () => {
         const [app, sdk] = await Promise.all([
@@ -285,13 +345,22 @@ export class FirestoreDb extends FirestoreDocumentDb {
           import('firebase/firestore'),
         ]);
         const db = sdk.initializeFirestore(app, {});
-        if (emulators) {
-          const { host, port } = hostAndPort(emulators.firestore);
-          sdk.connectFirestoreEmulator(db, host, port);
-        }
+        if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
         return { sdk, db };
       },
       (fn) => zone.run(fn),
+      async () => {
+        const [app, sdk] = await Promise.all([
+          getProjectApp(config, key),
+          import('firebase/firestore/lite'),
+        ]);
+        const db = sdk.initializeFirestore(app, {});
+        if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
+        return { sdk, db };
+      },
     );
+    // The full client, loaded and set up (no request yet) once the first screen is shown
+    // and the page is idle, so the first screen that listens does not wait for its code.
+    void idleAfterStart().then(() => this.warm());
   }
 }
