@@ -280,15 +280,20 @@ describe('chat tab', () => {
     // Scrolling up near the top draws the older messages above, and the message read stays in place.
     const topOf = (locator) => locator.evaluate((el) => el.getBoundingClientRect().top);
     const read = chat.getByText('메시지 11', { exact: true });
-    const scrolledTo = await page.locator('app-chat ion-content').evaluate(async (el) => {
-      const s = await el.getScrollElement();
-      s.scrollTop = 100;
-      return [...el.querySelectorAll('.bubble')]
+    // A step up to near the top, and further steps up should a late delivery have
+    // scrolled the view back down first; where the message read stood is kept at each.
+    await until(page, async () => {
+      if (document.querySelectorAll('app-chat .message').length === 43) return true;
+      const content = document.querySelector('app-chat ion-content');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = Math.max(0, Math.min(scroller.scrollTop, 110) - 10);
+      window.readAt = [...content.querySelectorAll('.bubble')]
         .find((b) => b.textContent === '메시지 11')
         .getBoundingClientRect().top;
+      return false;
     });
-    await until(page, () => document.querySelectorAll('app-chat .message').length === 43);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    const scrolledTo = await page.evaluate(() => window.readAt);
     assert.ok(
       Math.abs((await topOf(read)) - scrolledTo) <= 1,
       'the view stays on the message read',
