@@ -761,6 +761,14 @@ try {
     log('tab switch, later visits, 4× CPU ...');
     const a = await tabSwitches(browser, servers.app.h1.url, APP);
     const t = await tabSwitches(browser, servers.tabs.h1.url, TABS);
+    // Which tab costs what: the times come tab by tab, round after round.
+    for (const [app, times] of [
+      [APP, a],
+      [TABS, t],
+    ])
+      log(
+        `  ${app.name}: ${app.tabs.map((tab, i) => `${tab} ${ms(median(times.filter((_, k) => k % app.tabs.length === i)))}`).join(', ')}`,
+      );
     row(
       'tab switch, later visits (4× CPU)',
       range(a, ms),

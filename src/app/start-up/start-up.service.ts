@@ -13,6 +13,7 @@ import {
 import { Router } from '@angular/router';
 import { afterPaint, nextTask } from '../../lib/next-task';
 import { BookingService } from '../../services/booking/booking.service';
+import { startsOnHome } from '../../services/booking/home-queries';
 import {
   firstScreenShown,
   rememberStartBanner,
@@ -137,9 +138,6 @@ export function provideFirstNavigationApart(): Provider {
   };
 }
 
-/** The addresses that open on the home tab. */
-const HOME_ADDRESS = /^\/(?:tabs(?:\/home)?)?\/?$/;
-
 /**
  * The home tab's reads sent while the app's services are being set up, when
  * the page opens on the home tab: its data then travels while the root
@@ -147,7 +145,7 @@ const HOME_ADDRESS = /^\/(?:tabs(?:\/home)?)?\/?$/;
  */
 export function provideHomeReadAhead(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (HOME_ADDRESS.test(location.pathname)) inject(BookingService).readHomeAhead();
+    if (startsOnHome(location.pathname)) inject(BookingService).readHomeAhead();
   });
 }
 

@@ -1,111 +1,38 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'firebase/firestore';
-import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import { firstValueFrom, Observable } from 'rxjs';
 import { idleAfterStart } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
+import {
+  collectionPathOf,
+  docPathOf,
+  FirestoreLiteConnection,
+  fromSdk,
+  liteClient,
+  liteQuery,
+  toDbError,
+  toSdk,
+} from './firestore-lite';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import {
   AtomicPlan,
   AtomicReads,
-  ArrayRemoveValue,
-  ArrayUnionValue,
   autoId,
-  DbError,
-  DbTimestamp,
   DocSnapshot,
   DocumentData,
   DocumentDb,
-  IncrementValue,
-  pathSegments,
   QuerySpec,
   Runner,
   WriteData,
 } from './database.port';
 
 type Sdk = typeof import('firebase/firestore');
-type LiteSdk = typeof import('firebase/firestore/lite');
 
 /** The loaded SDK and the database client made with it. */
 export interface FirestoreConnection {
   sdk: Sdk;
   db: Firestore;
-}
-
-/**
- * The SDK's small edition (one request per read, no listening channel, no
- * cache) and its client on the same app and settings: a fraction of the
- * full SDK's code, and its first read goes out at once.
- */
-export interface FirestoreLiteConnection {
-  sdk: LiteSdk;
-  db: LiteFirestore;
-}
-
-/** The value classes both editions share by name and shape, for `toSdk` and `fromSdk`. */
-const valuesOf = (sdk: LiteSdk): Sdk => sdk as unknown as Sdk;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** Our special values and timestamps into the SDK's, at every depth. */
-function toSdk(value: unknown, sdk: Sdk): unknown {
-  if (value instanceof DbTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof IncrementValue) return sdk.increment(value.by);
-  if (value instanceof ArrayUnionValue)
-    return sdk.arrayUnion(...value.elements.map((e) => toSdk(e, sdk)));
-  if (value instanceof ArrayRemoveValue)
-    return sdk.arrayRemove(...value.elements.map((e) => toSdk(e, sdk)));
-  if (Array.isArray(value)) return value.map((e) => toSdk(e, sdk));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toSdk(v, sdk);
-    return out;
-  }
-  // Anything else (undefined included) goes as it is: the SDK refuses what it cannot store.
-  return value;
-}
-
-/** The SDK's timestamps into ours, at every depth. */
-function fromSdk(value: unknown, sdk: Sdk): unknown {
-  if (value instanceof sdk.Timestamp) return new DbTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map((e) => fromSdk(e, sdk));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fromSdk(v, sdk);
-    return out;
-  }
-  return value;
-}
-
-function toDbError(error: unknown): DbError {
-  if (error instanceof DbError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  return new DbError(
-    typeof code === 'string' ? code.replace(/^firestore\//, '') : 'unknown',
-    message,
-  );
-}
-
-function docPathOf(path: string): string {
-  const segments = typeof path === 'string' ? pathSegments(path) : [];
-  if (segments.length === 0 || segments.length % 2 !== 0) {
-    throw new DbError('invalid-argument', `Invalid document path: ${JSON.stringify(path)}`);
-  }
-  return segments.join('/');
-}
-
-function collectionPathOf(path: string): string {
-  const segments = typeof path === 'string' ? pathSegments(path) : [];
-  if (segments.length % 2 !== 1) {
-    throw new DbError('invalid-argument', `Invalid collection path: ${JSON.stringify(path)}`);
-  }
-  return segments.join('/');
 }
 
 /** The database port on Cloud Firestore; the SDK is loaded on first use. */
@@ -172,31 +99,10 @@ export class FirestoreDocumentDb implements DocumentDb {
     });
   }
 
-  async queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
+  queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
     if (!this.connectLite) return firstValueFrom(this.query$(path, querySpec));
-    try {
-      const collection = collectionPathOf(path);
-      this.liteConnection ??= this.connectLite();
-      const { sdk, db } = await this.liteConnection;
-      const values = valuesOf(sdk);
-      const constraints = (querySpec?.where ?? []).map(([field, op, value]) =>
-        sdk.where(field, op, toSdk(value, values)),
-      );
-      const order = querySpec?.orderBy
-        ? [sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc')]
-        : [];
-      const limit = querySpec?.limit !== undefined ? [sdk.limit(querySpec.limit)] : [];
-      const result = await sdk.getDocs(
-        sdk.query(sdk.collection(db, collection), ...constraints, ...order, ...limit),
-      );
-      return result.docs.map((d) => ({
-        id: d.id,
-        exists: true,
-        data: fromSdk(d.data(), values) as DocumentData,
-      }));
-    } catch (error) {
-      throw toDbError(error);
-    }
+    this.liteConnection ??= this.connectLite();
+    return liteQuery(this.liteConnection, path, querySpec);
   }
 
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
@@ -349,15 +255,7 @@ export class FirestoreDb extends FirestoreDocumentDb {
         return { sdk, db };
       },
       (fn) => zone.run(fn),
-      async () => {
-        const [app, sdk] = await Promise.all([
-          getProjectApp(config, key),
-          import('firebase/firestore/lite'),
-        ]);
-        const db = sdk.initializeFirestore(app, {});
-        if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
-        return { sdk, db };
-      },
+      () => liteClient(env, key),
     );
     // The full client, loaded and set up (no request yet) once the first screen is shown
     // and the page is idle, so the first screen that listens does not wait for its code.

@@ -34,6 +34,7 @@ import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
 import { clashesWithOwn } from './bookable-times';
+import { CATEGORIES_QUERY, MAIN_BANNERS_QUERY, PROGRAMS_QUERY } from './home-queries';
 import {
   BookingWithCategory,
   bookingWindow,
@@ -141,16 +142,7 @@ export class BookingService {
 
   /** Programs on show (not deleted, shown), newest first. */
   visiblePrograms(): Promise<Program[]> {
-    return (
-      this.takeEarly('programs') ??
-      this.db.collectionOnce<Program>('program', {
-        where: [
-          ['deleteSwitch', '==', false],
-          ['showSwitch', '==', true],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      })
-    );
+    return this.takeEarly('programs') ?? this.db.collectionOnce<Program>(...PROGRAMS_QUERY);
   }
 
   /**
@@ -195,26 +187,13 @@ export class BookingService {
 
   /** The live banners of the home tab, newest first. */
   mainBanners(): Promise<Banner[]> {
-    return (
-      this.takeEarly('banners') ??
-      this.db.collectionOnce<Banner>('banner', {
-        where: [
-          ['type', '==', 'main'],
-          ['deleteSwitch', '==', false],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      })
-    );
+    return this.takeEarly('banners') ?? this.db.collectionOnce<Banner>(...MAIN_BANNERS_QUERY);
   }
 
   /** Every live category, top and sub, newest first. */
   categories(): Promise<ProgramCategory[]> {
     return (
-      this.takeEarly('categories') ??
-      this.db.collectionOnce<ProgramCategory>('programCategories', {
-        where: [['deleteSwitch', '==', false]],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      })
+      this.takeEarly('categories') ?? this.db.collectionOnce<ProgramCategory>(...CATEGORIES_QUERY)
     );
   }
 
