@@ -125,7 +125,19 @@ const ms = (v) => `${Math.round(v)} ms`;
 
 /** Cold starts, interleaved: each run opens both apps over both protocols. */
 async function coldStarts(browser, servers) {
-  const results = { h1: { app: [], tabs: [] }, h2: { app: [], tabs: [] } };
+  const results = {
+    h1: { app: [], tabs: [], returning: [] },
+    h2: { app: [], tabs: [], returning: [] },
+  };
+  const firstTap = async (page) =>
+    (
+      await timeTap(page, null, () =>
+        [...document.querySelectorAll('app-reservation-photo .program-title')].some((t) => {
+          const r = t.getBoundingClientRect();
+          return t.textContent.trim() && r.width > 0 && r.left < innerWidth;
+        }),
+      )
+    ).ms;
   for (let i = 0; i < runs; i++) {
     for (const protocol of ['h1', 'h2']) {
       for (const [key, app] of [
@@ -135,16 +147,20 @@ async function coldStarts(browser, servers) {
         const phone = await openPhone(browser, servers[key][protocol].url + app.path, app);
         try {
           const start = await coldStart(phone.page);
-          if (key === 'app')
-            start.firstTap = (
-              await timeTap(phone.page, null, () =>
-                [...document.querySelectorAll('app-reservation-photo .program-title')].some((t) => {
-                  const r = t.getBoundingClientRect();
-                  return t.textContent.trim() && r.width > 0 && r.left < innerWidth;
-                }),
-              )
-            ).ms;
+          if (key === 'app') start.firstTap = await firstTap(phone.page);
           results[protocol][key].push(start);
+          if (key === 'app') {
+            // The same customer comes back with the browser's cache emptied: the page's
+            // storage (the embedded database, the start banner) stays, every file is fetched again.
+            await phone.cdp.send('Network.clearBrowserCache');
+            await phone.page.goto(servers[key][protocol].url + app.path, { waitUntil: 'commit' });
+            const again = await coldStart(phone.page);
+            again.firstTap = await firstTap(phone.page);
+            results[protocol].returning.push(again);
+            log(
+              `  run ${i + 1} ${protocol === 'h1' ? 'HTTP/1.1' : 'HTTP/2  '} returning, empty cache: tappable ${sec(again.tappable)}, first tap → program page ${ms(again.firstTap)}`,
+            );
+          }
           log(
             `  run ${i + 1} ${protocol === 'h1' ? 'HTTP/1.1' : 'HTTP/2  '} ${app.name.padEnd(8)}: tappable ${sec(start.tappable)}, ${start.requests} requests (${start.jsFiles} JS, ${kB(start.jsBytes)})${start.firstTap !== undefined ? `, first tap → program page ${ms(start.firstTap)}` : ''}`,
           );
@@ -699,10 +715,31 @@ try {
       );
       row(
         `first tap on a program card → program page, ${label}`,
-        range(
+        `${range(
           a.map((r) => r.firstTap),
           ms,
+        )}; all ≤ 500 ms: ${a.every((r) => r.firstTap <= 500) ? 'yes' : 'no'}`,
+        '',
+      );
+      const back = cold[protocol].returning;
+      row(
+        `returning customer, empty cache: first card tappable, ${label}`,
+        range(
+          back.map((r) => r.tappable),
+          sec,
         ),
+        range(
+          t.map((r) => r.tappable),
+          sec,
+        ),
+        ratio(median(back.map((r) => r.tappable)), tt),
+      );
+      row(
+        `returning customer, empty cache: first tap → program page, ${label}`,
+        `${range(
+          back.map((r) => r.firstTap),
+          ms,
+        )}; all ≤ 500 ms: ${back.every((r) => r.firstTap <= 500) ? 'yes' : 'no'}`,
         '',
       );
     }

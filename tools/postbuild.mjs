@@ -12,8 +12,8 @@
 //   shell's and the home tab's lazy chunks, and all they import statically)
 //   is named up front as a `modulepreload`, in import order, instead of
 //   being found one import level at a time; so is the first tap's screen
-//   (the program page), its small scripts with the start's, the others once
-//   the app's code has arrived and runs;
+//   (the program page), its small scripts with the start's, the others right
+//   behind them (at low priority over HTTP/2);
 // - on a cloud build the clients the first card does not need are left out
 //   of the start's scripts (AFTER_FIRST_CARD), and the connection to the
 //   database opens while the scripts load (`preconnect`);
@@ -159,31 +159,37 @@ function bootScript(entries, preloads, soon) {
     // The app's scripts, requested once the start-up picture has painted (tools/postbuild.mjs).
     (function () {
       var started = false;
+      var page = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+      var multiplexed = !!page && /^h[23]/.test(page.nextHopProtocol || '');
       var entries = ${JSON.stringify(entries)};
       var links = ${JSON.stringify(preloads)};
       var soon = ${JSON.stringify(soon)};
-      function preload(list) {
+      function preload(list, low, then) {
         // A few at a time, so the page stays free to draw between them.
         list.splice(0, 16).forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = href;
+          if (low) link.fetchPriority = 'low';
           document.head.appendChild(link);
         });
-        if (list.length) setTimeout(preload, 0, list);
+        if (list.length) setTimeout(preload, 0, list, low, then);
+        else if (then) then();
       }
       function start() {
         if (started) return;
         started = true;
-        entries.forEach(function (src, i) {
+        entries.forEach(function (src) {
           var script = document.createElement('script');
           script.type = 'module';
           script.src = src;
-          // The first tap's screen once the app's code has arrived and runs: the network is free then.
-          if (i === 0) script.onload = script.onerror = function () { preload(soon); };
           document.body.appendChild(script);
         });
-        preload(links);
+        // The first tap's screen with the start's scripts: over HTTP/2 right behind them and
+        // below them on the one connection; over HTTP/1.1 at the same priority (a low request
+        // waits there until every other has arrived), taking the connections the start's free.
+        preload(links, false, multiplexed ? function () { preload(soon, true); } : null);
+        if (!multiplexed) preload(soon);
       }
       requestAnimationFrame(function () { setTimeout(start, 0); });
       setTimeout(start, 300);

@@ -14,6 +14,8 @@ import { Router } from '@angular/router';
 import { afterPaint, nextTask } from '../../lib/next-task';
 import { BookingService } from '../../services/booking/booking.service';
 import { startsOnHome } from '../../services/booking/home-queries';
+import { hasCloudConfig } from '../../environments/environment.model';
+import { ENV_CONFIG } from '../../platform/config';
 import {
   firstScreenShown,
   rememberStartBanner,
@@ -140,12 +142,14 @@ export function provideFirstNavigationApart(): Provider {
 
 /**
  * The home tab's reads sent while the app's services are being set up, when
- * the page opens on the home tab: its data then travels while the root
+ * a cloud page opens on the home tab: its data then travels while the root
  * component, the tab shell and the tab are built, instead of after them.
  */
 export function provideHomeReadAhead(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (startsOnHome(location.pathname)) inject(BookingService).readHomeAhead();
+    // The embedded database is on the phone: its answers come soon enough.
+    if (hasCloudConfig(inject(ENV_CONFIG)) && startsOnHome(location.pathname))
+      inject(BookingService).readHomeAhead();
   });
 }
 
