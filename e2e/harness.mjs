@@ -1,5 +1,6 @@
 // Browser journeys: a static server for the production build and Debian's
 // Chromium driven by playwright-core on a phone-sized viewport.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -7,6 +8,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const DIST = resolve(process.env.VELMORA_DIST ?? 'dist/velmora/browser');
+
+/** The password of every customer the journeys make. */
+export const PASSWORD = 'velmora123';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -37,7 +41,7 @@ export function findChromium() {
 /** Serves the build with the single-page fallback to index.html. */
 export function startServer(root = DIST) {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run "npx ng build" first`);
+    throw new Error(`No build in ${root}: run "npm run build" first`);
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -190,19 +194,29 @@ export async function pressBack(page, { timeout = 15000 } = {}) {
   await page.evaluate(() => window.velmoraPhone.pressBack());
 }
 
+/** The embedded backend's staff side: the demo console of the page. */
+export function embeddedStudio(page) {
+  return {
+    get: (path) => demo(page, (d, p) => d.get(p), path),
+    list: (path) => demo(page, (d, p) => d.list(p), path),
+    write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
+    answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
+  };
+}
+
 /** Opens a path of the app in the same phone (a reload; the embedded data stays). */
 export async function goTo(page, path) {
   await page.goto(new URL(path, page.url()).href);
 }
 
 /**
- * A customer made on the console (password "velmora123" unless given, any
+ * A customer made on the console (password `PASSWORD` unless given, any
  * further record `fields`) and signed in through the login screen; gives the uid.
  */
 export async function setUpCustomer(
   page,
   email,
-  { password = 'velmora123', name = '김민지', phone = '01012345678', fields } = {},
+  { password = PASSWORD, name = '김민지', phone = '01012345678', fields } = {},
 ) {
   const uid = await demo(page, (d, c) => d.createCustomer(c), {
     email,
@@ -223,6 +237,22 @@ export async function signIn(page, email, password) {
   await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(password);
   await login.getByRole('button', { name: '로그인', exact: true }).click();
   await screen(page, 'app-home').waitFor();
+}
+
+/**
+ * Polls `read()` until what it answers matches `want`, then asserts it: for
+ * stored records that settle after the screen. A read that fails counts as
+ * not yet (the console comes with the app's start: until then its reads fail).
+ */
+export async function settled(read, want, { timeout = 15000 } = {}) {
+  const matches = () =>
+    read().then(
+      (now) => JSON.stringify(now) === JSON.stringify(want),
+      () => false,
+    );
+  const end = Date.now() + timeout;
+  while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(await read(), want);
 }
 
 /**

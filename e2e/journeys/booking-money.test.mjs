@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  settled,
+  setup,
+  text,
+  until,
+} from '../harness.mjs';
 import {
   choose,
   CLOCK,
@@ -200,38 +210,27 @@ describe('a card payment whose records cannot be stored at once', () => {
         entries: now.entries,
       };
     };
-    const settled = async (want) => {
-      // The console comes with the app's start: until then its reads fail.
-      const matches = () =>
-        counts().then(
-          (n) => JSON.stringify(n) === JSON.stringify(want),
-          () => false,
-        );
-      const end = Date.now() + 15000;
-      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
-      assert.deepEqual(await counts(), want);
-    };
 
     await openSheet(page, await openProgram(page));
     await page.reload();
-    await settled(nothing);
+    await settled(counts, nothing);
 
     // The hand-over kept and the day claimed, then the tab goes: both are let go at the next start.
     await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.reload();
-    await settled(nothing);
+    await settled(counts, nothing);
 
     await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.getByRole('button', { name: '결제 승인' }).click();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
     const once = { booked: 1, payment: 1, alarms: 2, claims: 0, entries: 0 };
-    await settled(once);
+    await settled(counts, once);
     await page.reload();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
     await openProgram(page);
-    await settled(once);
+    await settled(counts, once);
     await page.context().close();
   });
 

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertText, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import {
+  alertText,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  settled,
+  setup,
+  until,
+} from '../harness.mjs';
 import { failStorage, healStorage, keptHandOvers } from '../booking-road.mjs';
 import { CARD, cartLines, cardSheetOrNotice, customer, openOrder } from '../order-road.mjs';
 
@@ -153,30 +162,20 @@ describe('a shop order whose records cannot be stored at once', () => {
       now.entries,
     ];
     const untouched = [0, 0, before.stock, 1, 0, 0, 0];
-    const settled = async (want) => {
-      // The console comes with the app's start: until then its reads fail.
-      const matches = () =>
-        stored(page, uid).then(
-          (n) => JSON.stringify(pick(n)) === JSON.stringify(want),
-          () => false,
-        );
-      const end = Date.now() + 15000;
-      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
-      assert.deepEqual(pick(await stored(page, uid)), want);
-    };
+    const picked = async () => pick(await stored(page, uid));
 
     let order = await openOrder(page, ['line-1']);
     await order.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
     await page.reload();
-    await settled(untouched);
+    await settled(picked, untouched);
 
     // The hand-over kept and the line claimed, then the tab goes: both are let go at the next start.
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
     assert.equal(await cardSheetOrNotice(page), 'card sheet');
     await page.reload();
-    await settled(untouched);
+    await settled(picked, untouched);
 
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
@@ -185,7 +184,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     await page.reload();
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
-    await settled([1, 1, before.stock - 2, 0, 1, 0, 0]);
+    await settled(picked, [1, 1, before.stock - 2, 0, 1, 0, 0]);
     await page.context().close();
   });
 

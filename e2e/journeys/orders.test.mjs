@@ -8,11 +8,10 @@ import {
   openPhone,
   screen,
   setup,
-  setUpCustomer,
   text,
   until,
 } from '../harness.mjs';
-import { CARD, cartLines } from '../order-road.mjs';
+import { CARD, cartLines, customer } from '../order-road.mjs';
 
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
 
@@ -29,18 +28,17 @@ async function hasValue(locator, value) {
   assert.equal(await locator.inputValue(), value);
 }
 
-const customer = (page, email, fields = {}) =>
-  setUpCustomer(page, email, {
-    name: '김하린',
-    phone: '01055556666',
-    fields: {
-      address: '서울 마포구 양화로 160',
-      addressDetail: '3층 301호',
-      recipient: '김하린',
-      deliveryPhone: '01012345678',
-      ...fields,
-    },
-  });
+/** Waits for an alarm of the customer `uid`: the order screen does not wait for it. */
+const alarmWritten = (page, uid) =>
+  until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+
+/** Waits until the product `id` counts `sale` units sold: the order screen does not wait for it either. */
+const soldAtLast = (page, id, sale) =>
+  until(
+    page,
+    async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
+    { id, sale },
+  );
 
 const orderPath = (ids) =>
   `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;
@@ -165,17 +163,9 @@ describe('orders', () => {
       payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]),
       [['mall', stored.id, 91700, '결제', 'card']],
     );
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
+    await alarmWritten(page, uid);
     // The product counters are not waited for by the order either.
-    await until(
-      page,
-      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
-      { id: CARD, sale: before[1].saleCount + 3 },
-    );
+    await soldAtLast(page, CARD, before[1].saleCount + 3);
     const state = await demo(
       page,
       async (d, a) => ({
@@ -267,11 +257,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     // The alarm is not waited for by the order.
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
+    await alarmWritten(page, uid);
 
     const stored = await demo(
       page,
@@ -434,16 +420,8 @@ describe('orders', () => {
 
     // The app is opened again: the order, its payment and the line are written, the counters and the alarm follow once.
     await page.reload();
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
-    await until(
-      page,
-      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
-      { id: CARD, sale: before.saleCount + 2 },
-    );
+    await alarmWritten(page, uid);
+    await soldAtLast(page, CARD, before.saleCount + 2);
     // The hand-over has run to its end: no paid write holds its lock or waits for it.
     await until(page, async () => {
       const { held = [], pending = [] } = await navigator.locks.query();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,13 +19,13 @@ import { close } from 'ionicons/icons';
         <ion-title>결제 이용약관</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="닫기" (click)="close()"
-            ><ion-icon slot="icon-only" name="close"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
           /></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="pay-term-text">{{ pay }}</p>
+      <p class="pay-term-text">{{ pay() }}</p>
     </ion-content>
   `,
   styles: [
@@ -45,7 +45,7 @@ import { close } from 'ionicons/icons';
 })
 export class PayTermPage {
   private readonly modalCtrl = inject(ModalController);
-  @Input() pay = '';
+  readonly pay = input('');
 
   constructor() {
     addIcons({ close });

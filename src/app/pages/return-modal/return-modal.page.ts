@@ -4,11 +4,11 @@ import {
   computed,
   ElementRef,
   inject,
-  Input,
   Renderer2,
   signal,
   viewChild,
   ViewEncapsulation,
+  input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +31,7 @@ import {
   PostcodeResult,
   PostcodeService,
 } from '../../../services/postcode.service';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** The kinds of address the modal edits. */
 export type AddressKind = '배송지' | '상품 회수지';
@@ -50,7 +51,17 @@ export function saveQuestion(type: string): string {
   selector: 'app-return-modal',
   templateUrl: './return-modal.page.html',
   styleUrls: ['./return-modal.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    TapTargetDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
 })
@@ -64,7 +75,7 @@ export class ReturnModalPage {
   private readonly addressPop = viewChild.required<ElementRef<HTMLElement>>('addressPop');
 
   /** "배송지" or "상품 회수지". */
-  @Input() type: AddressKind | string = '배송지';
+  readonly type = input<AddressKind | string>('배송지');
 
   protected readonly address = signal('');
   protected readonly addressDetail = signal('');
@@ -95,7 +106,7 @@ export class ReturnModalPage {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', saveQuestion(this.type));
+    const ok = await this.alertService.cancelOkBtn('alert-noheader', saveQuestion(this.type()));
     if (!ok) return;
     const edit: EditAddress = { address: this.address(), addressDetail: this.addressDetail() };
     this.saving.set(true);
