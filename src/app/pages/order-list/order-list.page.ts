@@ -21,6 +21,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
 import { DayPipe } from '../../pipes/day.pipe';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 import { nextPageAfter } from '../../shared/next-page';
 
 /**
@@ -59,6 +60,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
   templateUrl: './order-list.page.html',
   styleUrls: ['./order-list.page.scss'],
   imports: [
+    TapTargetDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

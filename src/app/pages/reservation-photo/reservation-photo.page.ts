@@ -56,6 +56,7 @@ import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { StartUp, whenIdle } from '../../start-up/start-up.service';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {
@@ -88,6 +89,7 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
   imports: [
+    TapTargetDirective,
     PhotoSliderDirective,
     IonHeader,
     IonToolbar,
