@@ -397,6 +397,22 @@ describe('detail screens with odd records', () => {
       deleteSwitch: false,
       dateCreated: '2025-06-01T03:00:00.000Z',
     });
+    // Banners of both kinds with every field odd, the newest, so they are drawn first.
+    for (const type of ['main', 'shopping']) {
+      await demo(page, (d, [path, data]) => d.write(path, data), [
+        `banner/odd-banner-${type}`,
+        {
+          id: `odd-banner-${type}`,
+          type,
+          deleteSwitch: false,
+          dateCreated: '2030-01-01T00:00:00.000Z',
+          image: { odd: true },
+          srcInfo: 7,
+          url: 7,
+          productId: 'products/x',
+        },
+      ]);
+    }
     await demo(page, (d, lines) => Promise.all(lines.map((l) => d.write(`cart/${l.id}`, l))), [
       line('odd-cart-slash', 'products/x'),
       line('odd-cart-number', 7),
