@@ -4,7 +4,7 @@
 // nothing of the record is usable; never a blank page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { demo, openPhone, PASSWORD, screen, setup, signIn } from '../harness.mjs';
 
 const HUGE = '가'.repeat(200_000);
 
@@ -244,15 +244,13 @@ describe('detail screens with odd records', () => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
-    uid = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'odd@velmora.kr',
-        password: 'velmora123',
-        name: '김기록',
-        phone: '01012345678',
-      }),
-    );
-    await signIn(page, 'odd@velmora.kr', 'velmora123');
+    uid = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'odd@velmora.kr',
+      password: PASSWORD,
+      name: '김기록',
+      phone: '01012345678',
+    });
+    await signIn(page, 'odd@velmora.kr', PASSWORD);
   });
   after(() => ctx?.close());
 
