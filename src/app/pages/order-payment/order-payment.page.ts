@@ -38,6 +38,7 @@ import {
 } from '../../../services/order/order-entry';
 import { OrderPaymentService } from '../../../services/order/order-payment.service';
 import { PayTermPage } from '../pay-term/pay-term.page';
+import { dialogNamed } from '../../shared/dialogs';
 
 export const NOT_INSTALLED_TEXT =
   '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.';
@@ -176,6 +177,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   async openTermModal(): Promise<void> {
     const pay = await this.orders.payTerm();
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('결제 이용약관'),
       component: PayTermPage,
       cssClass: 'modal-white',
       componentProps: { pay },
