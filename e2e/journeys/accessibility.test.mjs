@@ -398,6 +398,21 @@ describe('accessibility', () => {
       ),
     );
 
+    // The search bar reached by keyboard takes typing as a tap on it does: the
+    // word searched is kept among the recent ones.
+    await goTo(page, '/search');
+    const bar = screen(page, 'app-search').locator('ion-searchbar input');
+    await bar.focus();
+    await page.keyboard.type('앨범');
+    await page.keyboard.press('Enter');
+    await screen(page, 'app-search').locator('app-product-card').first().waitFor();
+    assert.deepEqual(
+      JSON.parse(await page.evaluate(() => localStorage.getItem('recentKeyword') ?? '[]')).map(
+        (entry) => entry.keyword,
+      ),
+      ['앨범'],
+    );
+
     await customer(page, 'a11y-keys@velmora.kr');
     await goTo(page, '/tabs/calendar');
     const calendar = screen(page, 'app-calendar');
