@@ -32,6 +32,14 @@ export interface DocumentDb {
   /** Live query: emits the complete current result on every change. */
   query$(path: string, query?: QuerySpec): Observable<DocSnapshot[]>;
 
+  /**
+   * The query's result once, as the database holds it now: what the first
+   * emission of `query$` gives, without a live listener. A cloud client
+   * answers it with one request of its own, so a first screen's reads need
+   * not wait for the listening channel to be loaded and opened.
+   */
+  queryOnce(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
+
   /** Merge write: creates the document when missing; maps merge at every depth, lists are replaced. */
   set(path: string, data: WriteData, options: { merge: true }): Promise<void>;
 
