@@ -5,6 +5,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -20,7 +21,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -55,6 +55,7 @@ import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
+import { lazyModals } from '../../start-up/lazy-modals';
 import { StartUp, whenIdle } from '../../start-up/start-up.service';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
@@ -112,7 +113,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly bookings = inject(BookingService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
-  private readonly modalCtrl = inject(ModalController);
+  /** The dialogs' code comes after the page has shown, off the way of a first tap on a card. */
+  private readonly modals = lazyModals(inject(Injector));
   /** The calendar popup is opening or open. */
   private calendarOpen = false;
   private readonly startUp = inject(StartUp);
@@ -158,16 +160,18 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
-    // The popup's code is fetched once the page is idle, and readied at the next idle moment,
-    // so the date field opens it at once.
-    void whenIdle().then(() =>
+    // The popup's code, the dialogs' and the loading overlay's are fetched once the page is
+    // idle, and the popup readied at the next idle moment, so the date field opens it at once.
+    void whenIdle().then(() => {
+      this.startUp.prefetch(() => this.modals());
+      this.startUp.prefetch(() => this.loading.prefetch());
       this.startUp.prefetch(() =>
         loadCalendarPopup().then(async (popup) => {
           await whenIdle();
           await popup.prepareCalendarPopup();
         }),
-      ),
-    );
+      );
+    });
   }
 
   ionViewWillEnter(): void {
@@ -230,8 +234,11 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   private async openCalendar(): Promise<void> {
     // The popup's code (the date grid above all) comes with the first tap, not with the page.
-    const { CalendarPopupComponent } = await loadCalendarPopup();
-    const popup = await this.modalCtrl.create({
+    const [{ CalendarPopupComponent }, modalCtrl] = await Promise.all([
+      loadCalendarPopup(),
+      this.modals(),
+    ]);
+    const popup = await modalCtrl.create({
       ...dialogNamed('예약 날짜 및 시간'),
       component: CalendarPopupComponent,
       cssClass: 'calendar-modal',
@@ -338,7 +345,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
-    await openImageViewer(this.modalCtrl, { image: images, index });
+    await openImageViewer(await this.modals(), { image: images, index });
   }
 
   /** Leaves the page after a confirmation. */
