@@ -17,7 +17,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -103,7 +102,6 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
     IonIcon,
     IonContent,
     IonFooter,
-    IonInput,
     DecimalPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
