@@ -90,9 +90,12 @@ function handOver(over: Partial<PaidHandOver> = {}): PaidHandOver {
       { name: 'counter', path: 'products/p1', data: { stockCount: increment(-2) } },
       { name: 'alarm', path: 'alarm/a1', data: { ...alarm('a1', 'u1') } },
     ],
+    amount: 99000,
+    tel: '02-6204-1187',
     claims: ['paymentClaims/l1'],
+    checks: [],
     pushes: [{ to: 'customer', alarm: alarm('a1', 'u1') }],
-    unsavedAlarm: { ...alarm('late', 'operator'), title: '결제 확인 필요' },
+    alarms: { unsaved: { ...alarm('late', 'operator'), title: '결제 확인 필요' } },
     ...over,
   };
 }

@@ -5,6 +5,7 @@
  */
 import { SHIPMENT_WAITING } from '../models/order.model';
 import { CartItem, Product } from '../models/shop.model';
+import { priceOf } from '../shop/shop-rules';
 
 /** The fields of the handed buy-now line that the order takes. */
 export interface BuyNowEntry {
@@ -76,11 +77,7 @@ export function readEntry(params: Record<string, unknown>): OrderEntry {
   };
 }
 
-/** A price stored as a number or as text, as a number (0 when it is no number). */
-export function priceOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export { priceOf } from '../shop/shop-rules';
 
 /** Goods total: the sum of count × the product's current price. */
 export function goodsTotal(

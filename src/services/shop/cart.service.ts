@@ -8,9 +8,9 @@ import {
   CartItem,
   CartLine,
   Category,
-  ProductSnapshot,
   ProductWithCategory,
 } from '../models/shop.model';
+import { snapshotOf } from './shop-rules';
 
 /** What adding a product to the cart answers. */
 export type AddResult =
@@ -23,18 +23,6 @@ export type AddResult =
 
 /** What deleting one line answers. */
 export type DeleteResult = { kind: 'done' } | { kind: 'not-signed-in' } | { kind: 'not-deleted' };
-
-/** The snapshot a new line keeps of the product as the page shows it. */
-export function snapshotOf(product: ProductWithCategory): ProductSnapshot {
-  return {
-    title: product.title,
-    price: product.price,
-    content: product.content ?? '',
-    infoImages: Array.isArray(product.infoImages) ? product.infoImages : [],
-    thumbnails: Array.isArray(product.thumbnails) ? product.thumbnails : [],
-    categoryId: (product.categoryId ?? {}) as Category,
-  };
-}
 
 /**
  * The signed-in customer's cart: the open lines, adding one, counts and
@@ -89,7 +77,7 @@ export class CartService {
       orderDoneSwitch: false,
       dateCreated: new Date().toISOString(),
       deleteSwitch: false,
-      productInfo: snapshotOf(product),
+      productInfo: snapshotOf(product, (product.categoryId ?? {}) as Category),
       doneSwitch: false,
     };
     try {

@@ -57,6 +57,20 @@ export function unsavedOrderText(merchantUid: string, tel: string): string {
   const phone = tel ? ` (${tel})` : '';
   return `결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제번호: ${merchantUid}<br>스튜디오${phone}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요.`;
 }
+export const CHANGED_TEXT =
+  '상품 정보가 변경되었습니다.<br>변경된 주문 내용을 확인한 후 다시 결제해주세요.';
+
+const studio = (tel: string): string => `스튜디오${tel ? ` (${tel})` : ''}`;
+
+/** A second charge for lines another payment ordered meanwhile: recorded for a refund. */
+export function alreadyPaidOrderText(merchantUid: string, tel: string): string {
+  return `이미 결제된 상품입니다.<br>결제번호: ${merchantUid}<br>이번 결제는 스튜디오에서 환불해드립니다. 문의는 ${studio(tel)}로 해주세요.`;
+}
+
+/** A charge whose order the database refuses for good: the studio was told. */
+export function refusedOrderText(merchantUid: string, tel: string): string {
+  return `결제는 완료되었지만 주문 내역을 저장할 수 없습니다.<br>결제번호: ${merchantUid}<br>스튜디오에 결제 확인을 요청했으니 다시 결제하지 마시고 ${studio(tel)}로 문의해주세요.`;
+}
 export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /**
@@ -201,24 +215,20 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
     try {
       await this.loading.load();
       const form = this.routerType === 'nowBuy' ? 'nowBuy' : 'cart';
-      const prepared = await this.orders.prepare(form, this.ids, this.routeCart);
+      const prepared = await this.orders.prepare(form, this.ids, this.routeCart, this.payable());
       this.loading.hide();
       if (prepared.kind !== 'ready') {
         this.refuse(prepared);
         return;
       }
-      this.carts.set(prepared.lines);
+      this.carts.set([...prepared.ticket.lines]);
       const ok = await this.alertService.cancelOkBtn('alert-noheader', '상품을 결제하시겠습니까?');
       if (!ok) return;
       await this.loading.load();
-      const placed = await this.orders.placeOrder({
-        form,
-        ids: this.ids,
-        buyNow: this.routeCart,
-        lines: prepared.lines,
-        orderRequest: chosenRequest(this.pickRequest(), this.requestText()),
-        deliveryCharge: this.deliveryCharge(),
-      });
+      const placed = await this.orders.placeOrder(
+        prepared.ticket,
+        chosenRequest(this.pickRequest(), this.requestText()),
+      );
       this.loading.hide();
       switch (placed.kind) {
         case 'done':
@@ -248,6 +258,25 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
             placed.reason === 'held' ? CLAIM_HELD_TEXT : REFUSAL_TEXT['not-orderable'],
           );
           return;
+        case 'changed':
+          this.carts.set(placed.lines);
+          void this.alertService.okBtn('', CHANGED_TEXT);
+          return;
+        case 'refused':
+          void this.alertService.okBtn('', REFUSAL_TEXT[placed.reason]);
+          return;
+        case 'already-paid':
+          void this.alertService.okBtnBackdrop(
+            '',
+            alreadyPaidOrderText(placed.merchantUid, placed.tel),
+          );
+          return;
+        case 'refused-for-good':
+          void this.alertService.okBtnBackdrop(
+            '',
+            refusedOrderText(placed.merchantUid, placed.tel),
+          );
+          return;
         case 'not-ready':
           return;
       }
@@ -269,6 +298,11 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
         return;
       case 'pending':
         void this.alertService.okBtn('', PENDING_TEXT);
+        return;
+      case 'changed':
+        this.carts.set(result.lines);
+        this.deliveryCharge.set(result.deliveryCharge);
+        void this.alertService.okBtn('', CHANGED_TEXT);
         return;
       case 'read-failed':
         void this.alertService.okBtn('', READ_FAILED_TEXT);

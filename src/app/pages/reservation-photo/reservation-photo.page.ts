@@ -69,7 +69,20 @@ export const NOT_SAVED_TEXTS = {
     '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
   held: '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다.<br />결제가 끝난 뒤 예약 내역을 확인해주세요.',
   booked: '같은 날 이 시간과 겹치는 예약이 이미 있습니다.<br />예약 내역을 확인해주세요.',
+  noPrice: '가격 정보가 올바르지 않아 예약할 수 없는 프로그램입니다.<br />스튜디오에 문의해주세요.',
 } as const;
+
+const studio = (tel: string): string => `스튜디오${tel ? ` (${tel})` : ''}`;
+
+/** A second charge for a time another payment booked meanwhile: recorded for a refund. */
+export function alreadyPaidText(merchantUid: string, tel: string): string {
+  return `이미 결제된 예약입니다.<br />결제번호: ${merchantUid}<br />이번 결제는 스튜디오에서 환불해드립니다. 문의는 ${studio(tel)}로 해주세요.`;
+}
+
+/** A charge whose booking the database refuses for good: the studio was told. */
+export function refusedText(merchantUid: string, tel: string): string {
+  return `결제는 완료되었으나 예약을 저장할 수 없습니다.<br />결제번호: ${merchantUid}<br />스튜디오에 결제 확인을 요청했으니 다시 예약하지 마시고 ${studio(tel)}로 문의해주세요.`;
+}
 
 /** A charge that neither the phone nor the database took: its number and the studio's phone. */
 export function unsavedText(result: Extract<BookingResult, { kind: 'unsaved' }>): string {
@@ -293,6 +306,24 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         case 'claimed':
           this.modal.set(false);
           void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS[result.reason]);
+          return;
+        case 'no-price':
+          this.modal.set(false);
+          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.noPrice);
+          return;
+        case 'already-paid':
+          this.modal.set(false);
+          void this.alertService.okBtn(
+            'alert-noheader',
+            alreadyPaidText(result.merchantUid, result.tel),
+          );
+          return;
+        case 'refused-for-good':
+          this.modal.set(false);
+          void this.alertService.okBtn(
+            'alert-noheader',
+            refusedText(result.merchantUid, result.tel),
+          );
           return;
         case 'done':
           this.modal.set(false);
