@@ -479,6 +479,10 @@ export class EmbeddedDbEngine {
     } catch (error) {
       if (error instanceof DbError) throw error;
       const message = error instanceof Error ? error.message : String(error);
+      // A value the store can never take is refused as Cloud Firestore refuses invalid data;
+      // anything else (a full disk, a closed store) may pass on a later try.
+      if (error instanceof DOMException && error.name === 'DataCloneError')
+        throw new DbError('invalid-argument', `The write cannot be stored: ${message}`);
       throw new DbError('internal', `The write could not be stored: ${message}`);
     }
     const changed = this.applyCommitted(outcome);

@@ -666,6 +666,13 @@ describe('the embedded engine when IndexedDB fails', () => {
       db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true }),
     ).rejects.toMatchObject({ code: 'internal' });
     await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({ code: 'internal' });
+    // A value the store can never take is refused for good, as invalid data is on the cloud.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The value cannot be cloned', 'DataCloneError');
+    });
+    await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     await new Promise((r) => setTimeout(r, 30));
     expect(user.values.map((s) => s.data)).toEqual([{ name: 'a', cartCount: 1 }]);
     expect(booked.values).toEqual([[]]);
