@@ -86,6 +86,28 @@ export function goodsTotal(
   return lines.reduce((sum, line) => sum + priceOf(line.count) * priceOf(line.productId?.price), 0);
 }
 
+/** A product the shop sells now: it exists, and is neither hidden nor deleted. */
+function onSale(product: Pick<Product, 'showSwitch' | 'deleteSwitch'> | null): boolean {
+  return !!product && buyNowProductRefusal(product) === null;
+}
+
+type ShownLine = {
+  id: string;
+  count: number;
+  productId: (Pick<Product, 'showSwitch' | 'deleteSwitch'> & { price: number | string }) | null;
+};
+
+/**
+ * Whether the lines as read now differ from those the order screen showed
+ * in what the customer pays for: the total, or a product that was on sale
+ * and is no longer.
+ */
+export function linesChanged(shown: readonly ShownLine[], now: readonly ShownLine[]): boolean {
+  if (goodsTotal(shown) !== goodsTotal(now)) return true;
+  const before = new Map(shown.map((l) => [l.id, onSale(l.productId)]));
+  return now.some((l) => before.get(l.id) === true && !onSale(l.productId));
+}
+
 /** "결제하기" is enabled once a request is chosen, and for "직접 입력" once something is typed. */
 export const DIRECT_INPUT = '직접 입력';
 

@@ -14,7 +14,7 @@ import { IamportService } from '../iamport.service';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { AlarmInput } from '../models/alarm.model';
 import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
-import { BuyNowEntry, goodsTotal } from './order-entry';
+import { BuyNowEntry } from './order-entry';
 import { OrderPaymentService } from './order-payment.service';
 
 /** The embedded database refusing every atomic step that writes a chosen path. */
@@ -30,26 +30,26 @@ class FlakyDb extends EngineDocumentDb {
   }
 }
 
-/** What the order screen shows for the handed lines: the goods total and the delivery charge. */
-async function shownTotal(
+/** What the order screen shows for the handed lines: the lines as read, the delivery charge. */
+async function shown(
   on: OrderPaymentService,
   form: 'cart' | 'nowBuy',
   ids: string[],
   buyNow: BuyNowEntry | null,
-): Promise<number> {
+) {
   const lines =
     form === 'nowBuy' && buyNow ? await on.buyNowLines(buyNow) : await on.linesByIds(ids);
-  return goodsTotal(lines) + (await on.orderSettings()).deliveryCharge;
+  return { lines, deliveryCharge: (await on.orderSettings()).deliveryCharge };
 }
 
-/** `prepare` as the order screen calls it, with the total it shows. */
+/** `prepare` as the order screen calls it, with what it shows. */
 async function prepared(
   on: OrderPaymentService,
   form: 'cart' | 'nowBuy',
   ids: string[],
   buyNow: BuyNowEntry | null,
 ) {
-  return on.prepare(form, ids, buyNow, await shownTotal(on, form, ids, buyNow));
+  return on.prepare(form, ids, buyNow, await shown(on, form, ids, buyNow));
 }
 
 let alarmIds = 0;
@@ -295,6 +295,44 @@ describe('OrderPaymentService', () => {
     expect(await prepared(service, 'cart', ['c1'], null)).toMatchObject({ kind: 'ready' });
     expect(await placeCart(['c1', 'c2'])).toEqual({ kind: 'short' });
     expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('charges only what the screen showed: a price changed or a product taken off sale opens no card sheet', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 2));
+    const before = await shown(service, 'cart', ['c1'], null);
+    await engine.write('products/p1', { price: 1500 });
+    expect(await service.prepare('cart', ['c1'], null, before)).toMatchObject({
+      kind: 'changed',
+      deliveryCharge: 3000,
+      lines: [expect.objectContaining({ productId: expect.objectContaining({ price: 1500 }) })],
+    });
+    await engine.write('master/otherInfo', { deliveryCharge: 4000 });
+    expect(
+      await service.prepare('cart', ['c1'], null, await shown(service, 'cart', ['c1'], null)),
+    ).toMatchObject({ kind: 'ready' });
+    expect(
+      await service.prepare('cart', ['c1'], null, { ...before, deliveryCharge: 3000 }),
+    ).toMatchObject({
+      kind: 'changed',
+      deliveryCharge: 4000,
+    });
+
+    // Changed again after the screen showed the new state, while the question was open.
+    for (const change of [{ price: 2000 }, { price: 1500, showSwitch: false }]) {
+      const ready = await prepared(service, 'cart', ['c1'], null);
+      if (ready.kind !== 'ready') throw new Error(ready.kind);
+      await engine.write('products/p1', change);
+      expect(await service.placeOrder(ready.ticket, 'x')).toMatchObject({ kind: 'changed' });
+      await engine.write('products/p1', { price: 1500, showSwitch: true });
+    }
+    expect(pay).not.toHaveBeenCalled();
+    expect(await list('buyHistory')).toEqual([]);
+    expect(await list('paymentClaims')).toEqual([]);
+
+    // A line whose product was off sale when the screen showed it is ordered as the cart allows.
+    await engine.write('products/p1', { showSwitch: false });
+    expect(await placeCart(['c1'])).toMatchObject({ kind: 'done' });
   });
 
   it('writes nothing when the payment is declined, and takes a new order id next time', async () => {

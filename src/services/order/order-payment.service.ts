@@ -28,6 +28,7 @@ import {
   goodsTotal,
   buyNowProductRefusal,
   LineRefusal,
+  linesChanged,
   orderAlarmMessage,
 } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
@@ -69,10 +70,8 @@ export type PlaceResult =
   | { kind: 'storage-full' }
   /** The lines are being paid elsewhere (`held`) or were ordered meanwhile: no card sheet. */
   | { kind: 'claimed'; reason: 'held' | 'ordered' }
-  /** A price changed after `prepare`: no card sheet; the new lines. */
+  /** A price or a product's sale changed after `prepare`: no card sheet; the new lines. */
   | { kind: 'changed'; lines: CartLine[] }
-  /** A line can no longer be ordered (a product taken off sale after `prepare`): no card sheet. */
-  | { kind: 'refused'; reason: LineRefusal }
   /** Paid for lines another payment ordered meanwhile: recorded for a refund. */
   | { kind: 'already-paid'; merchantUid: string; tel: string }
   /** Paid, and the database refuses the order for good: the studio is told. */
@@ -176,14 +175,14 @@ export class OrderPaymentService {
   /**
    * Everything tested before the confirmation: who orders, a paid order of
    * the same customer still waiting on this device, the lines read again
-   * (only the customer's own open lines, each product on sale), the stock,
-   * and whether the total still is `shownTotal`, the one the screen showed.
+   * (only the customer's own open lines), the stock, and whether the lines
+   * and the delivery charge are still what the screen showed (`shown`).
    */
   async prepare(
     form: 'cart' | 'nowBuy',
     ids: string[],
     buyNow: BuyNowEntry | null,
-    shownTotal: number,
+    shown: { lines: readonly CartLine[]; deliveryCharge: number },
   ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
@@ -194,7 +193,7 @@ export class OrderPaymentService {
       if (read.kind !== 'lines') return read;
       const { lines } = read;
       const { deliveryCharge } = await this.orderSettings();
-      if (goodsTotal(lines) + deliveryCharge !== shownTotal)
+      if (deliveryCharge !== shown.deliveryCharge || linesChanged(shown.lines, lines))
         return { kind: 'changed', lines, deliveryCharge };
       if (!(await this.checkStock(lines))) return { kind: 'short' };
       return { kind: 'ready', ticket: { form, ids: [...ids], buyNow, lines, deliveryCharge } };
@@ -204,7 +203,7 @@ export class OrderPaymentService {
     }
   }
 
-  /** The handed lines as they stand, each product on sale, or why they cannot be ordered. */
+  /** The handed lines as they stand (a product bought at once on sale), or why they cannot be ordered. */
   private async readLines(
     uid: string,
     form: 'cart' | 'nowBuy',
@@ -224,8 +223,10 @@ export class OrderPaymentService {
       if (refused) return { kind: 'refused', reason: refused };
       if (lines.some((l) => !l.productId)) return { kind: 'refused', reason: 'not-orderable' };
     }
-    const notForSale = lines.map((l) => buyNowProductRefusal(l.productId)).find((r) => r);
-    if (notForSale) return { kind: 'refused', reason: notForSale };
+    if (form === 'nowBuy') {
+      const notForSale = buyNowProductRefusal(lines[0].productId);
+      if (notForSale) return { kind: 'refused', reason: notForSale };
+    }
     return { kind: 'lines', lines };
   }
 
@@ -283,9 +284,7 @@ export class OrderPaymentService {
     try {
       // Read before the card is charged, so a failed read charges nothing.
       const lines = await this.withCurrentProducts(ticket.lines);
-      const notForSale = lines.map((l) => buyNowProductRefusal(l.productId)).find((r) => r);
-      if (notForSale) return { kind: 'refused', reason: notForSale };
-      if (goodsTotal(lines) !== goodsTotal(ticket.lines)) return { kind: 'changed', lines };
+      if (linesChanged(ticket.lines, lines)) return { kind: 'changed', lines };
       orderId = await this.freshOrderId();
       if (ticket.form === 'nowBuy')
         category = await firstValueFrom(

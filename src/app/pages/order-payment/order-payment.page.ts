@@ -215,7 +215,10 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
     try {
       await this.loading.load();
       const form = this.routerType === 'nowBuy' ? 'nowBuy' : 'cart';
-      const prepared = await this.orders.prepare(form, this.ids, this.routeCart, this.payable());
+      const prepared = await this.orders.prepare(form, this.ids, this.routeCart, {
+        lines: this.carts(),
+        deliveryCharge: this.deliveryCharge(),
+      });
       this.loading.hide();
       if (prepared.kind !== 'ready') {
         this.refuse(prepared);
@@ -261,9 +264,6 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
         case 'changed':
           this.carts.set(placed.lines);
           void this.alertService.okBtn('', CHANGED_TEXT);
-          return;
-        case 'refused':
-          void this.alertService.okBtn('', REFUSAL_TEXT[placed.reason]);
           return;
         case 'already-paid':
           void this.alertService.okBtnBackdrop(
