@@ -25,6 +25,7 @@ import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { firebaseCli } from './firebase-cli.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const onCi = process.env.CI === 'true' || process.env.CI === '1';
@@ -158,21 +159,6 @@ function findFirestoreEmulator() {
   return { bin };
 }
 
-function firebaseCli() {
-  const dir = join(root, 'tools', 'firebase');
-  const bin = join(dir, 'node_modules', '.bin', 'firebase');
-  if (!existsSync(bin)) {
-    log('installing the Firebase command line into tools/firebase/ ...');
-    const res = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
-      cwd: dir,
-      stdio: 'inherit',
-    });
-    if (res.status !== 0 || !existsSync(bin))
-      return { missing: 'the Firebase command line could not be installed' };
-  }
-  return { bin };
-}
-
 const env = { ...process.env, VELMORA_EMULATOR_PROJECT: project };
 const missing = [];
 
@@ -213,7 +199,7 @@ async function startFirestore() {
 
 async function startAuth() {
   const { host, port } = config.auth;
-  const cli = firebaseCli();
+  const cli = firebaseCli(log);
   if (cli.missing) return missing.push(`Authentication: ${cli.missing}`);
   if (!(await waitForPort('Authentication', host, port)))
     return missing.push(`Authentication: port ${port} is taken`);

@@ -4,7 +4,7 @@
 //
 //   node tools/postbuild.mjs [configuration]      (default: production)
 //
-// What it does to `index.html` (README, "Start-up"):
+// What it does to `index.html` (docs/start-up.md):
 // - after-paint: the module scripts are taken out of the page and started by
 //   a small inline script once the start-up picture has painted, so the
 //   first frame never waits on them or shares the network with them;
@@ -20,6 +20,9 @@
 //
 // VELMORA_STARTUP_OFF=after-paint,preload,banner turns tricks off (a plain
 // page for comparison). Safe to run twice: a page already rewritten is kept.
+// Every source file and pattern named below must match a module of the
+// build, or the build fails: a screen or adapter renamed would otherwise
+// drop out of the preload silently.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,19 +44,20 @@ const HOME_PATH = [
  * The modules the app imports at start beside the home tab, by backend: its
  * adapters (and with them the embedded engine and the demo studio's seed, or
  * the cloud clients), found one import level at a time unless named up front.
+ * One pattern a kind of adapter, so that a kind renamed away fails the build.
  */
-const ADAPTER = (names) =>
-  new RegExp(`src/(?:app/core|platform)/[^/]+/(?:${names})[-.][^/]+\\.ts$`);
+const ADAPTERS = (...kinds) =>
+  kinds.map((kind) => new RegExp(`src/(?:app/core|platform)/[^/]+/${kind}[-.][^/]+\\.ts$`));
 const START_MODULES = {
-  embedded: [ADAPTER('embedded|simulated|outbox'), /\/demo-console\.ts$/],
+  embedded: [...ADAPTERS('embedded', 'simulated', 'outbox'), /\/demo-console\.ts$/],
   // The local emulators: the cloud clients with the simulated phone.
-  emulators: [ADAPTER('firestore|firebase|cloud|simulated|outbox|browser')],
-  cloud: [ADAPTER('firestore|firebase|cloud|http|browser')],
+  emulators: ADAPTERS('firestore', 'firebase', 'cloud', 'simulated', 'outbox', 'browser'),
+  cloud: ADAPTERS('firestore', 'firebase', 'cloud', 'http', 'browser'),
 };
 
 /** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
 const FIRST_TAP = [
-  'src/app/modal-screens.ts',
+  'src/app/start-up/modal-screens.ts',
   'src/app/pages/reservation-photo/reservation-photo.page.ts',
 ];
 
@@ -202,8 +206,6 @@ export async function postbuild(name = 'production', off = new Set()) {
       scripts.find((f) => outputs[f].entryPoint === source) ??
       scripts.find((f) => source in (outputs[f].inputs ?? {})),
   );
-  const missing = HOME_PATH.filter((_, i) => !lazy[i]);
-  if (missing.length) console.warn(`postbuild: no chunk for ${missing.join(', ')}`);
   const initial = closure(entries, []);
   const homePath = closure(lazy.filter(Boolean), [...initial]);
   // The start-up modules and all they import, statically or not, short of the screens.
@@ -215,7 +217,17 @@ export async function postbuild(name = 'production', off = new Set()) {
   const startUp = [];
   const firstTapChunks = FIRST_TAP.map((source) =>
     scripts.find((f) => source in (outputs[f].inputs ?? {})),
-  ).filter(Boolean);
+  );
+  // A module renamed or moved would otherwise drop out of the preload without a word.
+  const inputs = scripts.flatMap(inputsOf);
+  const unmatched = [
+    ...HOME_PATH.filter((_, i) => !lazy[i]),
+    ...patterns.filter((p) => !inputs.some((i) => p.test(i))),
+    ...FIRST_TAP.filter((_, i) => !firstTapChunks[i]),
+    ...(inputs.some((i) => SCREENS.test(i)) ? [] : [SCREENS]),
+  ];
+  if (unmatched.length)
+    throw new Error(`postbuild: no module of the build matches ${unmatched.join(', ')}`);
   while (startQueue.length) {
     const file = startQueue.shift();
     if (homePath.includes(file) || startUp.includes(file) || !outputs[file]) continue;

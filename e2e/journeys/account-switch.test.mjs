@@ -113,4 +113,45 @@ describe('a second account on the same phone', () => {
     assert.equal(await alertBox(page).count(), 0);
     await page.context().close();
   });
+
+  it('a logout and a login in a second tab are followed in the first, without a reload', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const [first] = await demo(page, (d) =>
+      Promise.all(
+        [
+          ['tab1@example.com', '탭손님', '01055556666'],
+          ['tab2@example.com', '둘째탭', '01077778888'],
+        ].map(([email, name, phone]) =>
+          d.createCustomer({ email, password: 'abc1234', name, phone }),
+        ),
+      ),
+    );
+    await giveHistory(page, first, '첫 탭의 촬영');
+    await signIn(page, 'tab1@example.com', PASSWORD);
+    await tab(page, '예약 캘린더').click();
+    const calendar = screen(page, 'app-calendar');
+    await calendar.locator('td[data-day="2025-06-12"]').click();
+    await calendar.locator('.agenda-entry', { hasText: '첫 탭의 촬영' }).waitFor();
+    await page.locator('[data-testid="chat-dot"]').waitFor();
+
+    // The second tab of the same browser shares the sign-in: it logs out, and
+    // the first tab, never reloaded, follows at once.
+    const second = await page.context().newPage();
+    await second.goto(new URL('/setting', page.url()).href);
+    await screen(second, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+    await answerAlert(second, '확인');
+    await screen(second, 'app-home').waitFor();
+    await page.locator('[data-testid="chat-dot"]').waitFor({ state: 'detached' });
+
+    // It logs in as another customer: the first tab shows that one.
+    await signIn(second, 'tab2@example.com', PASSWORD);
+    await tab(page, '내 정보').click();
+    await screen(page, 'app-mypage').locator('.name', { hasText: '둘째탭' }).waitFor();
+    await tab(page, '예약 캘린더').click();
+    await calendar.locator('td[data-day="2025-06-12"]').click();
+    await calendar.getByText('예약된 내역이 없어요.').waitFor();
+    assert.equal(await calendar.getByText('첫 탭의 촬영').count(), 0);
+    await page.context().close();
+  });
 });

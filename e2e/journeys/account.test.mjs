@@ -283,12 +283,22 @@ describe('account', () => {
     assert.equal(await alertText(page), '가입된 이메일 주소가 아닙니다. 다시 확인하시기 바랍니다.');
     await answerAlert(page, '확인');
 
-    // The operator's address, also in capitals and with blanks around it.
+    // The operator's address exactly as stored is refused before the sign-in service.
     const operator = (await demo(page, (d) => d.get('master/masterInfo'))).email;
     await demo(page, (d, pw) => d.createOperatorAccount(pw), PASSWORD);
-    await logIn(page, `  ${operator.toUpperCase()} `);
+    await logIn(page, operator);
     await alertBox(page).waitFor();
     assert.equal(await alertText(page), '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.');
+    await answerAlert(page, '확인');
+    assert.equal(await storedUserId(page), null);
+    // In capitals and with blanks around it, it goes to the sign-in service,
+    // which answers (here: for a wrong password).
+    await logIn(page, `  ${operator.toUpperCase()} `, 'wrong-password');
+    await alertBox(page).waitFor();
+    assert.equal(
+      await alertText(page),
+      '이메일 또는 비밀번호가 틀렸습니다. 확인 후 다시 입력해주세요.',
+    );
     await answerAlert(page, '확인');
     assert.equal(await storedUserId(page), null);
 
@@ -449,8 +459,10 @@ describe('account', () => {
     );
     const photo = await edit.locator('.photo').getAttribute('src');
 
-    await edit.getByRole('button', { name: '저장' }).click();
+    // A double tap on "저장" asks once.
+    await edit.getByRole('button', { name: '저장' }).evaluate((b) => (b.click(), b.click()));
     assert.equal(await alertText(page), '프로필을 저장하시겠습니까?');
+    assert.equal(await page.locator('ion-alert').count(), 1);
     await answerAlert(page, '확인');
     await toast(page, '프로필이 저장되었습니다.').waitFor();
     mypage = screen(page, 'app-mypage');
@@ -571,6 +583,14 @@ describe('account', () => {
     await step1.getByText('정말 회원 탈퇴하시겠어요?').waitFor();
     assert.equal(flat(await reasonButton.innerText()), reasons[0]);
     await picker.waitFor({ state: 'hidden' });
+
+    // The back button closes an open picker and stays on the page.
+    await reasonButton.click();
+    await picker.locator('ion-picker-column-option').first().waitFor();
+    await pressBack(page);
+    await picker.waitFor({ state: 'hidden' });
+    assert.equal(page.url().endsWith('/withdrawal'), true);
+    assert.equal(flat(await reasonButton.innerText()), reasons[0]);
 
     // Another reason, picked on the wheel.
     await reasonButton.click();

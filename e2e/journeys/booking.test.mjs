@@ -252,7 +252,12 @@ describe('booking a program', () => {
     await fillDay(page, 16, SLOTS);
     const program = await openProgram(page);
 
-    let popup = await openPopup(page, program);
+    // A double tap on the date field opens one popup, not two.
+    await program.locator('.date-field').evaluate((field) => (field.click(), field.click()));
+    let popup = page.locator('ion-modal.calendar-modal app-calendar-popup');
+    await popup.waitFor();
+    await popup.locator('.popup-spinner').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('ion-modal.calendar-modal').count(), 1);
     // The closed day and the days before today cannot be picked.
     assert.equal(await dayButton(popup, 15).isDisabled(), true);
     assert.equal(await dayButton(popup, 11).isDisabled(), true);

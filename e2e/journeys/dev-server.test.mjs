@@ -24,7 +24,7 @@ function freePort() {
 function startDevServer(port) {
   const child = spawn('npm', ['start', '--', '--port', String(port)], {
     detached: true, // its own process group, so npm, ng and esbuild stop together
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    env: { ...process.env, FORCE_COLOR: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

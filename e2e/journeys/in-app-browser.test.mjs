@@ -19,45 +19,66 @@ describe('banner links', () => {
   before(async () => (ctx = await setup()));
   after(() => ctx.close());
 
-  it('open full screen over the app in the in-app browser, closed by its white "닫기"', async () => {
-    const page = await openPhone(ctx, { path: '/tabs/shop' });
-    await page.route('https://smartstore.naver.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>벨모라 스토어</h1>' }),
-    );
-    await tapFrameBanner(page);
+  // Each platform's plugin reads its own options: Android draws its bar at the
+  // top and only with the location bar on, iOS at the bottom.
+  for (const [platform, barAt, handed] of [
+    ['android', 'top', { location: 'yes', hideurlbar: 'yes', toolbarcolor: '#222222' }],
+    ['ios', 'bottom', { location: 'no', toolbar: 'yes', toolbarcolor: '#222222' }],
+  ]) {
+    it(`open full screen over the app on ${platform}, with a readable white "닫기" and back and forward`, async () => {
+      const page = await openPhone(ctx, { path: '/tabs/shop', device: { platform } });
+      await page.route('https://smartstore.naver.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>벨모라 스토어</h1>' }),
+      );
+      await tapFrameBanner(page);
 
-    const browser = page.getByRole('dialog', { name: '인앱 브라우저' });
-    await browser.waitFor();
-    assert.deepEqual(await browser.boundingBox(), { x: 0, y: 0, width: 390, height: 844 });
-    await page
-      .frameLocator('.sim-in-app-browser iframe')
-      .getByRole('heading', { name: '벨모라 스토어' })
-      .waitFor();
-    const close = browser.getByRole('button', { name: '닫기' });
-    assert.equal(await close.innerText(), '닫기');
-    assert.equal(await close.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
-    assert.equal(await browser.getByRole('button', { name: '뒤로' }).isVisible(), true);
-    assert.equal(await browser.getByRole('button', { name: '앞으로' }).isVisible(), true);
+      const browser = page.getByRole('dialog', { name: '인앱 브라우저' });
+      await browser.waitFor();
+      assert.deepEqual(await browser.boundingBox(), { x: 0, y: 0, width: 390, height: 844 });
+      await page
+        .frameLocator('.sim-in-app-browser iframe')
+        .getByRole('heading', { name: '벨모라 스토어' })
+        .waitFor();
+      const close = browser.getByRole('button', { name: '닫기' });
+      assert.equal(await close.innerText(), '닫기');
+      assert.equal(await close.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+      const bar = browser.locator('.sim-in-app-browser-bar');
+      assert.equal(
+        await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
+        'rgb(34, 34, 34)',
+      );
+      const [barBox, frameBox] = [
+        await bar.boundingBox(),
+        await browser.locator('iframe').boundingBox(),
+      ];
+      assert.equal(barAt === 'top' ? barBox.y < frameBox.y : barBox.y > frameBox.y, true);
+      assert.equal(await browser.getByRole('button', { name: '뒤로' }).isVisible(), true);
+      assert.equal(await browser.getByRole('button', { name: '앞으로' }).isVisible(), true);
+      assert.equal(await browser.getByText(STORE).count(), 0, 'no address shown');
 
-    const [call] = await page.evaluate(() =>
-      window.velmoraPhone.calls.filter((c) => c.name === 'openInAppBrowser'),
-    );
-    assert.equal(call.args[0], STORE);
-    assert.match(call.args[1], /(^|,)location=no(,|$)/);
-    assert.match(call.args[1], /(^|,)closebuttoncaption=닫기(,|$)/);
+      const [call] = await page.evaluate(() =>
+        window.velmoraPhone.calls.filter((c) => c.name === 'openInAppBrowser'),
+      );
+      assert.equal(call.args[0], STORE);
+      const options = Object.fromEntries(call.args[1].split(',').map((pair) => pair.split('=')));
+      assert.deepEqual({ ...options, ...handed }, options);
+      assert.equal(options.closebuttoncaption, '닫기');
 
-    await close.click();
-    await browser.waitFor({ state: 'detached' });
-    assert.equal(await screen(page, 'app-shop').isVisible(), true);
+      await close.click();
+      await browser.waitFor({ state: 'detached' });
+      assert.equal(await screen(page, 'app-shop').isVisible(), true);
 
-    // The phone's back button closes the browser, not the shop tab.
-    await tapFrameBanner(page);
-    await browser.waitFor();
-    await pressBack(page);
-    await browser.waitFor({ state: 'detached' });
-    assert.match(page.url(), /\/tabs\/shop/);
-    await page.context().close();
-  });
+      if (platform === 'android') {
+        // The phone's back button closes the browser, not the shop tab.
+        await tapFrameBanner(page);
+        await browser.waitFor();
+        await pressBack(page);
+        await browser.waitFor({ state: 'detached' });
+        assert.match(page.url(), /\/tabs\/shop/);
+      }
+      await page.context().close();
+    });
+  }
 
   it('open a new window in a plain browser', async () => {
     const page = await openPhone(ctx, { phone: 'browser', path: '/tabs/shop' });

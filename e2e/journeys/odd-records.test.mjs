@@ -58,7 +58,7 @@ const SCREENS = [
     owned: true,
     record: {
       dateCreated: '2025-06-01T03:00:00.000Z',
-      bookingDate: '2025-06-20T00:00:00+09:00',
+      bookingDate: new Date('2025-06-20T00:00:00+09:00'),
       bookStatus: 'booked',
       startTime: '14:00',
       endTime: '16:00',
@@ -117,7 +117,7 @@ const SCREENS = [
     owned: true,
     record: {
       dateCreated: '2025-06-01T03:00:00.000Z',
-      bookingDate: '2025-06-20T00:00:00+09:00',
+      bookingDate: new Date('2025-06-20T00:00:00+09:00'),
       bookStatus: 'booked',
       startTime: '14:00',
       endTime: '16:00',
@@ -185,6 +185,15 @@ const SCREENS = [
 
 const DATES = ['dateCreated', 'bookingDate', 'shipmentDate'];
 
+/** A copy of `value` whose lists, at every depth, start with malformed elements. */
+function oddLists(value) {
+  if (Array.isArray(value)) return [null, 7, 'odd/id', ...value.map(oddLists)];
+  if (value && typeof value === 'object' && !(value instanceof Date)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, oddLists(v)]));
+  }
+  return value;
+}
+
 /** How a record goes odd: each maps a well-formed record to its odd copy. */
 const ODDITIES = [
   ['holds nothing but its id', () => ({}), 'not-found'],
@@ -209,6 +218,7 @@ const ODDITIES = [
       ),
     'any',
   ],
+  ['has lists holding null, a number and an id with a slash', (r) => oddLists(r), 'title'],
   [
     'has very long texts',
     (r) =>
@@ -287,6 +297,74 @@ describe('detail screens with odd records', () => {
       });
     }
   }
+
+  it('an order whose line ids are malformed lists beside the others, with its good line', async () => {
+    const line = {
+      id: 'odd-list-line',
+      uid,
+      productId: 'odd-gone',
+      count: 2,
+      orderDoneSwitch: true,
+      doneSwitch: false,
+      deleteSwitch: false,
+      dateCreated: '2025-06-01T03:00:00.000Z',
+      productInfo: { title: '미니 포토북 홀더', price: 9000, thumbnails: [] },
+    };
+    const order = (id, cartIds, day) => ({
+      ...SCREENS.find((s) => s.route === '/order-detail').record,
+      id,
+      uid,
+      cartIds,
+      dateCreated: `2025-07-${day}T03:00:00.000Z`,
+    });
+    await demo(
+      page,
+      (d, records) => Promise.all(records.map(([path, data]) => d.write(path, data))),
+      [
+        ['cart/odd-list-line', line],
+        ['buyHistory/odd-list-good', order('odd-list-good', ['odd-list-line'], '02')],
+        [
+          'buyHistory/odd-list-bad',
+          order(
+            'odd-list-bad',
+            [7, 'cart/odd-list-line', null, { id: 'x' }, 'odd-list-line'],
+            '03',
+          ),
+        ],
+      ],
+    );
+    errors.length = 0;
+    await page.goto(new URL('/order-list', page.url()).href);
+    const list = screen(page, 'app-order-list');
+    for (const id of ['odd-list-bad', 'odd-list-good']) {
+      await list.locator(`[data-order-id="${id}"]`).getByText('미니 포토북 홀더').waitFor();
+    }
+    assert.equal(await list.locator('[data-order-id="odd-list-bad"] .line').count(), 1);
+    noErrors();
+  });
+
+  it('a booking whose day is stored as text is not shown as a day, nor offered for change', async () => {
+    const booking = SCREENS.find((s) => s.route === '/reservation-detail').record;
+    const days = [
+      ['odd-day-stamp', booking.bookingDate],
+      ['odd-day-text', '2025-06-20T00:00:00+09:00'],
+    ];
+    for (const [id, bookingDate] of days) {
+      await demo(page, (d, [path, data]) => d.write(path, data), [
+        `booked/${id}`,
+        { ...booking, id, uid, bookingDate },
+      ]);
+    }
+    errors.length = 0;
+    const detail = screen(page, 'app-reservation-detail');
+    await page.goto(new URL('/reservation-detail?id=odd-day-stamp', page.url()).href);
+    await detail.getByText('2025년 06월20일 (금) 14:00 - 16:00', { exact: true }).waitFor();
+    await page.goto(new URL('/reservation-detail?id=odd-day-text', page.url()).href);
+    await detail.getByText('예약 정보를 찾을 수 없습니다.', { exact: true }).waitFor();
+    assert.equal(await detail.getByText(/Invalid Date|undefined/).count(), 0);
+    assert.equal(await detail.locator('ion-footer ion-button').count(), 0);
+    noErrors();
+  });
 
   // Every odd record above now stands beside the demo studio's own ones.
   it('the lists draw with the odd records among their entries', async () => {

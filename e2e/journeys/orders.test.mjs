@@ -686,8 +686,10 @@ describe('orders', () => {
 
     // Meanwhile another device changes the counters: saving keeps them.
     await demo(page, (d, u) => d.write(`users/${u}`, { cartCount: 7, pushId: 'device-2' }), uid);
-    await save.click();
+    // Two activations of "저장" in one task ask once.
+    await save.evaluate((button) => (button.click(), button.click()));
     assert.equal(await alertText(page), '입력하신 정보로 저장하시겠습니까?');
+    assert.equal(await page.locator('ion-alert').count(), 1);
     await answerAlert(page, '확인');
     await manager.waitFor({ state: 'detached' });
     await order.locator('.address').filter({ hasText: '인천 중구 공항로 272' }).waitFor();
@@ -794,6 +796,22 @@ describe('orders', () => {
         '상품 주문을 취소했어요.',
       ].sort(),
     );
+
+    // The studio ships while the detail is open: the refused cancellation
+    // leaves the screen showing the order as it now stands.
+    await demo(page, (d, id) => d.setShipment(id, { shipmentStatus: '배송중' }), placed.id);
+    await detail.getByRole('button', { name: '주문취소' }).click();
+    assert.equal(await alertText(page), '상품 주문을 취소하시겠습니까?');
+    await answerAlert(page, '확인');
+    assert.equal(
+      await alertText(page),
+      '이미 처리되었거나 변경할 수 없는 상품입니다. 주문 내역을 다시 확인해주세요.',
+    );
+    await answerAlert(page, '확인');
+    await detail.locator('.badge-blue').filter({ hasText: '배송중' }).waitFor();
+    assert.equal(await detail.getByRole('button', { name: '주문취소' }).count(), 0);
+    assert.equal(await detail.getByRole('button', { name: '배송 정보' }).count(), 1);
+    assert.equal((await demo(page, (d) => d.get('cart/line-b')))?.productStatus ?? null, null);
 
     // The list shows the cancellation live.
     await goTo(page, '/order-list');

@@ -343,8 +343,27 @@ describe('returns', () => {
     assert.equal(await first.locator('.photo-tile').count(), 4);
     assert.equal(await alertBox(page).count(), 0);
 
-    // "다음" only with a reason; the text handed on carries the 14 fields.
+    // The studio changes the reasons meanwhile: "다음" says so and offers the new ones.
     const next = first.locator('ion-footer ion-button');
+    await first.getByRole('radio', { name: '단순 변심' }).click();
+    await demo(page, (d) =>
+      d.write('master/otherInfo', { returnReason: ['상품 결함이 있음', '기타'] }),
+    );
+    await next.click();
+    assert.equal(
+      await alertText(page),
+      '선택하신 반품 사유를 확인할 수 없습니다. 처음부터 다시 신청해주세요.',
+    );
+    await answerAlert(page, '확인');
+    await first.locator('.choice', { hasText: '단순 변심' }).waitFor({ state: 'detached' });
+    assert.deepEqual((await first.locator('.choice').allInnerTexts()).map(flat), [
+      '상품 결함이 있음',
+      '기타',
+    ]);
+    assert.equal(await first.getByRole('radio', { checked: true }).count(), 0);
+    assert.equal(page.url().includes('/chage-return'), true);
+
+    // "다음" only with a reason; the text handed on carries the 14 fields.
     assert.equal(await next.getAttribute('aria-disabled'), 'true');
     await first.getByRole('radio', { name: '기타' }).click();
     await next.click();

@@ -84,7 +84,7 @@ describe('shop', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('app-shop app-product-card').length === 7,
     );
-    assert.deepEqual((await soldOutTitles(shop)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
+    assert.deepEqual(await soldOutTitles(shop), ['포토 마그넷'], 'a stock below 0 is not sold out');
 
     // The category list: 26 products, 12 cards, sorting, paging past 12 and 24.
     await shop.locator('.category-btn', { hasText: '사진 인화' }).click();
@@ -409,6 +409,18 @@ describe('shop', () => {
     await cart.getByTestId('select-all').click();
     await untilEquals(ticks, [true, false]);
     assert.equal(await selectAll(), 'true');
+    // Unticking the one line that can be ticked by hand leaves select-all ticked.
+    await rows.nth(0).locator('.tick').click();
+    await untilEquals(ticks, [false, false]);
+    assert.equal(await selectAll(), 'true');
+    assert.equal(await cart.locator('.delete-ticked').isDisabled(), true);
+    assert.equal(flat(await cart.locator('.buy-btn').innerText()), '구매하기 (0)');
+    // A cart of sold-out lines only starts with select-all ticked.
+    await demo(page, (d, id) => d.remove(`cart/${id}`), newLine);
+    await page.reload();
+    await cart.getByTestId('cart-line').first().waitFor();
+    await untilEquals(ticks, [false]);
+    assert.equal(await selectAll(), 'true');
 
     // Buy now: one unsaved line handed over as a record; nothing is written here.
     await goTo(page, '/shop-detail?id=product-keyring');
@@ -459,11 +471,11 @@ describe('shop', () => {
       '5개 상품',
       'the hidden calendar is left out',
     );
-    assert.deepEqual((await soldOutTitles(list)).sort(), ['포토 마그넷', '포토 머그컵'].sort());
+    assert.deepEqual(await soldOutTitles(list), ['포토 마그넷']);
 
     // Product pages: marked sold out, stock 0, stock below 0, and a stock of 3.
     const detail = screen(page, 'app-shop-detail');
-    for (const id of ['product-acrylic-frame', 'product-magnet', 'product-mug']) {
+    for (const id of ['product-acrylic-frame', 'product-magnet']) {
       await goTo(page, `/shop-detail?id=${id}`);
       await detail.locator('.head .title').waitFor();
       assert.equal(await detail.locator('.sold-out-badge').innerText(), '품절', id);
@@ -478,6 +490,17 @@ describe('shop', () => {
       phone: '01011112222',
     });
     await signIn(page, 'stock@velmora.kr', PASSWORD);
+    // Stock below 0 without the mark: on sale, and the amount stays at 1.
+    await goTo(page, '/shop-detail?id=product-mug');
+    await detail.locator('.head .title').waitFor();
+    assert.equal(await detail.locator('.sold-out-badge').count(), 0);
+    await detail.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    const mugSheet = detail.locator('.purchase-sheet.open');
+    await mugSheet.waitFor();
+    const mugPlus = mugSheet.getByLabel('수량 더하기');
+    assert.equal(await mugPlus.isDisabled(), true);
+    await mugPlus.evaluate((button) => (button.click(), button.click()));
+    assert.equal(await mugSheet.locator('input').inputValue(), '1');
     await goTo(page, '/shop-detail?id=product-film-strip');
     await detail.locator('.head .title').waitFor();
     assert.equal(await detail.locator('.sold-out-badge').count(), 0);

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { AuthGuard2 } from './guards/auth2.guard';
-import { IdlePreloading } from './idle-preloading';
+import { IdlePreloading } from './start-up/idle-preloading';
 import { tabRoutes } from './tabs/tabs-routing.module';
 
 /**
@@ -17,7 +17,7 @@ export const routes: Routes = [
   // The screens below, with the modal controller they share (loaded with the first of them).
   {
     path: '',
-    loadChildren: () => import('./modal-screens').then((m) => m.withModals(screens)),
+    loadChildren: () => import('./start-up/modal-screens').then((m) => m.withModals(screens)),
   },
 ];
 

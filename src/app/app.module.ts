@@ -19,8 +19,8 @@ import { PaidWritesService } from '../services/paid-writes.service';
 import { paidNotices, paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
-import { provideIonicAngularWithoutOverlays } from './toolkit';
-import { provideFirstNavigationApart } from './start-up.service';
+import { provideIonicAngularWithoutOverlays } from './start-up/toolkit';
+import { provideFirstNavigationApart } from './start-up/start-up.service';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);

@@ -5,7 +5,7 @@ import { TAKEN_EMAILS } from '../services/account/taken-emails.service';
 import { emailKey } from '../services/account/account-rules';
 import { AccountSummary, embeddedAccounts, ResetMail } from '../embedded/auth';
 import { EmbeddedDbEngine, embeddedEngine } from '../embedded/db';
-import { initialUser } from '../services/models/user.model';
+import { initialUser } from '../models/user.model';
 import { clearPushOutbox, OutboxEntry, readPushOutbox } from '../embedded/outbox/push-outbox';
 import { alarmConsole } from './alarm-console';
 import { AfterSalesConsole, afterSalesConsole } from './after-sales-console';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../platform/database/database.port';
 import { AlarmService } from './alarm.service';
-import { MemoryDb } from './memory-db.testing';
-import { AlarmInput } from './models/alarm.model';
+import { MemoryDb } from '../platform/database/memory-db.testing';
+import { AlarmInput } from '../models/alarm.model';
 import { PushService } from './push.service';
 import { AuthService } from './auth.service';
 

@@ -169,6 +169,26 @@ describe('AlertService', () => {
     }
   });
 
+  it('asks a question that is still open only once: a second ask is answered "no" at once', async () => {
+    const ask = () => service.cancelOkBtn('alert-noheader', '프로필을 저장하시겠습니까?');
+    const first = ask();
+    const again = ask();
+    const other = service.okCancelBtn('alert-noheader', '프로필 편집에서 나가시겠습니까?');
+    expect(await settled(again)).toBe(false);
+    expect(alerts.shown.map((a) => a.opts.message)).toEqual([
+      '프로필을 저장하시겠습니까?',
+      '프로필 편집에서 나가시겠습니까?',
+    ]);
+    alerts.shown[0].tap('확인');
+    expect(await settled(first)).toBe(true);
+    alerts.shown[1].tapBackdrop();
+    expect(await settled(other)).toBe(false);
+    // Once answered, the question can be asked again.
+    void ask();
+    await tick();
+    expect(alerts.shown).toHaveLength(3);
+  });
+
   it('uses ok-alert for a plain notice and shows no header line when none is given', async () => {
     void service.okBtn('', 'hello');
     void service.cancelOkBtn('', 'hello');

@@ -84,6 +84,8 @@ export function escapeHtml(text: unknown): string {
 export class AlertService {
   private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
+  /** The two-button questions on screen, by header and message. */
+  private readonly openQuestions = new Set<string>();
 
   private alertCtrl(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) =>
@@ -206,12 +208,20 @@ export class AlertService {
     });
   }
 
+  /**
+   * A question asked again while it is still open (a double tap on "저장" or
+   * on a back button) is answered "no" at once and not shown a second time,
+   * so that two confirmations never stack and one answer never acts twice.
+   */
   private twoButtons(
     cssClass: string,
     message: string,
     header: string,
     buttons: { text: string; role: Role; answer: boolean }[],
   ): Promise<boolean> {
+    const question = `${header}\n${message}`;
+    if (this.openQuestions.has(question)) return Promise.resolve(false);
+    this.openQuestions.add(question);
     return new Promise<boolean>((resolve) => {
       void this.alertCtrl()
         .then((ctrl) =>
@@ -229,9 +239,14 @@ export class AlertService {
         .then((alert) => {
           // A backdrop tap answers like the cancel button.
           void alert.onDidDismiss().then(({ role }) => {
+            this.openQuestions.delete(question);
             if (role === 'backdrop') resolve(false);
           });
           return alert.present();
+        })
+        .catch((err: unknown) => {
+          this.openQuestions.delete(question);
+          throw err;
         });
     });
   }

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
-import { AuthAccount, AuthClient, AuthCredential } from '../platform/auth/auth.port';
-import { ONE_FIREAUTH } from '../app/core/core.tokens';
+import { AuthAccount, AuthClient, AuthCredential, ONE_FIREAUTH } from '../platform/auth/auth.port';
 import { AlertService } from './alert.service';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
-import { User } from './models/user.model';
+import { User } from '../models/user.model';
 
 const MINA: AuthAccount = { uid: 'uidMina', email: 'mina@velmora.kr' };
 

@@ -10,12 +10,11 @@ import {
   shareReplay,
   switchMap,
 } from 'rxjs';
-import { AuthCredential, authCode } from '../platform/auth/auth.port';
-import { ONE_FIREAUTH } from '../app/core/core.tokens';
+import { AuthCredential, authCode, ONE_FIREAUTH } from '../platform/auth/auth.port';
 import { docPath } from '../platform/database/database.port';
 import { AlertService } from './alert.service';
 import { DbService } from './firebase.service';
-import { User } from './models/user.model';
+import { User } from '../models/user.model';
 
 export interface LoginInput {
   email: string;

@@ -1,5 +1,5 @@
 import { chatBadge, roomUnread } from './chat-badge';
-import { Chat, ChatMessage } from './models/chat.model';
+import { Chat, ChatMessage } from '../models/chat.model';
 
 const msg = (uid: string): ChatMessage => ({
   uid,

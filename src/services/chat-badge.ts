@@ -1,4 +1,4 @@
-import { Chat, memberState } from './models/chat.model';
+import { Chat, memberState } from '../models/chat.model';
 
 /**
  * Unread messages of one room for member `uid`: none when every message is

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { ArrayUnionValue } from '../platform/database/database.port';
+import { ArrayUnionValue, ONE_FIRESTORE } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { ChatService } from './chat.service';
-import { MemoryDb } from './memory-db.testing';
+import { MemoryDb } from '../platform/database/memory-db.testing';
 import { PushService } from './push.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -182,6 +181,17 @@ describe('ChatService', () => {
       });
       expect(second.partner).toEqual({ id: 'op', name: '벨모라' });
     });
+
+    it.each([['users/op'], [7], ['']])(
+      'gives a room whose partner is %j with no partner record, instead of failing',
+      async (partner) => {
+        setUp({
+          'chats/r1': { uid: ['me', 'op'], messages: [], me: { readIndex: 0, partner } },
+        });
+        const room = await firstValueFrom(service.getChat('r1'));
+        expect(room).toMatchObject({ id: 'r1', partner: { id: '' } });
+      },
+    );
 
     it('counts unread messages over the rooms of whoever is signed in, live', async () => {
       const msg = (uid: string) => ({ uid, content: 'x', dateCreated: '', type: 'message' });

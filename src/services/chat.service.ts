@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { EMPTY, filter, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { CLIENT_INFO, ONE_FIRESTORE } from '../app/core/core.tokens';
-import { arrayUnion, docPath } from '../platform/database/database.port';
+import { CLIENT_INFO } from '../platform/config';
+import { arrayUnion, docPath, isDocId, ONE_FIRESTORE } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { chatBadge } from './chat-badge';
 import { DbService } from './firebase.service';
@@ -11,8 +11,8 @@ import {
   ChatMessage,
   ChatWithPartner,
   memberState,
-} from './models/chat.model';
-import { User } from './models/user.model';
+} from '../models/chat.model';
+import { User } from '../models/user.model';
 import { OperatorPushService } from './operator-push';
 
 const MESSAGE_PUSH_TEXT = '메시지가 도착했어요.';
@@ -81,7 +81,9 @@ export class ChatService {
           map((snap) => ({ id: snap.id, ...snap.data }) as Chat),
           switchMap((room) => {
             const partnerUid = memberState(room, me)?.partner;
-            if (!partnerUid) return of({ ...room, partner: { id: '' } } as ChatWithPartner);
+            // A room without a readable partner still shows its messages.
+            if (!isDocId(partnerUid))
+              return of({ ...room, partner: { id: '' } } as ChatWithPartner);
             return this.db
               .doc$<User>(docPath('users', partnerUid))
               .pipe(

@@ -1,14 +1,21 @@
 import { combineLatest, map, Observable, of, OperatorFunction, switchMap } from 'rxjs';
-import { DocSnapshot, docPath, DocumentData, DocumentDb } from '../platform/database/database.port';
+import {
+  DocSnapshot,
+  docPath,
+  DocumentData,
+  DocumentDb,
+  isDocId,
+} from '../platform/database/database.port';
+import { reportSkipped } from '../lib/odd-records';
 
 /*
  * Stream operators that put the referenced document in place of an id held
  * in a record. Every source emission opens its own live reads (the previous
  * ones are closed), each distinct id is read once, in the order it first
  * occurs, and the joined stream emits again whenever a referenced document
- * changes. Paths are built with `docPath`, so an id that is not one plain
- * segment ends the stream with an "invalid-argument" error instead of
- * reading some other path.
+ * changes. An id that is not one plain segment (a number, a text with a
+ * slash) is reported and joined as nothing: one malformed record never reads
+ * some other path, nor takes its neighbours down with an error.
  */
 
 type Fields = Record<string, unknown>;
@@ -16,6 +23,14 @@ type Fields = Record<string, unknown>;
 /** An id worth reading: present and not empty. */
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/** An id that names one document of `collection`; any other value held is reported. */
+function readableId(collection: string, value: unknown): value is string {
+  if (!hasValue(value)) return false;
+  if (isDocId(value)) return true;
+  reportSkipped(`a join into ${collection}`, value);
+  return false;
 }
 
 function fieldOf(record: object, field: string): unknown {
@@ -50,7 +65,7 @@ function readAll(
   const slots = new Map<unknown, number>();
   const reads: Observable<DocSnapshot>[] = [];
   for (const id of ids) {
-    if (!hasValue(id) || slots.has(id)) continue;
+    if (slots.has(id) || !readableId(collection, id)) continue;
     slots.set(id, reads.length);
     reads.push(afs.doc$(docPath(collection, id)));
   }
@@ -106,7 +121,7 @@ export function docJoin<T extends object, R = T>(
     source.pipe(
       switchMap((record) => {
         const id = fieldOf(record, field);
-        if (!hasValue(id)) return of(without(record));
+        if (!readableId(collection, id)) return of(without(record));
         return afs
           .doc$(docPath(collection, id))
           .pipe(
@@ -144,7 +159,8 @@ export function ArrayleftJoinDocument<T extends object, R = T>(
           list.map((record) => {
             const joined: DocumentData[] = [];
             for (const id of idsOf(record)) {
-              const data = joinedData(snaps[slots.get(id)!]);
+              const slot = slots.get(id);
+              const data = slot === undefined ? null : joinedData(snaps[slot]);
               if (data) joined.push(data);
             }
             return { ...record, [field]: joined } as R;

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { DocSnapshot, DocumentDb } from '../platform/database/database.port';
+import { DocSnapshot, DocumentDb, ONE_FIRESTORE } from '../platform/database/database.port';
 import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';
@@ -181,14 +180,45 @@ describe('leftJoinDocument', () => {
     w.stop();
     expect(openReads()).toBe(0);
   });
+});
 
-  it('ends the stream on an id that is not a single path segment, reading nothing', async () => {
+describe('the joins over malformed ids', () => {
+  const odd = ['p1/secret/x', 7, { id: 'p1' }, '..'];
+
+  it('join an id that is not one path segment as nothing, reading nothing and keeping the neighbours', async () => {
     const { db, opened } = countingDb();
-    const source = new Subject<{ productId: string }[]>();
-    const w = watch(source.pipe(leftJoinDocument(db, 'productId', 'products')));
-    source.next([{ productId: 'p1/secret/x' }]);
-    expect(w.error).toMatchObject({ code: 'invalid-argument' });
-    expect(opened).toEqual([]);
+    await db.set('products/p1', { title: '액자' }, { merge: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lines = new Subject<{ productId: unknown }[]>();
+    const left = watch(lines.pipe(leftJoinDocument(db, 'productId', 'products')));
+    lines.next([...odd, 'p1'].map((productId) => ({ productId })));
+    await vi.waitFor(() => expect(left.values.length).toBe(1));
+    expect(left.values[0].map((r) => r.productId)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      { title: '액자' },
+    ]);
+
+    const orders = new Subject<{ cartIds: unknown[] }[]>();
+    const array = watch(orders.pipe(ArrayleftJoinDocument(db, 'cartIds', 'products')));
+    orders.next([{ cartIds: odd }, { cartIds: [...odd, 'p1'] }]);
+    await vi.waitFor(() => expect(array.values.length).toBe(1));
+    expect(array.values[0]).toEqual([{ cartIds: [] }, { cartIds: [{ title: '액자' }] }]);
+
+    const one = new Subject<{ title: string; category: unknown }>();
+    const single = watch(one.pipe(docJoin(db, 'category', 'products')));
+    for (const category of odd) one.next({ title: 'A', category });
+    expect(single.values).toEqual(odd.map(() => ({ title: 'A' })));
+
+    expect([left.error, array.error, single.error]).toEqual([undefined, undefined, undefined]);
+    expect(opened).toEqual(['products/p1', 'products/p1']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+    left.stop();
+    array.stop();
+    single.stop();
   });
 });
 

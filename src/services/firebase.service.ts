@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
 import {
   DbError,
   DocSnapshot,
@@ -8,6 +7,7 @@ import {
   pathSegments,
   QuerySpec,
   WriteData,
+  ONE_FIRESTORE,
 } from '../platform/database/database.port';
 
 export { ArrayleftJoinDocument, docJoin, leftJoinDocument } from './db-joins';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { clientInfo } from '../clientInfo/client-info';
-import { CLIENT_INFO } from '../app/core/core.tokens';
+import { CLIENT_INFO } from '../platform/config';
 import {
   GatewayPaymentParams,
   GatewayResponse,

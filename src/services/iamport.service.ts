@@ -1,5 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { CLIENT_INFO } from '../app/core/core.tokens';
+import { CLIENT_INFO } from '../platform/config';
 import { GatewayRequest, GatewayResponse, PAYMENT_PLUGIN } from '../platform/payment/payment.port';
 import { PaymentEvent, PaymentSettlement, SettlementAction } from './payment-settlement';
 

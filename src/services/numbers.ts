@@ -9,3 +9,18 @@ export function koreanNumber(n: number): string {
   format ??= new Intl.NumberFormat('ko-KR');
   return format.format(n);
 }
+
+/**
+ * A count or an amount as the screens show it: a number, or a text holding
+ * only a number, with the separators; empty for anything else (a record left
+ * malformed), so that one odd field never stops a screen drawing.
+ */
+export function amountText(value: unknown): string {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? koreanNumber(n) : '';
+}

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { MasterInfo } from './models/master-info.model';
+import { MasterInfo } from '../models/master-info.model';
 import { OperatorSettingsService } from './operator-settings.service';
 import { PushService } from './push.service';
 

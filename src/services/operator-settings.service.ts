@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { DbService } from './firebase.service';
-import { MasterInfo } from './models/master-info.model';
-import { OtherInfo } from './models/other-info.model';
+import { MasterInfo } from '../models/master-info.model';
+import { OtherInfo } from '../models/other-info.model';
 
 const MASTER_INFO = 'master/masterInfo';
 const OTHER_INFO = 'master/otherInfo';

@@ -1,4 +1,4 @@
-import { AlarmInput } from './models/alarm.model';
+import { AlarmInput } from '../models/alarm.model';
 
 /*
  * The alarms to the operator about a charge the app could not simply

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { AtomicReads, DbTimestamp, DocSnapshot } from '../platform/database/database.port';
 import { clashesWithOwn } from './booking/bookable-times';
 import { DbService } from './firebase.service';
-import { Booking } from './models/program.model';
+import { Booking } from '../models/program.model';
 
 /**
  * What a paid commit makes sure of in its own atomic step, so that an

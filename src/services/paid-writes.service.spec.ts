@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
 import {
   AtomicPlan,
   AtomicReads,
   DbError,
   DbTimestamp,
   increment,
+  ONE_FIRESTORE,
 } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
-import { MemoryDb } from './memory-db.testing';
-import { Alarm } from './models/alarm.model';
+import { MemoryDb } from '../platform/database/memory-db.testing';
+import { Alarm } from '../models/alarm.model';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE, PaidEntryStore } from './paid-entry-store';
 import {
   PAID_CLAIM_RENEW_MS,

@@ -10,7 +10,7 @@ import {
 } from '../platform/database/database.port';
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
-import { Alarm } from './models/alarm.model';
+import { Alarm } from '../models/alarm.model';
 import { unknownOutcomeText } from './paid-alarms';
 import { PaidCheck, prepareCheck } from './paid-checks';
 import { PAID_ENTRY_STORE } from './paid-entry-store';

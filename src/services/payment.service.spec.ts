@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ONE_FIRESTORE } from '../app/core/core.tokens';
-import { MemoryDb } from './memory-db.testing';
-import { PaymentRequest } from './models/payment.model';
+import { ONE_FIRESTORE } from '../platform/database/database.port';
+import { MemoryDb } from '../platform/database/memory-db.testing';
+import { PaymentRequest } from '../models/payment.model';
 import { PaymentService } from './payment.service';
 
 const FIXED = [

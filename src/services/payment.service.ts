@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { docPath } from '../platform/database/database.port';
 import { DbService } from './firebase.service';
-import { Payment, PaymentRequest } from './models/payment.model';
+import { Payment, PaymentRequest } from '../models/payment.model';
 
 /**
  * The id of the payment record of what is paid for: one record per booking

@@ -3,10 +3,9 @@ import {
   ADDRESS_SEARCH,
   AddressSearchPlatform,
 } from '../../platform/address-search/address-search.port';
-import { environment } from '../../environments/environment';
 import { ADAPTERS } from '../../platform/adapters';
 import { PhoneCamera, PHONE_CAMERA } from '../../platform/camera/camera.port';
-import { ENV_CONFIG } from './core.tokens';
+import { SETTINGS_PROVIDERS } from './core.tokens';
 import { FirebaseModule } from './firebase/firebase.module';
 import { PaymentPlugin, PAYMENT_PLUGIN } from '../../platform/payment/payment.port';
 import {
@@ -18,7 +17,7 @@ import {
 import { PhoneShell, PHONE_SHELL } from '../../platform/shell/shell.port';
 
 /**
- * Registers the environment under ENV_CONFIG and makes the client of every
+ * Gives the settings tokens their values (`core.tokens.ts`) and makes the client of every
  * phone platform from the adapters chosen and loaded before the start
  * (`loadAdapters` in `adapters.ts`, under ADAPTERS). Each is one instance,
  * made on first request; the address search's adapter is loaded with its
@@ -27,7 +26,7 @@ import { PhoneShell, PHONE_SHELL } from '../../platform/shell/shell.port';
 @NgModule({
   imports: [FirebaseModule],
   providers: [
-    { provide: ENV_CONFIG, useValue: environment },
+    ...SETTINGS_PROVIDERS,
     { provide: PHONE_SHELL, useFactory: (): PhoneShell => inject(inject(ADAPTERS).shell) },
     { provide: PHONE_CAMERA, useFactory: (): PhoneCamera => inject(inject(ADAPTERS).camera) },
     { provide: PUSH_DEVICE, useFactory: (): PushDevice => inject(inject(ADAPTERS).pushDevice) },

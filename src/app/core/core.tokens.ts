@@ -1,26 +1,15 @@
-import { InjectionToken } from '@angular/core';
-import { clientInfo, ClientInfo } from '../../clientInfo/client-info';
-import { AppEnvironment } from '../../environments/environment.model';
-import { AuthClient } from '../../platform/auth/auth.port';
-import { DocumentDb } from '../../platform/database/database.port';
+import { Provider } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../platform/config';
 
-export const ENV_CONFIG = new InjectionToken<AppEnvironment>('ENV_CONFIG');
 /**
- * The build settings of the customer app and the staff app. The build's own
- * by default; a test provides its own values instead of changing them.
+ * The values the app gives the settings tokens. The tokens live with their
+ * users, in `src/platform/config.ts` (`CLIENT_INFO` there brings its own
+ * default, the build's `client-info.ts`); the cloud clients' tokens
+ * `ONE_FIRESTORE` and `ONE_FIREAUTH` sit beside their ports, given the
+ * chosen adapters by `FirebaseModule`.
  */
-export const CLIENT_INFO = new InjectionToken<ClientInfo>('CLIENT_INFO', {
-  providedIn: 'root',
-  factory: () => clientInfo,
-});
-export const FIREBASE_PROJECT_ONE = new InjectionToken<string>('FIREBASE_PROJECT_ONE');
-
-export const FIREBASE_REFERENCES = {
-  ONE_FIRESTORE: 'project-one-firestore',
-  ONE_FIREAUTH: 'project-one-fireauth',
-} as const;
-
-/** The database client (`DbService.afs`). */
-export const ONE_FIRESTORE = new InjectionToken<DocumentDb>(FIREBASE_REFERENCES.ONE_FIRESTORE);
-/** The sign-in client. */
-export const ONE_FIREAUTH = new InjectionToken<AuthClient>(FIREBASE_REFERENCES.ONE_FIREAUTH);
+export const SETTINGS_PROVIDERS: Provider[] = [
+  { provide: ENV_CONFIG, useValue: environment },
+  { provide: FIREBASE_PROJECT_ONE, useValue: 'PROJECT-ONE' },
+];

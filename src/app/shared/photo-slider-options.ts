@@ -1,7 +1,21 @@
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { Autoplay, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
-import type { PhotoSlider } from './photo-slider.directive';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
+
+/** How one photo slider turns. */
+export interface PhotoSlider {
+  /** Wraps around at both ends. */
+  loop: boolean;
+  /** Turns by itself every so many milliseconds; never when missing. */
+  autoplayMs?: number;
+  /** The slide shown first (from 0). */
+  initialSlide?: number;
+  /** Further Swiper modules (the image viewer adds zoom), with their shadow styles. */
+  modules?: SwiperModule[];
+  styles?: string[];
+  /** Extra options of those modules, e.g. `{ zoom: true }`. */
+  extra?: SwiperOptions;
+}
 
 /**
  * The options every photo slider of the app shares: slides centred with no

@@ -1,7 +1,9 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
-import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import type { PhotoSlider } from './photo-slider-options';
 import { nextTask } from '../../lib/next-task';
-import { StartUp } from '../start-up.service';
+import { StartUp } from '../start-up/start-up.service';
+
+export type { PhotoSlider };
 
 let swiperCode: Promise<typeof import('./photo-slider-options')> | null = null;
 
@@ -17,21 +19,6 @@ function loadSwiper(): Promise<typeof import('./photo-slider-options')> {
     },
   );
   return swiperCode;
-}
-
-/** How one photo slider turns. */
-export interface PhotoSlider {
-  /** Wraps around at both ends. */
-  loop: boolean;
-  /** Turns by itself every so many milliseconds; never when missing. */
-  autoplayMs?: number;
-  /** The slide shown first (from 0). */
-  initialSlide?: number;
-  /** Further Swiper modules (the image viewer adds zoom), with their shadow styles. */
-  modules?: SwiperModule[];
-  styles?: string[];
-  /** Extra options of those modules, e.g. `{ zoom: true }`. */
-  extra?: SwiperOptions;
 }
 
 interface SwiperHost extends HTMLElement {

@@ -21,7 +21,7 @@ import {
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ChatService } from '../../services/chat.service';
-import { StartUp } from '../start-up.service';
+import { StartUp } from '../start-up/start-up.service';
 
 type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 type PageWithEvents = Partial<Record<PageEvent, () => unknown>>;

@@ -56,6 +56,31 @@ describe('EmbeddedAuthEngine', () => {
     expect(await firstState(engineOn(dbName))).toBeNull();
   });
 
+  it('follows every sign-in, sign-out and deletion made in another tab of the same browser', async () => {
+    const dbName = newDbName();
+    const tab1 = engineOn(dbName);
+    const a = await tab1.createAccount('a@example.com', 'secret1');
+    const tab2 = engineOn(dbName);
+    const seen: (string | null)[] = [];
+    tab1.watch((account) => seen.push(account?.uid ?? null));
+    const until = (uid: string | null) =>
+      vi.waitFor(() => {
+        expect(seen.at(-1)).toBe(uid);
+        expect(tab1.currentAccount()?.uid ?? null).toBe(uid);
+      });
+    await until(a.uid);
+
+    await tab2.signOut();
+    await until(null);
+    const b = await tab2.createAccount('b@example.com', 'secret2');
+    await until(b.uid);
+    await tab2.signIn('a@example.com', 'secret1');
+    await until(a.uid);
+    await tab2.deleteAccount();
+    await until(null);
+    expect(seen).toEqual([a.uid, null, b.uid, a.uid, null]);
+  });
+
   it('gives new accounts uids of 28 letters and digits', async () => {
     const engine = engineOn(newDbName());
     const a = await engine.createAccount('a@velmora.kr', 'secret1');

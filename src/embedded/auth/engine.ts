@@ -75,6 +75,10 @@ const summary = (a: StoredAccount): AccountSummary => ({
  * E-mail-and-password accounts inside the browser, kept in their own
  * IndexedDB database, with a remembered sign-in that survives a reload.
  * Password-reset mails are recorded in an outbox instead of being sent.
+ * Like the cloud's sign-in client with its local persistence, every tab of
+ * the browser shares the one sign-in: a login, logout or deletion in one tab
+ * is told to the others (a broadcast channel), which read the remembered
+ * sign-in again and tell their own listeners.
  */
 export class EmbeddedAuthEngine {
   /** Settles once the remembered sign-in has been restored (or none found). */
@@ -84,15 +88,40 @@ export class EmbeddedAuthEngine {
   private readonly iterations: number;
   private current: EmbeddedAccount | null = null;
   private readonly listeners = new Map<symbol, { fn: Listener; started: boolean }>();
+  /** Where the tabs of this browser tell one another that the sign-in changed. */
+  private readonly tabs: BroadcastChannel | null;
+  /** Re-reads of the remembered sign-in, one after the other. */
+  private following: Promise<void> = Promise.resolve();
 
   constructor(options: EmbeddedAuthOptions = {}) {
-    this.store = new AuthStore(
-      options.factory ?? indexedDB,
-      options.dbName ?? EMBEDDED_AUTH_DB_NAME,
-    );
+    const dbName = options.dbName ?? EMBEDDED_AUTH_DB_NAME;
+    this.store = new AuthStore(options.factory ?? indexedDB, dbName);
     this.now = options.now ?? (() => new Date());
     this.iterations = options.iterations ?? PBKDF2_ITERATIONS;
     this.ready = this.restore();
+    this.tabs =
+      typeof BroadcastChannel === 'function' ? new BroadcastChannel(`${dbName}-sign-in`) : null;
+    this.tabs?.addEventListener('message', () => {
+      this.following = this.following.then(() => this.followOtherTab());
+    });
+  }
+
+  /** Another tab changed the sign-in: take on the remembered one. */
+  private async followOtherTab(): Promise<void> {
+    try {
+      await this.ready;
+      const uid = (await this.store.session()) ?? null;
+      if (uid === (this.current?.uid ?? null)) return;
+      const account = uid ? await this.store.accountByUid(uid) : undefined;
+      this.change(account ? { uid: account.uid, email: account.email } : null);
+    } catch (error) {
+      console.error('Embedded sign-in of another tab could not be read', error);
+    }
+  }
+
+  /** Tells the other tabs, after the remembered sign-in has been written. */
+  private tellOtherTabs(): void {
+    this.tabs?.postMessage('changed');
   }
 
   private async restore(): Promise<void> {
@@ -143,6 +172,7 @@ export class EmbeddedAuthEngine {
     await this.store.setSession(account.uid);
     const signedIn = { uid: account.uid, email: account.email };
     this.change(signedIn);
+    this.tellOtherTabs();
     return signedIn;
   }
 
@@ -174,6 +204,7 @@ export class EmbeddedAuthEngine {
     await this.ready;
     await this.store.setSession(null);
     this.change(null);
+    this.tellOtherTabs();
   }
 
   /** Deletes the signed-in account, which signs it out; its address can sign up again. */
@@ -183,6 +214,7 @@ export class EmbeddedAuthEngine {
     if (!account) throw new EmbeddedAuthError('auth/no-current-user');
     await this.store.deleteAccount(account.uid);
     this.change(null);
+    this.tellOtherTabs();
   }
 
   /** Records the reset mail for a known address in the outbox. */
@@ -255,5 +287,6 @@ export class EmbeddedAuthEngine {
     await this.ready;
     await this.store.clear();
     if (this.current) this.change(null);
+    this.tellOtherTabs();
   }
 }

@@ -6,7 +6,7 @@ import {
   DocSnapshot,
   pathSegments,
   QuerySpec,
-} from '../../platform/database/database.port';
+} from '../../lib/documents';
 import type { SeedDocument } from '../seed/seed-kit';
 import {
   DocumentStore,

@@ -1,4 +1,4 @@
-import { DbError, QuerySpec, WhereOp } from '../../platform/database/database.port';
+import { DbError, QuerySpec, WhereOp } from '../../lib/documents';
 import {
   compareStrings,
   compareValues,

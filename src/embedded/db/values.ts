@@ -5,7 +5,7 @@ import {
   DbTimestamp,
   FieldValue,
   IncrementValue,
-} from '../../platform/database/database.port';
+} from '../../lib/documents';
 
 /** A value as the embedded database stores it. */
 export type Value = null | boolean | number | string | DbTimestamp | Value[] | MapValue;

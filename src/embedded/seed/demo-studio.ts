@@ -57,9 +57,9 @@
  * master/otherInfo: delivery charge 3,000원, return charge 6,000원.
  */
 
-import { MasterInfo } from '../../services/models/master-info.model';
-import { OtherInfo } from '../../services/models/other-info.model';
-import { Banner, Program, ProgramCategory } from '../../services/models/program.model';
+import { MasterInfo } from '../../models/master-info.model';
+import { OtherInfo } from '../../models/other-info.model';
+import { Banner, Program, ProgramCategory } from '../../models/program.model';
 import { shopDemoDocuments } from './shop-seed';
 import { noticeSeedDocuments } from './notice-seed';
 import { WEEKDAYS } from '../../lib/weekdays';

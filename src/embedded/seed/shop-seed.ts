@@ -9,7 +9,7 @@
  *   category shop-goods, popular ones:
  *     product-film-strip "필름 스트립 포토"   stock 3 (the amount stops at 3)
  *     product-magnet     "포토 마그넷"        stock 0, not marked sold out
- *     product-mug        "포토 머그컵"        stock -1, not marked sold out
+ *     product-mug        "포토 머그컵"        stock -1, not marked sold out (on sale, amount 1)
  *   so the shop tab has 7 popular products (6 cards, one scroll for the 7th).
  *   banner-shop-video: a video banner, the newest shopping banner.
  */

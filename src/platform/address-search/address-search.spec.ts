@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import { AddressSearchUnavailableError, PostcodeResult } from './address-search.port';
 import { DaumPostcodeAdapter, validScriptUrl } from './daum-postcode.adapter';
 import { EmbeddedPostcode } from './embedded-postcode.adapter';

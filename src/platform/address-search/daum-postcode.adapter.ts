@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import {
   AddressSearchPlatform,
   AddressSearchUnavailableError,

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 
 export interface AuthAccount {
@@ -41,3 +42,6 @@ export function authCode(error: unknown): string {
   }
   return 'auth/internal-error';
 }
+
+/** The sign-in client: Firebase Authentication or the embedded accounts. */
+export const ONE_FIREAUTH = new InjectionToken<AuthClient>('project-one-fireauth');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppEnvironment } from '../../environments/environment.model';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import { FirestoreDb } from '../database/firestore.adapter';
 import {
   authEmulator,

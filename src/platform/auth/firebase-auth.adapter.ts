@@ -2,7 +2,7 @@ import { inject, Injectable, NgZone } from '@angular/core';
 import type { Auth, User as SdkUser } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { emulatorsOf } from '../../environments/environment.model';
-import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../app/core/core.tokens';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import { getProjectApp } from '../firebase/firebase-app';
 import { AuthAccount, AuthClient, AuthCredential } from './auth.port';
 

@@ -1,6 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { DbError } from './database.port';
+import { DbError, ONE_FIRESTORE } from './database.port';
 
 /**
  * Whether the app's database could be opened. When it cannot (a browser

@@ -16,7 +16,7 @@ import {
 import { EngineDocumentDb } from './embedded-db.adapter';
 import { FirestoreDocumentDb } from './firestore.adapter';
 import { last, watch } from './watch.testing';
-import { MemoryDb } from '../../services/memory-db.testing';
+import { MemoryDb } from './memory-db.testing';
 import { describeSkipped, emulatorDb, firestoreEmulator } from '../firebase/emulators.testing';
 
 /*

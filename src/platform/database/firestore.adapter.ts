@@ -3,7 +3,7 @@ import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'fireba
 import { Observable } from 'rxjs';
 import { getProjectApp } from '../firebase/firebase-app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
-import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../app/core/core.tokens';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import {
   AtomicPlan,
   AtomicReads,

@@ -1,4 +1,11 @@
-import { DbTimestamp, DocumentDb, arrayUnion, increment, QuerySpec } from './database.port';
+import {
+  DbTimestamp,
+  DocumentDb,
+  arrayUnion,
+  increment,
+  QuerySpec,
+  ONE_FIRESTORE,
+} from './database.port';
 import {
   describeSkipped,
   emulatorDb,
@@ -8,12 +15,11 @@ import {
 import { watch } from './watch.testing';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { PHONE_SHELL } from '../shell/shell.port';
 import { AuthService } from '../../services/auth.service';
 import { ChatRoomService } from '../../services/chat/chat-room.service';
 import { ImageService } from '../../services/image.service';
-import { ChatWithPartner } from '../../services/models/chat.model';
+import { ChatWithPartner } from '../../models/chat.model';
 import { PushService } from '../../services/push.service';
 
 /*

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import { PushTransport } from './push.port';
 
 /**

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { clearPushOutbox, readPushOutbox } from '../../embedded/outbox/push-outbox';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import { HttpPushTransport } from './http-push.transport';
 import { OutboxPushTransport } from './outbox-push.transport';
 

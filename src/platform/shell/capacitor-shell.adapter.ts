@@ -81,7 +81,9 @@ export class CapacitorShell implements PhoneShell {
     const safe = safeExternalUrl(url);
     if (!safe) throw new RefusedUrlError(url);
     const plugin = cordovaInAppBrowser();
-    if (plugin) plugin.open(safe, '_blank', inAppBrowserOptions());
+    // The plugin reads different options on each platform.
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    if (plugin) plugin.open(safe, '_blank', inAppBrowserOptions(platform));
     // Without the plugin the system's in-app browser still shows the page full screen.
     else await Browser.open({ url: safe, presentationStyle: 'fullscreen' });
   }

@@ -43,7 +43,7 @@ export interface PhoneShell {
   openUrl(url: string): Promise<void>;
   /**
    * Opens an outside http(s) address in the in-app browser, full screen over
-   * the app with the fixed settings of `in-app-browser.ts` (its close button
+   * the app with the platform's fixed settings of `in-app-browser.ts` (its close button
    * reads "닫기"); a plain browser opens a new window instead. Rejects,
    * opening nothing, for any other address.
    */

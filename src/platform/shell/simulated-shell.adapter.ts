@@ -1,13 +1,14 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { safeExternalUrl, telHref } from '../../lib/external-url';
-import { IN_APP_BROWSER_CLOSE, inAppBrowserOptions } from './in-app-browser';
+import { inAppBrowserOptions } from './in-app-browser';
 import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
+import { browserLook, drawInAppBrowser } from './simulated-in-app-browser';
 import { SimulatedPhoneCall, simulatedPhone } from './simulated-phone';
 
 export const EXIT_COVER_TEXT = '앱이 종료되었습니다';
 
-const DEFAULT_DEVICE: DeviceInfo = { platform: 'android', osVersion: '14' };
+const DEFAULT_DEVICE = { platform: 'android', osVersion: '14' } as const;
 
 /** Text fields that bring up a phone's keyboard when they get the focus. */
 const TEXT_INPUT_TYPES = new Set([
@@ -78,13 +79,15 @@ export class SimulatedShell implements PhoneShell {
   async getInfo(): Promise<DeviceInfo> {
     this.recordStep('getInfo');
     const config = window.velmoraPhoneConfig;
-    const platform =
-      config?.platform === 'ios' || config?.platform === 'android'
-        ? config.platform
-        : DEFAULT_DEVICE.platform;
     const osVersion =
       typeof config?.osVersion === 'string' ? config.osVersion : DEFAULT_DEVICE.osVersion;
-    return { platform, osVersion };
+    return { platform: this.platformName(), osVersion };
+  }
+
+  /** The device's platform, as `window.velmoraPhoneConfig` chose it. */
+  private platformName(): 'android' | 'ios' {
+    const asked = window.velmoraPhoneConfig?.platform;
+    return asked === 'ios' || asked === 'android' ? asked : DEFAULT_DEVICE.platform;
   }
 
   async setTextZoom(zoom: number): Promise<void> {
@@ -141,52 +144,23 @@ export class SimulatedShell implements PhoneShell {
   }
 
   /**
-   * Records the call with the plugin's options and shows the in-app browser
-   * as the phone would: a full-screen layer over the app with the page, the
-   * back and forward buttons and the white close button "닫기".
+   * Records the call with the plugin's options for this device's platform and
+   * shows the in-app browser as that phone would draw it from them: a layer
+   * over the app with the page and whatever bars and buttons the options give.
    */
   async openInAppBrowser(url: string): Promise<void> {
-    this.record('openInAppBrowser', url, inAppBrowserOptions());
+    const platform = this.platformName();
+    const options = inAppBrowserOptions(platform);
+    this.record('openInAppBrowser', url, options);
     const safe = safeExternalUrl(url);
     if (!safe) throw new RefusedUrlError(url);
     document.querySelector('.sim-in-app-browser')?.remove();
-    const layer = document.createElement('div');
-    layer.className = 'sim-in-app-browser';
-    layer.setAttribute('role', 'dialog');
-    layer.setAttribute('aria-label', '인앱 브라우저');
-    layer.style.cssText =
-      'position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;background:#fff;';
-    const bar = document.createElement('div');
-    bar.style.cssText =
-      'display:flex;align-items:center;gap:4px;height:44px;padding:0 8px;background:#222;';
-    const page = document.createElement('iframe');
-    page.title = '웹 페이지';
-    page.src = safe;
-    page.style.cssText = 'flex:1;width:100%;border:0;';
-    const button = (text: string, label: string, action: () => void): HTMLButtonElement => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = text;
-      b.setAttribute('aria-label', label);
-      b.style.cssText = `background:none;border:0;color:${IN_APP_BROWSER_CLOSE.color};font-size:16px;padding:8px;`;
-      b.addEventListener('click', action);
-      return b;
-    };
-    // The page's history lives in the frame; a page of another origin keeps it to itself.
-    const go = (step: 'back' | 'forward') => () => {
-      try {
-        page.contentWindow?.history[step]();
-      } catch {
-        // not reachable from here
-      }
-    };
-    const close = button(IN_APP_BROWSER_CLOSE.caption, IN_APP_BROWSER_CLOSE.caption, () => {
-      this.record('inAppBrowser.close');
-      layer.remove();
+    const layer = drawInAppBrowser(browserLook(platform, options), safe, {
+      close: () => {
+        this.record('inAppBrowser.close');
+        layer.remove();
+      },
     });
-    close.style.marginLeft = 'auto';
-    bar.append(button('‹', '뒤로', go('back')), button('›', '앞으로', go('forward')), close);
-    layer.append(bar, page);
     document.body.append(layer);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FirebaseApp } from 'firebase/app';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import { CloudPhotoStorage } from './cloud-storage.adapter';
 
 const uploads: { path: string; value: string; format?: string }[] = [];

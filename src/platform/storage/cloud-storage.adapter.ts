@@ -1,7 +1,7 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { FirebaseApp } from 'firebase/app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
-import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../../app/core/core.tokens';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import { getProjectApp } from '../firebase/firebase-app';
 import { isObjectName, PhotoStorage } from './storage.port';
 

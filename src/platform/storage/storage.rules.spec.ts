@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEnvironment } from '../../environments/environment.model';
 import { FirebaseAuthClient } from '../auth/firebase-auth.adapter';
-import { ENV_CONFIG } from '../../app/core/core.tokens';
+import { ENV_CONFIG } from '../config';
 import {
   authEmulator,
   describeSkipped,

@@ -4,7 +4,7 @@ import { docPath } from '../../platform/database/database.port';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
-import { User } from '../models/user.model';
+import { User } from '../../models/user.model';
 import { PushService } from '../push.service';
 import { TakenEmailsService } from './taken-emails.service';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
-import { MemoryDb } from '../memory-db.testing';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
 import { TakenEmailsService } from './taken-emails.service';
 
 describe('TakenEmailsService', () => {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
 import { watch } from '../../platform/database/watch.testing';
 import { AuthService } from '../auth.service';
-import { MemoryDb } from '../memory-db.testing';
-import { Alarm } from '../models/alarm.model';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
+import { Alarm } from '../../models/alarm.model';
 import { AlarmListService } from './alarm-list.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

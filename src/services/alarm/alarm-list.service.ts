@@ -3,7 +3,7 @@ import { firstValueFrom, Observable, of, switchMap } from 'rxjs';
 import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
-import { Alarm } from '../models/alarm.model';
+import { Alarm } from '../../models/alarm.model';
 import { textOf } from '../../lib/texts';
 
 /** One alarm read by its id. */

@@ -5,7 +5,7 @@
 
 import dayjs from '../dates';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { Alarm } from '../models/alarm.model';
+import { Alarm } from '../../models/alarm.model';
 
 dayjs.extend(relativeTime);
 

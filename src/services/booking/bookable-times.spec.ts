@@ -1,5 +1,5 @@
 import { DbTimestamp } from '../../platform/database/database.port';
-import { CompanyHoliday, Schedule, ScheduleSlot } from '../models/program.model';
+import { CompanyHoliday, Schedule, ScheduleSlot } from '../../models/program.model';
 import { addHoursToClock, BookedSlot, BookingCalendar } from './bookable-times';
 
 // Days are the phone's local days; run the cases in Seoul, where local
@@ -282,6 +282,20 @@ describe('offered start times', () => {
     },
     { name: 'a day before today offers nothing', schedules: today14, day: '05-24', offered: [] },
     { name: 'no schedule offers nothing', schedules: [], day: '05-25', offered: [] },
+    {
+      name: 'a slot that is no record is left out, its neighbours still offered',
+      schedules: [
+        schedule('06-01', '06-30', [
+          null as never,
+          slot('10:00', '11:00', 1),
+          7 as never,
+          'odd' as never,
+          slot('14:00', '16:00', 1),
+        ]),
+      ],
+      day: '06-15',
+      offered: ['10:00', '14:00'],
+    },
   ];
 
   it.each(cases)(

@@ -1,6 +1,7 @@
 import dayjs, { Dayjs } from '../dates';
 import { DbTimestamp } from '../../platform/database/database.port';
-import { Booking, CompanyHoliday, Schedule } from '../models/program.model';
+import { isRecord, keepWellFormed } from '../../lib/odd-records';
+import { Booking, CompanyHoliday, Schedule, ScheduleSlot } from '../../models/program.model';
 
 /**
  * Which days of a program can be booked and which start times a day still
@@ -193,7 +194,8 @@ export class BookingCalendar {
     const latestStart = nowToSecond + LEAD_MINUTES * 60_000;
 
     const offered: string[] = [];
-    for (const slot of schedule.times ?? []) {
+    const slots = keepWellFormed(schedule.times, `schedule ${schedule.id}`, isRecord);
+    for (const slot of slots as Partial<ScheduleSlot>[]) {
       const start = clockMinutes(slot.startTime);
       if (start === null || start % PICKER_STEP_MINUTES !== 0) continue;
       const end = clockMinutes(slot.endTime) ?? start;

@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { DbTimestamp } from '../../platform/database/database.port';
-import { Booking, CompanyHoliday, ProgramCategory } from '../models/program.model';
+import { Booking, CompanyHoliday, ProgramCategory } from '../../models/program.model';
 import {
   BookingWithCategory,
   bookingWindow,
   calendarEvents,
+  guideEntries,
   chipClasses,
   detailDateLine,
   detailParts,
@@ -95,6 +96,17 @@ describe('booking detail', () => {
   });
 });
 
+describe('booking guide', () => {
+  it.each([
+    [[null, { title: '주차', content: '2시간' }, 7, 'x'], [{ title: '주차', content: '2시간' }]],
+    ['not a list', []],
+    [undefined, []],
+  ])('lists the entries of %j that are records', (information, entries) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(guideEntries(information)).toEqual(entries);
+  });
+});
+
 describe('usage history lines', () => {
   it.each([
     ['booked', { text: '예약완료', cssClass: 'gray' }],
@@ -150,6 +162,13 @@ describe('calendar month', () => {
       { booking: booking('b1', { startTime: '18:00' }), category: familySub },
       { booking: booking('b4'), category: null },
     ];
+    // Days stored as text or as no time at all are left out; their neighbours stay.
+    const odd = (id: string, day: unknown) => ({
+      booking: booking(id, { bookingDate: day as DbTimestamp }),
+      category: familySub,
+    });
+    bookings.push(odd('text', '2024-06-13T00:00:00+09:00'), odd('nan', { seconds: NaN }));
+    holidays.push({ id: 'h-text', holidayDate: '2024-06-05' as never, title: '' });
     const events = calendarEvents(bookings, holidays, '2024-06');
 
     expect(events.map((e) => e.id)).toEqual(['b1', 'b3', 'b4', 'h-first']);

@@ -8,9 +8,11 @@ import {
   ProgramCategory,
   ProgramSnapshot,
   StaffTime,
-} from '../models/program.model';
+} from '../../models/program.model';
 import { WEEKDAYS } from '../../lib/weekdays';
+import { GuideEntry } from '../../models/master-info.model';
 import { textOf } from '../../lib/texts';
+import { isRecord, keepWellFormed, reportSkipped } from '../../lib/odd-records';
 
 /*
  * How the booking screens show bookings, closed days and the catalogue:
@@ -20,6 +22,30 @@ import { textOf } from '../../lib/texts';
 
 /** A stored timestamp as the database delivers it (only the seconds count). */
 export type StoredTime = Pick<DbTimestamp, 'seconds'>;
+
+/**
+ * Whether a stored day is a database timestamp, as the app writes it. A day
+ * stored as text (or anything else) makes a malformed record, which the
+ * booking screens leave out rather than show as "Invalid Date".
+ */
+export function isStoredTime(value: unknown): value is StoredTime {
+  return (
+    isRecord(value) && typeof value['seconds'] === 'number' && Number.isFinite(value['seconds'])
+  );
+}
+
+/** The bookings whose day can be read; every other one is reported and left out. */
+export function withReadableDay<T extends Pick<Booking, 'bookingDate'>>(
+  bookings: readonly T[],
+  where: string,
+): T[] {
+  return keepWellFormed(bookings, where, (b): b is T => isStoredTime((b as T).bookingDate));
+}
+
+/** The operator's booking guide as the program page lists it: only entries that are records. */
+export function guideEntries(information: unknown): Partial<GuideEntry>[] {
+  return keepWellFormed(information, 'the booking guide', isRecord);
+}
 
 /** The local calendar day (00:00) of a stored timestamp. */
 export function bookedDay(value: StoredTime): Dayjs {
@@ -198,7 +224,11 @@ export function calendarEvents(
 ): CalendarEvent[] {
   const events: CalendarEvent[] = [];
   for (const { booking, category } of bookings) {
-    if (booking.bookStatus === 'cancel' || !booking.bookingDate) continue;
+    if (booking.bookStatus === 'cancel') continue;
+    if (!isStoredTime(booking.bookingDate)) {
+      reportSkipped('the booking calendar', booking);
+      continue;
+    }
     const day = bookedDay(booking.bookingDate);
     const end = booking.endTime ? atClock(day, booking.endTime) : null;
     events.push({
@@ -214,7 +244,10 @@ export function calendarEvents(
     });
   }
   for (const holiday of holidays) {
-    if (!holiday.holidayDate) continue;
+    if (!isStoredTime(holiday.holidayDate)) {
+      reportSkipped('the booking calendar', holiday);
+      continue;
+    }
     const day = bookedDay(holiday.holidayDate);
     if (monthKey(day) !== month) continue;
     events.push({

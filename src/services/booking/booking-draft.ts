@@ -1,5 +1,5 @@
-import { User } from '../models/user.model';
-import { BookStatus, ProgramSnapshot } from '../models/program.model';
+import { User } from '../../models/user.model';
+import { BookStatus, ProgramSnapshot } from '../../models/program.model';
 import type { BookingDraft, LoadedProgram } from './booking.service';
 
 /*

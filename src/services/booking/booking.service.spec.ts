@@ -2,19 +2,20 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { clientInfo } from '../../clientInfo/client-info';
-import { CLIENT_INFO, ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { CLIENT_INFO } from '../../platform/config';
 import {
   AtomicPlan,
   AtomicReads,
   DbError,
   DbTimestamp,
+  ONE_FIRESTORE,
 } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { IamportService } from '../iamport.service';
-import { MemoryDb } from '../memory-db.testing';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
 import { MemoryPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
-import { AlarmInput } from '../models/alarm.model';
+import { AlarmInput } from '../../models/alarm.model';
 import {
   PAID_PUSHER,
   PAID_RETRY_DELAYS,

@@ -10,8 +10,8 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { CLIENT_INFO } from '../../app/core/core.tokens';
-import { DbTimestamp, docPath } from '../../platform/database/database.port';
+import { CLIENT_INFO } from '../../platform/config';
+import { DbTimestamp, docPath, isDocId } from '../../platform/database/database.port';
 import { DbService, docJoin, leftJoinDocument } from '../firebase.service';
 import { IamportService } from '../iamport.service';
 import {
@@ -22,10 +22,10 @@ import {
   Program,
   ProgramCategory,
   Schedule,
-} from '../models/program.model';
-import { MasterInfo } from '../models/master-info.model';
-import { PaymentRequest } from '../models/payment.model';
-import { User } from '../models/user.model';
+} from '../../models/program.model';
+import { MasterInfo } from '../../models/master-info.model';
+import { PaymentRequest } from '../../models/payment.model';
+import { User } from '../../models/user.model';
 import { AuthService } from '../auth.service';
 import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';
@@ -37,9 +37,12 @@ import { clashesWithOwn } from './bookable-times';
 import {
   BookingWithCategory,
   bookingWindow,
+  isStoredTime,
   JoinedSubCategory,
   weekdayLetter,
+  withReadableDay,
 } from './booking-display';
+import { reportSkipped } from '../../lib/odd-records';
 
 /** A program with its sub category joined in place of the id. */
 export type LoadedProgram = Omit<Program, 'category'> & { category?: ProgramCategory };
@@ -334,7 +337,9 @@ export class BookingService {
       })
       .pipe(
         take(1),
-        map((list) => list.filter((b) => b.bookStatus !== 'cancel')),
+        map((list) =>
+          withReadableDay(list, 'the booking calendar').filter((b) => b.bookStatus !== 'cancel'),
+        ),
         switchMap((list) => {
           if (list.length === 0) return of([]);
           // One read per distinct sub category (and its top category).
@@ -365,11 +370,14 @@ export class BookingService {
 
   /** Every booking of the customer, all states, newest first, each with its sub category. */
   async bookingsOfCustomer(uid: string): Promise<BookingWithSubCategory[]> {
-    const bookings = await firstValueFrom(
-      this.db.collection$<Booking>('booked', {
-        where: [['uid', '==', uid]],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
+    const bookings = withReadableDay(
+      await firstValueFrom(
+        this.db.collection$<Booking>('booked', {
+          where: [['uid', '==', uid]],
+          orderBy: { field: 'dateCreated', direction: 'desc' },
+        }),
+      ),
+      'the usage history',
     );
     if (bookings.length === 0) return [];
     // Each sub category is read once for all the bookings that name it.
@@ -396,7 +404,11 @@ export class BookingService {
       return null; // an id that cannot name a booking names none
     }
     const booking = await firstValueFrom(this.db.doc$<Booking>(path));
-    if (!uid || booking.uid !== uid || !booking.programInfo || !booking.bookingDate) return null;
+    if (!uid || booking.uid !== uid || !booking.programInfo) return null;
+    if (!isStoredTime(booking.bookingDate)) {
+      reportSkipped('a booking', booking);
+      return null;
+    }
     const info = booking.programInfo;
     return {
       ...booking,
@@ -639,7 +651,5 @@ export function offlinePayment(
 
 /** A category id that can name a document, or null. */
 function readableId(id: unknown): string | null {
-  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..'
-    ? id
-    : null;
+  return isDocId(id) ? id : null;
 }

@@ -155,6 +155,22 @@ describe('messageRows', () => {
     ]);
   });
 
+  it('skips a message that is not a record, keeping its neighbours, positions and separators', () => {
+    const odd = {
+      ...room,
+      messages: [null, room.messages[0], 7, 'text', room.messages[1], null, room.messages[2]],
+      studio: { readIndex: 5, startIndex: 0, partner: 'me' },
+    } as never;
+    const rows = messageRows(odd, 'me', own);
+    expect(rows.map((r) => [r.separator !== null, r.mine, r.unread, r.text])).toEqual([
+      [true, true, false, '안녕하세요'],
+      [false, false, false, '네'],
+      // Stored at position 7, past the studio's 5 read: unread.
+      [true, true, true, null],
+    ]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(3);
+  });
+
   it('shows nothing without a room, and a room without a message list as empty', () => {
     expect(messageRows(null, 'me', own)).toEqual([]);
     expect(messageRows({ ...room, messages: undefined as never }, 'me', own)).toEqual([]);

@@ -5,8 +5,9 @@
  * those of the phone.
  */
 
+import { isRecord, reportSkipped } from '../../lib/odd-records';
 import { WEEKDAYS } from '../../lib/weekdays';
-import { ChatMessage, ChatWithPartner, memberState } from '../models/chat.model';
+import { ChatMessage, ChatWithPartner, memberState } from '../../models/chat.model';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -24,7 +25,7 @@ export function formatDate(iso: unknown): string {
 
 /** Whether a date separator stands before the message at `index`: the first, and each that starts a new local day. */
 export function startsDay(
-  messages: readonly Pick<ChatMessage, 'dateCreated'>[],
+  messages: readonly Partial<Pick<ChatMessage, 'dateCreated'>>[],
   index: number,
 ): boolean {
   if (index === 0) return true;
@@ -111,26 +112,38 @@ export interface MessageRow {
   rows: { row: PictureRow; pictures: { url: string; index: number }[] }[];
 }
 
-/** The rows of room `room` as user `uid` sees it; only pictures `isOwnPicture` accepts are shown. */
+/**
+ * The rows of room `room` as user `uid` sees it; only pictures `isOwnPicture`
+ * accepts are shown. An element of the history that is not a message record
+ * (a `null`, a number) is left out; the others keep their stored positions,
+ * which the read marks count in.
+ */
 export function messageRows(
   room: ChatWithPartner | null,
   uid: string,
   isOwnPicture: (url: unknown) => boolean,
 ): MessageRow[] {
   if (!room) return [];
-  const messages = Array.isArray(room.messages) ? room.messages : [];
+  const history: unknown[] = Array.isArray(room.messages) ? room.messages : [];
+  // Each kept message with its stored position.
+  const kept: { m: Partial<ChatMessage>; at: number }[] = [];
+  history.forEach((value, at) => {
+    if (isRecord(value)) kept.push({ m: value as Partial<ChatMessage>, at });
+    else reportSkipped(`chat room ${room.id}`, value);
+  });
+  const messages = kept.map((k) => k.m);
   const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
-  return messages.map((m, i) => {
+  return kept.map(({ m, at: stored }, i) => {
     const mine = m.uid === uid;
     const pictures =
       m.type === 'img' && Array.isArray(m.content) ? m.content.filter(isOwnPicture) : [];
     let at = 0;
     return {
-      key: `${i}:${m.dateCreated}`,
+      key: `${stored}:${m.dateCreated}`,
       separator: startsDay(messages, i) ? separatorText(m.dateCreated) : null,
       mine,
       time: timeOfDay(m.dateCreated),
-      unread: mine && isUnread(i, partnerRead),
+      unread: mine && isUnread(stored, partnerRead),
       text: m.type === 'img' ? null : typeof m.content === 'string' ? m.content : '',
       pictures,
       rows: pictureRows(pictures.length).map((row) => ({

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
 import { watch } from '../../platform/database/watch.testing';
 import { AuthService } from '../auth.service';
 import { ImageService } from '../image.service';
-import { MemoryDb } from '../memory-db.testing';
-import { ChatWithPartner } from '../models/chat.model';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
+import { ChatWithPartner } from '../../models/chat.model';
 import { PushService } from '../push.service';
 import { ChatRoomService } from './chat-room.service';
 

@@ -6,8 +6,8 @@ import { AuthService } from '../auth.service';
 import { ChatService } from '../chat.service';
 import { DbService } from '../firebase.service';
 import { ImageService } from '../image.service';
-import { ChatMessage, ChatWithPartner, memberState } from '../models/chat.model';
-import { MasterInfo } from '../models/master-info.model';
+import { ChatMessage, ChatWithPartner, memberState } from '../../models/chat.model';
+import { MasterInfo } from '../../models/master-info.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { dialDigits } from './chat-display';
 

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, map } from 'rxjs';
 import { docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
-import { Post } from '../models/notice.model';
+import { Post } from '../../models/notice.model';
 import { textOf } from '../../lib/texts';
 
 /** The two collections of published texts. */

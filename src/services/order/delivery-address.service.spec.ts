@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
-import { MemoryDb } from '../memory-db.testing';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
 import {
   deliveryFormReady,
   hasDeliveryAddress,

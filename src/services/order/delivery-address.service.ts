@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { docPath } from '../../platform/database/database.port';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
-import { EditAddress } from '../models/order.model';
-import { User } from '../models/user.model';
+import { EditAddress } from '../../models/order.model';
+import { User } from '../../models/user.model';
 import { DeliveryFields } from './delivery-address';
 
 export type SaveResult = { kind: 'done' } | { kind: 'not-signed-in' } | { kind: 'not-saved' };

@@ -1,5 +1,5 @@
 import { checkPhoneFormat } from '../validation.service';
-import { User } from '../models/user.model';
+import { User } from '../../models/user.model';
 
 /** What a screen says when the customer's save did not reach the database (what was typed stays). */
 export const SAVE_FAILED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도해주세요.';

@@ -1,4 +1,4 @@
-import { ReturnItem } from '../models/order.model';
+import { ReturnItem } from '../../models/order.model';
 import {
   attachRequests,
   deliveryChargeOf,
@@ -206,5 +206,16 @@ describe('shop settings with their defaults', () => {
     expect(returnReasonsOf(info)).toEqual([]);
     expect(deliveryChargeOf(info)).toBe(2500);
     expect(returnChargeOf(info)).toBe(0);
+  });
+
+  it('offers only the texts of a list that holds other values too', () => {
+    const odd = [null, '단순 변심', 7, { text: '기타' }, '', '기타'] as never;
+    const info = { id: 'otherInfo', returnReason: odd, returnRequest: odd, orderRequest: odd };
+    const texts = ['단순 변심', '기타'];
+    expect([returnReasonsOf(info), returnRequestsOf(info), orderRequestsOf(info)]).toEqual([
+      texts,
+      texts,
+      texts,
+    ]);
   });
 });

@@ -12,8 +12,9 @@ import {
   SHIPMENT_DELIVERED,
   SHIPMENT_SHIPPING,
   SHIPMENT_WAITING,
-} from '../models/order.model';
-import { OtherInfo } from '../models/other-info.model';
+} from '../../models/order.model';
+import { OtherInfo } from '../../models/other-info.model';
+import { isFilledText, keepWellFormed } from '../../lib/odd-records';
 
 /** Blue: in progress; red: cancelled or refused; gray: finished; none: the plain look. */
 export type BadgeColor = 'blue' | 'red' | 'gray' | 'none';
@@ -184,12 +185,14 @@ export function deliveryChargeOf(info: Partial<OtherInfo> | null | undefined): n
 
 /** The delivery-request presets; none when missing. */
 export function orderRequestsOf(info: Partial<OtherInfo> | null | undefined): string[] {
-  return Array.isArray(info?.orderRequest) ? [...info.orderRequest] : [];
+  return keepWellFormed(info?.orderRequest, 'delivery request presets', isFilledText);
 }
 
 /** The return reasons: the six defaults only when the field is missing; an empty list stays empty. */
 export function returnReasonsOf(info: Partial<OtherInfo> | null | undefined): string[] {
-  return Array.isArray(info?.returnReason) ? [...info.returnReason] : [...DEFAULT_RETURN_REASONS];
+  return Array.isArray(info?.returnReason)
+    ? keepWellFormed(info.returnReason, 'return reasons', isFilledText)
+    : [...DEFAULT_RETURN_REASONS];
 }
 
 /** The return charge in won, or null when none is set (the notice then shows no amount). */
@@ -202,5 +205,5 @@ export function returnChargeOf(info: Partial<OtherInfo> | null | undefined): num
 
 /** The pickup-request options; none when missing. */
 export function returnRequestsOf(info: Partial<OtherInfo> | null | undefined): string[] {
-  return Array.isArray(info?.returnRequest) ? [...info.returnRequest] : [];
+  return keepWellFormed(info?.returnRequest, 'pickup request presets', isFilledText);
 }

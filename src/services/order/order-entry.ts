@@ -3,8 +3,8 @@
  * batching ids, the checks of the handed lines, totals and the texts the
  * road shows. Framework-free.
  */
-import { SHIPMENT_WAITING } from '../models/order.model';
-import { CartItem, Product } from '../models/shop.model';
+import { SHIPMENT_WAITING } from '../../models/order.model';
+import { CartItem, Product } from '../../models/shop.model';
 import { priceOf } from '../shop/shop-rules';
 
 /** The fields of the handed buy-now line that the order takes. */
@@ -91,11 +91,11 @@ function onSale(product: Pick<Product, 'showSwitch' | 'deleteSwitch'> | null): b
   return !!product && buyNowProductRefusal(product) === null;
 }
 
-type ShownLine = {
+interface ShownLine {
   id: string;
   count: number;
   productId: (Pick<Product, 'showSwitch' | 'deleteSwitch'> & { price: number | string }) | null;
-};
+}
 
 /**
  * Whether the lines as read now differ from those the order screen showed

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
 import { last, watch } from '../../platform/database/watch.testing';
 import { EmbeddedDbEngine } from '../../embedded/db';

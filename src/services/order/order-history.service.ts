@@ -1,12 +1,18 @@
-import { CartLine, CartItem, Product } from '../models/shop.model';
+import { CartLine, CartItem, Product } from '../../models/shop.model';
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
 import { AtomicWrite, docPath, increment } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ArrayleftJoinDocument, DbService } from '../firebase.service';
-import { EditAddress, LINE_CANCELLED, LINE_RETURN, Order, ReturnItem } from '../models/order.model';
-import { User } from '../models/user.model';
+import {
+  EditAddress,
+  LINE_CANCELLED,
+  LINE_RETURN,
+  Order,
+  ReturnItem,
+} from '../../models/order.model';
+import { User } from '../../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import {
   attachRequests,

@@ -1,4 +1,4 @@
-import { CartLine, CartItem } from '../models/shop.model';
+import { CartLine, CartItem } from '../../models/shop.model';
 import { combineLatest, firstValueFrom, map } from 'rxjs';
 import { DbService, leftJoinDocument } from '../firebase.service';
 import { batches } from './order-entry';

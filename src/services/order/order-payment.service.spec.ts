@@ -2,9 +2,13 @@ import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { BehaviorSubject } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { PHONE_SHELL } from '../../platform/shell/shell.port';
-import { AtomicPlan, AtomicReads, DbError } from '../../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbError,
+  ONE_FIRESTORE,
+} from '../../platform/database/database.port';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../../embedded/db';
 import { AlarmService } from '../alarm.service';
@@ -12,7 +16,7 @@ import { AuthService } from '../auth.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
-import { AlarmInput } from '../models/alarm.model';
+import { AlarmInput } from '../../models/alarm.model';
 import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
 import { BuyNowEntry } from './order-entry';
 import { OrderPaymentService } from './order-payment.service';

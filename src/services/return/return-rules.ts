@@ -9,8 +9,8 @@ import {
   ReturnItem,
   SHIPMENT_SHIPPING,
   SHIPMENT_WAITING,
-} from '../models/order.model';
-import { OtherInfo } from '../models/other-info.model';
+} from '../../models/order.model';
+import { OtherInfo } from '../../models/other-info.model';
 import { returnChargeOf, statusOf } from '../order/line-state';
 
 /** Longest detail text and longest own pickup request, in UTF-16 code units. */

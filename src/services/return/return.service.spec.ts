@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
+import { ONE_FIRESTORE } from '../../platform/database/database.port';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ImageService } from '../image.service';
-import { MemoryDb } from '../memory-db.testing';
+import { MemoryDb } from '../../platform/database/memory-db.testing';
 import { newReturnItem } from './return-rules';
 import { ReturnService, SubmitInput } from './return.service';
 

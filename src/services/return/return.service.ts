@@ -5,8 +5,8 @@ import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { ImageService } from '../image.service';
-import { EditAddress, Order, ReturnItem } from '../models/order.model';
-import { CartItem } from '../models/shop.model';
+import { EditAddress, Order, ReturnItem } from '../../models/order.model';
+import { CartItem } from '../../models/shop.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { returnReasonsOf, returnRequestsOf } from '../order/line-state';
 import {

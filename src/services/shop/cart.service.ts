@@ -9,7 +9,7 @@ import {
   CartLine,
   Category,
   ProductWithCategory,
-} from '../models/shop.model';
+} from '../../models/shop.model';
 import { snapshotOf } from './shop-rules';
 import { CLAIMS, heldByAnother } from '../payment-claims';
 

@@ -1,8 +1,9 @@
+import { isFilledText, keepWellFormed } from '../../lib/odd-records';
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, firstValueFrom, map, Observable } from 'rxjs';
 import { arrayRemove, arrayUnion, docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
-import { RecentKeyword, RecentKeywordList, SearchKeyword } from '../models/shop.model';
+import { RecentKeyword, RecentKeywordList, SearchKeyword } from '../../models/shop.model';
 import { parseRecentJson, recentEntries } from './shop-rules';
 
 /** The local-storage key of a guest's recent searches. */
@@ -83,8 +84,11 @@ export class SearchService {
   private readonly db = inject(DbService);
 
   /** The operator's recommended words, in the database's default order. */
-  recommendedWords(): Promise<SearchKeyword[]> {
-    return firstValueFrom(this.db.collection$<SearchKeyword>('keyword'));
+  async recommendedWords(): Promise<SearchKeyword[]> {
+    const words = await firstValueFrom(this.db.collection$<SearchKeyword>('keyword'));
+    return keepWellFormed(words, 'recommended words', (w): w is SearchKeyword =>
+      isFilledText((w as Partial<SearchKeyword>).keyword),
+    );
   }
 
   /** The recent-search store of a signed-in customer (by uid) or of a guest (null). */

@@ -1,6 +1,5 @@
 import { DbTimestamp } from '../../platform/database/database.port';
 import {
-  allTicked,
   bannerLink,
   bannerTarget,
   cartCountLabel,
@@ -14,6 +13,7 @@ import {
   orderLineCount,
   parseRecentJson,
   searchTitles,
+  selectAllAfterTick,
   sortProducts,
   tickedTotal,
   withoutEntry,
@@ -25,7 +25,9 @@ describe('shop rules', () => {
     [false, 10, false, false, 10],
     [true, 10, true, true, 10],
     [false, 0, true, false, 1],
-    [false, -1, true, false, 1],
+    [false, -1, false, false, 1],
+    [false, -2, false, false, 1],
+    [false, '0' as never, true, false, 1],
     [false, 3, false, false, 3],
     [true, 0, true, true, 1],
   ])(
@@ -106,34 +108,17 @@ describe('shop rules', () => {
     expect(nextPage(12, 12, 13)).toBe(13);
   });
 
+  // Lines as "t" (ticked), "u" (unticked) or "s" (sold out, never ticked), after a tap on one tick box.
   it.each([
-    // lines as [ticked, sold out], select-all shows
-    [
-      [
-        [true, false],
-        [true, false],
-      ],
-      true,
-    ],
-    [
-      [
-        [true, false],
-        [false, false],
-      ],
-      false,
-    ],
-    [[[false, false]], false],
-    [
-      [
-        [true, false],
-        [false, true],
-      ],
-      true,
-    ],
-    [[[false, true]], false],
-    [[], false],
-  ] as [boolean[][], boolean][])('select-all over %j shows %s', (lines, shown) => {
-    expect(allTicked(lines.map(([isChecked, soldOut]) => ({ isChecked, soldOut })))).toBe(shown);
+    ['every tickable line ticked', 'tt', false, true],
+    ['every tickable line ticked beside a sold-out one', 'tst', false, true],
+    ['some but not all ticked', 'tu', true, false],
+    ['no line ticked keeps it ticked', 'u', true, true],
+    ['no line ticked keeps it unticked', 'uu', false, false],
+    ['only a sold-out line besides an unticked one keeps it', 'su', true, true],
+  ])('select-all after a tick: %s', (_name, lines, before, after) => {
+    const shown = [...lines].map((c) => ({ isChecked: c === 't', soldOut: c === 's' }));
+    expect(selectAllAfterTick(shown, before)).toBe(after);
   });
 
   it('totals the ticked lines at the current price, prices stored as text included', () => {

@@ -6,8 +6,8 @@
 import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../platform/database/database.port';
 import { safeExternalUrl } from '../../lib/external-url';
-import { Banner, StaffTime } from '../models/program.model';
-import { Category, Product, ProductSnapshot, RecentKeyword } from '../models/shop.model';
+import { Banner, StaffTime } from '../../models/program.model';
+import { Category, Product, ProductSnapshot, RecentKeyword } from '../../models/shop.model';
 
 type Stock = Pick<Product, 'soldOutSwitch' | 'stockCount'>;
 
@@ -24,11 +24,12 @@ export function stockOf(product: Partial<Stock>): number {
 
 /**
  * Sold out on the shop tab, the product list and the product page: marked
- * sold out, or no units left. A stock below 0 (two orders took the last
- * units at once) has no units left either.
+ * sold out, or exactly no units left. A stock below 0 (two orders took the
+ * last units at once) is not sold out here: the page offers "구매하기" with an
+ * amount of 1, and the order's stock check refuses it before any payment.
  */
 export function isSoldOut(product: Partial<Stock>): boolean {
-  return product.soldOutSwitch === true || stockOf(product) <= 0;
+  return product.soldOutSwitch === true || stockOf(product) === 0;
 }
 
 /** Sold out in the cart and the search results: only the operator's mark counts. */
@@ -150,10 +151,17 @@ export interface TickLine {
   soldOut: boolean;
 }
 
-/** The select-all control: ticked only while there is a line to tick and every such line is ticked. */
-export function allTicked(lines: readonly TickLine[]): boolean {
+/**
+ * The select-all control after a tap on one line's tick box: ticked when
+ * every line that can be ticked is (lines of products marked sold out never
+ * can), unticked when some but not all are, and as it was when none is.
+ * The control starts ticked whatever the lines, and a tap on it sets it.
+ */
+export function selectAllAfterTick(lines: readonly TickLine[], current: boolean): boolean {
   const tickable = lines.filter((l) => !l.soldOut);
-  return tickable.length > 0 && tickable.every((l) => l.isChecked);
+  const ticked = tickable.filter((l) => l.isChecked).length;
+  if (ticked === 0) return current;
+  return ticked === tickable.length;
 }
 
 /** The total of the ticked lines: count × the product's current price. */

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skip } from 'rxjs';
-import { ONE_FIRESTORE } from '../../app/core/core.tokens';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
 import {
   AtomicPlan,
   AtomicReads,
   DbTimestamp,
   DocumentDb,
+  ONE_FIRESTORE,
 } from '../../platform/database/database.port';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { AuthService } from '../auth.service';
-import { ProductWithCategory } from '../models/shop.model';
+import { ProductWithCategory } from '../../models/shop.model';
 import { CartService } from './cart.service';
 import { RECENT_KEY, SearchService } from './search.service';
 import { ShopService } from './shop.service';
@@ -228,6 +228,16 @@ describe('shop services', () => {
       deleteSwitch: false,
       doneSwitch: false,
     });
+  });
+
+  it('offers the recommended words that hold a word, leaving out the malformed ones', async () => {
+    await db.set('keyword/k1', { id: 'k1', keyword: '액자' }, { merge: true });
+    await db.set('keyword/k2', { id: 'k2', keyword: 7 }, { merge: true });
+    await db.set('keyword/k3', { id: 'k3' }, { merge: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const words = await TestBed.inject(SearchService).recommendedWords();
+    expect(words.map((w) => w.keyword)).toEqual(['액자']);
+    warn.mockRestore();
   });
 
   describe('recent searches', () => {

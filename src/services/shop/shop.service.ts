@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { docPath, QuerySpec } from '../../platform/database/database.port';
 import { DbService, docJoin } from '../firebase.service';
-import { Order } from '../models/order.model';
-import { Banner } from '../models/program.model';
-import { Category, Product, ProductWithCategory } from '../models/shop.model';
+import { Order } from '../../models/order.model';
+import { Banner } from '../../models/program.model';
+import { Category, Product, ProductWithCategory } from '../../models/shop.model';
 
 /** The most popular products the shop tab and the popular list read. */
 export const POPULAR_LIMIT = 10;

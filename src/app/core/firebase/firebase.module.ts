@@ -1,8 +1,7 @@
 import { inject, NgModule } from '@angular/core';
 import { ADAPTERS } from '../../../platform/adapters';
-import { AuthClient } from '../../../platform/auth/auth.port';
-import { FIREBASE_PROJECT_ONE, ONE_FIREAUTH, ONE_FIRESTORE } from '../core.tokens';
-import { DocumentDb } from '../../../platform/database/database.port';
+import { AuthClient, ONE_FIREAUTH } from '../../../platform/auth/auth.port';
+import { DocumentDb, ONE_FIRESTORE } from '../../../platform/database/database.port';
 import { PhotoStorage, PHOTO_STORAGE } from '../../../platform/storage/storage.port';
 
 /**
@@ -13,7 +12,6 @@ import { PhotoStorage, PHOTO_STORAGE } from '../../../platform/storage/storage.p
  */
 @NgModule({
   providers: [
-    { provide: FIREBASE_PROJECT_ONE, useValue: 'PROJECT-ONE' },
     { provide: ONE_FIRESTORE, useFactory: (): DocumentDb => inject(inject(ADAPTERS).db) },
     { provide: ONE_FIREAUTH, useFactory: (): AuthClient => inject(inject(ADAPTERS).auth) },
     { provide: PHOTO_STORAGE, useFactory: (): PhotoStorage => inject(inject(ADAPTERS).storage) },

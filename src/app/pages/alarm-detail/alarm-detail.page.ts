@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from '../../../services/dates';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
-import { Alarm } from '../../../services/models/alarm.model';
+import { Alarm } from '../../../models/alarm.model';
 import { openImageViewer } from '../../shared/image-viewer';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */

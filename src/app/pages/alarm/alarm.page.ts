@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,7 +24,7 @@ import { Subscription } from 'rxjs';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { alarmTarget } from '../../../services/alarm/alarm-rules';
 import { LoadingService } from '../../../services/loading.service';
-import { Alarm } from '../../../services/models/alarm.model';
+import { Alarm } from '../../../models/alarm.model';
 import { PipesModule } from '../../pipes/date-format.pipe';
 import { nextPageAfter } from '../../shared/next-page';
 
@@ -37,7 +37,7 @@ const PAGE_SIZE = 12;
   styleUrl: './alarm.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DecimalPipe,
+    AmountPipe,
     PipesModule,
     IonHeader,
     IonToolbar,

@@ -16,7 +16,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import { shareDateFormats } from '../../../lib/shared-date-formats';
-import { whenIdle } from '../../start-up.service';
+import { whenIdle } from '../../start-up/start-up.service';
 import dayjs from '../../../services/dates';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -28,7 +28,7 @@ import {
   NO_DATE,
 } from '../../../services/booking/bookable-times';
 import { BookingService } from '../../../services/booking/booking.service';
-import { Booking, CompanyHoliday, Schedule } from '../../../services/models/program.model';
+import { Booking, CompanyHoliday, Schedule } from '../../../models/program.model';
 
 // The date grid builds date formatters for every day cell it draws: one of each is enough.
 shareDateFormats();

@@ -42,7 +42,7 @@ import {
 } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { AlarmDot } from '../../../services/alarm-dot';
-import { CompanyHoliday, ProgramCategory, Schedule } from '../../../services/models/program.model';
+import { CompanyHoliday, ProgramCategory, Schedule } from '../../../models/program.model';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { SharedModule } from '../../shared/shared.module';
 import { MonthCalendarComponent } from './month-calendar.component';

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,18 +20,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, closeCircleOutline, remove } from 'ionicons/icons';
-import { CLIENT_INFO } from '../../core/core.tokens';
+import { CLIENT_INFO } from '../../../platform/config';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { CartLine, OrderHandover } from '../../../services/models/shop.model';
+import { CartLine, OrderHandover } from '../../../models/shop.model';
 import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
 import {
-  allTicked,
   CART_MAX_COUNT,
   firstThumbnail,
   isMarkedSoldOut,
   priceOf,
+  selectAllAfterTick,
   tickedTotal,
 } from '../../../services/shop/shop-rules';
 import { NO_ADDRESS } from '../shop-detail/shop-detail.page';
@@ -55,7 +55,7 @@ export const HELD_LINE =
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -85,7 +85,8 @@ export class CartPage implements OnInit {
   private readonly deleting = new Set<string>();
   private deletingTicked = false;
 
-  protected readonly allChecked = computed(() => allTicked(this.carts()));
+  /** The select-all control: ticked at first, whatever the lines. */
+  protected readonly allChecked = signal(true);
   protected readonly chosenCount = computed(() => this.carts().filter((l) => l.isChecked).length);
   protected readonly checkVertify = computed(() => this.chosenCount() === 0);
   protected readonly checkMileage = computed(() => tickedTotal(this.carts()));
@@ -120,6 +121,7 @@ export class CartPage implements OnInit {
   checkCart(kind: 1 | 2, line?: ShownLine): void {
     if (kind === 1) {
       const next = !this.allChecked();
+      this.allChecked.set(next);
       this.carts.update((lines) => lines.map((l) => (l.soldOut ? l : { ...l, isChecked: next })));
       return;
     }
@@ -127,6 +129,7 @@ export class CartPage implements OnInit {
     this.carts.update((lines) =>
       lines.map((l) => (l.id === line.id ? { ...l, isChecked: !l.isChecked } : l)),
     );
+    this.allChecked.update((current) => selectAllAfterTick(this.carts(), current));
   }
 
   increaseAmount(line: ShownLine): void {

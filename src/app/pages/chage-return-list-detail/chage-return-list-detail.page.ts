@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,10 +18,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
-import { ReturnItem } from '../../../services/models/order.model';
+import { ReturnItem } from '../../../models/order.model';
 import { reasonLine, requestDate, statusDateText } from '../../../services/return/return-display';
 import { requestBadge } from '../../../services/order/line-state';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
@@ -33,7 +33,7 @@ import { openImageViewer } from '../../shared/image-viewer';
   templateUrl: './chage-return-list-detail.page.html',
   styleUrl: './chage-return-list-detail.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

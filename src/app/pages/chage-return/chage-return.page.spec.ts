@@ -68,7 +68,7 @@ describe('ChageReturnPage', () => {
       returnItem(): { count: number; reasonImages: string[] };
       reasonArray(): string[];
       camera(): Promise<void>;
-      goLast(): void;
+      goLast(): Promise<void>;
     };
   }
 
@@ -83,14 +83,14 @@ describe('ChageReturnPage', () => {
     await settle();
     page.chooseReason('단순 변심');
     expect(page.canGoNext()).toBe(false);
-    page.goLast();
+    await page.goLast();
     expect(nav.navigateForward).not.toHaveBeenCalled();
 
     settings.resolve({ reasons: ['단순 변심', '기타'], charge: '2500' });
     await settle();
     expect(page.reasonArray()).toEqual(['단순 변심', '기타']);
     expect(page.canGoNext()).toBe(true);
-    page.goLast();
+    await page.goLast();
     const handed = JSON.parse(nav.navigateForward.mock.calls[0][1].queryParams.returnItem);
     expect(handed).toMatchObject({ cartId: 'line-1', count: 2, reason: '단순 변심' });
   });

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmarkCircle, close, ellipseOutline } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { ImageService } from '../../../services/image.service';
-import { ReturnItem } from '../../../services/models/order.model';
+import { ReturnItem } from '../../../models/order.model';
 import {
   canGoNext,
   newReturnItem,
@@ -33,7 +33,7 @@ import {
   ReturnRefusal,
 } from '../../../services/return/return-rules';
 import { DEFAULT_RETURN_REASONS } from '../../../services/order/line-state';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';
@@ -74,6 +74,8 @@ export class ChageReturnPage implements OnInit {
   protected readonly reasonArray = signal<string[]>([...DEFAULT_RETURN_REASONS]);
   protected readonly returnCharge = signal('');
   protected readonly refusal = signal<ReturnRefusal | null>(null);
+  /** "다음" is reading the reasons again: a second tap waits. */
+  private checkingReason = false;
 
   protected readonly refusalText = computed(() => {
     const refusal = this.refusal();
@@ -150,12 +152,28 @@ export class ChageReturnPage implements OnInit {
     }));
   }
 
-  /** Hands the request as it stands to the second step. */
-  goLast(): void {
-    if (!this.canGoNext()) return;
-    void this.navCtrl.navigateForward('/change-return-next', {
-      queryParams: { returnItem: JSON.stringify(this.returnItem()) },
-    });
+  /**
+   * Hands the request as it stands to the second step. The reasons are read
+   * again first: when the studio has changed them meanwhile and the chosen
+   * one is gone, the customer is told, the new ones show and none is chosen,
+   * instead of every later try failing on the second step.
+   */
+  async goLast(): Promise<void> {
+    if (!this.canGoNext() || this.checkingReason) return;
+    this.checkingReason = true;
+    try {
+      await this.getMaster();
+      if (!this.reasonArray().includes(this.returnItem().reason)) {
+        this.returnItem.update((item) => ({ ...item, reason: '' }));
+        void this.alertService.okBtn('ok-alert', RETURN_REFUSAL_TEXT['bad-reason']);
+        return;
+      }
+      await this.navCtrl.navigateForward('/change-return-next', {
+        queryParams: { returnItem: JSON.stringify(this.returnItem()) },
+      });
+    } finally {
+      this.checkingReason = false;
+    }
   }
 
   private async load(cartId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { EditAddress } from '../../../services/models/order.model';
+import { EditAddress } from '../../../models/order.model';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
-import { lazyModals } from '../../lazy-modals';
+import { lazyModals } from '../../start-up/lazy-modals';
 
 /**
  * Opens the address edit modal for a pickup address: as the bottom sheet of

@@ -1,13 +1,13 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 
 /** The product box of the return screens: the line's first picture, title, pieces and price. */
 @Component({
   selector: 'app-return-product',
   templateUrl: './return-product.component.html',
   styleUrl: './return-product.component.scss',
-  imports: [DecimalPipe],
+  imports: [AmountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReturnProductComponent {

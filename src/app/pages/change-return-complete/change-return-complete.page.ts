@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { ReturnItem } from '../../../services/models/order.model';
-import { CartItem } from '../../../services/models/shop.model';
+import { ReturnItem } from '../../../models/order.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
 
@@ -20,7 +20,7 @@ import { ReturnProductComponent } from '../chage-return/return-product.component
   templateUrl: './change-return-complete.page.html',
   styleUrl: './change-return-complete.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonContent,
     IonFooter,
     IonToolbar,

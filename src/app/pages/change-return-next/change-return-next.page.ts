@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,7 +30,7 @@ import {
   ReturnChoices,
   ReturnRefusal,
 } from '../../../services/return/return-rules';
-import { CartItem } from '../../../services/models/shop.model';
+import { CartItem } from '../../../models/shop.model';
 import { ReturnCustomer, ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent, OwnChoice } from '../chage-return/choice-list.component';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
@@ -44,7 +44,7 @@ const NOT_SAVED_TEXT = '교환, 반품 신청을 저장하지 못했습니다.\n
   templateUrl: './change-return-next.page.html',
   styleUrl: './change-return-next.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

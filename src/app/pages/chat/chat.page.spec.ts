@@ -3,7 +3,7 @@ import { ActionSheetController, ModalController } from '@ionic/angular';
 import { AlertService } from '../../../services/alert.service';
 import { ChatRoomService, SendResult } from '../../../services/chat/chat-room.service';
 import { LoadingService } from '../../../services/loading.service';
-import { CLIENT_INFO } from '../../core/core.tokens';
+import { CLIENT_INFO } from '../../../platform/config';
 import { ChatPage } from './chat.page';
 
 describe('ChatPage sending pictures', () => {

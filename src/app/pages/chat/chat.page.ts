@@ -33,10 +33,10 @@ import {
   SendResult,
 } from '../../../services/chat/chat-room.service';
 import { LoadingService } from '../../../services/loading.service';
-import { ChatWithPartner } from '../../../services/models/chat.model';
-import { MasterInfo } from '../../../services/models/master-info.model';
-import { lazyModals } from '../../lazy-modals';
-import { CLIENT_INFO } from '../../core/core.tokens';
+import { ChatWithPartner } from '../../../models/chat.model';
+import { MasterInfo } from '../../../models/master-info.model';
+import { lazyModals } from '../../start-up/lazy-modals';
+import { CLIENT_INFO } from '../../../platform/config';
 import { openImageViewer } from '../../shared/image-viewer';
 
 const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,11 +35,11 @@ import { AuthService } from '../../../services/auth.service';
 import { homeCatalogue, programsOf, TopCategory } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
 import { AlarmDot } from '../../../services/alarm-dot';
-import { Banner, Program, ProgramCategory } from '../../../services/models/program.model';
-import { User } from '../../../services/models/user.model';
+import { Banner, Program, ProgramCategory } from '../../../models/program.model';
+import { User } from '../../../models/user.model';
 import { openableLink } from '../../../services/validation.service';
-import { lazyModals } from '../../lazy-modals';
-import { StartUp } from '../../start-up.service';
+import { lazyModals } from '../../start-up/lazy-modals';
+import { StartUp } from '../../start-up/start-up.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -56,7 +56,7 @@ const PAGE_SIZE = 12;
   styleUrl: './home.page.scss',
   imports: [
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     SharedModule,
     PhotoSliderDirective,
     IonHeader,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -25,14 +25,14 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { lazyModals } from '../../lazy-modals';
+import { lazyModals } from '../../start-up/lazy-modals';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { OperatorSettingsService } from '../../../services/operator-settings.service';
 import { AlarmDot } from '../../../services/alarm-dot';
-import { MasterInfo } from '../../../services/models/master-info.model';
-import { User } from '../../../services/models/user.model';
+import { MasterInfo } from '../../../models/master-info.model';
+import { User } from '../../../models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { loadImageViewer } from '../../shared/image-viewer';
@@ -62,7 +62,7 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   styleUrl: './mypage.page.scss',
   imports: [
     AlarmBellComponent,
-    DecimalPipe,
+    AmountPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

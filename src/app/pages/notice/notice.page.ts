@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Post } from '../../../services/models/notice.model';
+import { Post } from '../../../models/notice.model';
 import { PostListComponent } from '../../shared/post/post-list.component';
 import { PostBoardPage } from '../../shared/post/post-pages';
 

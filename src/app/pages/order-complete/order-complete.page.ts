@@ -1,5 +1,5 @@
-import { CartLine } from '../../../services/models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { CartLine } from '../../../models/shop.model';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { EditAddress, Order } from '../../../services/models/order.model';
+import { EditAddress, Order } from '../../../models/order.model';
 import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
@@ -34,7 +34,7 @@ export const ORDER_ADDRESS_NOT_SAVED =
   selector: 'app-order-complete',
   templateUrl: './order-complete.page.html',
   styleUrls: ['./order-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, DecimalPipe, DayPipe],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, AmountPipe, DayPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderCompletePage implements OnInit {

@@ -1,5 +1,5 @@
-import { CartItem } from '../../../services/models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { CartItem } from '../../../models/shop.model';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,8 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../services/models/order.model';
-import { User } from '../../../services/models/user.model';
+import { LINE_CANCELLED, Order, SHIPMENT_WAITING } from '../../../models/order.model';
+import { User } from '../../../models/user.model';
 import {
   attachRequests,
   Badge,
@@ -65,7 +65,7 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
     IonContent,
     IonFooter,
     DayPipe,
-    DecimalPipe,
+    AmountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -120,21 +120,44 @@ export class OrderDetailPage implements OnInit {
       const user = await this.orders.customer();
       this.user.set(user);
       this.setCharge.set(await this.orders.deliveryCharge());
-      const found = await this.orders.getBuyList(this.buyId);
-      if (found.kind !== 'found' || !user) {
+      if (!user) {
         this.notFound.set(true);
         return;
       }
-      this.buyList.set(found.value);
-      const requests = await this.orders.getReturnList(found.value.uid);
-      const lines = await this.orders.lines(found.value.cartIds);
-      this.carts.set(attachRequests(lines, requests));
-      this.linesRead.set(true);
+      await this.readOrder();
     } catch (err) {
       console.error('order detail could not load', err);
     } finally {
       setTimeout(() => this.loading.hide(), 200);
     }
+  }
+
+  /** Reads the order, its lines and their requests as they stand now. */
+  private async readOrder(): Promise<void> {
+    const found = await this.orders.getBuyList(this.buyId);
+    if (found.kind !== 'found') {
+      this.buyList.set(null);
+      this.carts.set([]);
+      this.notFound.set(true);
+      return;
+    }
+    const requests = await this.orders.getReturnList(found.value.uid);
+    const lines = await this.orders.lines(found.value.cartIds);
+    this.buyList.set(found.value);
+    this.carts.set(attachRequests(lines, requests));
+    this.linesRead.set(true);
+  }
+
+  /**
+   * A refused action: the alert says so, and the screen reads the order again,
+   * since the refusal usually means the studio moved it on meanwhile.
+   */
+  private refused(result: { kind: 'not-allowed' | 'not-saved' }): void {
+    void this.alertService.okBtn(
+      'alert-noheader',
+      result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
+    );
+    this.readOrder().catch((err: unknown) => console.error('order detail could not load', err));
   }
 
   async cancelOrderAlert(line: CartItem): Promise<void> {
@@ -162,10 +185,7 @@ export class OrderDetailPage implements OnInit {
         });
         void this.alertService.toast('주문을 취소했습니다.');
       } else {
-        void this.alertService.okBtn(
-          'alert-noheader',
-          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
-        );
+        this.refused(result);
       }
     } finally {
       this.busy.set(false);
@@ -196,10 +216,7 @@ export class OrderDetailPage implements OnInit {
       if (result.kind === 'done') {
         this.replaceLine(line.id, { productStatus: null, statusDate: '' }, true);
       } else {
-        void this.alertService.okBtn(
-          'alert-noheader',
-          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
-        );
+        this.refused(result);
       }
     } finally {
       this.busy.set(false);
@@ -220,10 +237,7 @@ export class OrderDetailPage implements OnInit {
     try {
       const result = await this.orders.deleteOrder(this.buyId);
       if (result.kind !== 'done') {
-        void this.alertService.okBtn(
-          'alert-noheader',
-          result.kind === 'not-saved' ? NOT_SAVED_TEXT : NOT_ALLOWED_TEXT,
-        );
+        this.refused(result);
         return;
       }
       void this.alertService.toast('주문 내역을 삭제했습니다.');

@@ -1,5 +1,5 @@
-import { CartItem } from '../../../services/models/shop.model';
-import { DecimalPipe } from '@angular/common';
+import { CartItem } from '../../../models/shop.model';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -56,7 +56,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
     IonContent,
     IonIcon,
     DayPipe,
-    DecimalPipe,
+    AmountPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,4 @@
-import { CartLine } from '../../../services/models/shop.model';
+import { CartLine } from '../../../models/shop.model';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';

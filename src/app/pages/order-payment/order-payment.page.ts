@@ -1,4 +1,4 @@
-import { CartLine } from '../../../services/models/shop.model';
+import { CartLine } from '../../../models/shop.model';
 import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -25,7 +25,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
-import { User } from '../../../services/models/user.model';
+import { User } from '../../../models/user.model';
 import {
   BuyNowEntry,
   chosenRequest,

@@ -3,9 +3,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../../services/auth.service';
-import { MemoryDb } from '../../../services/memory-db.testing';
-import { ONE_FIRESTORE } from '../../core/core.tokens';
-import { DbTimestamp } from '../../../platform/database/database.port';
+import { MemoryDb } from '../../../platform/database/memory-db.testing';
+import { DbTimestamp, ONE_FIRESTORE } from '../../../platform/database/database.port';
 import { ReservationCompletePage } from './reservation-complete.page';
 
 const snapshot = {

@@ -18,7 +18,7 @@ import {
   FailedBooking,
   ProgramCategory,
   ProgramSnapshot,
-} from '../../../services/models/program.model';
+} from '../../../models/program.model';
 import { openImageViewer } from '../../shared/image-viewer';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */

@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { MemoryDb } from '../../../services/memory-db.testing';
-import { ONE_FIRESTORE } from '../../core/core.tokens';
+import { MemoryDb } from '../../../platform/database/memory-db.testing';
+import { ONE_FIRESTORE } from '../../../platform/database/database.port';
 import { ReservationDetailPage } from './reservation-detail.page';
 
 describe('ReservationDetailPage chat buttons', () => {

@@ -30,7 +30,7 @@ import {
   programPriceText,
 } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
-import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { Booking, ProgramCategory, ProgramSnapshot } from '../../../models/program.model';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { textOf } from '../../../lib/texts';

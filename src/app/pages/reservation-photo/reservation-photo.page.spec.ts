@@ -12,7 +12,7 @@ import {
   ProgramPageReads,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { User } from '../../../services/models/user.model';
+import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { ReservationPhotoPage } from './reservation-photo.page';
 

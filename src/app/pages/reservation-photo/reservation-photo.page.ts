@@ -35,7 +35,7 @@ import {
   CalendarResult,
   NO_DATE,
 } from '../../../services/booking/bookable-times';
-import { weekdayLetter } from '../../../services/booking/booking-display';
+import { guideEntries, weekdayLetter } from '../../../services/booking/booking-display';
 import {
   bookingRecord,
   DraftBooking,
@@ -49,13 +49,13 @@ import {
   offlinePayment,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
-import { MasterInfo } from '../../../services/models/master-info.model';
-import { PaymentRequest } from '../../../services/models/payment.model';
-import { User } from '../../../services/models/user.model';
+import { MasterInfo } from '../../../models/master-info.model';
+import { PaymentRequest } from '../../../models/payment.model';
+import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
-import { StartUp, whenIdle } from '../../start-up.service';
+import { StartUp, whenIdle } from '../../start-up/start-up.service';
 
 /** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
 export const NOT_SAVED_TEXTS = {
@@ -121,6 +121,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
+  /** The calendar popup is opening or open. */
+  private calendarOpen = false;
   private readonly startUp = inject(StartUp);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
@@ -137,6 +139,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   protected readonly program = signal<LoadedProgram | null>(null);
   protected readonly master = signal<MasterInfo | null>(null);
+  protected readonly guide = computed(() => guideEntries(this.master()?.information));
   /** True once loading ended, whatever it found. */
   protected readonly loaded = signal(false);
   /** The chosen day and time as the date field shows them. */
@@ -222,8 +225,18 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     await this.calendar();
   }
 
-  /** Opens the calendar popup and takes its result. */
+  /** Opens the calendar popup and takes its result; a second tap while it opens or shows opens none. */
   async calendar(): Promise<void> {
+    if (this.calendarOpen) return;
+    this.calendarOpen = true;
+    try {
+      await this.openCalendar();
+    } finally {
+      this.calendarOpen = false;
+    }
+  }
+
+  private async openCalendar(): Promise<void> {
     // The popup's code (the date grid above all) comes with the first tap, not with the page.
     const { CalendarPopupComponent } = await loadCalendarPopup();
     const popup = await this.modalCtrl.create({

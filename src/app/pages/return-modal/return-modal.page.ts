@@ -23,7 +23,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, close } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
-import { EditAddress } from '../../../services/models/order.model';
+import { EditAddress } from '../../../models/order.model';
 import { SAVE_FAILED_TEXT } from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
 import {

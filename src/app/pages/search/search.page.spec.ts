@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
-import { Product, RecentKeyword } from '../../../services/models/shop.model';
+import { Product, RecentKeyword } from '../../../models/shop.model';
 import { SearchService } from '../../../services/shop/search.service';
 import { ShopService } from '../../../services/shop/shop.service';
 import { SearchPage } from './search.page';

@@ -21,7 +21,7 @@ import type { InfiniteScrollCustomEvent, SearchbarInputEventDetail } from '@ioni
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
-import { Product, RecentKeyword, SearchKeyword } from '../../../services/models/shop.model';
+import { Product, RecentKeyword, SearchKeyword } from '../../../models/shop.model';
 import { RecentStore, SearchService } from '../../../services/shop/search.service';
 import {
   hasWord,

@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,8 +29,8 @@ import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
 import { LoadingService } from '../../../services/loading.service';
-import { CartItem, OrderHandover, ProductWithCategory } from '../../../services/models/shop.model';
-import { User } from '../../../services/models/user.model';
+import { CartItem, OrderHandover, ProductWithCategory } from '../../../models/shop.model';
+import { User } from '../../../models/user.model';
 import { hasDeliveryAddress } from '../../../services/order/delivery-address';
 import { CartService } from '../../../services/shop/cart.service';
 import { isSoldOut, maxAmount, priceOf } from '../../../services/shop/shop-rules';
@@ -50,7 +50,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
   imports: [
-    DecimalPipe,
+    AmountPipe,
     PhotoSliderDirective,
     CartButtonComponent,
     IonHeader,

@@ -21,7 +21,7 @@ import type { InfiniteScrollCustomEvent, ScrollCustomEvent, ViewWillEnter } from
 import { addIcons } from 'ionicons';
 import { arrowUp, chevronDown } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
-import { Product } from '../../../services/models/shop.model';
+import { Product } from '../../../models/shop.model';
 import { CartService } from '../../../services/shop/cart.service';
 import { isSoldOut, SortKind, sortProducts, thousands } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';

@@ -1,6 +1,6 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { Product } from '../../../services/models/shop.model';
+import { Product } from '../../../models/shop.model';
 import { firstThumbnail, priceOf } from '../../../services/shop/shop-rules';
 
 /** The placeholder of a product without pictures. */
@@ -19,10 +19,10 @@ export const NO_IMAGE = 'assets/sample/no-imgs.png';
       }
     </div>
     <p class="title">{{ product().title }}</p>
-    <p class="price">{{ price() | number }}원</p>
+    <p class="price">{{ price() | amount }}원</p>
   `,
   styleUrl: './product-card.component.scss',
-  imports: [DecimalPipe],
+  imports: [AmountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductCardComponent {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output, WritableSignal } fro
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { Product } from '../../../services/models/shop.model';
+import { Product } from '../../../models/shop.model';
 import { nextPage } from '../../../services/shop/shop-rules';
 import { NO_IMAGE, ProductCardComponent } from './product-card.component';
 

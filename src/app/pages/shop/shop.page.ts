@@ -23,9 +23,9 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
-import { Order } from '../../../services/models/order.model';
-import { Banner } from '../../../services/models/program.model';
-import { Category, Product } from '../../../services/models/shop.model';
+import { Order } from '../../../models/order.model';
+import { Banner } from '../../../models/program.model';
+import { Category, Product } from '../../../models/shop.model';
 import {
   bannerTarget,
   cartCountLabel,

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Order } from '../../../services/models/order.model';
+import { Order } from '../../../models/order.model';
 
 /** A value of the delivery information, or "정보 없음" when there is none. */
 export function infoOrNone(value: unknown): string {

@@ -21,7 +21,7 @@ import type { InfiniteScrollCustomEvent, SegmentCustomEvent } from '@ionic/angul
 import { AuthService } from '../../../services/auth.service';
 import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/booking-display';
 import { BookingService } from '../../../services/booking/booking.service';
-import { Booking, ProgramCategory, ProgramSnapshot } from '../../../services/models/program.model';
+import { Booking, ProgramCategory, ProgramSnapshot } from '../../../models/program.model';
 import { nextPageAfter } from '../../shared/next-page';
 
 const PAGE_SIZE = 12;

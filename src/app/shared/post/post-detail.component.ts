@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { Post } from '../../../services/models/notice.model';
+import { Post } from '../../../models/notice.model';
 import { DayPipe } from '../../pipes/day.pipe';
 
 /** One notice or FAQ entry: its picture (fading in), date, title and plain-text content. */

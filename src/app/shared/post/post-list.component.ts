@@ -1,4 +1,4 @@
-import { DecimalPipe } from '@angular/common';
+import { AmountPipe } from '../../pipes/amount.pipe';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -6,7 +6,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { Post } from '../../../services/models/notice.model';
+import { Post } from '../../../models/notice.model';
 import { DayPipe } from '../../pipes/day.pipe';
 
 /** A list of notices or FAQ entries: the count band, the first `limit` entries, and the infinite scroll. */
@@ -15,7 +15,7 @@ import { DayPipe } from '../../pipes/day.pipe';
   templateUrl: './post-list.component.html',
   styleUrl: './post-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DayPipe, DecimalPipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [DayPipe, AmountPipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class PostListComponent {
   /** Null until the read completes (and after a failed read). */

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { LoadingService } from '../../../services/loading.service';
-import { Post } from '../../../services/models/notice.model';
+import { Post } from '../../../models/notice.model';
 import { NoticeService, PostCollection } from '../../../services/notice/notice.service';
 import { openImageViewer } from '../image-viewer';
 import { nextPageAfter } from '../next-page';

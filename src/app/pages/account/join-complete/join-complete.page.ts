@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
-import { MasterInfo } from '../../../../services/models/master-info.model';
+import { MasterInfo } from '../../../../models/master-info.model';
 
 @Component({
   selector: 'app-join-complete',

@@ -18,7 +18,7 @@ import { AccountService } from '../../../../services/account/account.service';
 import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { ValidationService } from '../../../../services/validation.service';
-import { initialUser, User } from '../../../../services/models/user.model';
+import { initialUser, User } from '../../../../models/user.model';
 import {
   allAgree as toggleAll,
   canSignUp,

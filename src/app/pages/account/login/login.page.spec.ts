@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ONE_FIRESTORE } from '../../../core/core.tokens';
+import { ONE_FIRESTORE } from '../../../../platform/database/database.port';
 import { PHONE_SHELL } from '../../../../platform/shell/shell.port';
 import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { MemoryDb } from '../../../../services/memory-db.testing';
+import { MemoryDb } from '../../../../platform/database/memory-db.testing';
 import { PushService } from '../../../../services/push.service';
 import { LoginPage } from './login.page';
 

@@ -12,7 +12,7 @@ import { AlertService } from '../../../../services/alert.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { MasterInfo } from '../../../../services/models/master-info.model';
+import { MasterInfo } from '../../../../models/master-info.model';
 import { isOperatorEmail } from '../../../../services/account/login-rules';
 
 @Component({
@@ -60,7 +60,7 @@ export class LoginPage {
     const email = this.email().trim();
     const password = this.password();
     await this.masterRead;
-    if (isOperatorEmail(email, this.master?.email)) {
+    if (isOperatorEmail(this.email(), this.master?.email)) {
       void this.alertService.okBtn(
         'alert-noheader',
         '해당 이메일로 고객용 앱에 로그인 할 수 없습니다.',

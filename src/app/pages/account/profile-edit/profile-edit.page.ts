@@ -17,7 +17,7 @@ import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { ImageService } from '../../../../services/image.service';
-import { User } from '../../../../services/models/user.model';
+import { User } from '../../../../models/user.model';
 import { loadImageViewer } from '../../../shared/image-viewer';
 import { DEFAULT_PROFILE } from '../../../../services/account/mypage-rules';
 

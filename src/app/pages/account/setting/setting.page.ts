@@ -14,7 +14,7 @@ import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { HolidayService } from '../../../../services/holiday.service';
-import { User } from '../../../../services/models/user.model';
+import { User } from '../../../../models/user.model';
 
 @Component({
   selector: 'app-setting',

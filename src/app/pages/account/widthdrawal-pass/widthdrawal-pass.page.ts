@@ -15,7 +15,7 @@ import { AlertService } from '../../../../services/alert.service';
 import { AuthService } from '../../../../services/auth.service';
 import { AccountService, WithdrawalFields } from '../../../../services/account/account.service';
 import { LoadingService } from '../../../../services/loading.service';
-import { User } from '../../../../services/models/user.model';
+import { User } from '../../../../models/user.model';
 
 @Component({
   selector: 'app-widthdrawal-pass',

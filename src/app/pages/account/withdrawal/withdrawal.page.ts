@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,11 +19,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../../services/auth.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
-import { User } from '../../../../services/models/user.model';
+import { User } from '../../../../models/user.model';
 
 export const REASON_PLACEHOLDER = '탈퇴 사유를 선택해 주세요.';
 export const DETAIL_MAX = 100;
@@ -41,8 +50,10 @@ export const DETAIL_MAX = 100;
     IonPickerColumnOption,
   ],
 })
-export class WithdrawalPage {
+export class WithdrawalPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
+  private backButton?: Subscription;
   private readonly auth = inject(AuthService);
   private readonly settings = inject(OperatorSettingsService);
 
@@ -65,6 +76,26 @@ export class WithdrawalPage {
   constructor() {
     addIcons({ chevronDownOutline });
     void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    // While this page shows, a press of the back button closes an open reason picker first.
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
+      if (this.pickerOpen()) {
+        this.cancelPicker();
+        return;
+      }
+      processNextHandler();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
   }
 
   private async load(): Promise<void> {

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
-import { MasterInfo } from '../../../../services/models/master-info.model';
+import { MasterInfo } from '../../../../models/master-info.model';
 
 @Component({
   selector: 'app-personal',

@@ -9,7 +9,7 @@ import {
   Signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { afterPaint, nextTask } from '../lib/next-task';
+import { afterPaint, nextTask } from '../../lib/next-task';
 import {
   firstScreenShown,
   rememberStartBanner,
@@ -29,7 +29,7 @@ export interface StartSteps {
 }
 
 /**
- * The app's start, in one place (README, "Start-up"): the screens ask it
+ * The app's start, in one place (docs/start-up.md): the screens ask it
  * when to draw what, instead of each keeping its own staging. While the
  * start-up picture of index.html is up, work is cut into tasks so a start
  * draws in short steps; once the first screen has shown, everything runs at

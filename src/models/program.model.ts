@@ -1,4 +1,4 @@
-import { DbTimestamp } from '../../platform/database/database.port';
+import { DbTimestamp } from '../lib/documents';
 
 /** Creation times written by the staff side: ISO-8601 text or a database timestamp. */
 export type StaffTime = string | DbTimestamp;

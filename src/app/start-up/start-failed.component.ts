@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { BLOCKING_NOTICE_STYLES } from './blocking-notice.styles';
+import { BLOCKING_NOTICE_STYLES } from '../blocking-notice.styles';
 
 /** Covers the app when not even the home tab could be opened at start, instead of a blank page. */
 @Component({

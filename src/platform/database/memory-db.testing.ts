@@ -1,8 +1,8 @@
-import { DocumentData, pathSegments, WriteData } from '../platform/database/database.port';
-import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
-import { EmbeddedDbEngine } from '../embedded/db/engine';
-import { MemoryDocumentStore } from '../embedded/db/idb-store';
-import { decodeValue, encodeValue, mergeDocument, parseWriteData } from '../embedded/db/values';
+import { DocumentData, pathSegments, WriteData } from './database.port';
+import { EngineDocumentDb } from './embedded-db.adapter';
+import { EmbeddedDbEngine } from '../../embedded/db/engine';
+import { MemoryDocumentStore } from '../../embedded/db/idb-store';
+import { decodeValue, encodeValue, mergeDocument, parseWriteData } from '../../embedded/db/values';
 
 /**
  * The embedded database engine keeping its documents in memory, for unit

@@ -1,5 +1,3 @@
-export type { GatewayResponse } from '../../platform/payment/payment.port';
-
 /** What a caller hands to `PaymentService.savePayment`. */
 export interface PaymentRequest {
   uid: string;
