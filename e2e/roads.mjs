@@ -1,8 +1,8 @@
 // The customer's roads as steps shared by the journeys on the embedded
 // backend and on the emulators. A road takes the page and a `studio`: the
 // staff side of the backend in use, which reads and writes every record
-// (`get(path)`, `list(path)`, `write(path, fields)` merging, and
-// `answerChat(roomId, text)`). Each road checks what the customer sees and
+// (`get(path)`, `list(path)`, `write(path, fields)` merging, `remove(path)`
+// and `answerChat(roomId, text)`). Each road checks what the customer sees and
 // what was stored.
 import assert from 'node:assert/strict';
 import { alertText, answerAlert, demo, flat, goTo, screen, text } from './harness.mjs';
@@ -26,6 +26,7 @@ export function embeddedStudio(page) {
     get: (path) => demo(page, (d, p) => d.get(p), path),
     list: (path) => demo(page, (d, p) => d.list(p), path),
     write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
+    remove: (path) => demo(page, (d, p) => d.remove(p), path),
     answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
   };
 }
