@@ -115,13 +115,6 @@ export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
 }
 
-/** What `BookingService.programPage` reads. */
-export interface ProgramPageReads {
-  customer: User | null;
-  program: LoadedProgram | 'closed' | null;
-  master: Partial<MasterInfo>;
-}
-
 /**
  * The booking road's reads and its one operation. Queries are named for
  * what they give and read once unless they end in `$`; failures pass
@@ -171,18 +164,9 @@ export class BookingService {
     return isOnShow(program as Partial<Program>) ? program : 'closed';
   }
 
-  /**
-   * What the booking page opens with, read side by side: the signed-in
-   * customer (null for a guest), the program as `programOnShow` gives it and
-   * the operator record.
-   */
-  async programPage(id: string): Promise<ProgramPageReads> {
-    const [customer, program, master] = await Promise.all([
-      this.injector.get(AuthService).getUser(),
-      this.programOnShow(id),
-      this.masterInfo(),
-    ]);
-    return { customer, program, master };
+  /** The signed-in customer's record, or null for a guest. */
+  customer(): Promise<User | null> {
+    return this.injector.get(AuthService).getUser();
   }
 
   /** The operator record (booking notes and the like), read once. */
@@ -480,12 +464,12 @@ export class BookingService {
       : `offline_${booking.id}`;
     const request: PaymentRequest = card
       ? {
-          ...offlinePayment(booking),
+          ...offlinePay(booking),
           payMethod: 'card',
           payStatus: '결제',
           merchant_uid: merchantUid,
         }
-      : offlinePayment(booking);
+      : offlinePay(booking);
     const payment = this.payments.paymentRecord(request, paymentIdOf(request));
     const master = await this.injector
       .get(OperatorSettingsService)
@@ -636,9 +620,7 @@ function notPaid(booking: Booking): BookingResult {
 }
 
 /** The payment record of a booking taken without the gateway. */
-export function offlinePayment(
-  booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>,
-): PaymentRequest {
+export function offlinePay(booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>): PaymentRequest {
   return {
     uid: booking.uid,
     docId: booking.id,
