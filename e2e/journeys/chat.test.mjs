@@ -296,6 +296,30 @@ describe('chat tab', () => {
     await page.context().close();
   });
 
+  it('a history holding elements that are no messages still shows the room and what is sent', async () => {
+    const page = await openPhone(ctx);
+    await screen(page, 'app-home').waitFor();
+    const uid = await customer(page, 'odd-room@velmora.test');
+    await demo(page, (d, r) => d.write(`chats/${r.id}`, r), {
+      id: 'room-odd',
+      messages: [null, 7, 'text'],
+      dateCreated: '2025-06-01T00:00:00.000Z',
+      uid: [uid, OPERATOR],
+      [uid]: { readIndex: 0, startIndex: 0, partner: OPERATOR },
+      [OPERATOR]: { readIndex: 0, startIndex: 0, partner: uid },
+      exitUsers: [],
+    });
+    const chat = await openChat(page);
+    await chat.getByText('메시지를 남겨주세요', { exact: true }).waitFor();
+    await type(chat, '안녕하세요');
+    await page.locator('app-chat ion-footer .send').click();
+    await chat.locator('.message.mine .bubble.text', { hasText: '안녕하세요' }).waitFor();
+    const stored = (await demo(page, (d) => d.get('chats/room-odd'))).messages;
+    assert.deepEqual([stored.length, stored[3].content], [4, '안녕하세요 ']);
+    assert.equal((await roomsOf(page, uid)).length, 1);
+    await page.context().close();
+  });
+
   it('keeps a message that could not be stored and says so', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();

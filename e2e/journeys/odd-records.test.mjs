@@ -368,6 +368,22 @@ describe('detail screens with odd records', () => {
 
   // Every odd record above now stands beside the demo studio's own ones.
   it('the lists draw with the odd records among their entries', async () => {
+    // Cart lines whose product ids cannot name a product, beside a good one.
+    const line = (id, productId) => ({
+      id,
+      uid,
+      productId,
+      count: { odd: true },
+      orderDoneSwitch: false,
+      doneSwitch: false,
+      deleteSwitch: false,
+      dateCreated: '2025-06-01T03:00:00.000Z',
+    });
+    await demo(page, (d, lines) => Promise.all(lines.map((l) => d.write(`cart/${l.id}`, l))), [
+      line('odd-cart-slash', 'products/x'),
+      line('odd-cart-number', 7),
+      line('odd-cart-good', 'product-keyring'),
+    ]);
     for (const [route, tag] of [
       ['/notice', 'app-notice'],
       ['/inquiry', 'app-inquiry'],
@@ -375,6 +391,11 @@ describe('detail screens with odd records', () => {
       ['/order-list', 'app-order-list'],
       ['/use-list', 'app-use-list'],
       ['/change-return-list', 'app-change-return-list'],
+      ['/tabs/home', 'app-home'],
+      ['/tabs/shop', 'app-shop'],
+      ['/tabs/calendar', 'app-calendar'],
+      ['/search', 'app-search'],
+      ['/cart', 'app-cart'],
     ]) {
       errors.length = 0;
       await page.goto(new URL(route, page.url()).href);
@@ -383,5 +404,9 @@ describe('detail screens with odd records', () => {
       await showsText(tag);
       noErrors();
     }
+    // The cart shows every line, the good one with its product.
+    const cart = screen(page, 'app-cart');
+    await cart.getByTestId('cart-line').nth(2).waitFor();
+    await cart.getByText('아크릴 포토 키링').waitFor();
   });
 });

@@ -17,6 +17,7 @@ import dayjs from '../../../services/dates';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../models/alarm.model';
 import { openImageViewer } from '../../shared/image-viewer';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */
 @Component({
@@ -24,7 +25,7 @@ import { openImageViewer } from '../../shared/image-viewer';
   templateUrl: './alarm-detail.page.html',
   styleUrl: './alarm-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [TapTargetDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
 })
 export class AlarmDetailPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

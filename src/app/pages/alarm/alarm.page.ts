@@ -27,6 +27,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Alarm } from '../../../models/alarm.model';
 import { PipesModule } from '../../pipes/date-format.pipe';
 import { nextPageAfter } from '../../shared/next-page';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE_SIZE = 12;
 
@@ -37,6 +38,7 @@ const PAGE_SIZE = 12;
   styleUrl: './alarm.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TapTargetDirective,
     AmountPipe,
     PipesModule,
     IonHeader,

@@ -10,6 +10,7 @@ import {
   chipClasses,
 } from '../../../services/booking/booking-display';
 import { WEEKDAYS } from '../../../lib/weekdays';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** The long date form of the calendar. */
 const LONG_DATE = 'YYYY년 MM월 DD일';
@@ -68,7 +69,7 @@ export function dayIn(month: string, dayOfMonth: number, min: string, max: strin
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './month-calendar.component.html',
   styleUrl: './month-calendar.component.scss',
-  imports: [IonButton, IonIcon],
+  imports: [TapTargetDirective, IonButton, IonIcon],
 })
 export class MonthCalendarComponent {
   /** The month shown, "YYYY-MM". */

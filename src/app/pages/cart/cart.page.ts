@@ -35,6 +35,7 @@ import {
   tickedTotal,
 } from '../../../services/shop/shop-rules';
 import { NO_ADDRESS } from '../shop-detail/shop-detail.page';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One line as the cart shows it: the line with its current product, ticked or not. */
 export interface ShownLine extends CartLine {
@@ -55,6 +56,7 @@ export const HELD_LINE =
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   imports: [
+    TapTargetDirective,
     AmountPipe,
     IonHeader,
     IonToolbar,

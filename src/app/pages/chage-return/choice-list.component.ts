@@ -14,12 +14,13 @@ export interface OwnChoice {
   template: `
     <ul class="choices" role="radiogroup" [attr.aria-label]="label()">
       @for (option of options(); track $index) {
-        <li>
+        <!-- Rows of a radio group, not of a list. -->
+        <li role="none">
           <ng-container *ngTemplateOutlet="row; context: { value: option, text: option }" />
         </li>
       }
       @if (own(); as extra) {
-        <li>
+        <li role="none">
           <ng-container
             *ngTemplateOutlet="row; context: { value: extra.value, text: extra.label }"
           />

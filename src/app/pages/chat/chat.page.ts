@@ -38,6 +38,7 @@ import { MasterInfo } from '../../../models/master-info.model';
 import { lazyModals } from '../../start-up/lazy-modals';
 import { CLIENT_INFO } from '../../../platform/config';
 import { openImageViewer } from '../../shared/image-viewer';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {
   'no-room': '채팅방을 열지 못해 메시지를 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
@@ -52,6 +53,7 @@ const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {
   styleUrl: './chat.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TapTargetDirective,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
@@ -101,7 +103,7 @@ export class ChatPage {
     messageRows(this.chat(), this.uid(), (url) => this.room.isChatPicture(url)),
   );
 
-  protected readonly hasMessages = computed(() => (this.chat()?.messages?.length ?? 0) > 0);
+  protected readonly hasMessages = computed(() => this.rows().length > 0);
   protected readonly canSend = computed(
     () => !this.sending() && (this.message() !== '' || this.uploadingImage().length > 0),
   );

@@ -30,6 +30,7 @@ import {
 } from '../../../services/order/delivery-address';
 import { DeliveryAddressService } from '../../../services/order/delivery-address.service';
 import { ADDRESS_POP_CLOSE, PostcodeService } from '../../../services/postcode.service';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /**
  * The customer's one delivery address: recipient, an address picked with the
@@ -40,7 +41,16 @@ import { ADDRESS_POP_CLOSE, PostcodeService } from '../../../services/postcode.s
   selector: 'app-delivery-manager',
   templateUrl: './delivery-manager.page.html',
   styleUrls: ['./delivery-manager.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    TapTargetDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeliveryManagegPage implements OnInit {

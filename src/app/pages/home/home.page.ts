@@ -45,6 +45,7 @@ import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { loadImageViewer } from '../../shared/image-viewer';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE_SIZE = 12;
 
@@ -55,6 +56,7 @@ const PAGE_SIZE = 12;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    TapTargetDirective,
     AlarmBellComponent,
     AmountPipe,
     SharedModule,

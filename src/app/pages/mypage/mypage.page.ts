@@ -42,6 +42,7 @@ import {
   sameType,
   SocialIcon,
 } from '../../../services/account/mypage-rules';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A small "N" badge for the Naver blog link. */
 const naverBlog =
@@ -61,6 +62,7 @@ const SOCIAL_ICONS: Record<Exclude<SocialIcon, null>, string> = {
   templateUrl: './mypage.page.html',
   styleUrl: './mypage.page.scss',
   imports: [
+    TapTargetDirective,
     AlarmBellComponent,
     AmountPipe,
     IonHeader,

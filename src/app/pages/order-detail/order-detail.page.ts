@@ -38,6 +38,7 @@ import { priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 export interface ShownLine {
   line: WithRequest<CartItem>;
@@ -56,6 +57,7 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
   templateUrl: './order-detail.page.html',
   styleUrls: ['./order-detail.page.scss'],
   imports: [
+    TapTargetDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

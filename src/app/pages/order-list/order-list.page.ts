@@ -18,6 +18,7 @@ import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
 import { DayPipe } from '../../pipes/day.pipe';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -48,6 +49,7 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
   templateUrl: './order-list.page.html',
   styleUrls: ['./order-list.page.scss'],
   imports: [
+    TapTargetDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
         <ion-title>결제 이용약관</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="닫기" (click)="close()"
-            ><ion-icon slot="icon-only" name="close"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
           /></ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -20,6 +20,7 @@ import {
   ProgramSnapshot,
 } from '../../../models/program.model';
 import { openImageViewer } from '../../shared/image-viewer';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
@@ -34,7 +35,7 @@ export type ShownBooking = Omit<Booking, 'bookingDate' | 'programInfo'> & {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-complete.page.html',
   styleUrls: ['./reservation-complete.page.scss'],
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
+  imports: [TapTargetDirective, IonContent, IonFooter, IonToolbar, IonButton, IonIcon],
 })
 export class ReservationCompletePage implements OnInit {
   protected readonly priceText = programPriceText;

@@ -34,6 +34,7 @@ import { Booking, ProgramCategory, ProgramSnapshot } from '../../../models/progr
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { textOf } from '../../../lib/texts';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
 export type DetailBooking = Omit<Booking, 'programInfo'> & {
@@ -47,6 +48,7 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
   templateUrl: './reservation-detail.page.html',
   styleUrl: './reservation-detail.page.scss',
   imports: [
+    TapTargetDirective,
     PhotoSliderDirective,
     IonHeader,
     IonToolbar,

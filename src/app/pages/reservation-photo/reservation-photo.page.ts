@@ -46,6 +46,7 @@ import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { StartUp, whenIdle } from '../../start-up/start-up.service';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** The calendar popup's code, fetched apart from the page's. */
 const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
@@ -57,6 +58,7 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
   imports: [
+    TapTargetDirective,
     PhotoSliderDirective,
     IonHeader,
     IonToolbar,

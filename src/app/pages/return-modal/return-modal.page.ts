@@ -31,6 +31,7 @@ import {
   PostcodeResult,
   PostcodeService,
 } from '../../../services/postcode.service';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** The kinds of address the modal edits. */
 export type AddressKind = '배송지' | '상품 회수지';
@@ -50,7 +51,17 @@ export function saveQuestion(type: string): string {
   selector: 'app-return-modal',
   templateUrl: './return-modal.page.html',
   styleUrls: ['./return-modal.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    TapTargetDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
 })

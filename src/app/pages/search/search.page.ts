@@ -32,6 +32,7 @@ import {
 } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE = 12;
 /** Recent entries shown; the stored list keeps every one. */
@@ -43,6 +44,7 @@ const RECENT_SHOWN = 10;
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
   imports: [
+    TapTargetDirective,
     ProductGridComponent,
     IonHeader,
     IonToolbar,

@@ -38,6 +38,7 @@ import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { loadImageViewer } from '../../shared/image-viewer';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -50,6 +51,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
   imports: [
+    TapTargetDirective,
     AmountPipe,
     PhotoSliderDirective,
     CartButtonComponent,

@@ -5,6 +5,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Product } from '../../../models/shop.model';
 import { nextPage } from '../../../services/shop/shop-rules';
 import { NO_IMAGE, ProductCardComponent } from './product-card.component';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /**
  * The two-column product grid of the shop list and the search: the cards shown so far and, while
@@ -19,6 +20,7 @@ import { NO_IMAGE, ProductCardComponent } from './product-card.component';
           [product]="product"
           [soldOut]="soldOut()(product)"
           [placeholder]="noImage"
+          appTapTarget
           (click)="open.emit(product)"
         />
       }
@@ -41,7 +43,7 @@ import { NO_IMAGE, ProductCardComponent } from './product-card.component';
       padding: var(--grid-top, 0) 1rem 1rem;
     }
   `,
-  imports: [ProductCardComponent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [TapTargetDirective, ProductCardComponent, IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductGridComponent {

@@ -38,6 +38,7 @@ import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductCardComponent } from './product-card.component';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** Popular cards shown at first, and added by one scroll. */
 const FIRST_CARDS = 6;
@@ -49,6 +50,7 @@ const MORE_CARDS = 4;
   templateUrl: './shop.page.html',
   styleUrl: './shop.page.scss',
   imports: [
+    TapTargetDirective,
     SharedModule,
     PhotoSliderDirective,
     ProductCardComponent,

@@ -23,6 +23,7 @@ import { StatusChip, usageChip, usageTimeLine } from '../../../services/booking/
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, ProgramCategory, ProgramSnapshot } from '../../../models/program.model';
 import { nextPageAfter } from '../../shared/next-page';
+import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE_SIZE = 12;
 
@@ -38,6 +39,7 @@ export type UseListBooking = Omit<Booking, 'programInfo'> & {
   templateUrl: './use-list.page.html',
   styleUrl: './use-list.page.scss',
   imports: [
+    TapTargetDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

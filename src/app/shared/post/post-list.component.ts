@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
 import { Post } from '../../../models/notice.model';
 import { DayPipe } from '../../pipes/day.pipe';
+import { TapTargetDirective } from '../tap-target.directive';
 
 /** A list of notices or FAQ entries: the count band, the first `limit` entries, and the infinite scroll. */
 @Component({
@@ -15,7 +16,14 @@ import { DayPipe } from '../../pipes/day.pipe';
   templateUrl: './post-list.component.html',
   styleUrl: './post-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DayPipe, AmountPipe, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    TapTargetDirective,
+    DayPipe,
+    AmountPipe,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class PostListComponent {
   /** Null until the read completes (and after a failed read). */

@@ -20,13 +20,24 @@ import { ImageService } from '../../../../services/image.service';
 import { User } from '../../../../models/user.model';
 import { loadImageViewer } from '../../../shared/image-viewer';
 import { DEFAULT_PROFILE } from '../../../../services/account/mypage-rules';
+import { TapTargetDirective } from '../../../shared/tap-target.directive';
 
 @Component({
   selector: 'app-profile-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-edit.page.html',
   styleUrl: './profile-edit.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonFooter],
+  imports: [
+    TapTargetDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
 })
 export class ProfileEditPage {
   private readonly navCtrl = inject(NavController);
