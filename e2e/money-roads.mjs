@@ -54,12 +54,10 @@ async function records(studio, uid) {
 }
 
 /**
- * A card sheet left open keeps the day from a second tab; once its claim
- * lapses unseen (here: removed, as a lapsed claim may be) and the second tab
- * books the same time, the first one's approval is recorded for a refund and
- * the studio is told. (The embedded money journey moves the clock past the
- * claim's time; here the page's clock stays, since the cloud client's own
- * timers must not jump.)
+ * A card sheet left open eleven minutes keeps the day from a second tab;
+ * once its claim lapses unseen (here: removed, as a lapsed claim may be) and
+ * the second tab books the same time, the first one's approval is recorded
+ * for a refund and the studio is told.
  */
 export async function lateApprovalRoad(page, studio, uid) {
   const second = await page.context().newPage();
@@ -67,6 +65,7 @@ export async function lateApprovalRoad(page, studio, uid) {
   const use = async (tab) => (await tab.bringToFront(), tab);
   const b = await openProgram(second);
   await toCardSheet(page, await openProgram(await use(page)));
+  await page.clock.fastForward('11:00');
   await use(second);
   await choose(second, b, 13, '14:30');
   await b.getByRole('button', { name: '예약하기' }).click();

@@ -185,7 +185,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
   // The money roads under a real gateway's timing (e2e/money-roads.mjs), under the rules.
   for (const [name, email, walk] of [
     [
-      'a card sheet left open, and an approval that comes after its lapsed day was booked elsewhere',
+      'a card sheet left open past its claim, and an approval that comes after the day was booked elsewhere',
       'money-late@example.com',
       lateApprovalRoad,
     ],

@@ -11,6 +11,13 @@ type AlarmType = '예약' | '쇼핑몰';
 
 const won = (amount: number): string => `${amount.toLocaleString('ko-KR')}원`;
 
+const toOperator = (title: string, type: AlarmType, message: string): AlarmInput => ({
+  title,
+  type,
+  confirm: false,
+  message,
+});
+
 /** A charge that at first could be kept nowhere (neither on the phone nor in the database). */
 export function unsavedPaymentAlarm(
   type: AlarmType,
@@ -18,12 +25,11 @@ export function unsavedPaymentAlarm(
   customerName: string,
   title: string,
 ): AlarmInput {
-  return {
-    title: '결제 확인 필요',
+  return toOperator(
+    '결제 확인 필요',
     type,
-    confirm: false,
-    message: `[${customerName}님] ${title} 결제(결제번호 ${merchantUid})가 늦게 저장되었습니다. 결제 내역을 확인해주세요.`,
-  };
+    `[${customerName}님] ${title} 결제(결제번호 ${merchantUid})가 늦게 저장되었습니다. 결제 내역을 확인해주세요.`,
+  );
 }
 
 /** A second charge for something another payment had closed meanwhile: to be refunded. */
@@ -34,12 +40,11 @@ export function duplicatePaymentAlarm(
   title: string,
   amount: number,
 ): AlarmInput {
-  return {
-    title: '환불 필요',
+  return toOperator(
+    '환불 필요',
     type,
-    confirm: false,
-    message: `[${customerName}님] 이미 결제된 ${title}이(가) 한 번 더 결제되었습니다(결제번호 ${merchantUid}, ${won(amount)}). 이 결제를 환불해주세요.`,
-  };
+    `[${customerName}님] 이미 결제된 ${title}이(가) 한 번 더 결제되었습니다(결제번호 ${merchantUid}, ${won(amount)}). 이 결제를 환불해주세요.`,
+  );
 }
 
 /** A charge whose records the database refuses for good: nothing of it stands. */
@@ -50,12 +55,11 @@ export function refusedPaymentAlarm(
   title: string,
   amount: number,
 ): AlarmInput {
-  return {
-    title: '결제 확인 필요',
+  return toOperator(
+    '결제 확인 필요',
     type,
-    confirm: false,
-    message: `[${customerName}님] ${title} 결제(결제번호 ${merchantUid}, ${won(amount)})의 내역을 저장할 수 없었습니다. 결제 내역을 확인해주세요.`,
-  };
+    `[${customerName}님] ${title} 결제(결제번호 ${merchantUid}, ${won(amount)})의 내역을 저장할 수 없었습니다. 결제 내역을 확인해주세요.`,
+  );
 }
 
 /** A payment handed to the gateway whose result never reached the app (it was closed or died on the card sheet). */
@@ -66,12 +70,11 @@ export function unknownPaymentAlarm(
   title: string,
   amount: number,
 ): AlarmInput {
-  return {
-    title: '결제 확인 필요',
+  return toOperator(
+    '결제 확인 필요',
     type,
-    confirm: false,
-    message: `[${customerName}님] ${title} 결제(결제번호 ${merchantUid}, ${won(amount)})의 결과를 앱에서 확인하지 못했습니다. 결제 내역을 확인해주세요.`,
-  };
+    `[${customerName}님] ${title} 결제(결제번호 ${merchantUid}, ${won(amount)})의 결과를 앱에서 확인하지 못했습니다. 결제 내역을 확인해주세요.`,
+  );
 }
 
 /** What the customer is told at the next start about such a payment. */

@@ -1,8 +1,8 @@
-import { firstValueFrom } from 'rxjs';
 import { AtomicReads, DbTimestamp, DocSnapshot } from '../platform/database/database.port';
-import { clashesWithOwn } from './booking/bookable-times';
+import { BookedSlot, clashesWithOwn } from './booking/bookable-times';
 import { DbService } from './firebase.service';
 import { Booking } from '../models/program.model';
+import { textOf } from '../lib/texts';
 
 /**
  * What a paid commit makes sure of in its own atomic step, so that an
@@ -82,16 +82,7 @@ async function prepareNoClash(
   let clash = false;
   if (!(claim.exists && claim.data['merchant_uid'] === merchantUid)) {
     const { booking } = check;
-    const own = await firstValueFrom(
-      db.collection$<Booking>('booked', {
-        where: [
-          ['bookingDate', '==', DbTimestamp.fromMillis(booking.day)],
-          ['uid', '==', booking.uid],
-          ['bookStatus', '!=', 'cancel'],
-          ['programId', '==', booking.programId],
-        ],
-      }),
-    );
+    const own = await ownBookingsNow(db, booking);
     clash = clashesWithOwn(
       booking,
       own.filter((b) => b.id !== booking.id),
@@ -102,6 +93,29 @@ async function prepareNoClash(
     verdict: (read) =>
       claimState(read.get(check.claim)) !== seen ? 'stale' : clash ? 'conflict' : 'ok',
   };
+}
+
+/**
+ * The customer's live bookings of a program on a day (`day` in ms), asked of
+ * the database itself: a booking another phone wrote a moment ago counts.
+ */
+export async function ownBookingsNow(
+  db: DbService,
+  of: { uid: string; programId: string; day: number },
+): Promise<(BookedSlot & { id: string })[]> {
+  const own = await db.afs.queryNow('booked', {
+    where: [
+      ['bookingDate', '==', DbTimestamp.fromMillis(of.day)],
+      ['uid', '==', of.uid],
+      ['bookStatus', '!=', 'cancel'],
+      ['programId', '==', of.programId],
+    ],
+  });
+  return own.map((b) => ({
+    id: b.id,
+    startTime: textOf(b.data['startTime']),
+    endTime: textOf(b.data['endTime']),
+  }));
 }
 
 /** A claim as far as a change to it matters: whose it is and until when. */

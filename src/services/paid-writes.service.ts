@@ -665,7 +665,11 @@ export class PaidWritesService {
         await this.store.delete(entry.key);
       },
       true,
-    ).catch((err: unknown) => console.error('an abandoned hand-over could not be removed', err));
+    ).catch((err: unknown) => {
+      // Held by another tab: its payment still runs there.
+      if (!(err instanceof HeldElsewhere))
+        console.error('an abandoned hand-over could not be removed', err);
+    });
   }
 
   /**
@@ -691,9 +695,11 @@ export class PaidWritesService {
         await this.store.delete(entry.key);
       },
       true,
-    ).catch((err: unknown) =>
-      console.error('a payment of unknown outcome is not reported yet', err),
-    );
+    ).catch((err: unknown) => {
+      // Held by another tab: its card sheet is still open there.
+      if (!(err instanceof HeldElsewhere))
+        console.error('a payment of unknown outcome is not reported yet', err);
+    });
   }
 
   private stands(path: string): Promise<boolean> {
@@ -764,9 +770,16 @@ export class PaidWritesService {
     if (!locks) return fn();
     if (!ifFree) return locks.request(`paid-writes:${key}`, fn) as Promise<T>;
     return locks.request(`paid-writes:${key}`, { ifAvailable: true }, (lock) => {
-      if (!lock) throw new Error('held by another tab');
+      if (!lock) throw new HeldElsewhere();
       return fn();
     }) as Promise<T>;
+  }
+}
+
+/** Another tab holds the entry's lock: its payment runs there. */
+class HeldElsewhere extends Error {
+  constructor() {
+    super('held by another tab');
   }
 }
 

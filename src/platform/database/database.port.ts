@@ -32,6 +32,13 @@ export interface DocumentDb {
   /** Live query: emits the complete current result on every change. */
   query$(path: string, query?: QuerySpec): Observable<DocSnapshot[]>;
 
+  /**
+   * The query's result as the database holds it now, asked of the database
+   * itself: never an answer a client kept from earlier (a check that must
+   * see another phone's write of a moment ago).
+   */
+  queryNow(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
+
   /** Merge write: creates the document when missing; maps merge at every depth, lists are replaced. */
   set(path: string, data: WriteData, options: { merge: true }): Promise<void>;
 

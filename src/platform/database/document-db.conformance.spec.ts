@@ -458,6 +458,16 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         theirs.stop();
       });
 
+      it("answers a query asked now with the other client's write of a moment ago", async () => {
+        const c = col('now');
+        const query = { where: [['day', '==', 13]] as [string, '==', number][] };
+        // This client asked before, and has its answer of then.
+        expect(await db.queryNow(c, query)).toEqual([]);
+        expect(await first(db.query$(c, query))).toEqual([]);
+        await other.set(`${c}/b1`, { day: 13 }, { merge: true });
+        expect(ids(await db.queryNow(c, query))).toEqual(['b1']);
+      });
+
       it('adds up increments made by both at once', async () => {
         const path = `${col('two')}/counter`;
         await db.set(path, { cartCount: 1 }, { merge: true });

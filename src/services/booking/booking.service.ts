@@ -30,9 +30,16 @@ import { AuthService } from '../auth.service';
 import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { isWholeAmount, operatorAlarmsFor, PaymentPlan, PaymentRunner } from '../payment-runner';
+import {
+  ClaimOutcome,
+  isWholeAmount,
+  operatorAlarmsFor,
+  PaymentPlan,
+  PaymentRunner,
+} from '../payment-runner';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
+import { ownBookingsNow } from '../paid-checks';
 import { clashesWithOwn } from './bookable-times';
 import {
   BookingWithCategory,
@@ -462,22 +469,9 @@ export class BookingService {
     const merchantUid = card
       ? this.injector.get(IamportService).newMerchantUid()
       : `offline_${booking.id}`;
-    const request: PaymentRequest = card
-      ? {
-          ...offlinePay(booking),
-          payMethod: 'card',
-          payStatus: '결제',
-          merchant_uid: merchantUid,
-        }
-      : offlinePay(booking);
+    const request: PaymentRequest = card ? iamportPay(booking, merchantUid) : offlinePay(booking);
     const payment = this.payments.paymentRecord(request, paymentIdOf(request));
-    const master = await this.injector
-      .get(OperatorSettingsService)
-      .masterInfo()
-      .catch((err: unknown) => {
-        console.error(err);
-        return {} as Partial<MasterInfo>;
-      });
+    const master = await this.masterOrNothing();
     const alarms = this.bookingAlarms(booking, buyer, master);
     const claim = bookingClaimPath(booking);
     const { id, uid, programId, startTime, endTime } = booking;
@@ -521,17 +515,35 @@ export class BookingService {
         }),
       },
       card: card ? { name: info.title, buyer } : null,
-      claim: async () => {
-        try {
-          const claimed = await this.claimDay(booking, merchantUid);
-          return claimed === 'claimed' ? 'claimed' : { refused: claimed };
-        } catch (err) {
-          console.error('the booking could not be claimed', err);
-          // A card is charged only under a claim; a booking taken offline charges nothing.
-          return card ? 'failed' : 'claimed';
-        }
-      },
+      claim: () => this.claimForPayment(booking, merchantUid, card),
     };
+  }
+
+  /** The day claimed before the charge, as the runner takes the answer. */
+  private async claimForPayment(
+    booking: Booking,
+    merchantUid: string,
+    card: boolean,
+  ): Promise<ClaimOutcome<'held' | 'booked'>> {
+    try {
+      const claimed = await this.claimDay(booking, merchantUid);
+      return claimed === 'claimed' ? 'claimed' : { refused: claimed };
+    } catch (err) {
+      console.error('the booking could not be claimed', err);
+      // A card is charged only under a claim; a booking taken offline charges nothing.
+      return card ? 'failed' : 'claimed';
+    }
+  }
+
+  /** The operator record, or nothing when it cannot be read (the booking goes on without it). */
+  private masterOrNothing(): Promise<Partial<MasterInfo>> {
+    return this.injector
+      .get(OperatorSettingsService)
+      .masterInfo()
+      .catch((err: unknown) => {
+        console.error(err);
+        return {};
+      });
   }
 
   /** The customer's alarm and, when the studio has an operator, the operator's, with their pushes. */
@@ -596,11 +608,7 @@ export class BookingService {
           },
     );
     if (answer !== 'claimed') return answer;
-    const own = await this.customerBookingsOfDay(
-      booking.programId,
-      booking.uid,
-      booking.bookingDate.toDate(),
-    );
+    const own = await ownBookingsNow(this.db, { ...booking, day: booking.bookingDate.toMillis() });
     return clashesWithOwn(
       booking,
       own.filter((b) => b.id !== booking.id),
@@ -616,6 +624,19 @@ function notPaid(booking: Booking): BookingResult {
   return {
     kind: 'not-paid',
     failed: { ...unsaved, bookingDate: bookingDate.toDate().toISOString() },
+  };
+}
+
+/** The payment record of a booking paid by card, before the gateway adds its `imp_uid`. */
+export function iamportPay(
+  booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>,
+  merchantUid: string,
+): PaymentRequest {
+  return {
+    ...offlinePay(booking),
+    payMethod: 'card',
+    payStatus: '결제',
+    merchant_uid: merchantUid,
   };
 }
 

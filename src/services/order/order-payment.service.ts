@@ -11,6 +11,7 @@ import { Category, CartLine, CartItem, Product } from '../../models/shop.model';
 import { PaymentRequest } from '../../models/payment.model';
 import { User } from '../../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
+import { PaidCheck } from '../paid-checks';
 import { PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { operatorAlarmsFor, PaymentPlan, PaymentRunner } from '../payment-runner';
 import { sleep } from '../../lib/next-task';
@@ -76,6 +77,16 @@ export type PlaceResult =
   | { kind: 'already-paid'; merchantUid: string; tel: string }
   /** Paid, and the database refuses the order for good: the studio is told. */
   | { kind: 'refused-for-good'; merchantUid: string; tel: string };
+
+/** Who orders what, learnt once the payment is about to start. */
+interface PlaceAt {
+  uid: string;
+  user: User;
+  orderId: string;
+  orderRequest: string;
+  /** The buy-now product's whole category record (null in the cart form). */
+  category: Category | null;
+}
 
 export type ClaimAnswer = 'claimed' | 'held' | 'ordered' | 'failed';
 
@@ -315,52 +326,19 @@ export class OrderPaymentService {
   /** The order's payment as the runner takes it: records, claims, checks and alarms. */
   private async orderPlan(
     ticket: OrderTicket,
-    at: {
-      uid: string;
-      user: User;
-      orderId: string;
-      orderRequest: string;
-      category: Category | null;
-    },
+    at: PlaceAt,
   ): Promise<PaymentPlan<'held' | 'ordered'>> {
     const { uid, user, orderId } = at;
     const first = ticket.lines[0].productId!;
     const cartIds =
       ticket.form === 'nowBuy' && ticket.buyNow ? [ticket.buyNow.id] : [...ticket.ids];
-    // The order is written as paid: the commit only happens after the approval.
-    const order: Order = {
-      ...draftOrder({
-        id: orderId,
-        now: new Date(),
-        uid,
-        cartIds,
-        user,
-        price: goodsTotal(ticket.lines),
-        deliveryCharge: ticket.deliveryCharge,
-        orderRequest: at.orderRequest,
-      }),
-      depositStatus: true,
-    };
+    const order = paidOrder(ticket, { ...at, cartIds });
     const merchantUid = this.iamport.newMerchantUid();
-    const request: PaymentRequest = {
-      uid,
-      docId: orderId,
-      payMethod: 'card',
-      totalPrice: order.totalPrice,
-      payStatus: '결제',
-      type: 'mall',
-      merchant_uid: merchantUid,
-    };
-    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
-    const alarm = this.alarms.alarmRecord(
-      {
-        title: '주문완료',
-        message: orderAlarmMessage(ticket.form, first.title),
-        type: '쇼핑몰',
-        confirm: false,
-      },
-      uid,
+    const payment = this.payments.paymentRecord(
+      { ...orderPaymentRequest(order), merchant_uid: merchantUid },
+      paymentIdOf(orderPaymentRequest(order)),
     );
+    const alarm = this.customerAlarm(ticket, uid);
     const master = await this.settings.masterInfo().catch(() => ({}) as Partial<MasterInfo>);
     return {
       handOver: {
@@ -379,11 +357,7 @@ export class OrderPaymentService {
           { name: 'alarm', path: docPath('alarm', alarm.id), data: { ...alarm } },
         ],
         claims: cartIds.map((id) => docPath(CLAIMS, id)),
-        checks: cartIds.map((id) =>
-          ticket.form === 'nowBuy'
-            ? { is: 'absent' as const, path: docPath('cart', id) }
-            : { is: 'open-line' as const, path: docPath('cart', id), uid },
-        ),
+        checks: lineChecks(ticket.form, cartIds, uid),
         pushes: [{ to: 'customer', alarm }],
         alarms: operatorAlarmsFor(this.alarms, master.uid, uid, {
           type: '쇼핑몰',
@@ -398,6 +372,7 @@ export class OrderPaymentService {
         const claimed = await this.claimLines(uid, ticket.form, cartIds, merchantUid);
         return claimed === 'claimed' || claimed === 'failed' ? claimed : { refused: claimed };
       },
+      // The time the payment answer arrived.
       approvalPatches: () => [
         {
           name: 'order',
@@ -406,6 +381,19 @@ export class OrderPaymentService {
         },
       ],
     };
+  }
+
+  /** The customer's alarm after an order (none goes to the operator). */
+  private customerAlarm(ticket: OrderTicket, uid: string) {
+    return this.alarms.alarmRecord(
+      {
+        title: '주문완료',
+        message: orderAlarmMessage(ticket.form, ticket.lines[0].productId?.title ?? ''),
+        type: '쇼핑몰',
+        confirm: false,
+      },
+      uid,
+    );
   }
 
   /** The lines closed (cart form, with the cart counter) or the buy-now line written, and the product counters. */
@@ -494,40 +482,6 @@ export class OrderPaymentService {
     });
   }
 
-  /** One card payment; the request for the payment record, or null when nothing was paid. */
-  async iamportPay(
-    total: number,
-    orderId: string,
-    user: User,
-    title: string,
-    merchantUid?: string,
-  ): Promise<PaymentRequest | null> {
-    try {
-      const answer = await this.iamport.payment(
-        String(total),
-        'card',
-        user.name ?? '',
-        user.phone ?? '',
-        title,
-        merchantUid,
-      );
-      if (!answer) return null;
-      return {
-        uid: user.uid || (await this.auth.uid()) || '',
-        docId: orderId,
-        payMethod: 'card',
-        totalPrice: total,
-        payStatus: '결제',
-        type: 'mall',
-        imp_uid: answer.imp_uid ?? '',
-        merchant_uid: answer.merchant_uid ?? '',
-      };
-    } catch (err) {
-      console.error('order payment failed', err);
-      return null;
-    }
-  }
-
   /**
    * "OD" and nine digits of the clock, taken only when no order has it yet:
    * the nine digits repeat every 11.6 days, and a merge write would otherwise
@@ -588,4 +542,42 @@ export class OrderPaymentService {
     await this.paidWrites.resume(PAID_ORDER);
     return this.paidWrites.waiting(uid, PAID_ORDER);
   }
+}
+
+/** The order as the commit writes it: marked paid, since the commit only happens after the approval. */
+function paidOrder(ticket: OrderTicket, at: PlaceAt & { cartIds: string[] }): Order {
+  return {
+    ...draftOrder({
+      id: at.orderId,
+      now: new Date(),
+      uid: at.uid,
+      cartIds: at.cartIds,
+      user: at.user,
+      price: goodsTotal(ticket.lines),
+      deliveryCharge: ticket.deliveryCharge,
+      orderRequest: at.orderRequest,
+    }),
+    depositStatus: true,
+  };
+}
+
+/** The card payment of an order, as its payment record takes it. */
+function orderPaymentRequest(order: Order): PaymentRequest {
+  return {
+    uid: order.uid,
+    docId: order.id,
+    payMethod: 'card',
+    totalPrice: order.totalPrice,
+    payStatus: '결제',
+    type: 'mall',
+  };
+}
+
+/** What the commit makes sure of: each cart line still open, or the buy-now line not yet written. */
+function lineChecks(form: 'cart' | 'nowBuy', lineIds: readonly string[], uid: string): PaidCheck[] {
+  return lineIds.map((id) =>
+    form === 'nowBuy'
+      ? { is: 'absent', path: docPath('cart', id) }
+      : { is: 'open-line', path: docPath('cart', id), uid },
+  );
 }
