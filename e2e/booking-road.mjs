@@ -1,5 +1,5 @@
 // The booking road as a customer walks it, shared by the booking journeys.
-import { demo, screen } from './harness.mjs';
+import { demo, PASSWORD, screen } from './harness.mjs';
 
 // Thursday 12 June 2025, 13:55 in Seoul: the demo studio's days count from it.
 // The basic profile program runs D..D+60 with 10:00[2] 11:00[2] 13:00[1]
@@ -16,7 +16,7 @@ export const OPERATOR_PUSH_IDS = [
 /** Signs a new customer up through the join screen; resolves with the uid. */
 export async function signUp(
   page,
-  { email, name = '김하늘', phone = '01012345678', password = 'velmora12' },
+  { email, name = '김하늘', phone = '01012345678', password = PASSWORD },
 ) {
   await page.goto(new URL('/join', page.url()).href);
   const join = screen(page, 'app-join');

@@ -8,6 +8,9 @@ import { chromium } from 'playwright-core';
 
 export const DIST = resolve(process.env.VELMORA_DIST ?? 'dist/velmora/browser');
 
+/** The password of every customer the journeys make. */
+export const PASSWORD = 'velmora123';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -37,7 +40,7 @@ export function findChromium() {
 /** Serves the build with the single-page fallback to index.html. */
 export function startServer(root = DIST) {
   if (!existsSync(join(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run "npx ng build" first`);
+    throw new Error(`No build in ${root}: run "npm run build" first`);
   }
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -190,19 +193,30 @@ export async function pressBack(page, { timeout = 15000 } = {}) {
   await page.evaluate(() => window.velmoraPhone.pressBack());
 }
 
+/** The embedded backend's staff side: the demo console of the page. */
+export function embeddedStudio(page) {
+  return {
+    get: (path) => demo(page, (d, p) => d.get(p), path),
+    list: (path) => demo(page, (d, p) => d.list(p), path),
+    write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
+    remove: (path) => demo(page, (d, p) => d.remove(p), path),
+    answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
+  };
+}
+
 /** Opens a path of the app in the same phone (a reload; the embedded data stays). */
 export async function goTo(page, path) {
   await page.goto(new URL(path, page.url()).href);
 }
 
 /**
- * A customer made on the console (password "velmora123" unless given, any
+ * A customer made on the console (password `PASSWORD` unless given, any
  * further record `fields`) and signed in through the login screen; gives the uid.
  */
 export async function setUpCustomer(
   page,
   email,
-  { password = 'velmora123', name = '김민지', phone = '01012345678', fields } = {},
+  { password = PASSWORD, name = '김민지', phone = '01012345678', fields } = {},
 ) {
   const uid = await demo(page, (d, c) => d.createCustomer(c), {
     email,

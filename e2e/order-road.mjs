@@ -1,13 +1,11 @@
 // The shop-order road as a customer walks it, for the order journeys.
-import { alertBox, demo, screen, setUpCustomer } from './harness.mjs';
+import { alertBox, embeddedStudio, screen, setUpCustomer } from './harness.mjs';
 
-export const PASSWORD = 'velmora123';
 export const CARD = 'product-photo-card'; // 9,900원, stock 100
 
-/** A customer with a delivery address, signed in; gives the uid. */
-export function customer(page, email) {
+/** A customer with a delivery address (or the `fields` given instead), signed in; gives the uid. */
+export function customer(page, email, fields = {}) {
   return setUpCustomer(page, email, {
-    password: PASSWORD,
     name: '김하린',
     phone: '01055556666',
     fields: {
@@ -15,45 +13,46 @@ export function customer(page, email) {
       addressDetail: '3층 301호',
       recipient: '김하린',
       deliveryPhone: '01012345678',
+      ...fields,
     },
   });
 }
 
 /**
- * Open cart lines of `uid` ({ id, productId, count, fields? }), as the product
- * page writes them, the first given the newest; `cartCount` set to their number.
+ * Open cart lines of `uid` ({ id, productId, count, fields? }) written through
+ * `studio` (the staff side of the backend in use) as the product page writes
+ * them, the first given the newest.
  */
+export async function writeCartLines(studio, uid, lines) {
+  for (const [i, line] of lines.entries()) {
+    const product = await studio.get(`products/${line.productId}`);
+    await studio.write(`cart/${line.id}`, {
+      id: line.id,
+      productId: line.productId,
+      uid,
+      count: line.count,
+      orderDoneSwitch: false,
+      dateCreated: new Date(Date.now() - i * 1000).toISOString(),
+      deleteSwitch: false,
+      doneSwitch: false,
+      productInfo: {
+        title: product.title,
+        price: product.price,
+        content: product.content,
+        infoImages: product.infoImages,
+        thumbnails: product.thumbnails,
+        categoryId: await studio.get(`category/${product.categoryId}`),
+      },
+      ...(line.fields ?? {}),
+    });
+  }
+}
+
+/** The open cart lines of `uid` on the embedded backend, `cartCount` set to their number. */
 export async function cartLines(page, uid, lines) {
-  await demo(
-    page,
-    async (d, a) => {
-      for (const [i, line] of a.lines.entries()) {
-        const product = await d.get(`products/${line.productId}`);
-        const category = await d.get(`category/${product.categoryId}`);
-        await d.write(`cart/${line.id}`, {
-          id: line.id,
-          productId: line.productId,
-          uid: a.uid,
-          count: line.count,
-          orderDoneSwitch: false,
-          dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-          deleteSwitch: false,
-          doneSwitch: false,
-          productInfo: {
-            title: product.title,
-            price: product.price,
-            content: product.content,
-            infoImages: product.infoImages,
-            thumbnails: product.thumbnails,
-            categoryId: category,
-          },
-          ...(line.fields ?? {}),
-        });
-      }
-      await d.write(`users/${a.uid}`, { cartCount: a.lines.length });
-    },
-    { uid, lines },
-  );
+  const studio = embeddedStudio(page);
+  await writeCartLines(studio, uid, lines);
+  await studio.write(`users/${uid}`, { cartCount: lines.length });
 }
 
 /** Opens the order screen of the cart lines `ids` with a delivery request chosen. */

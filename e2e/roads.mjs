@@ -5,7 +5,8 @@
 // and `answerChat(roomId, text)`). Each road checks what the customer sees and
 // what was stored.
 import assert from 'node:assert/strict';
-import { alertText, answerAlert, demo, flat, goTo, screen, text } from './harness.mjs';
+import { alertText, answerAlert, flat, goTo, PASSWORD, screen, text } from './harness.mjs';
+import { writeCartLines } from './order-road.mjs';
 import {
   PROGRAM,
   TITLE,
@@ -16,20 +17,8 @@ import {
   tapBeside,
 } from './booking-road.mjs';
 
-const PASSWORD = 'velmora12';
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
-
-/** The embedded backend's staff side: the demo console of the page. */
-export function embeddedStudio(page) {
-  return {
-    get: (path) => demo(page, (d, p) => d.get(p), path),
-    list: (path) => demo(page, (d, p) => d.list(p), path),
-    write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
-    remove: (path) => demo(page, (d, p) => d.remove(p), path),
-    answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
-  };
-}
 
 /** Polls `read()` until it answers what `ok` accepts (the stored side settles after the screen). */
 export async function untilStored(read, ok, what) {
@@ -331,6 +320,27 @@ export async function deliveryRoad(page, studio, uid) {
 }
 
 /**
+ * On a return screen (`step`): its pickup address changed through "수정", the
+ * question answered and the address edit modal (판교역로 166, and `detail` when
+ * given), until the screen shows it; gives the question the app asked.
+ */
+export async function editPickupAddress(page, step, { detail } = {}) {
+  await step.getByRole('button', { name: '수정' }).click();
+  const question = await alertText(page);
+  await answerAlert(page, '확인');
+  const modal = page.locator('ion-modal app-return-modal');
+  await modal.getByText('상품 회수지 수정').waitFor();
+  await modal.locator('.address-row').click();
+  await modal.getByLabel('주소 검색').fill('판교역로 166');
+  await modal.locator('.embedded-postcode-item').first().click();
+  if (detail) await modal.getByLabel('상세주소').fill(detail);
+  await modal.getByRole('button', { name: '수정하기' }).click();
+  await answerAlert(page, '확인');
+  await step.getByText('경기 성남시 분당구 판교역로 166').waitFor();
+  return question;
+}
+
+/**
  * A return without photos: requested from the order detail with a new
  * pickup address from the address modal, then withdrawn there.
  */
@@ -346,17 +356,7 @@ export async function returnRoad(page, studio, uid) {
   await first.locator('ion-footer ion-button').click();
   const second = screen(page, 'app-change-return-next');
   await second.getByText('반품 후 환불').waitFor();
-  await second.getByRole('button', { name: '수정' }).click();
-  await answerAlert(page, '확인');
-  const modal = page.locator('ion-modal app-return-modal');
-  await modal.getByText('상품 회수지 수정').waitFor();
-  await modal.locator('.address-row').click();
-  await modal.getByLabel('주소 검색').fill('판교역로 166');
-  await modal.locator('.embedded-postcode-item').first().click();
-  await modal.getByLabel('상세주소').fill('2층');
-  await modal.getByRole('button', { name: '수정하기' }).click();
-  await answerAlert(page, '확인');
-  await second.getByText('경기 성남시 분당구 판교역로 166').waitFor();
+  await editPickupAddress(page, second, { detail: '2층' });
   await second.locator('ion-footer ion-button', { hasText: '신청하기' }).click();
   await answerAlert(page, '확인');
   await screen(page, 'app-change-return-complete').getByText('59,000원').first().waitFor();
@@ -447,30 +447,10 @@ export async function cartOrderRoad(page, studio, uid) {
   };
   await studio.write(`users/${uid}`, { ...delivery, cartCount: 2 });
   const before = await Promise.all([ALBUM, CARD].map((id) => studio.get(`products/${id}`)));
-  for (const [i, [id, productId, count]] of [
-    ['line-b', CARD, 3],
-    ['line-a', ALBUM, 1],
-  ].entries()) {
-    const product = await studio.get(`products/${productId}`);
-    await studio.write(`cart/${id}`, {
-      id,
-      productId,
-      uid,
-      count,
-      orderDoneSwitch: false,
-      dateCreated: new Date(Date.now() - i * 1000).toISOString(),
-      deleteSwitch: false,
-      doneSwitch: false,
-      productInfo: {
-        title: product.title,
-        price: product.price,
-        content: product.content,
-        infoImages: product.infoImages,
-        thumbnails: product.thumbnails,
-        categoryId: await studio.get(`category/${product.categoryId}`),
-      },
-    });
-  }
+  await writeCartLines(studio, uid, [
+    { id: 'line-b', productId: CARD, count: 3 },
+    { id: 'line-a', productId: ALBUM, count: 1 },
+  ]);
   await goTo(page, '/order-payment?id=line-b&id=line-a');
   const order = screen(page, 'app-order-payment');
   await order.locator('.line').nth(1).waitFor();

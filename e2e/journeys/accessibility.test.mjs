@@ -4,13 +4,22 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
-import { answerAlert, demo, goTo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import {
+  answerAlert,
+  demo,
+  embeddedStudio,
+  goTo,
+  openPhone,
+  PASSWORD,
+  screen,
+  setup,
+  signIn,
+} from '../harness.mjs';
 import { CLOCK, PROGRAM } from '../booking-road.mjs';
 import { cartLines } from '../order-road.mjs';
-import { embeddedStudio, writeOrder } from '../roads.mjs';
+import { writeOrder } from '../roads.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const PASSWORD = 'velmora123';
 
 /**
  * Colours kept although they miss the contrast minimum, each with why:

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { demo, openPhone, PASSWORD, screen, setup, signIn } from '../harness.mjs';
 import { openProgram } from '../booking-road.mjs';
 
 describe('looks seen on the screenshots', () => {
@@ -11,15 +11,13 @@ describe('looks seen on the screenshots', () => {
   it('the withdrawal warning stands at the bottom of the screen, and slider counters have a backing', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
-    await demo(page, (d) =>
-      d.createCustomer({
-        email: 'looks@example.com',
-        password: 'abc1234',
-        name: '윤하',
-        phone: '01012345678',
-      }),
-    );
-    await signIn(page, 'looks@example.com', 'abc1234');
+    await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'looks@example.com',
+      password: PASSWORD,
+      name: '윤하',
+      phone: '01012345678',
+    });
+    await signIn(page, 'looks@example.com', PASSWORD);
 
     // The program page's photo counter sits on a dark pill.
     const program = await openProgram(page);

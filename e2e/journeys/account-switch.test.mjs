@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  PASSWORD,
+  screen,
+  setup,
+  signIn,
+} from '../harness.mjs';
 import { openProgram } from '../booking-road.mjs';
 
 const CLOCK = '2025-06-10T10:00:00+09:00';
-const PASSWORD = 'abc1234';
 const OPERATOR = 'velmora-operator';
 const tab = (page, label) => page.locator('ion-tab-button').filter({ hasText: label });
 
@@ -60,22 +68,18 @@ describe('a second account on the same phone', () => {
   it('after logout and login as another customer, the calendar tab, its bell and the chat dot follow the new account', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const first = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'first@example.com',
-        password: 'abc1234',
-        name: '첫손님',
-        phone: '01011112222',
-      }),
-    );
-    await demo(page, (d) =>
-      d.createCustomer({
-        email: 'second@example.com',
-        password: 'abc1234',
-        name: '둘손님',
-        phone: '01033334444',
-      }),
-    );
+    const first = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'first@example.com',
+      password: PASSWORD,
+      name: '첫손님',
+      phone: '01011112222',
+    });
+    await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'second@example.com',
+      password: PASSWORD,
+      name: '둘손님',
+      phone: '01033334444',
+    });
     await giveHistory(page, first, '첫 손님의 촬영');
     await signIn(page, 'first@example.com', PASSWORD);
     await screen(page, 'app-home').waitFor();
@@ -117,15 +121,16 @@ describe('a second account on the same phone', () => {
   it('a logout and a login in a second tab are followed in the first, without a reload', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await screen(page, 'app-home').waitFor();
-    const [first] = await demo(page, (d) =>
-      Promise.all(
-        [
-          ['tab1@example.com', '탭손님', '01055556666'],
-          ['tab2@example.com', '둘째탭', '01077778888'],
-        ].map(([email, name, phone]) =>
-          d.createCustomer({ email, password: 'abc1234', name, phone }),
+    const [first] = await demo(
+      page,
+      (d, password) =>
+        Promise.all(
+          [
+            ['tab1@example.com', '탭손님', '01055556666'],
+            ['tab2@example.com', '둘째탭', '01077778888'],
+          ].map(([email, name, phone]) => d.createCustomer({ email, password, name, phone })),
         ),
-      ),
+      PASSWORD,
     );
     await giveHistory(page, first, '첫 탭의 촬영');
     await signIn(page, 'tab1@example.com', PASSWORD);

@@ -8,13 +8,13 @@ import {
   flat,
   goTo,
   openPhone,
+  PASSWORD,
   pressBack,
   screen,
   setup,
   until,
 } from '../harness.mjs';
 
-const PASSWORD = 'velmora123';
 const FIELDS = [
   'uid',
   'dateCreated',

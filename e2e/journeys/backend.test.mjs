@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { alertBox, demo, openPhone, PASSWORD, screen, setup, signIn } from '../harness.mjs';
 
 describe('embedded backend', () => {
   let ctx;
@@ -13,16 +13,14 @@ describe('embedded backend', () => {
     const seededPrograms = await demo(page, (d) => d.list('program'));
     assert.ok(seededPrograms.length > 0, 'the demo studio is seeded');
 
-    const uid = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'reload@example.com',
-        password: 'abc1234',
-        name: '이서준',
-        phone: '01055554444',
-      }),
-    );
+    const uid = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'reload@example.com',
+      password: PASSWORD,
+      name: '이서준',
+      phone: '01055554444',
+    });
     await demo(page, (d, id) => d.write(`users/${id}`, { addressDetail: '101동 202호' }), uid);
-    await signIn(page, 'reload@example.com', 'abc1234');
+    await signIn(page, 'reload@example.com', PASSWORD);
     assert.equal(await page.evaluate(() => localStorage.getItem('userId')), uid);
 
     // A guarded tab opened straight after a reload: the remembered sign-in

@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, text } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  PASSWORD,
+  screen,
+  setup,
+  text,
+} from '../harness.mjs';
 import { signUp } from '../booking-road.mjs';
 
 // Every journey runs on Tuesday 10 June 2025, 10:00 in Seoul: the demo
 // studio's days count from there (D+3 = 13 June is a closed day, D+12 =
 // 22 June, D+26 = 6 July).
 const CLOCK = '2025-06-10T10:00:00+09:00';
-const PASSWORD = 'velmora123';
 
 /** A new customer signed up through the sign-up screen and left on the home tab; gives their uid. */
 async function newCustomer(page, email) {

@@ -5,6 +5,7 @@ import {
   answerAlert,
   demo,
   openPhone,
+  PASSWORD,
   screen,
   setup,
   setUpCustomer,
@@ -13,7 +14,6 @@ import {
 } from '../harness.mjs';
 
 const OPERATOR = 'velmora-operator';
-const PASSWORD = 'velmora123';
 
 const tabButton = (page, label) =>
   page.locator('ion-tab-button').filter({ has: page.getByText(label, { exact: true }) });
@@ -425,14 +425,12 @@ describe('chat tab', () => {
   it('shows the next account its own room only, after a logout and a login in the app', async () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
-    await demo(page, (d) =>
-      d.createCustomer({
-        email: 'second@velmora.test',
-        password: 'velmora123',
-        name: '이둘째',
-        phone: '01099998888',
-      }),
-    );
+    await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'second@velmora.test',
+      password: PASSWORD,
+      name: '이둘째',
+      phone: '01099998888',
+    });
     const first = await customer(page, 'first@velmora.test');
     let chat = await openChat(page);
     await chat.getByText('메시지를 남겨주세요').waitFor();

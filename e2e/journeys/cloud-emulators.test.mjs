@@ -9,8 +9,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { chromium } from 'playwright-core';
-import { findChromium, openPhone, screen, signIn, startServer } from '../harness.mjs';
+import { launchChromium, openPhone, PASSWORD, screen, signIn, startServer } from '../harness.mjs';
 import { signUp } from '../booking-road.mjs';
 import {
   accountRoad,
@@ -120,17 +119,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     staff = await staffSide();
     for (const { path, data } of await demoStudio()) await staff.set(path, data);
     server = await startServer(DIST);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     ctx = { browser, baseUrl: `http://127.0.0.1:${server.address().port}` };
   });
   after(async () => {
@@ -171,7 +160,7 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await join.getByText('사용중인 이메일 주소입니다.').waitFor();
 
     // The same account logs in on that phone.
-    await signIn(other, 'cloud@example.com', 'velmora12');
+    await signIn(other, 'cloud@example.com', PASSWORD);
     await other.waitForFunction((id) => localStorage.getItem('userId') === id, uid);
 
     // The booking road on the first phone.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import { answerAlert, demo, openPhone, PASSWORD, screen, setup, until } from '../harness.mjs';
 import {
   CLOCK,
   choose,
@@ -121,14 +121,12 @@ describe('the embedded database in two tabs of one browser profile', () => {
 
   it('adds up counter increments made in both tabs at once', async () => {
     const one = await openPhone(ctx);
-    const uid = await demo(one, (d) =>
-      d.createCustomer({
-        email: 'count@example.com',
-        password: 'abc1234',
-        name: '카운트',
-        phone: '01000000000',
-      }),
-    );
+    const uid = await demo(one, (d, c) => d.createCustomer(c), {
+      email: 'count@example.com',
+      password: PASSWORD,
+      name: '카운트',
+      phone: '01000000000',
+    });
     await demo(one, (d, p) => d.write(p, { cartCount: 1 }), `users/${uid}`);
     const two = await secondTab(one);
     await until(

@@ -5,6 +5,7 @@ import {
   answerAlert,
   demo,
   openPhone,
+  PASSWORD,
   pressBack,
   screen,
   setup,
@@ -66,14 +67,12 @@ describe('app frame', () => {
     const page = await openPhone(ctx);
     await screen(page, 'app-home').waitFor();
     const dot = page.locator('[data-testid="chat-dot"]');
-    const uid = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'dot@example.com',
-        password: 'abc1234',
-        name: '박하늘',
-        phone: '01022223333',
-      }),
-    );
+    const uid = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'dot@example.com',
+      password: PASSWORD,
+      name: '박하늘',
+      phone: '01022223333',
+    });
     const operator = 'velmora-operator';
     const message = (from, content) => ({
       uid: from,
@@ -96,7 +95,7 @@ describe('app frame', () => {
     });
     assert.equal(await dot.count(), 0, 'a guest sees no dot');
 
-    await signIn(page, 'dot@example.com', 'abc1234');
+    await signIn(page, 'dot@example.com', PASSWORD);
     await tabButton(page, 'mypage').click();
     await dot.waitFor();
 

@@ -4,7 +4,7 @@
 // nothing of the record is usable; never a blank page.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { demo, openPhone, screen, setup, signIn } from '../harness.mjs';
+import { demo, openPhone, PASSWORD, screen, setup, signIn } from '../harness.mjs';
 
 const HUGE = '가'.repeat(200_000);
 
@@ -244,15 +244,13 @@ describe('detail screens with odd records', () => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(err.message));
-    uid = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'odd@velmora.kr',
-        password: 'velmora123',
-        name: '김기록',
-        phone: '01012345678',
-      }),
-    );
-    await signIn(page, 'odd@velmora.kr', 'velmora123');
+    uid = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'odd@velmora.kr',
+      password: PASSWORD,
+      name: '김기록',
+      phone: '01012345678',
+    });
+    await signIn(page, 'odd@velmora.kr', PASSWORD);
   });
   after(() => ctx?.close());
 
@@ -297,6 +295,24 @@ describe('detail screens with odd records', () => {
       });
     }
   }
+
+  it("an id that cannot name a record shows each screen's not-found text", async () => {
+    for (const shown of SCREENS) {
+      for (const id of ['odd/slash', '..', '']) {
+        errors.length = 0;
+        await page.goto(new URL(`${shown.route}?id=${encodeURIComponent(id)}`, page.url()).href);
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await screen(page, shown.tag).locator('ion-content').waitFor();
+        if (shown.notFound) {
+          await screen(page, shown.tag)
+            .locator('ion-content')
+            .getByText(shown.notFound, { exact: true })
+            .waitFor();
+        }
+        noErrors();
+      }
+    }
+  });
 
   it('an order whose line ids are malformed lists beside the others, with its good line', async () => {
     const line = {
@@ -379,6 +395,22 @@ describe('detail screens with odd records', () => {
       deleteSwitch: false,
       dateCreated: '2025-06-01T03:00:00.000Z',
     });
+    // Banners of both kinds with every field odd, the newest, so they are drawn first.
+    for (const type of ['main', 'shopping']) {
+      await demo(page, (d, [path, data]) => d.write(path, data), [
+        `banner/odd-banner-${type}`,
+        {
+          id: `odd-banner-${type}`,
+          type,
+          deleteSwitch: false,
+          dateCreated: '2030-01-01T00:00:00.000Z',
+          image: { odd: true },
+          srcInfo: 7,
+          url: 7,
+          productId: 'products/x',
+        },
+      ]);
+    }
     await demo(page, (d, lines) => Promise.all(lines.map((l) => d.write(`cart/${l.id}`, l))), [
       line('odd-cart-slash', 'products/x'),
       line('odd-cart-number', 7),

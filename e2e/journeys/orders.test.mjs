@@ -8,11 +8,10 @@ import {
   openPhone,
   screen,
   setup,
-  setUpCustomer,
   text,
   until,
 } from '../harness.mjs';
-import { CARD, cartLines } from '../order-road.mjs';
+import { CARD, cartLines, customer } from '../order-road.mjs';
 
 const ALBUM = 'product-photo-album'; // 59,000원, stock 30
 
@@ -28,19 +27,6 @@ async function hasValue(locator, value) {
     .waitForFunction(([el, v]) => el.value === v, [await locator.elementHandle(), value]);
   assert.equal(await locator.inputValue(), value);
 }
-
-const customer = (page, email, fields = {}) =>
-  setUpCustomer(page, email, {
-    name: '김하린',
-    phone: '01055556666',
-    fields: {
-      address: '서울 마포구 양화로 160',
-      addressDetail: '3층 301호',
-      recipient: '김하린',
-      deliveryPhone: '01012345678',
-      ...fields,
-    },
-  });
 
 const orderPath = (ids) =>
   `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;

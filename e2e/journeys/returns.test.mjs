@@ -8,12 +8,14 @@ import {
   flat,
   goTo,
   openPhone,
+  PASSWORD,
   pressBack,
   screen,
   setup,
   setUpCustomer,
   until,
 } from '../harness.mjs';
+import { editPickupAddress } from '../roads.mjs';
 
 const RETURN_FIELDS = [
   'id',
@@ -186,18 +188,10 @@ describe('returns', () => {
     await second.getByText('8/200').waitFor();
 
     // A new pickup address through the address edit modal
-    await second.getByRole('button', { name: '수정' }).click();
-    assert.equal(await alertText(page), '회수지를 수정하시겠습니까?');
-    await answerAlert(page, '확인');
-    const modal = page.locator('ion-modal app-return-modal');
-    await modal.getByText('상품 회수지 수정').waitFor();
-    await modal.locator('.address-row').click();
-    await modal.getByLabel('주소 검색').fill('판교역로 166');
-    await modal.locator('.embedded-postcode-item').first().click();
-    await modal.getByLabel('상세주소').fill('2층');
-    await modal.getByRole('button', { name: '수정하기' }).click();
-    await answerAlert(page, '확인');
-    await second.getByText('경기 성남시 분당구 판교역로 166').waitFor();
+    assert.equal(
+      await editPickupAddress(page, second, { detail: '2층' }),
+      '회수지를 수정하시겠습니까?',
+    );
 
     // Save: a double tap asks once and writes once
     const apply = second.locator('ion-footer ion-button', { hasText: '신청하기' });
@@ -421,14 +415,12 @@ describe('returns', () => {
 
   it('refuses lines that may not be returned and hand-made requests, writing nothing', async () => {
     const page = await openPhone(ctx);
-    const other = await demo(page, (d) =>
-      d.createCustomer({
-        email: 'return-other@velmora.kr',
-        password: 'velmora123',
-        name: '이서준',
-        phone: '01099998888',
-      }),
-    );
+    const other = await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'return-other@velmora.kr',
+      password: PASSWORD,
+      name: '이서준',
+      phone: '01099998888',
+    });
     const foreign = await order(page, other, { key: '100000010' });
     const uid = await customer(page, 'return-refused@velmora.kr');
     const waiting = await order(page, uid, { key: '100000011', shipmentStatus: '배송대기' });
@@ -571,19 +563,10 @@ describe('returns', () => {
     assert.match(text, /반품 사유 상품이 파손되어 도착함, 카드 모서리가 접혀서 왔어요\./);
     assert.match(text, /환불 예상금액 9,900원/);
     assert.equal(await detail.getByText('사진 첨부').count(), 0);
-    await detail.getByRole('button', { name: '수정' }).click();
     assert.equal(
-      await alertText(page),
+      await editPickupAddress(page, detail),
       '회수지를 수정하시겠습니까? 이미 상품이 회수된 경우 채팅으로 문의해주세요.',
     );
-    await answerAlert(page, '확인');
-    const modal = page.locator('ion-modal app-return-modal');
-    await modal.locator('.address-row').click();
-    await modal.getByLabel('주소 검색').fill('판교역로 166');
-    await modal.locator('.embedded-postcode-item').first().click();
-    await modal.getByRole('button', { name: '수정하기' }).click();
-    await answerAlert(page, '확인');
-    await detail.getByText('경기 성남시 분당구 판교역로 166').waitFor();
     await until(
       page,
       async (id) =>
@@ -607,6 +590,7 @@ describe('returns', () => {
     await detail.getByText('반품완료').waitFor();
     await detail.getByRole('button', { name: '수정' }).click();
     await answerAlert(page, '확인');
+    const modal = page.locator('ion-modal app-return-modal');
     await modal.getByRole('button', { name: '닫기' }).click();
     await modal.waitFor({ state: 'detached' });
     assert.equal(

@@ -1,7 +1,7 @@
 // The customer's roads of e2e/roads.mjs on the embedded backend; the cloud
 // journey walks the same steps on the emulators.
 import { after, before, describe, it } from 'node:test';
-import { openPhone, setup } from '../harness.mjs';
+import { embeddedStudio, openPhone, setup } from '../harness.mjs';
 import { CLOCK, signUp } from '../booking-road.mjs';
 import {
   accountRoad,
@@ -10,7 +10,6 @@ import {
   cartOrderRoad,
   chatRoad,
   deliveryRoad,
-  embeddedStudio,
   ordersRoad,
   postsRoad,
   returnRoad,

@@ -8,6 +8,7 @@ import {
   flat,
   goTo,
   openPhone,
+  PASSWORD,
   pressBack,
   screen,
   setup,
@@ -15,8 +16,6 @@ import {
   signIn,
   until,
 } from '../harness.mjs';
-
-const PASSWORD = 'velmora123';
 
 /** Polls `read()` until it gives `expected` (a screen redraws a moment after a tap), then checks it. */
 async function untilEquals(read, expected, ms = 15000) {

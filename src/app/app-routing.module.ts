@@ -185,6 +185,8 @@ const screens: Routes = [
   },
   {
     path: 'return-modal',
+    // A dialog opened as a page keeps its own data: route data wins over the query.
+    data: { type: '배송지' },
     loadComponent: () =>
       import('./pages/return-modal/return-modal.page').then((m) => m.ReturnModalPage),
   },
@@ -195,6 +197,8 @@ const screens: Routes = [
   },
   {
     path: 'pay-term',
+    // A dialog opened as a page keeps its own data: route data wins over the query.
+    data: { pay: '' },
     loadComponent: () => import('./pages/pay-term/pay-term.page').then((m) => m.PayTermPage),
   },
   {
@@ -213,6 +217,8 @@ const screens: Routes = [
   },
   {
     path: 'tracking-modal',
+    // A dialog opened as a page keeps its own data: route data wins over the query.
+    data: { order: null },
     loadComponent: () =>
       import('./pages/tracking-modal/tracking-modal.page').then((m) => m.TrackingModalPage),
   },
@@ -226,6 +232,8 @@ const screens: Routes = [
       resolveNavigationPromiseOnError: true,
       // Started a task after the root component (provideFirstNavigationApart).
       initialNavigation: 'disabled',
+      // A screen's query reaches its inputs of the same name (the toolkit's outlet binds them).
+      bindToComponentInputs: true,
     }),
   ],
   exports: [RouterModule],

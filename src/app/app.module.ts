@@ -35,6 +35,8 @@ registerLocaleData(localeKo);
     provideIonicAngularWithoutOverlays({
       mode: 'ios',
       innerHTMLTemplatesEnabled: true,
+      // A dialog's data (`componentProps`) reaches its signal inputs.
+      useSetInputAPI: true,
       hardwareBackButton:
         resolvePhoneMode(environment.phone, onRealCloud(environment)) !== 'browser',
     }),

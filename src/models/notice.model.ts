@@ -11,6 +11,3 @@ export interface Post {
   deleteSwitch: boolean;
   showSwitch: boolean;
 }
-
-export type Notice = Post;
-export type Faq = Post;

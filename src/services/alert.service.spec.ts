@@ -187,6 +187,13 @@ describe('AlertService', () => {
     void ask();
     await tick();
     expect(alerts.shown).toHaveLength(3);
+    // Asked again right after an answer: the first alert's late close does not free the new ask.
+    alerts.shown[2].tap('확인');
+    void ask();
+    await tick();
+    void ask();
+    await tick();
+    expect(alerts.shown).toHaveLength(4);
   });
 
   it('uses ok-alert for a plain notice and shows no header line when none is given', async () => {
@@ -223,7 +230,11 @@ describe('AlertService', () => {
     alert.tap('취소');
     expect(navigateForward).not.toHaveBeenCalled();
     await service.needRegister();
+    // Asked again while it shows (a double tap), it shows once.
+    await service.needRegister();
+    expect(alerts.shown).toHaveLength(2);
     alerts.shown[1].tap('로그인');
+    expect(navigateForward).toHaveBeenCalledTimes(1);
     expect(navigateForward).toHaveBeenCalledWith('/login');
   });
 

@@ -84,8 +84,21 @@ export function escapeHtml(text: unknown): string {
 export class AlertService {
   private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
-  /** The two-button questions on screen, by header and message. */
-  private readonly openQuestions = new Set<string>();
+  /** The questions on screen, by header and message, each with the ask that shows it. */
+  private readonly openQuestions = new Map<string, symbol>();
+
+  /**
+   * Takes `question` for one ask; null when it is already on screen. The
+   * function it gives frees the question, only while this ask still holds it.
+   */
+  private ask(question: string): (() => void) | null {
+    if (this.openQuestions.has(question)) return null;
+    const mine = Symbol(question);
+    this.openQuestions.set(question, mine);
+    return () => {
+      if (this.openQuestions.get(question) === mine) this.openQuestions.delete(question);
+    };
+  }
 
   private alertCtrl(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) =>
@@ -166,17 +179,33 @@ export class AlertService {
 
   /** The sign-in-required dialog; resolves once it shows, before any answer. */
   async needRegister(): Promise<void> {
-    const alert = await (
-      await this.alertCtrl()
-    ).create({
-      cssClass: 'alert-noheader',
-      message: '로그인 후 이용 가능한 서비스 입니다.\n 로그인 하시겠습니까?',
-      buttons: [
-        { text: '취소', role: 'cancel' },
-        { text: '로그인', handler: () => void this.navCtrl.navigateForward('/login') },
-      ],
-    });
-    await alert.present();
+    const message = '로그인 후 이용 가능한 서비스 입니다.\n 로그인 하시겠습니까?';
+    // Like the two-button questions: asked again while it shows, it shows once.
+    const answered = this.ask(`\n${message}`);
+    if (!answered) return;
+    try {
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
+        cssClass: 'alert-noheader',
+        message,
+        buttons: [
+          { text: '취소', role: 'cancel', handler: answered },
+          {
+            text: '로그인',
+            handler: () => {
+              answered();
+              void this.navCtrl.navigateForward('/login');
+            },
+          },
+        ],
+      });
+      void alert.onDidDismiss().then(answered);
+      await alert.present();
+    } catch (err) {
+      answered();
+      throw err;
+    }
   }
 
   private oneButton(
@@ -219,9 +248,8 @@ export class AlertService {
     header: string,
     buttons: { text: string; role: Role; answer: boolean }[],
   ): Promise<boolean> {
-    const question = `${header}\n${message}`;
-    if (this.openQuestions.has(question)) return Promise.resolve(false);
-    this.openQuestions.add(question);
+    const answered = this.ask(`${header}\n${message}`);
+    if (!answered) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
       void this.alertCtrl()
         .then((ctrl) =>
@@ -232,20 +260,24 @@ export class AlertService {
             buttons: buttons.map((b) => ({
               text: b.text,
               role: b.role === 'cancel' ? 'cancel' : undefined,
-              handler: () => resolve(b.answer),
+              handler: () => {
+                // Answered: the same question may be asked again at once.
+                answered();
+                resolve(b.answer);
+              },
             })),
           }),
         )
         .then((alert) => {
           // A backdrop tap answers like the cancel button.
           void alert.onDidDismiss().then(({ role }) => {
-            this.openQuestions.delete(question);
+            answered();
             if (role === 'backdrop') resolve(false);
           });
           return alert.present();
         })
         .catch((err: unknown) => {
-          this.openQuestions.delete(question);
+          answered();
           throw err;
         });
     });

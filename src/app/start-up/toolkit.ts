@@ -15,7 +15,10 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * get the modal controller where they live (see `modal-screens.ts` and
  * `lazyModals`); nothing uses popovers.
  */
-export function provideIonicAngularWithoutOverlays(config: IonicConfig): EnvironmentProviders {
+export function provideIonicAngularWithoutOverlays(
+  // `useSetInputAPI` as `provideIonicAngular` takes it: dialog data set through the inputs.
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -63,6 +63,7 @@ import { Banner, Program, ProgramCategory } from '../../models/program.model';
 import { shopDemoDocuments } from './shop-seed';
 import { noticeSeedDocuments } from './notice-seed';
 import { WEEKDAYS } from '../../lib/weekdays';
+import { addHoursToClock } from '../../lib/clock';
 import { DEMO_PICTURES, SeedDocument, seedList } from './seed-kit';
 
 /** The studio operator's account, the chat partner of every customer. */
@@ -294,7 +295,7 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
       deleteSwitch: deleted,
       times: slots.map((s) => ({
         startTime: s.start,
-        endTime: addHours(s.start, s.hours),
+        endTime: addHoursToClock(s.start, s.hours),
         maximum: s.maximum,
       })),
     });
@@ -612,12 +613,6 @@ export function demoStudioDocuments(today: Date): SeedDocument[] {
 }
 
 /** "HH:mm" plus a number of hours, as "HH:mm". */
-function addHours(start: string, hours: number): string {
-  const [h, m] = start.split(':').map(Number);
-  const total = h * 60 + m + Math.round(hours * 60);
-  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
-}
-
 function masterInfo(): Record<string, unknown> {
   return {
     uid: DEMO_OPERATOR.uid,

@@ -1,7 +1,11 @@
 import dayjs, { Dayjs } from '../dates';
 import { DbTimestamp } from '../../platform/database/database.port';
 import { isRecord, keepWellFormed } from '../../lib/odd-records';
+import { clockMinutes, clockText } from '../../lib/clock';
 import { Booking, CompanyHoliday, Schedule, ScheduleSlot } from '../../models/program.model';
+
+// The clock arithmetic is shared with the demo studio's seed, below the services.
+export { addHoursToClock, clockMinutes } from '../../lib/clock';
 
 /**
  * Which days of a program can be booked and which start times a day still
@@ -46,28 +50,6 @@ export function localDay(value: DayInput): Dayjs {
 
 export function dayKey(value: DayInput): string {
   return localDay(value).format(DAY_FORMAT);
-}
-
-/** Minutes since midnight of "HH:mm" text (one-digit hours are read too); null when it is no clock time. */
-export function clockMinutes(text: string | null | undefined): number | null {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text ?? '');
-  if (!match) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) return null;
-  return hours * 60 + minutes;
-}
-
-function clockText(minutes: number): string {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-}
-
-/** "HH:mm" plus some hours, wrapping past midnight (23:00 + 2 gives 01:00). */
-export function addHoursToClock(start: string, hours: number): string {
-  const minutes = clockMinutes(start);
-  if (minutes === null) return '';
-  return clockText(minutes + Math.round(hours * 60));
 }
 
 /** One rule per schedule; a closed day inside a schedule's days is an exception of that rule. */

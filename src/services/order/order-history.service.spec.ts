@@ -113,6 +113,19 @@ describe('OrderHistoryService', () => {
     expect(await service.lines(['c1'])).toEqual([]);
   });
 
+  it('asks the database only for ids that can name a line', async () => {
+    await engine.write('cart/c1', line('c1'));
+    const db = TestBed.inject(ONE_FIRESTORE);
+    const queries = vi.spyOn(db, 'query$');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const odd = [null, 7, 'cart/c1', { id: 'c1' }, 'c1'] as never as string[];
+    expect((await service.lines(odd)).map((l) => l.id)).toEqual(['c1']);
+    expect((await service.joinedLines(odd)).map((l) => l.id)).toEqual(['c1']);
+    const asked = queries.mock.calls.map(([, q]) => q?.where?.find(([f]) => f === 'id')?.[2]);
+    expect(asked).toEqual([['c1'], ['c1']]);
+    expect(await service.lines([null, 7] as never as string[])).toEqual([]);
+  });
+
   it('cancels a waiting line once: line settled, counters back once, both alarms', async () => {
     await engine.write('buyHistory/OD1', order('OD1', ['c1']));
     await engine.write('cart/c1', line('c1'));

@@ -1,7 +1,8 @@
 import { CartLine, CartItem, Product } from '../../models/shop.model';
 import { inject, Injectable } from '@angular/core';
 import { combineLatest, firstValueFrom, map, Observable, of, switchMap } from 'rxjs';
-import { AtomicWrite, docPath, increment } from '../../platform/database/database.port';
+import { AtomicWrite, docPath, increment, isDocId } from '../../platform/database/database.port';
+import { keepWellFormed } from '../../lib/odd-records';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { ArrayleftJoinDocument, DbService } from '../firebase.service';
@@ -79,13 +80,16 @@ export class OrderHistoryService {
    */
   async joinedLines(ids: readonly string[]): Promise<CartLine[]> {
     const uid = await this.auth.uid();
-    if (ids.length === 0 || !uid) return [];
-    return ownJoinedLines(this.db, uid, ids);
+    const readable = keepWellFormed(ids, 'order lines', isDocId);
+    if (readable.length === 0 || !uid) return [];
+    return ownJoinedLines(this.db, uid, readable);
   }
 
   /** The signed-in customer's lines by id as stored, in batches of 10 ids (the after-sales screens show the snapshot). */
   async lines(ids: readonly string[]): Promise<CartItem[]> {
     const uid = await this.auth.uid();
+    // An id that is no plain id (a number, a text with a slash) names no line.
+    ids = keepWellFormed(ids, 'order lines', isDocId);
     if (ids.length === 0 || !uid) return [];
     const byIds = (batch: string[]) =>
       this.db.collection$<CartItem>('cart', {

@@ -5,8 +5,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import dayjs from '../../../services/dates';
 import { AlarmListService } from '../../../services/alarm/alarm-list.service';
 import { Alarm } from '../../../models/alarm.model';
 import { openImageViewer } from '../../shared/image-viewer';
+import { queryParam } from '../../shared/query-param';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** One operator alarm in full, with its picture; shown only to its recipient. */
@@ -28,9 +29,10 @@ import { TapTargetDirective } from '../../shared/tap-target.directive';
   imports: [TapTargetDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
 })
 export class AlarmDetailPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly alarms = inject(AlarmListService);
   private readonly modalCtrl = inject(ModalController);
+  /** The query's `id`. */
+  readonly id = input('', { transform: queryParam });
 
   docId = '';
   protected readonly item = signal<Alarm | null>(null);
@@ -41,7 +43,7 @@ export class AlarmDetailPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.docId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.docId = this.id();
     void this.getAlarm();
   }
 

@@ -55,7 +55,7 @@ describe('CalendarPopupComponent', () => {
     });
     TestBed.overrideComponent(CalendarPopupComponent, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(CalendarPopupComponent);
-    Object.assign(fixture.componentInstance, { id: 'p1' });
+    fixture.componentRef.setInput('id', 'p1');
     fixture.detectChanges();
     return fixture.componentInstance;
   }

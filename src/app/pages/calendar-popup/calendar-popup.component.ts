@@ -2,11 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
-  Input,
   OnDestroy,
   OnInit,
   signal,
   ViewEncapsulation,
+  input,
 } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -97,7 +97,7 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   private readonly layer = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
 
   /** Dialog data: the program's id. */
-  @Input() readonly id: string = '';
+  readonly id = input('');
 
   /** Today at 00:00, fixed when the popup is created. */
   private readonly today = localDay(new Date()).toDate();
@@ -180,18 +180,18 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
   }
 
   getProgramsSchedule(): Promise<Schedule[]> {
-    return this.bookings.schedulesOf(this.id, this.today);
+    return this.bookings.schedulesOf(this.id(), this.today);
   }
 
   /** The day's live bookings of the program, of every customer. */
   getBooked(day: Date): Promise<Booking[]> {
-    return this.bookings.bookingsOfDay(this.id, day);
+    return this.bookings.bookingsOfDay(this.id(), day);
   }
 
   /** The customer's own live bookings of the program that day. */
   async getMyBooked(day: Date): Promise<BookedSlot[]> {
     if (!this.uid) return [];
-    return this.bookings.customerBookingsOfDay(this.id, this.uid, day);
+    return this.bookings.customerBookingsOfDay(this.id(), this.uid, day);
   }
 
   protected changeDay(ev: DatetimeCustomEvent): void {

@@ -1,4 +1,3 @@
-import { AmountPipe } from '../../pipes/amount.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -6,8 +5,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +24,9 @@ import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { PickupAddressEditor } from '../chage-return/pickup-address-editor';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
+import { ReturnSummaryComponent } from '../chage-return/return-summary.component';
 import { openImageViewer } from '../../shared/image-viewer';
+import { queryParam } from '../../shared/query-param';
 
 /** One saved request in full, with the change of its pickup address. */
 @Component({
@@ -33,7 +34,6 @@ import { openImageViewer } from '../../shared/image-viewer';
   templateUrl: './chage-return-list-detail.page.html',
   styleUrl: './chage-return-list-detail.page.scss',
   imports: [
-    AmountPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -42,16 +42,18 @@ import { openImageViewer } from '../../shared/image-viewer';
     IonContent,
     IonButton,
     ReturnProductComponent,
+    ReturnSummaryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnListDetailPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly returns = inject(ReturnService);
   private readonly alertService = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly addressEditor = inject(PickupAddressEditor);
+  /** The query's `id`. */
+  readonly id = input('', { transform: queryParam });
 
   returnId = '';
   protected readonly returnItem = signal<ReturnItem | null>(null);
@@ -68,7 +70,7 @@ export class ChageReturnListDetailPage implements OnInit {
   );
 
   ngOnInit(): void {
-    this.returnId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.returnId = this.id();
     void this.load();
   }
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController, NavController } from '@ionic/angular';
 import { AlertService } from '../../../services/alert.service';
 import { ImageService } from '../../../services/image.service';
@@ -47,10 +46,6 @@ describe('ChageReturnPage', () => {
   function openPage() {
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ cartId: 'line-1' }) } },
-        },
         { provide: ReturnService, useValue: returns },
         { provide: ImageService, useValue: images },
         { provide: AlertService, useValue: { okBtn: vi.fn() } },
@@ -60,6 +55,7 @@ describe('ChageReturnPage', () => {
     });
     TestBed.overrideComponent(ChageReturnPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(ChageReturnPage);
+    fixture.componentRef.setInput('cartId', 'line-1');
     fixture.detectChanges();
     // The template is left out; its members are reached as the template does.
     return fixture.componentInstance as unknown as {

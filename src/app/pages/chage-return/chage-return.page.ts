@@ -5,8 +5,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +37,7 @@ import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';
+import { queryParam } from '../../shared/query-param';
 
 /** First step of an exchange or return request: reason, detail text and photos of one order line. */
 @Component({
@@ -59,12 +60,13 @@ import { ReturnProductComponent } from './return-product.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChageReturnPage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly returns = inject(ReturnService);
   private readonly imageService = inject(ImageService);
   private readonly alertService = inject(AlertService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
+  /** The query's `cartId`. */
+  readonly cartId = input('', { transform: queryParam });
 
   protected readonly textMax = RETURN_TEXT_MAX;
   protected readonly photoMax = RETURN_PHOTO_MAX;
@@ -88,7 +90,7 @@ export class ChageReturnPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const cartId = this.route.snapshot.queryParamMap.get('cartId') ?? '';
+    const cartId = this.cartId();
     this.returnItem.set(newReturnItem(cartId));
     void this.load(cartId);
   }

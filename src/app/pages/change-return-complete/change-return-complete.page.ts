@@ -1,6 +1,4 @@
-import { AmountPipe } from '../../pipes/amount.pipe';
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,6 +11,8 @@ import { ReturnItem } from '../../../models/order.model';
 import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ReturnProductComponent } from '../chage-return/return-product.component';
+import { ReturnSummaryComponent } from '../chage-return/return-summary.component';
+import { queryParam } from '../../shared/query-param';
 
 /** The saved request, read back from the database, with the roads to the return list and home. */
 @Component({
@@ -20,20 +20,21 @@ import { ReturnProductComponent } from '../chage-return/return-product.component
   templateUrl: './change-return-complete.page.html',
   styleUrl: './change-return-complete.page.scss',
   imports: [
-    AmountPipe,
     IonContent,
     IonFooter,
     IonToolbar,
     IonButton,
     IonIcon,
     ReturnProductComponent,
+    ReturnSummaryComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeReturnCompletePage implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly returns = inject(ReturnService);
   private readonly navCtrl = inject(NavController);
+  /** The query's `data`. */
+  readonly data = input('', { transform: queryParam });
 
   protected readonly returnItem = signal<ReturnItem | null>(null);
   protected readonly cart = signal<CartItem | null>(null);
@@ -44,7 +45,7 @@ export class ChangeReturnCompletePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getCart(this.route.snapshot.queryParamMap.get('data'));
+    void this.getCart(this.data());
   }
 
   /** The handed-on text only names the request; what shows is the customer's stored request and its line. */

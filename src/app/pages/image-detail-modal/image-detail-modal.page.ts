@@ -3,10 +3,10 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
-  Input,
   OnInit,
   signal,
   viewChild,
+  input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,8 +66,8 @@ export class ImageDetailModalPage implements OnInit, ViewWillEnter {
   private readonly modalCtrl = inject(ModalController);
   private readonly slider = viewChild(PhotoSliderDirective);
 
-  @Input() readonly image: string | string[] = [];
-  @Input() readonly index?: number;
+  readonly image = input<string | string[]>([]);
+  readonly index = input<number>();
 
   protected readonly pictures = signal<string[]>([]);
   protected readonly sliderOptions = signal<PhotoSlider>(viewerSlider(0, 0));
@@ -77,8 +77,8 @@ export class ImageDetailModalPage implements OnInit, ViewWillEnter {
   }
 
   ngOnInit(): void {
-    this.pictures.set(viewerPictures(this.image));
-    this.sliderOptions.set(viewerSlider(this.pictures().length, this.index));
+    this.pictures.set(viewerPictures(this.image()));
+    this.sliderOptions.set(viewerSlider(this.pictures().length, this.index()));
   }
 
   ionViewWillEnter(): void {

@@ -7,8 +7,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -24,6 +24,7 @@ import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
+import { queryParam } from '../../shared/query-param';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
 export const ORDER_ADDRESS_NOT_SAVED =
@@ -39,11 +40,12 @@ export const ORDER_ADDRESS_NOT_SAVED =
 })
 export class OrderCompletePage implements OnInit {
   private readonly orders = inject(OrderHistoryService);
-  private readonly route = inject(ActivatedRoute);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly alertService = inject(AlertService);
+  /** The query's `id`. */
+  readonly id = input('', { transform: queryParam });
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
@@ -59,8 +61,7 @@ export class OrderCompletePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.route.snapshot.queryParamMap.get('id');
-    this.buyId = id ?? '';
+    this.buyId = this.id();
     void this.load();
   }
 

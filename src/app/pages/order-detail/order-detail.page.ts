@@ -7,8 +7,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -38,6 +38,7 @@ import { priceOf } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
+import { queryParam } from '../../shared/query-param';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 export interface ShownLine {
@@ -73,11 +74,12 @@ const NOT_SAVED_TEXT = '저장하지 못했습니다. 잠시 후 다시 시도�
 })
 export class OrderDetailPage implements OnInit {
   private readonly orders = inject(OrderHistoryService);
-  private readonly route = inject(ActivatedRoute);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  /** The query's `id`. */
+  readonly id = input('', { transform: queryParam });
 
   buyId = '';
   protected readonly buyList = signal<Order | null>(null);
@@ -112,7 +114,7 @@ export class OrderDetailPage implements OnInit {
   );
 
   ngOnInit(): void {
-    this.buyId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.buyId = this.id();
     void this.load();
   }
 

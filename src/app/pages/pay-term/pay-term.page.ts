@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +25,7 @@ import { close } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="pay-term-text">{{ pay }}</p>
+      <p class="pay-term-text">{{ pay() }}</p>
     </ion-content>
   `,
   styles: [
@@ -45,7 +45,7 @@ import { close } from 'ionicons/icons';
 })
 export class PayTermPage {
   private readonly modalCtrl = inject(ModalController);
-  @Input() pay = '';
+  readonly pay = input('');
 
   constructor() {
     addIcons({ close });

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from '../../../services/alert.service';
@@ -17,10 +16,6 @@ describe('ReservationDetailPage chat buttons', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ONE_FIRESTORE, useValue: new MemoryDb() },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ id: 'b1' }) } },
-        },
         { provide: AuthService, useValue: { uid: async () => 'u1' } },
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: nav },
@@ -28,7 +23,9 @@ describe('ReservationDetailPage chat buttons', () => {
       ],
     });
     TestBed.overrideComponent(ReservationDetailPage, { set: { template: '', imports: [] } });
-    return TestBed.createComponent(ReservationDetailPage).componentInstance;
+    const fixture = TestBed.createComponent(ReservationDetailPage);
+    fixture.componentRef.setInput('id', 'b1');
+    return fixture.componentInstance;
   }
 
   beforeEach(() => {

@@ -6,8 +6,8 @@ import {
   inject,
   OnInit,
   signal,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +34,7 @@ import { Booking, ProgramCategory, ProgramSnapshot } from '../../../models/progr
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { textOf } from '../../../lib/texts';
+import { queryParam } from '../../shared/query-param';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 /** A booking as the screen shows it: its sub category read in place of the id. */
@@ -62,8 +63,9 @@ export type DetailBooking = Omit<Booking, 'programInfo'> & {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationDetailPage implements OnInit {
+  /** The query's `id`. */
+  readonly id = input('', { transform: queryParam });
   protected readonly priceText = programPriceText;
-  private readonly route = inject(ActivatedRoute);
   private readonly bookings = inject(BookingService);
   private readonly auth = inject(AuthService);
   private readonly alertService = inject(AlertService);
@@ -100,7 +102,7 @@ export class ReservationDetailPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.bookId = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.bookId = this.id();
     void this.load();
   }
 

@@ -4,11 +4,11 @@ import {
   computed,
   ElementRef,
   inject,
-  Input,
   Renderer2,
   signal,
   viewChild,
   ViewEncapsulation,
+  input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -75,7 +75,7 @@ export class ReturnModalPage {
   private readonly addressPop = viewChild.required<ElementRef<HTMLElement>>('addressPop');
 
   /** "배송지" or "상품 회수지". */
-  @Input() type: AddressKind | string = '배송지';
+  readonly type = input<AddressKind | string>('배송지');
 
   protected readonly address = signal('');
   protected readonly addressDetail = signal('');
@@ -106,7 +106,7 @@ export class ReturnModalPage {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
-    const ok = await this.alertService.cancelOkBtn('alert-noheader', saveQuestion(this.type));
+    const ok = await this.alertService.cancelOkBtn('alert-noheader', saveQuestion(this.type()));
     if (!ok) return;
     const edit: EditAddress = { address: this.address(), addressDetail: this.addressDetail() };
     this.saving.set(true);

@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowUp, remove } from 'ionicons/icons';
+import { add, remove } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { AuthService } from '../../../services/auth.service';
@@ -38,6 +38,7 @@ import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { loadImageViewer } from '../../shared/image-viewer';
+import { TopButtonComponent } from '../../shared/top-button.component';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
@@ -62,6 +63,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
     IonButton,
     IonBackButton,
     IonIcon,
+    TopButtonComponent,
     IonContent,
     IonFooter,
   ],
@@ -113,7 +115,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   });
 
   constructor() {
-    addIcons({ add, remove, arrowUp });
+    addIcons({ add, remove });
   }
 
   ionViewWillEnter(): void {

@@ -6,8 +6,8 @@ import {
   OnInit,
   signal,
   viewChild,
+  input,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, ScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowUp, chevronDown } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { Product } from '../../../models/shop.model';
 import { CartService } from '../../../services/shop/cart.service';
@@ -27,6 +27,8 @@ import { isSoldOut, SortKind, sortProducts, thousands } from '../../../services/
 import { ShopService } from '../../../services/shop/shop.service';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
+import { TopButtonComponent } from '../../shared/top-button.component';
+import { queryParam } from '../../shared/query-param';
 
 /** The title that selects the popular form. */
 export const POPULAR_TITLE = '인기 상품';
@@ -47,17 +49,21 @@ const SORT_NAMES: Record<SortKind, string> = { date: '신상품 순', popular: '
     IonButtons,
     IonBackButton,
     IonIcon,
+    TopButtonComponent,
     IonContent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopListPage implements OnInit, ViewWillEnter {
-  private readonly route = inject(ActivatedRoute);
   private readonly shop = inject(ShopService);
   private readonly cart = inject(CartService);
   private readonly auth = inject(AuthService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly navCtrl = inject(NavController);
+  /** The query's `category`. */
+  readonly category = input('', { transform: queryParam });
+  /** The query's `categoryName`. */
+  readonly categoryName = input('', { transform: queryParam });
   private readonly content = viewChild(IonContent);
 
   categoryId = '';
@@ -76,13 +82,12 @@ export class ShopListPage implements OnInit, ViewWillEnter {
   protected readonly isSoldOut = isSoldOut;
 
   constructor() {
-    addIcons({ chevronDown, arrowUp });
+    addIcons({ chevronDown });
   }
 
   ngOnInit(): void {
-    const params = this.route.snapshot.queryParamMap;
-    this.categoryId = params.get('category') ?? '';
-    this.title.set(params.get('categoryName') ?? '');
+    this.categoryId = this.category();
+    this.title.set(this.categoryName());
     void this.load();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,7 +32,7 @@ export function infoOrNone(value: unknown): string {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      @if (order) {
+      @if (order()) {
         <dl class="rows">
           <div class="row">
             <dt>택배사</dt>
@@ -76,14 +76,14 @@ export function infoOrNone(value: unknown): string {
 })
 export class TrackingModalPage {
   private readonly modalCtrl = inject(ModalController);
-  @Input() order: Order | null = null;
+  readonly order = input<Order | null>(null);
 
   protected get company(): string {
-    return infoOrNone(this.order?.companyCode);
+    return infoOrNone(this.order()?.companyCode);
   }
 
   protected get invoice(): string {
-    return infoOrNone(this.order?.invoiceNum);
+    return infoOrNone(this.order()?.invoiceNum);
   }
 
   dismiss(): void {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronBackOutline } from 'ionicons/icons';
 import { AlertService } from '../../../../services/alert.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { TakenEmailsService } from '../../../../services/account/taken-emails.service';
@@ -24,6 +24,7 @@ import {
   canSignUp,
   followsPhoneRule,
 } from '../../../../services/account/join-rules';
+import { PasswordRowComponent } from '../../../shared/password-row.component';
 
 type InputType = 'password' | 'text';
 
@@ -43,6 +44,7 @@ type InputType = 'password' | 'text';
     IonFooter,
     IonInput,
     IonIcon,
+    PasswordRowComponent,
     IonCheckbox,
   ],
 })
@@ -88,7 +90,7 @@ export class JoinPage {
   );
 
   constructor() {
-    addIcons({ chevronBackOutline, eyeOffOutline, eyeOutline });
+    addIcons({ chevronBackOutline });
   }
 
   protected setField(field: 'email' | 'name' | 'phone', value: string | null | undefined): void {

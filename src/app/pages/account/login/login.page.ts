@@ -3,24 +3,22 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AlertService } from '../../../../services/alert.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { MasterInfo } from '../../../../models/master-info.model';
 import { isOperatorEmail } from '../../../../services/account/login-rules';
+import { PasswordRowComponent } from '../../../shared/password-row.component';
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [FormsModule, IonContent, IonFooter, IonInput, IonButton, IonIcon],
+  imports: [FormsModule, IonContent, IonFooter, IonInput, IonButton, PasswordRowComponent],
 })
 export class LoginPage {
   private readonly navCtrl = inject(NavController);
@@ -39,7 +37,6 @@ export class LoginPage {
   private readonly masterRead: Promise<void>;
 
   constructor() {
-    addIcons({ eyeOffOutline, eyeOutline });
     this.masterRead = this.getMaster();
   }
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ONE_FIRESTORE } from '../../../../platform/database/database.port';
 import { AlertService } from '../../../../services/alert.service';
@@ -67,20 +66,14 @@ describe('withdrawal, password step', () => {
         // A withdrawal stores no push id.
         { provide: PushService, useValue: {} },
         { provide: PHONE_SHELL, useValue: { isNative: () => false } },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              queryParamMap: convertToParamMap({
-                exitReason: '기타',
-                exitReasonDetail: '이사를 가요',
-              }),
-            },
-          },
-        },
       ],
     });
-    return TestBed.runInInjectionContext(() => new WidthdrawalPassPage());
+    TestBed.overrideComponent(WidthdrawalPassPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(WidthdrawalPassPage);
+    fixture.componentRef.setInput('exitReason', '기타');
+    fixture.componentRef.setInput('exitReasonDetail', '이사를 가요');
+    fixture.detectChanges();
+    return fixture.componentInstance;
   }
 
   async function withdraw(page: WidthdrawalPassPage, password = 'pw1234') {

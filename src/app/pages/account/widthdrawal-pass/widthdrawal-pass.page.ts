@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +23,7 @@ import { AuthService } from '../../../../services/auth.service';
 import { AccountService, WithdrawalFields } from '../../../../services/account/account.service';
 import { LoadingService } from '../../../../services/loading.service';
 import { User } from '../../../../models/user.model';
+import { queryParam } from '../../../shared/query-param';
 
 @Component({
   selector: 'app-widthdrawal-pass',
@@ -35,12 +43,15 @@ import { User } from '../../../../models/user.model';
     IonButton,
   ],
 })
-export class WidthdrawalPassPage {
+export class WidthdrawalPassPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly accounts = inject(AccountService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
+  /** The two reasons chosen on the withdrawal screen, handed on in the query. */
+  readonly exitReason = input('', { transform: queryParam });
+  readonly exitReasonDetail = input('', { transform: queryParam });
 
   /** The record as read on entering, with the two reasons of step 1. */
   protected readonly user = signal<User | null>(null);
@@ -50,10 +61,9 @@ export class WidthdrawalPassPage {
   /** The stored values the withdrawal replaces, to put back if the account cannot be deleted. */
   private stored: WithdrawalFields | null = null;
 
-  constructor() {
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    const exitReason = params.get('exitReason') ?? '';
-    const exitReasonDetail = params.get('exitReasonDetail') ?? '';
+  ngOnInit(): void {
+    const exitReason = this.exitReason();
+    const exitReasonDetail = this.exitReasonDetail();
     void this.auth
       .getUser()
       .then((user) => {
