@@ -1,5 +1,6 @@
 // Browser journeys: a static server for the production build and Debian's
 // Chromium driven by playwright-core on a phone-sized viewport.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -237,6 +238,22 @@ export async function signIn(page, email, password) {
   await login.getByPlaceholder('비밀번호를 입력해주세요.').fill(password);
   await login.getByRole('button', { name: '로그인', exact: true }).click();
   await screen(page, 'app-home').waitFor();
+}
+
+/**
+ * Polls `read()` until what it answers matches `want`, then asserts it: for
+ * stored records that settle after the screen. A read that fails counts as
+ * not yet (the console comes with the app's start: until then its reads fail).
+ */
+export async function settled(read, want, { timeout = 15000 } = {}) {
+  const matches = () =>
+    read().then(
+      (now) => JSON.stringify(now) === JSON.stringify(want),
+      () => false,
+    );
+  const end = Date.now() + timeout;
+  while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(await read(), want);
 }
 
 /**

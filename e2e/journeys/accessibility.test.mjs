@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import {
+  alertBox,
   answerAlert,
   demo,
   embeddedStudio,
@@ -15,7 +16,7 @@ import {
   setup,
   signIn,
 } from '../harness.mjs';
-import { CLOCK, PROGRAM } from '../booking-road.mjs';
+import { CLOCK, PROGRAM, openPopup, pickDay, pickTime } from '../booking-road.mjs';
 import { cartLines } from '../order-road.mjs';
 import { writeOrder } from '../roads.mjs';
 
@@ -82,7 +83,6 @@ function walker(page) {
       await settled(page);
       const found = await findings(page);
       if (found.length) problems[name] = found;
-      if (process.env.A11Y_DEBUG) console.log(name, JSON.stringify(found, null, 1));
     },
     /** Opens a screen, waits until it shows what it is about, and judges it. */
     async visit(name, path, tag, ready) {
@@ -94,6 +94,49 @@ function walker(page) {
       return shown;
     },
   };
+}
+
+/** Where focus is, down through shadow roots, for a message. */
+const focused = (page) =>
+  page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    return el?.outerHTML.slice(0, 120) ?? 'nowhere';
+  });
+
+/**
+ * The open dialog `dialog` keeps focus inside while Tab and Shift+Tab go
+ * round, and Escape closes it when `escapes` (where a tap beside it would:
+ * `closed` then tells when it has gone).
+ */
+async function holdsFocus(page, dialog, what, { escapes = true, closed } = {}) {
+  // Focus, down through shadow roots, is in the dialog: slotted content counts as inside.
+  const inside = (d) => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    for (let node = el; node;) {
+      if (node === d) return true;
+      node = node.assignedSlot ?? node.parentNode ?? node.host ?? null;
+    }
+    return false;
+  };
+  const handle = await dialog.elementHandle();
+  // Opening moves focus into it.
+  await page.waitForFunction(inside, handle).catch(async () => {
+    assert.fail(`${what}: focus stays on ${await focused(page)} as it opens`);
+  });
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 1; i <= 10; i++) {
+      await page.keyboard.press(key);
+      assert.ok(
+        await handle.evaluate(inside),
+        `${what}: ${key} ×${i} leaves it for ${await focused(page)}`,
+      );
+    }
+  }
+  if (!escapes) return;
+  await page.keyboard.press('Escape');
+  await (closed ? closed() : handle.waitForElementState('hidden'));
 }
 
 /** A customer with a delivery address and a booking, signed in; gives the uid. */
@@ -154,6 +197,12 @@ describe('accessibility', () => {
     await walk.visit('my page, signed out', '/tabs/mypage', 'app-mypage', shows('.menu button'));
     await walk.visit('login', '/login', 'app-login', shows('input'));
     await walk.visit('sign-up', '/join', 'app-join', shows('input'));
+    await walk.visit(
+      'sign-up complete',
+      '/join-complete',
+      'app-join-complete',
+      shows('ion-content'),
+    );
     await walk.visit('password reset', '/password-reset', 'app-password-reset', shows('input'));
     await walk.visit('privacy policy', '/personal', 'app-personal', shows('ion-content'));
     await walk.visit('terms', '/service', 'app-service', shows('ion-content'));
@@ -192,7 +241,17 @@ describe('accessibility', () => {
     await customer(page, 'a11y@velmora.kr');
     await walk.visit('my page', '/tabs/mypage', 'app-mypage', shows('.usage button'));
     await walk.visit('calendar', '/tabs/calendar', 'app-calendar', shows('.agenda, .day'));
-    await walk.visit('chat', '/tabs/chat', 'app-chat', shows('ion-footer textarea'));
+    const chat = await walk.visit('chat', '/tabs/chat', 'app-chat', shows('ion-footer textarea'));
+    await chat.locator('ion-footer textarea').fill('안녕하세요');
+    await chat.locator('ion-footer .send').click();
+    await chat.locator('.message.mine .bubble.text').waitFor();
+    await walk.judge('chat with a message');
+    await walk.visit(
+      'booking result',
+      '/reservation-complete?id=a11y-booking',
+      'app-reservation-complete',
+      shows('.heading'),
+    );
     await walk.visit('cart, empty', '/cart', 'app-cart', shows('.empty-cart'));
     const uses = await walk.visit(
       'usage history',
@@ -373,6 +432,129 @@ describe('accessibility', () => {
       await press(screen(page, tag).locator(target).first(), key);
       await page.waitForURL(opens);
     }
+    await page.context().close();
+  });
+
+  it('names every dialog, popup and sheet, keeps the keyboard in it while open, and finds nothing serious', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const walk = walker(page);
+    const dialog = (name) => page.getByRole('dialog', { name, exact: true });
+    /** Judges the open dialog `name`, then walks the keyboard round it. */
+    const check = async (name, options) => {
+      await dialog(name).waitFor();
+      await walk.judge(name);
+      await holdsFocus(page, dialog(name), name, options);
+    };
+    const uid = await customer(page, 'a11y-dialogs@velmora.kr');
+
+    // The calendar popup and its time wheel; Escape closes each as a tap beside it does.
+    await goTo(page, `/reservation-photo?id=${PROGRAM}`);
+    const program = screen(page, 'app-reservation-photo');
+    let popup = await openPopup(page, program);
+    await check('예약 날짜 및 시간', { closed: () => popup.waitFor({ state: 'detached' }) });
+    popup = await openPopup(page, program);
+    await popup.locator('ion-datetime.datetime-ready').waitFor();
+    await pickDay(popup, 13);
+    await popup.locator('.time-field:not(.fake)').click();
+    await check('시간', {
+      closed: () => popup.locator('.time-wheel').waitFor({ state: 'detached' }),
+    });
+    await pickTime(popup, '14:30');
+    await page.keyboard.press('Escape');
+    await popup.waitFor({ state: 'detached' });
+    assert.match(await program.locator('.date-field input').inputValue(), /14:30/);
+
+    // The confirm sheet; while parked below the screen its buttons are out of reach.
+    const sheet = program.locator('.confirm-sheet');
+    assert.equal(await sheet.getAttribute('inert'), '');
+    await program.getByRole('button', { name: '예약하기' }).click();
+    await check('예약 확인', {
+      closed: () => program.locator('.confirm-sheet:not(.open)').waitFor(),
+    });
+    assert.equal(await sheet.getAttribute('inert'), '');
+
+    // The calendar tab's filter sheet.
+    await goTo(page, '/tabs/calendar');
+    await screen(page, 'app-calendar').locator('button.filter').click();
+    await check('카테고리 선택');
+
+    // The purchase sheet and the image viewer of a product.
+    await goTo(page, '/shop-detail?id=product-photo-card');
+    const product = screen(page, 'app-shop-detail');
+    await product.locator('ion-footer ion-button', { hasText: '구매하기' }).click();
+    await check('구매하기', {
+      closed: () => product.locator('.purchase-sheet:not(.open)').waitFor(),
+    });
+    await product.locator('img[alt="제품 상세 이미지"]').first().click();
+    await check('이미지 보기');
+    await goTo(page, `/shop-list?categoryName=${encodeURIComponent('인기 상품')}`);
+    await screen(page, 'app-shop-list').locator('button.sort-btn').click();
+    await check('정렬', { escapes: false });
+    await page.locator('ion-action-sheet').getByRole('button', { name: '취소' }).click();
+
+    // The in-app browser of a shop banner.
+    await goTo(page, '/tabs/shop');
+    const frame = screen(page, 'app-shop').locator('swiper-slide', {
+      has: page.locator('img[src$="banner-shop-frame.svg"]'),
+    });
+    await frame.first().waitFor({ state: 'attached' });
+    await frame.first().evaluate((el) => el.click());
+    await check('인앱 브라우저', { escapes: false });
+    await dialog('인앱 브라우저').getByRole('button', { name: '닫기' }).click();
+
+    // The order screen's payment terms and the card sheet.
+    await cartLines(page, uid, [{ id: 'a11y-line', productId: 'product-photo-card', count: 1 }]);
+    await goTo(page, '/order-payment?id=a11y-line');
+    const order = screen(page, 'app-order-payment');
+    await order.locator('.line').first().waitFor();
+    // The loading overlay gives focus back where it found it as it goes.
+    await settled(page);
+    await order.locator('button.term-link').click();
+    await check('결제 이용약관');
+    await order.locator('select.request').selectOption('문 앞에 놓아주세요');
+    await order.getByRole('button', { name: '결제하기' }).click();
+    await answerAlert(page, '확인');
+    await check('카드 결제', { escapes: false });
+    await dialog('카드 결제').getByRole('button', { name: '나가기' }).click();
+
+    // The delivery information, the return steps with their photo sheet and
+    // pickup address, and the order's delivery address.
+    const studio = embeddedStudio(page);
+    const placed = await writeOrder(studio, uid, { key: '720000001', shipmentStatus: '배송완료' });
+    await studio.write(`buyHistory/${placed.id}`, {
+      companyCode: 'CJ대한통운',
+      invoiceNum: '6802-1234-5678',
+    });
+    await goTo(page, `/order-detail?id=${placed.id}`);
+    const detail = screen(page, 'app-order-detail');
+    await detail.getByRole('button', { name: '배송 정보' }).click();
+    await check('배송 정보');
+    await detail.locator(`[data-line-id="${placed.lines[1]}"]`).getByText('교환,반품 신청').click();
+    const first = screen(page, 'app-chage-return');
+    await first.getByRole('radio', { name: '단순 변심' }).click();
+    await first.getByRole('button', { name: '사진 추가' }).click();
+    await check('사진 추가', { escapes: false });
+    await page.locator('ion-action-sheet').getByRole('button', { name: '취소' }).click();
+    await first.locator('ion-footer ion-button').click();
+    const second = screen(page, 'app-change-return-next');
+    await second.getByRole('button', { name: '수정' }).click();
+    await alertBox(page).waitFor();
+    await walk.judge('a question');
+    await answerAlert(page, '확인');
+    await check('상품 회수지 수정');
+    await goTo(page, `/order-complete?id=${placed.id}`);
+    await screen(page, 'app-order-complete').getByRole('button', { name: '수정' }).click();
+    await check('배송지 수정', { escapes: false });
+
+    // The withdrawal's reason picker.
+    await goTo(page, '/withdrawal');
+    await screen(page, 'app-withdrawal').locator('button.reason').click();
+    await check('탈퇴 사유 선택', {
+      closed: () => page.locator('app-withdrawal .picker').waitFor({ state: 'detached' }),
+    });
+
+    assert.deepEqual(walk.problems, {}, JSON.stringify(walk.problems, null, 1));
     await page.context().close();
   });
 });

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertBox, answerAlert, demo, openPhone, screen, setup, text, until } from '../harness.mjs';
+import {
+  alertBox,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  settled,
+  setup,
+  text,
+  until,
+} from '../harness.mjs';
 import {
   choose,
   CLOCK,
@@ -206,21 +216,10 @@ describe('a card payment whose records cannot be stored at once', () => {
         entries: now.entries,
       };
     };
-    const settled = async (want) => {
-      // The console comes with the app's start: until then its reads fail.
-      const matches = () =>
-        counts().then(
-          (n) => JSON.stringify(n) === JSON.stringify(want),
-          () => false,
-        );
-      const end = Date.now() + 15000;
-      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
-      assert.deepEqual(await counts(), want);
-    };
 
     await openSheet(page, await openProgram(page));
     await page.reload();
-    await settled(nothing);
+    await settled(counts, nothing);
 
     // On the card sheet the tab goes, as an app killed in the card app: the next start cannot know
     // whether it was paid, so it tells the customer and the studio, then lets the day go.
@@ -229,7 +228,7 @@ describe('a card payment whose records cannot be stored at once', () => {
     await page.reload();
     const [, merchantUid] = (await notice(page)).match(UNKNOWN) ?? [];
     assert.ok(merchantUid);
-    await settled({ ...nothing, alarms: 1 });
+    await settled(counts, { ...nothing, alarms: 1 });
     const [unknown] = (await stored(page)).alarm;
     assert.equal(unknown.title, '결제 확인 필요');
     assert.ok(unknown.message.includes(`결제번호 ${merchantUid}, 99,000원`), unknown.message);
@@ -239,11 +238,11 @@ describe('a card payment whose records cannot be stored at once', () => {
     await page.getByRole('button', { name: '결제 승인' }).click();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
     const once = { booked: 1, payment: 1, alarms: 3, claims: 0, entries: 0 };
-    await settled(once);
+    await settled(counts, once);
     await page.reload();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
     await openProgram(page);
-    await settled(once);
+    await settled(counts, once);
     await page.context().close();
   });
 

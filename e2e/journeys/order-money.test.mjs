@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { alertText, answerAlert, demo, openPhone, screen, setup, until } from '../harness.mjs';
+import {
+  alertText,
+  answerAlert,
+  demo,
+  openPhone,
+  screen,
+  settled,
+  setup,
+  until,
+} from '../harness.mjs';
 import { failStorage, healStorage, keptHandOvers } from '../booking-road.mjs';
 import { CARD, cartLines, cardSheetOrNotice, customer, openOrder } from '../order-road.mjs';
 
@@ -164,23 +173,13 @@ describe('a shop order whose records cannot be stored at once', () => {
       now.entries,
     ];
     const untouched = [0, 0, before.stock, 1, 0, 0, 0];
-    const settled = async (want) => {
-      // The console comes with the app's start: until then its reads fail.
-      const matches = () =>
-        stored(page, uid).then(
-          (n) => JSON.stringify(pick(n)) === JSON.stringify(want),
-          () => false,
-        );
-      const end = Date.now() + 15000;
-      while (Date.now() < end && !(await matches())) await new Promise((r) => setTimeout(r, 100));
-      assert.deepEqual(pick(await stored(page, uid)), want);
-    };
+    const picked = async () => pick(await stored(page, uid));
 
     let order = await openOrder(page, ['line-1']);
     await order.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
     await page.reload();
-    await settled(untouched);
+    await settled(picked, untouched);
 
     // On the card sheet the tab goes, as an app killed in the card app: the next start tells the
     // customer and the studio that the result is not known, then frees the line.
@@ -191,7 +190,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     const [, merchantUid] = (await alertText(page)).match(UNKNOWN) ?? [];
     assert.ok(merchantUid);
     await answerAlert(page, '확인');
-    await settled(untouched);
+    await settled(picked, untouched);
     const [unknown] = await operatorAlarms(page, '결제 확인 필요');
     assert.ok(unknown.message.includes(`결제번호 ${merchantUid}, 22,800원`), unknown.message);
 
@@ -202,7 +201,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     await page.reload();
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
-    await settled([1, 1, before.stock - 2, 0, 1, 0, 0]);
+    await settled(picked, [1, 1, before.stock - 2, 0, 1, 0, 0]);
     await page.context().close();
   });
 

@@ -28,6 +28,18 @@ async function hasValue(locator, value) {
   assert.equal(await locator.inputValue(), value);
 }
 
+/** Waits for an alarm of the customer `uid`: the order screen does not wait for it. */
+const alarmWritten = (page, uid) =>
+  until(page, async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u), uid);
+
+/** Waits until the product `id` counts `sale` units sold: the order screen does not wait for it either. */
+const soldAtLast = (page, id, sale) =>
+  until(
+    page,
+    async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
+    { id, sale },
+  );
+
 const orderPath = (ids) =>
   `/order-payment?${ids.map((id) => `id=${encodeURIComponent(id)}`).join('&')}`;
 
@@ -151,17 +163,9 @@ describe('orders', () => {
       payments.map((p) => [p.type, p.docId, p.totalPrice, p.payStatus, p.payMethod]),
       [['mall', stored.id, 91700, '결제', 'card']],
     );
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
+    await alarmWritten(page, uid);
     // The product counters are not waited for by the order either.
-    await until(
-      page,
-      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
-      { id: CARD, sale: before[1].saleCount + 3 },
-    );
+    await soldAtLast(page, CARD, before[1].saleCount + 3);
     const state = await demo(
       page,
       async (d, a) => ({
@@ -253,11 +257,7 @@ describe('orders', () => {
     await payWith(page, order);
     await screen(page, 'app-order-complete').locator('.line').first().waitFor();
     // The alarm is not waited for by the order.
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
+    await alarmWritten(page, uid);
 
     const stored = await demo(
       page,
@@ -420,16 +420,8 @@ describe('orders', () => {
 
     // The app is opened again: the order, its payment and the line are written, the counters and the alarm follow once.
     await page.reload();
-    await until(
-      page,
-      async (u) => (await window.velmoraDemo.list('alarm')).some((a) => a.uid === u),
-      uid,
-    );
-    await until(
-      page,
-      async (a) => (await window.velmoraDemo.get(`products/${a.id}`)).saleCount === a.sale,
-      { id: CARD, sale: before.saleCount + 2 },
-    );
+    await alarmWritten(page, uid);
+    await soldAtLast(page, CARD, before.saleCount + 2);
     // The hand-over has run to its end: no paid write holds its lock or waits for it.
     await until(page, async () => {
       const { held = [], pending = [] } = await navigator.locks.query();

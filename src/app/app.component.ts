@@ -33,6 +33,7 @@ import { PHONE_SHELL } from '../platform/shell/shell.port';
 import { PUSH_DEVICE } from '../platform/push/push.port';
 import { DatabaseHealth } from '../platform/database/database-health';
 import { DatabaseUnavailableComponent } from './database-unavailable.component';
+import { focusShownModal } from './shared/dialogs';
 
 @Component({
   selector: 'app-root',
@@ -41,6 +42,7 @@ import { DatabaseUnavailableComponent } from './database-unavailable.component';
   host: {
     '[attr.data-navigation]': 'navigation()',
     '[attr.data-back-button]': "backButtonTaken() ? 'app' : null",
+    '(document:ionModalDidPresent)': 'focusShownModal($event)',
   },
   imports: [IonApp, IonRouterOutlet, DatabaseUnavailableComponent, StartFailedComponent],
 })
@@ -62,6 +64,8 @@ export class AppComponent {
   protected readonly navigation = signal<NavigationState>('running');
   /** Whether the phone's back button is answered by the app's own rules yet (set once the shell is up). */
   protected readonly backButtonTaken = signal(false);
+
+  protected readonly focusShownModal = focusShownModal;
 
   lastTimeBackPress = 0;
   timePeriodToExit = 2000;

@@ -1,11 +1,11 @@
 import type { Type } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { dialogNamed } from './dialogs';
 
 /**
  * The full-screen picture viewer, loaded on the first tap on a picture (with
  * Swiper's zoom), so no screen carries it before it is used. A screen opens
- * it as a modal: `modalCtrl.create({ component: await loadImageViewer(), componentProps: { image } })`,
- * or in one call with `openImageViewer`.
+ * it with `openImageViewer`, which also names the dialog.
  */
 export function loadImageViewer(): Promise<Type<unknown>> {
   return import('../pages/image-detail-modal/image-detail-modal.page').then(
@@ -26,6 +26,7 @@ export async function openImageViewer(
   cssClass?: string,
 ): Promise<void> {
   const viewer = await modalCtrl.create({
+    ...dialogNamed('이미지 보기'),
     component: await loadImageViewer(),
     ...(cssClass ? { cssClass } : {}),
     componentProps,

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { simulatedPhone } from '../shell/simulated-phone';
 import { GatewayPaymentParams, GatewayResponse, PaymentPlugin } from './payment.port';
+import { holdFocus } from '../../lib/focus-hold';
 
 export const APPROVE_LABEL = '결제 승인';
 export const DECLINE_LABEL = '결제 거절';
@@ -29,6 +30,8 @@ declare module '../shell/simulated-phone' {
 interface OpenSheet {
   params: GatewayPaymentParams;
   element: HTMLElement;
+  /** Gives the keyboard back to the app. */
+  release: () => void;
   back: Subscription;
   done: () => void;
 }
@@ -65,11 +68,13 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
     this.choose('leave');
     return new Promise((resolve) => {
       const element = this.zone.runOutsideAngular(() => this.buildSheet(params));
+      // The gateway's screen covers the app: the keyboard stays on it until it closes.
+      const release = holdFocus(element.querySelector<HTMLElement>('[role="dialog"]') ?? element);
       // The phone's back button leaves the gateway's screen, as on a device.
       const back = this.platform.backButton.subscribeWithPriority(1000, () => {
         this.choose('leave');
       });
-      this.open = { params, element, back, done: () => resolve(undefined) };
+      this.open = { params, element, release, back, done: () => resolve(undefined) };
     });
   }
 
@@ -79,6 +84,7 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
     this.open = null;
     sheet.back.unsubscribe();
     sheet.element.remove();
+    sheet.release();
     const { data, callback, callbackOnBack } = sheet.params;
     this.zone.runOutsideAngular(() => {
       if (choice === 'leave') {
@@ -125,7 +131,7 @@ export class SimulatedPaymentPlugin implements PaymentPlugin {
         'display:flex;justify-content:space-between;margin:0 0 8px;font-size:15px;';
       const key = document.createElement('span');
       key.textContent = label;
-      key.style.color = '#777';
+      key.style.color = '#767676';
       const val = document.createElement('strong');
       // Record text goes in as text, never as markup.
       val.textContent = value;

@@ -5,6 +5,7 @@ import { inAppBrowserOptions } from './in-app-browser';
 import { DeviceInfo, PhoneShell, RefusedCallError, RefusedUrlError } from './shell.port';
 import { browserLook, drawInAppBrowser } from './simulated-in-app-browser';
 import { SimulatedPhoneCall, simulatedPhone } from './simulated-phone';
+import { holdFocus } from '../../lib/focus-hold';
 
 export const EXIT_COVER_TEXT = '앱이 종료되었습니다';
 
@@ -159,9 +160,12 @@ export class SimulatedShell implements PhoneShell {
       close: () => {
         this.record('inAppBrowser.close');
         layer.remove();
+        release();
       },
     });
     document.body.append(layer);
+    // The browser covers the app: the keyboard stays on it until it closes.
+    const release = holdFocus(layer);
   }
 
   /** A start-up step: recorded, and failing when the device config says so. */

@@ -29,6 +29,8 @@ import {
 } from '../../../services/booking/bookable-times';
 import { BookingService } from '../../../services/booking/booking.service';
 import { Booking, CompanyHoliday, Schedule } from '../../../models/program.model';
+import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
+import { DateGridLabelsDirective } from './date-grid-labels.directive';
 
 // The date grid builds date formatters for every day cell it draws: one of each is enough.
 shareDateFormats();
@@ -87,7 +89,15 @@ const FIRST_CHECK_MS = 200;
   styleUrls: ['./calendar-popup.component.scss'],
   // The modal's panel and the time wheel are styled from here.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonDatetime, IonSpinner, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [
+    DateGridLabelsDirective,
+    SheetDialogDirective,
+    IonDatetime,
+    IonSpinner,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+  ],
 })
 export class CalendarPopupComponent implements OnInit, OnDestroy {
   private readonly bookings = inject(BookingService);
@@ -127,9 +137,14 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
     const first = ev.composedPath()[0];
     if (first instanceof HTMLElement && first.tagName === 'ION-BACKDROP') void this.backdropTap();
   };
+  /** Escape answers as a tap beside the popup does (the open time wheel takes it first). */
+  private readonly onHostKeydown = (ev: KeyboardEvent) => {
+    if (ev.key === 'Escape') void this.backdropTap();
+  };
 
   ngOnInit(): void {
     this.modalElement()?.addEventListener('click', this.onHostClick, true);
+    this.modalElement()?.addEventListener('keydown', this.onHostKeydown);
     void this.load();
   }
 
@@ -137,6 +152,7 @@ export class CalendarPopupComponent implements OnInit, OnDestroy {
     this.closed = true;
     clearTimeout(this.firstCheck);
     this.modalElement()?.removeEventListener('click', this.onHostClick, true);
+    this.modalElement()?.removeEventListener('keydown', this.onHostKeydown);
   }
 
   /** Closes the dialog and hands the result to the program page. */

@@ -46,6 +46,7 @@ import { CompanyHoliday, ProgramCategory, Schedule } from '../../../models/progr
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { SharedModule } from '../../shared/shared.module';
 import { MonthCalendarComponent } from './month-calendar.component';
+import { dialogNamed } from '../../shared/dialogs';
 
 /** The earliest day the calendar shows. */
 const FIRST_DAY = '2022-01-01';
@@ -170,6 +171,7 @@ export class CalendarPage implements OnInit, ViewWillEnter {
   /** The filter sheet: "전체", one button per top category, "취소". */
   async selectOption(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      ...dialogNamed('카테고리 선택'),
       cssClass: 'actionsheet',
       buttons: [
         { text: '전체', handler: () => this.filterSelect('') },

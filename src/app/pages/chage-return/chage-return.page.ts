@@ -37,6 +37,7 @@ import { CartItem } from '../../../models/shop.model';
 import { ReturnService } from '../../../services/return/return.service';
 import { ChoiceListComponent } from './choice-list.component';
 import { ReturnProductComponent } from './return-product.component';
+import { dialogNamed } from '../../shared/dialogs';
 import { queryParam } from '../../shared/query-param';
 
 /** First step of an exchange or return request: reason, detail text and photos of one order line. */
@@ -130,6 +131,7 @@ export class ChageReturnPage implements OnInit {
   /** The photo action sheet; the picture is uploaded at once. */
   async camera(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      ...dialogNamed('사진 추가'),
       cssClass: 'actionsheet',
       backdropDismiss: false,
       buttons: [

@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { EditAddress } from '../../../models/order.model';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { lazyModals } from '../../start-up/lazy-modals';
+import { dialogNamed } from '../../shared/dialogs';
 
 /**
  * Opens the address edit modal for a pickup address: as the bottom sheet of
@@ -18,6 +19,7 @@ export class PickupAddressEditor {
     const modal = await (
       await this.modals()
     ).create({
+      ...dialogNamed('상품 회수지 수정'),
       component: ReturnModalPage,
       componentProps: { type: '상품 회수지' },
       cssClass: look === 'sheet' ? 'return-modal' : undefined,

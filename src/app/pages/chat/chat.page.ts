@@ -39,6 +39,7 @@ import { lazyModals } from '../../start-up/lazy-modals';
 import { CLIENT_INFO } from '../../../platform/config';
 import { openImageViewer } from '../../shared/image-viewer';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { dialogNamed } from '../../shared/dialogs';
 
 const SEND_FAILED: Record<Exclude<SendResult['kind'], 'sent'>, string> = {
   'no-room': '채팅방을 열지 못해 메시지를 보내지 못했습니다.<br>잠시 후 다시 시도해주세요.',
@@ -257,6 +258,7 @@ export class ChatPage {
       return;
     }
     const sheet = await this.actionSheetCtrl.create({
+      ...dialogNamed('사진 보내기'),
       buttons: [
         { text: '카메라', handler: () => void this.addPicture('camera') },
         { text: '갤러리', handler: () => void this.addPicture('gallery') },
@@ -280,6 +282,8 @@ export class ChatPage {
     const tel = this.master()?.tel;
     const number = typeof tel === 'string' && /[0-9]/.test(tel) ? tel : '';
     const sheet = await this.actionSheetCtrl.create({
+      // Named by its header when there is one.
+      ...(number ? dialogNamed('전화 걸기') : {}),
       backdropDismiss: false,
       header: number ? undefined : '등록된 전화번호가 없습니다.',
       buttons: [

@@ -44,7 +44,7 @@ import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 
 const PAGE_SIZE = 12;
@@ -256,10 +256,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   async openImgDetail(image: string, event?: Event): Promise<void> {
     event?.stopPropagation();
-    const viewer = await (
-      await this.modals()
-    ).create({ component: await loadImageViewer(), componentProps: { image } });
-    await viewer.present();
+    await openImageViewer(await this.modals(), { image });
   }
 
   goAlarm(): void {

@@ -35,7 +35,7 @@ import { MasterInfo } from '../../../models/master-info.model';
 import { User } from '../../../models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 import {
   activeLinks,
   daysSinceJoin,
@@ -154,10 +154,7 @@ export class MypagePage implements OnDestroy {
   protected async imageDetailModal(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await (
-      await this.modals()
-    ).create({ component: await loadImageViewer(), componentProps: { image } });
-    await modal.present();
+    await openImageViewer(await this.modals(), { image });
   }
 
   protected async openUrl(link: unknown): Promise<void> {

@@ -24,6 +24,7 @@ import { goodsTotal } from '../../../services/order/order-entry';
 import { OrderHistoryService } from '../../../services/order/order-history.service';
 import { ReturnModalPage } from '../return-modal/return-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
+import { dialogNamed } from '../../shared/dialogs';
 import { queryParam } from '../../shared/query-param';
 
 /** The customer's record already holds the new address (the modal saved it); only the order's copy failed. */
@@ -96,6 +97,7 @@ export class OrderCompletePage implements OnInit {
 
   async addressPopupModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('배송지 수정'),
       component: ReturnModalPage,
       componentProps: { type: '배송지' },
       cssClass: 'return-modal',

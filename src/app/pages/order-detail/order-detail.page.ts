@@ -40,6 +40,7 @@ import { TrackingModalPage } from '../tracking-modal/tracking-modal.page';
 import { DayPipe } from '../../pipes/day.pipe';
 import { queryParam } from '../../shared/query-param';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { dialogNamed } from '../../shared/dialogs';
 
 export interface ShownLine {
   line: WithRequest<CartItem>;
@@ -266,6 +267,7 @@ export class OrderDetailPage implements OnInit {
 
   async showTrackingModal(): Promise<void> {
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('배송 정보'),
       component: TrackingModalPage,
       componentProps: { order: this.buyList() },
     });

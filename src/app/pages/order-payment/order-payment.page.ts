@@ -39,6 +39,7 @@ import {
 import { OrderPaymentService } from '../../../services/order/order-payment.service';
 import { NOT_INSTALLED_TEXT, OrderStep, placeStep, prepareStep } from './order-steps';
 import { PayTermPage } from '../pay-term/pay-term.page';
+import { dialogNamed } from '../../shared/dialogs';
 
 /**
  * The order and card payment of the ticked cart lines (`id`) or of one
@@ -157,6 +158,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   async openTermModal(): Promise<void> {
     const pay = await this.orders.payTerm();
     const modal = await this.modalCtrl.create({
+      ...dialogNamed('결제 이용약관'),
       component: PayTermPage,
       cssClass: 'modal-white',
       componentProps: { pay },

@@ -47,6 +47,8 @@ import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { StartUp, whenIdle } from '../../start-up/start-up.service';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
+import { dialogNamed } from '../../shared/dialogs';
 
 /** The calendar popup's code, fetched apart from the page's. */
 const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
@@ -58,6 +60,7 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
   imports: [
+    SheetDialogDirective,
     TapTargetDirective,
     PhotoSliderDirective,
     IonHeader,
@@ -199,6 +202,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // The popup's code (the date grid above all) comes with the first tap, not with the page.
     const { CalendarPopupComponent } = await loadCalendarPopup();
     const popup = await this.modalCtrl.create({
+      ...dialogNamed('예약 날짜 및 시간'),
       component: CalendarPopupComponent,
       cssClass: 'calendar-modal',
       componentProps: { id: this.programId },

@@ -37,9 +37,10 @@ import { isSoldOut, maxAmount, priceOf } from '../../../services/shop/shop-rules
 import { ShopService } from '../../../services/shop/shop.service';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { CartButtonComponent } from '../shop/cart-button.component';
-import { loadImageViewer } from '../../shared/image-viewer';
+import { openImageViewer } from '../../shared/image-viewer';
 import { TopButtonComponent } from '../../shared/top-button.component';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
 
 export const ALREADY_IN_CART = '장바구니에 동일한 상품이 있습니다.<br>장바구니로 이동하시겠습니까?';
 export const ADDED_TO_CART = '상품을 장바구니에 담았습니다.';
@@ -52,6 +53,7 @@ export const NO_ADDRESS = '배송지가 설정되지 않았습니다.\n배송지
   templateUrl: './shop-detail.page.html',
   styleUrl: './shop-detail.page.scss',
   imports: [
+    SheetDialogDirective,
     TapTargetDirective,
     AmountPipe,
     PhotoSliderDirective,
@@ -268,11 +270,7 @@ export class ShopDetailPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   async openImgDetail(image: string): Promise<void> {
-    const viewer = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      componentProps: { image },
-    });
-    await viewer.present();
+    await openImageViewer(this.modalCtrl, { image });
   }
 
   goCart(): void {

@@ -27,6 +27,7 @@ import { isSoldOut, SortKind, sortProducts, thousands } from '../../../services/
 import { ShopService } from '../../../services/shop/shop.service';
 import { CartButtonComponent } from '../shop/cart-button.component';
 import { ProductGridComponent, showMoreCards } from '../shop/product-grid.component';
+import { dialogNamed } from '../../shared/dialogs';
 import { TopButtonComponent } from '../../shared/top-button.component';
 import { queryParam } from '../../shared/query-param';
 
@@ -132,6 +133,7 @@ export class ShopListPage implements OnInit, ViewWillEnter {
 
   async selectOption(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
+      ...dialogNamed('정렬'),
       backdropDismiss: false,
       buttons: [
         { text: SORT_NAMES.date, handler: () => this.listSort('date') },

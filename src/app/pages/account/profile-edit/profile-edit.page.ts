@@ -18,9 +18,10 @@ import { AuthService } from '../../../../services/auth.service';
 import { AccountService } from '../../../../services/account/account.service';
 import { ImageService } from '../../../../services/image.service';
 import { User } from '../../../../models/user.model';
-import { loadImageViewer } from '../../../shared/image-viewer';
+import { openImageViewer } from '../../../shared/image-viewer';
 import { DEFAULT_PROFILE } from '../../../../services/account/mypage-rules';
 import { TapTargetDirective } from '../../../shared/tap-target.directive';
+import { dialogNamed } from '../../../shared/dialogs';
 
 @Component({
   selector: 'app-profile-edit',
@@ -77,6 +78,7 @@ export class ProfileEditPage {
     if (image && image !== DEFAULT_PROFILE) buttons.push({ text: '사진 삭제', data: 'remove' });
     buttons.push({ text: '취소', role: 'cancel' });
     const sheet = await this.actionSheetCtrl.create({
+      ...dialogNamed('프로필 사진'),
       cssClass: 'actionsheet',
       backdropDismiss: false,
       buttons,
@@ -130,10 +132,6 @@ export class ProfileEditPage {
   protected async imageDetail(): Promise<void> {
     const image = this.user()?.image;
     if (!image) return;
-    const modal = await this.modalCtrl.create({
-      component: await loadImageViewer(),
-      componentProps: { image },
-    });
-    await modal.present();
+    await openImageViewer(this.modalCtrl, { image });
   }
 }

@@ -26,6 +26,7 @@ import { chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../../services/auth.service';
 import { OperatorSettingsService } from '../../../../services/operator-settings.service';
 import { User } from '../../../../models/user.model';
+import { SheetDialogDirective } from '../../../shared/sheet-dialog.directive';
 
 export const REASON_PLACEHOLDER = '탈퇴 사유를 선택해 주세요.';
 export const DETAIL_MAX = 100;
@@ -36,6 +37,7 @@ export const DETAIL_MAX = 100;
   templateUrl: './withdrawal.page.html',
   styleUrl: './withdrawal.page.scss',
   imports: [
+    SheetDialogDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
