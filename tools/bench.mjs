@@ -20,16 +20,18 @@
 // - Lighthouse's mobile preset on the home tab.
 //
 // BENCH_RUNS=n (default 5) runs per figure; BENCH_SKIP_BUILD=1 reuses the
-// builds; BENCH_ONLY=sizes,cold,tabs,popup,heap,lighthouse picks figures;
+// builds; BENCH_ONLY=sizes,cold,cloud,tabs,chat,orders,popup,heap,lighthouse picks figures;
 // BENCH_REPORT_DIR=dir keeps each Lighthouse report. Lighthouse and the
 // tabs app's packages are installed on first use into tools/bench/ (not the
 // app's dependencies). Not part of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { findChromium, signIn, demo } from '../e2e/harness.mjs';
+import { findChromium, signIn, demo, setUpCustomer } from '../e2e/harness.mjs';
+import { delayProxy } from './bench/delay-proxy.mjs';
 import { serve } from './bench/serve.mjs';
 import { buildTabsApp } from './bench/tabs-app.mjs';
 import {
@@ -46,7 +48,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const toolDir = join(root, 'tools/bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'sizes,cold,tabs,popup,heap,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'sizes,cold,cloud,tabs,chat,orders,popup,heap,lighthouse').split(','),
 );
 const log = (...args) => console.log(...args);
 
@@ -123,7 +125,19 @@ const ms = (v) => `${Math.round(v)} ms`;
 
 /** Cold starts, interleaved: each run opens both apps over both protocols. */
 async function coldStarts(browser, servers) {
-  const results = { h1: { app: [], tabs: [] }, h2: { app: [], tabs: [] } };
+  const results = {
+    h1: { app: [], tabs: [], returning: [] },
+    h2: { app: [], tabs: [], returning: [] },
+  };
+  const firstTap = async (page) =>
+    (
+      await timeTap(page, null, () =>
+        [...document.querySelectorAll('app-reservation-photo .program-title')].some((t) => {
+          const r = t.getBoundingClientRect();
+          return t.textContent.trim() && r.width > 0 && r.left < innerWidth;
+        }),
+      )
+    ).ms;
   for (let i = 0; i < runs; i++) {
     for (const protocol of ['h1', 'h2']) {
       for (const [key, app] of [
@@ -133,16 +147,20 @@ async function coldStarts(browser, servers) {
         const phone = await openPhone(browser, servers[key][protocol].url + app.path, app);
         try {
           const start = await coldStart(phone.page);
-          if (key === 'app')
-            start.firstTap = (
-              await timeTap(phone.page, null, () =>
-                [...document.querySelectorAll('app-reservation-photo .program-title')].some((t) => {
-                  const r = t.getBoundingClientRect();
-                  return t.textContent.trim() && r.width > 0 && r.left < innerWidth;
-                }),
-              )
-            ).ms;
+          if (key === 'app') start.firstTap = await firstTap(phone.page);
           results[protocol][key].push(start);
+          if (key === 'app') {
+            // The same customer comes back with the browser's cache emptied: the page's
+            // storage (the embedded database, the start banner) stays, every file is fetched again.
+            await phone.cdp.send('Network.clearBrowserCache');
+            await phone.page.goto(servers[key][protocol].url + app.path, { waitUntil: 'commit' });
+            const again = await coldStart(phone.page);
+            again.firstTap = await firstTap(phone.page);
+            results[protocol].returning.push(again);
+            log(
+              `  run ${i + 1} ${protocol === 'h1' ? 'HTTP/1.1' : 'HTTP/2  '} returning, empty cache: tappable ${sec(again.tappable)}, first tap → program page ${ms(again.firstTap)}`,
+            );
+          }
           log(
             `  run ${i + 1} ${protocol === 'h1' ? 'HTTP/1.1' : 'HTTP/2  '} ${app.name.padEnd(8)}: tappable ${sec(start.tappable)}, ${start.requests} requests (${start.jsFiles} JS, ${kB(start.jsBytes)})${start.firstTap !== undefined ? `, first tap → program page ${ms(start.firstTap)}` : ''}`,
           );
@@ -238,6 +256,276 @@ async function popupOpens(browser, url) {
       await settled(page);
     }
     return opens;
+  } finally {
+    await phone.close();
+  }
+}
+
+// ---- the shape that ships --------------------------------------------------
+
+/** The round trip the bench puts between the phone and the cloud. */
+const CLOUD_ROUND_TRIP = 150;
+
+/** Empties the emulators and writes the demo studio of today into Firestore, as the staff side would. */
+async function seedEmulators(firestoreHost, authHost, project) {
+  await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
+  await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+  const dir = mkdtempSync(join(tmpdir(), 'bench-seed-'));
+  try {
+    const out = join(dir, 'seed.mjs');
+    execFileSync(join(root, 'node_modules/.bin/esbuild'), [
+      join(root, 'src/embedded/seed/demo-studio.ts'),
+      '--bundle',
+      '--format=esm',
+      '--platform=node',
+      `--outfile=${out}`,
+      '--log-level=error',
+    ]);
+    const { demoStudioDocuments } = await import(pathToFileURL(out).href);
+    const { initializeApp } = await import('firebase/app');
+    const sdk = await import('firebase/firestore');
+    const app = initializeApp({ projectId: project, apiKey: 'demo-key' }, `bench-${Date.now()}`);
+    const db = sdk.initializeFirestore(app, {});
+    const [host, port] = firestoreHost.split(':');
+    sdk.connectFirestoreEmulator(db, host, Number(port), { mockUserToken: 'owner' });
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    for (const { path, data } of demoStudioDocuments(today))
+      await sdk.setDoc(sdk.doc(db, path), data);
+    await sdk.terminate(db);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Cold starts as the app ships: the cloud build's files served from this
+ * machine without throttling (the WebView reads them from the phone), 4×
+ * CPU, and the Firestore and Auth emulators behind a proxy adding the phone
+ * network's round trip; beside the embedded build and the tabs app started
+ * the same way, interleaved. Answers { cloud, embedded, tabs } of cold starts,
+ * the cloud's with its database requests before the card.
+ */
+async function shippedStarts(browser, servers) {
+  const results = { cloud: [], embedded: [], tabs: [] };
+  const apps = [
+    ['cloud', servers.cloud.url, APP],
+    ['embedded', servers.app.h1.url, APP],
+    ['tabs', servers.tabs.h1.url, TABS],
+  ];
+  for (let i = 0; i < runs; i++)
+    for (const [key, url, app] of apps) {
+      const phone = await openPhone(browser, url + app.path, { ...app, network: null });
+      try {
+        const start = await coldStart(phone.page);
+        // Where the time went: the database requests, the last script's arrival and the long tasks.
+        Object.assign(
+          start,
+          await phone.page.evaluate(
+            ([t, ports]) => {
+              const before = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime <= t);
+              const span = (a, b) => `${Math.round(a)}–${Math.round(b)}`;
+              return {
+                cloudRequests: before
+                  .filter((e) => ports.some((p) => e.name.includes(`:${p}/`)))
+                  .map((e) => span(e.startTime, e.responseEnd)),
+                scriptsIn: Math.round(
+                  Math.max(
+                    0,
+                    ...before.filter((e) => /\.js$/.test(e.name)).map((e) => e.responseEnd),
+                  ),
+                ),
+                tasks: window.__bench.longTasks
+                  .filter(([s]) => s <= t)
+                  .map(([s, d]) => span(s, s + d)),
+              };
+            },
+            [start.tappable, servers.cloud?.ports ?? []],
+          ),
+        );
+        results[key].push(start);
+        log(
+          `  run ${i + 1} ${key.padEnd(8)}: tappable ${ms(start.tappable)}, ${start.jsFiles} JS (${kB(start.jsBytes)}), longest task ${ms(start.longest)}; scripts in by ${start.scriptsIn} ms, long tasks ${start.tasks.join(', ') || 'none'}${key === 'cloud' ? `; database requests ${start.cloudRequests.join(', ') || 'none'}` : ''}`,
+        );
+      } finally {
+        await phone.close();
+      }
+    }
+  return results;
+}
+
+/** A room of `count` text messages between `uid` and the operator, twenty a day, all read. */
+function chatRoom(uid, count) {
+  const operator = 'velmora-operator';
+  const first = Date.parse('2024-01-01T09:00:00+09:00');
+  const messages = Array.from({ length: count }, (_, i) => ({
+    uid: i % 3 ? uid : operator,
+    content: `메시지 ${i + 1}: ${'사진 촬영 예약 문의드립니다. '.repeat(1 + (i % 3))}`,
+    dateCreated: new Date(
+      first + Math.floor(i / 20) * 86_400_000 + (i % 20) * 60_000,
+    ).toISOString(),
+    type: 'message',
+  }));
+  return {
+    id: `bench-room-${count}`,
+    messages,
+    dateCreated: new Date(first).toISOString(),
+    uid: [uid, operator],
+    [uid]: { readIndex: count, startIndex: 0, partner: operator },
+    [operator]: { readIndex: count, startIndex: 0, partner: uid },
+    exitUsers: [],
+  };
+}
+
+/** The chat tab is shown with its latest message (`text`) whole on screen, above the composer. */
+function latestMessageShown(text) {
+  const chat = [...document.querySelectorAll('app-chat')].find(
+    (e) => !e.classList.contains('ion-page-hidden'),
+  );
+  if (!chat || chat.getBoundingClientRect().left !== 0) return false;
+  const rows = chat.querySelectorAll('.message');
+  const last = rows[rows.length - 1];
+  if (!last || !last.textContent.includes(text)) return false;
+  const r = last.getBoundingClientRect();
+  const footer = chat.querySelector('ion-footer').getBoundingClientRect();
+  return r.height > 0 && r.top >= 0 && r.bottom <= footer.top + 1;
+}
+
+/**
+ * The chat tab at 4× CPU with a room of `count` messages: the first opening
+ * (touch → the latest message on screen) and later returns from the home tab
+ * (touch → the same), each with its longest task.
+ */
+async function chatVisits(browser, url, count) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  try {
+    await mark(page, 'tappable');
+    const uid = await setUpCustomer(page, `bench-chat-${count}@velmora.test`);
+    await demo(page, (d, room) => d.write(`chats/${room.id}`, room), chatRoom(uid, count));
+    await page.waitForFunction(() => window.__bench.tappableCard(), null, { polling: 50 });
+    await settled(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const latest = `메시지 ${count}:`;
+    const open = await timeTap(page, '#tab-button-chat', latestMessageShown, latest);
+    const returns = [];
+    for (let i = 0; i < runs; i++) {
+      await settled(page);
+      await timeTap(page, '#tab-button-home', tabShown, 'app-home');
+      await settled(page);
+      returns.push(await timeTap(page, '#tab-button-chat', latestMessageShown, latest));
+    }
+    return { open, returns };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** `count` orders of the customer `uid`, one line each, newest first by their numbers. */
+async function writeOrders(page, uid, count) {
+  await demo(
+    page,
+    async (d, [uid, count]) => {
+      const first = Date.parse('2024-01-01T09:00:00+09:00');
+      for (let i = 0; i < count; i++) {
+        const id = `OD${String(i).padStart(9, '0')}`;
+        const dateCreated = new Date(first + i * 3_600_000).toISOString();
+        await d.write(`cart/line-${i}`, {
+          id: `line-${i}`,
+          productId: 'product-photo-card',
+          uid,
+          count: 1 + (i % 3),
+          orderDoneSwitch: true,
+          dateCreated,
+          deleteSwitch: false,
+          doneSwitch: false,
+          productInfo: { title: `포토카드 세트 ${i + 1}`, price: 9900, thumbnails: [] },
+        });
+        await d.write(`buyHistory/${id}`, {
+          id,
+          uid,
+          deleteSwitch: false,
+          dateCreated,
+          shipmentStatus: i % 2 ? '배송완료' : '배송대기',
+          cartIds: [`line-${i}`],
+          totalPrice: 12900,
+          price: 9900,
+          address: '서울 마포구 양화로 160',
+          detailAddress: '3층 301호',
+        });
+      }
+    },
+    [uid, count],
+  );
+}
+
+/** The order list is shown with its newest order (`title`) on screen. */
+function newestOrderShown(title) {
+  const list = [...document.querySelectorAll('app-order-list')].find(
+    (e) => !e.classList.contains('ion-page-hidden'),
+  );
+  if (!list || list.getBoundingClientRect().left !== 0) return false;
+  const first = list.querySelector('.order .title');
+  return !!first && first.textContent.trim() === title && first.getBoundingClientRect().top > 0;
+}
+
+/**
+ * The order list at 4× CPU with `count` orders: opened from my page (touch →
+ * the newest order on screen), and a return to it from an order's detail
+ * (the browser's back → the list again), each with its longest task.
+ */
+async function orderListVisits(browser, url, count) {
+  const phone = await openPhone(browser, `${url}/tabs/home`, { ...APP, cpu: 1, network: null });
+  const { page, cdp } = phone;
+  try {
+    await mark(page, 'tappable');
+    const uid = await setUpCustomer(page, `bench-orders-${count}@velmora.test`);
+    await writeOrders(page, uid, count);
+    await timeTap(page, '#tab-button-mypage', tabShown, 'app-mypage');
+    await settled(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const newest = `포토카드 세트 ${count}`;
+    const open = await timeTap(
+      page,
+      'app-mypage .cell:nth-of-type(2)',
+      newestOrderShown,
+      newest,
+      180_000,
+    );
+    const returns = [];
+    for (let i = 0; i < runs; i++) {
+      await settled(page);
+      await timeTap(page, 'app-order-list .detail-link', screenShown, 'app-order-detail');
+      await settled(page);
+      const start = await page.evaluate(
+        ([source, title]) => {
+          const shown = new Function(`return (${source})`)();
+          window.__bench.when('back', () => shown(title));
+          const at = performance.now();
+          history.back();
+          return at;
+        },
+        [newestOrderShown.toString(), newest],
+      );
+      const end = await mark(page, 'back', 180_000);
+      const longest = await page.evaluate(
+        ([s, e]) =>
+          Math.max(
+            0,
+            ...window.__bench.longTasks.filter(([t, d]) => t + d >= s && t <= e).map(([, d]) => d),
+          ),
+        [start, end],
+      );
+      returns.push({ ms: end - start, longest });
+    }
+    return { open, returns };
   } finally {
     await phone.close();
   }
@@ -427,24 +715,161 @@ try {
       );
       row(
         `first tap on a program card → program page, ${label}`,
-        range(
+        `${range(
           a.map((r) => r.firstTap),
           ms,
-        ),
+        )}; all ≤ 500 ms: ${a.every((r) => r.firstTap <= 500) ? 'yes' : 'no'}`,
         '',
       );
+      const back = cold[protocol].returning;
+      row(
+        `returning customer, empty cache: first card tappable, ${label}`,
+        range(
+          back.map((r) => r.tappable),
+          sec,
+        ),
+        range(
+          t.map((r) => r.tappable),
+          sec,
+        ),
+        ratio(median(back.map((r) => r.tappable)), tt),
+      );
+      row(
+        `returning customer, empty cache: first tap → program page, ${label}`,
+        `${range(
+          back.map((r) => r.firstTap),
+          ms,
+        )}; all ≤ 500 ms: ${back.every((r) => r.firstTap <= 500) ? 'yes' : 'no'}`,
+        '',
+      );
+    }
+  }
+  if (only.has('cloud')) {
+    const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+    const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    const cloudOut = join(root, 'dist/velmora-emulators/browser');
+    if (!firestoreHost || !authHost || !existsSync(cloudOut))
+      log(
+        'the shape that ships: skipped (run through npm run emulators -- npm run bench, after npm run build:emulators)',
+      );
+    else {
+      log(
+        `the shape that ships: cold start, 4× CPU, files local, the cloud ${CLOUD_ROUND_TRIP} ms away, ${runs} runs, interleaved:`,
+      );
+      await seedEmulators(firestoreHost, authHost, 'demo-velmora');
+      const env = readFileSync(join(root, 'src/environments/environment.emulators.ts'), 'utf8');
+      const named = (service) => env.match(new RegExp(`${service}: '([^']+)'`))[1];
+      const proxies = [
+        [named('firestore'), await delayProxy(firestoreHost, CLOUD_ROUND_TRIP)],
+        [named('auth'), await delayProxy(authHost, CLOUD_ROUND_TRIP)],
+      ];
+      const cloud = await serve(cloudOut, 'h1', {
+        rewrite: proxies.map(([address, proxy]) => [address, `127.0.0.1:${proxy.port}`]),
+      });
+      try {
+        const shipped = await shippedStarts(browser, {
+          ...servers,
+          cloud: { url: cloud.url, ports: proxies.map(([, p]) => p.port) },
+        });
+        const tappable = (key) => shipped[key].map((r) => r.tappable);
+        const tt = median(tappable('tabs'));
+        for (const [key, label] of [
+          ['cloud', 'first card tappable as shipped: cloud build, the cloud 150 ms away'],
+          ['embedded', 'first card tappable, embedded build started the same way'],
+        ])
+          row(
+            label,
+            range(tappable(key), ms),
+            range(tappable('tabs'), ms),
+            ratio(median(tappable(key)), tt),
+          );
+        row(
+          '  cloud build: JS files / kB and longest task before tappable',
+          `${median(shipped.cloud.map((r) => r.jsFiles))} / ${kB(median(shipped.cloud.map((r) => r.jsBytes)))}, ${ms(median(shipped.cloud.map((r) => r.longest)))}`,
+          `${median(shipped.tabs.map((r) => r.jsFiles))} / ${kB(median(shipped.tabs.map((r) => r.jsBytes)))}, ${ms(median(shipped.tabs.map((r) => r.longest)))}`,
+        );
+      } finally {
+        await cloud.close();
+        for (const [, p] of proxies) await p.close();
+      }
     }
   }
   if (only.has('tabs')) {
     log('tab switch, later visits, 4× CPU ...');
     const a = await tabSwitches(browser, servers.app.h1.url, APP);
     const t = await tabSwitches(browser, servers.tabs.h1.url, TABS);
+    // Which tab costs what: the times come tab by tab, round after round.
+    for (const [app, times] of [
+      [APP, a],
+      [TABS, t],
+    ])
+      log(
+        `  ${app.name}: ${app.tabs.map((tab, i) => `${tab} ${ms(median(times.filter((_, k) => k % app.tabs.length === i)))}`).join(', ')}`,
+      );
     row(
       'tab switch, later visits (4× CPU)',
       range(a, ms),
       range(t, ms),
       ratio(median(a), median(t)),
     );
+  }
+  if (only.has('chat')) {
+    log(`chat tab with 20 and 2,000 messages, 4× CPU, ${runs} runs, interleaved ...`);
+    const visits = { 20: [], 2000: [] };
+    for (let i = 0; i < runs; i++)
+      for (const count of [20, 2000]) {
+        const v = await chatVisits(browser, servers.app.h1.url, count);
+        visits[count].push(v);
+        log(
+          `  run ${i + 1} ${String(count).padStart(4)} messages: opens ${ms(v.open.ms)} (longest task ${ms(v.open.longest)}), returns ${v.returns.map((r) => `${ms(r.ms)}/${ms(r.longest)}`).join(', ')}`,
+        );
+      }
+    const opens = (count) => visits[count].map((v) => v.open.ms);
+    const returns = (count) => visits[count].flatMap((v) => v.returns.map((r) => r.ms));
+    const longest = (count) =>
+      Math.max(...visits[count].flatMap((v) => [v.open, ...v.returns].map((r) => r.longest)));
+    row(
+      'chat tab opens to its latest message, 2,000 vs 20 messages (4× CPU)',
+      range(opens(2000), ms),
+      range(opens(20), ms),
+      ratio(median(opens(2000)), median(opens(20))),
+    );
+    row(
+      'chat tab, a return to it, 2,000 vs 20 messages (4× CPU)',
+      range(returns(2000), ms),
+      range(returns(20), ms),
+      ratio(median(returns(2000)), median(returns(20))),
+    );
+    row('  longest task, 2,000 vs 20 messages', ms(longest(2000)), ms(longest(20)));
+  }
+  if (only.has('orders')) {
+    log(`order list with 20 and 1,000 orders, 4× CPU, ${runs} runs, interleaved ...`);
+    const visits = { 20: [], 1000: [] };
+    for (let i = 0; i < runs; i++)
+      for (const count of [20, 1000]) {
+        const v = await orderListVisits(browser, servers.app.h1.url, count);
+        visits[count].push(v);
+        log(
+          `  run ${i + 1} ${String(count).padStart(4)} orders: opens ${ms(v.open.ms)} (longest task ${ms(v.open.longest)}), returns ${v.returns.map((r) => `${ms(r.ms)}/${ms(r.longest)}`).join(', ')}`,
+        );
+      }
+    const opens = (count) => visits[count].map((v) => v.open.ms);
+    const returns = (count) => visits[count].flatMap((v) => v.returns.map((r) => r.ms));
+    const longest = (count) =>
+      Math.max(...visits[count].flatMap((v) => [v.open, ...v.returns].map((r) => r.longest)));
+    row(
+      'order list opens to its newest order, 1,000 vs 20 orders (4× CPU)',
+      range(opens(1000), ms),
+      range(opens(20), ms),
+      ratio(median(opens(1000)), median(opens(20))),
+    );
+    row(
+      'order list, back to it from an order, 1,000 vs 20 orders (4× CPU)',
+      range(returns(1000), ms),
+      range(returns(20), ms),
+      ratio(median(returns(1000)), median(returns(20))),
+    );
+    row('  longest task, 1,000 vs 20 orders', ms(longest(1000)), ms(longest(20)));
   }
   if (only.has('popup')) {
     log('booking popup, 4× CPU ...');

@@ -12,8 +12,11 @@
 //   shell's and the home tab's lazy chunks, and all they import statically)
 //   is named up front as a `modulepreload`, in import order, instead of
 //   being found one import level at a time; so is the first tap's screen
-//   (the program page), its small scripts with the start's, the others once
-//   the app's code has arrived and runs;
+//   (the program page), its small scripts with the start's, the others right
+//   behind them (at low priority over HTTP/2);
+// - on a cloud build the clients the first card does not need are left out
+//   of the start's scripts (AFTER_FIRST_CARD), and the connection to the
+//   database opens while the scripts load (`preconnect`);
 // - banner: the start-up picture's banner for a first start, the demo
 //   studio's, written into the page on the embedded backend; none on a cloud
 //   build until the app has remembered its own.
@@ -54,6 +57,19 @@ const START_MODULES = {
   emulators: ADAPTERS('firestore', 'firebase', 'cloud', 'simulated', 'outbox', 'browser'),
   cloud: ADAPTERS('firestore', 'firebase', 'cloud', 'http', 'browser'),
 };
+
+/**
+ * The cloud clients a first card does not need, left out of a cloud build's
+ * start (a chunk holding any of them, and what only it imports): the home
+ * tab reads through the database's small edition, and these load after the
+ * first screen has shown (the sign-in client of a guest, the full database
+ * client with its listening channel, photo storage).
+ */
+const AFTER_FIRST_CARD = [
+  /node_modules\/firebase\/auth\//,
+  /node_modules\/firebase\/firestore\/dist\//,
+  /node_modules\/firebase\/storage\//,
+];
 
 /** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
 const FIRST_TAP = [
@@ -104,6 +120,16 @@ async function backendOf(file) {
   return model.onRealCloud(environment) ? 'cloud' : 'emulators';
 }
 
+/**
+ * The origin a cloud build's first reads go to: the Firestore service, or
+ * the local emulator the environment names.
+ */
+async function databaseOrigin(file) {
+  const { environment } = await load(file);
+  const emulator = environment.emulators?.firestore;
+  return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+}
+
 /** A small picture of the build as a `data:` address, so the page draws it without a request. */
 function inlined(browser, path) {
   const bytes = readFileSync(join(browser, path));
@@ -133,31 +159,37 @@ function bootScript(entries, preloads, soon) {
     // The app's scripts, requested once the start-up picture has painted (tools/postbuild.mjs).
     (function () {
       var started = false;
+      var page = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];
+      var multiplexed = !!page && /^h[23]/.test(page.nextHopProtocol || '');
       var entries = ${JSON.stringify(entries)};
       var links = ${JSON.stringify(preloads)};
       var soon = ${JSON.stringify(soon)};
-      function preload(list) {
+      function preload(list, low, then) {
         // A few at a time, so the page stays free to draw between them.
         list.splice(0, 16).forEach(function (href) {
           var link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = href;
+          if (low) link.fetchPriority = 'low';
           document.head.appendChild(link);
         });
-        if (list.length) setTimeout(preload, 0, list);
+        if (list.length) setTimeout(preload, 0, list, low, then);
+        else if (then) then();
       }
       function start() {
         if (started) return;
         started = true;
-        entries.forEach(function (src, i) {
+        entries.forEach(function (src) {
           var script = document.createElement('script');
           script.type = 'module';
           script.src = src;
-          // The first tap's screen once the app's code has arrived and runs: the network is free then.
-          if (i === 0) script.onload = script.onerror = function () { preload(soon); };
           document.body.appendChild(script);
         });
-        preload(links);
+        // The first tap's screen with the start's scripts: over HTTP/2 right behind them and
+        // below them on the one connection; over HTTP/1.1 at the same priority (a low request
+        // waits there until every other has arrived), taking the connections the start's free.
+        preload(links, false, multiplexed ? function () { preload(soon, true); } : null);
+        if (!multiplexed) preload(soon);
       }
       requestAnimationFrame(function () { setTimeout(start, 0); });
       setTimeout(start, 300);
@@ -225,6 +257,7 @@ export async function postbuild(name = 'production', off = new Set()) {
     ...patterns.filter((p) => !inputs.some((i) => p.test(i))),
     ...FIRST_TAP.filter((_, i) => !firstTapChunks[i]),
     ...(inputs.some((i) => SCREENS.test(i)) ? [] : [SCREENS]),
+    ...(cloud ? AFTER_FIRST_CARD.filter((p) => !inputs.some((i) => p.test(i))) : []),
   ];
   if (unmatched.length)
     throw new Error(`postbuild: no module of the build matches ${unmatched.join(', ')}`);
@@ -232,6 +265,7 @@ export async function postbuild(name = 'production', off = new Set()) {
     const file = startQueue.shift();
     if (homePath.includes(file) || startUp.includes(file) || !outputs[file]) continue;
     if (inputsOf(file).some((i) => SCREENS.test(i))) continue;
+    if (cloud && inputsOf(file).some((i) => AFTER_FIRST_CARD.some((p) => p.test(i)))) continue;
     startUp.push(file);
     startQueue.push(...(outputs[file].imports ?? []).map((i) => i.path));
   }
@@ -255,7 +289,13 @@ export async function postbuild(name = 'production', off = new Set()) {
       html = html.replace(/<script src="([^"]+\.js)" type="module"><\/script>/g, '');
       html = html.replace('</body>', `${bootScript(entries, preloads, soon)}\n</body>`);
       // The entry scripts are fetched from the start all the same; only running them waits.
-      const early = entries.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
+      // A cloud build's connection to the database opens while the scripts load; the
+      // SDK's reads are CORS requests without credentials, hence `crossorigin`.
+      const connect = cloud
+        ? `<link rel="preconnect" href="${await databaseOrigin(environment)}" crossorigin>`
+        : '';
+      const early =
+        connect + entries.map((href) => `<link rel="modulepreload" href="${href}">`).join('');
       html = html.replace('</head>', `${early}\n</head>`);
       said.push('scripts start after the first paint');
     } else if (added.length) {

@@ -278,19 +278,22 @@ describe('accessibility', () => {
       shows('input'),
     );
     const alarms = await walk.visit('alarms', '/alarm', 'app-alarm', shows('.alarm-row'));
-    await alarms
-      .locator('.alarm-row', { has: page.locator('.title') })
-      .last()
-      .click();
-    await page.waitForURL(/alarm-detail|notice-detail|order-list|reservation-detail|tabs\/chat/);
-    await settled(page);
+    // The operator's alarm with a picture opens the alarm detail.
+    await alarms.locator('.alarm-row', { hasText: '여름 가족사진 이벤트' }).click();
+    await screen(page, 'app-alarm-detail').locator('img.picture').waitFor();
     await walk.judge('alarm detail');
-    await walk.visit(
+    const manager = await walk.visit(
       'delivery address',
       '/delivery-manager',
       'app-delivery-manager',
       shows('input'),
     );
+    await manager.locator('.address-row').click();
+    await page.getByRole('searchbox', { name: '주소 검색' }).waitFor();
+    await walk.judge('address search');
+    await page.getByRole('searchbox', { name: '주소 검색' }).fill('운서동');
+    await page.locator('.embedded-postcode-item').first().waitFor();
+    await walk.judge('address search results');
     const orders = await walk.visit('orders', '/order-list', 'app-order-list', shows('.line'));
     await orders.locator('.order-head, .order button, .line').first().waitFor();
     const returns = await walk.visit(
@@ -396,6 +399,21 @@ describe('accessibility', () => {
       window.velmoraPhone.calls.some(
         (c) => c.name === 'openUrl' && c.args[0] === 'https://www.instagram.com/velmora.studio',
       ),
+    );
+
+    // The search bar reached by keyboard takes typing as a tap on it does: the
+    // word searched is kept among the recent ones.
+    await goTo(page, '/search');
+    const bar = screen(page, 'app-search').locator('ion-searchbar input');
+    await bar.focus();
+    await page.keyboard.type('앨범');
+    await page.keyboard.press('Enter');
+    await screen(page, 'app-search').locator('app-product-card').first().waitFor();
+    assert.deepEqual(
+      JSON.parse(await page.evaluate(() => localStorage.getItem('recentKeyword') ?? '[]')).map(
+        (entry) => entry.keyword,
+      ),
+      ['앨범'],
     );
 
     await customer(page, 'a11y-keys@velmora.kr');

@@ -218,11 +218,11 @@ describe('chat tab', () => {
     await page.context().close();
   });
 
-  it('shows date separators, times and the scroll-to-bottom button by its rule', async () => {
+  it('draws the latest messages, older ones as the customer scrolls up, with separators, times and the button by its rule', async () => {
     const page = await openPhone(ctx, { clock: '2025-06-10T10:00:00+09:00' });
     await screen(page, 'app-home').waitFor();
     const uid = await customer(page, 'days@velmora.test');
-    // 23:58 and 23:59 on 8 June, then 00:01 on 9 June (Seoul), then 30 more the next morning.
+    // 23:58 and 23:59 on 8 June, then 00:01 on 9 June (Seoul), then 40 more the next morning.
     const at = (iso) => new Date(iso).toISOString();
     const messages = [
       {
@@ -243,7 +243,7 @@ describe('chat tab', () => {
         dateCreated: at('2025-06-09T00:01:00+09:00'),
         type: 'message',
       },
-      ...Array.from({ length: 30 }, (_, i) => ({
+      ...Array.from({ length: 40 }, (_, i) => ({
         uid: i % 2 ? uid : OPERATOR,
         content: `메시지 ${i + 1}`,
         dateCreated: at(`2025-06-09T09:${String(i).padStart(2, '0')}:00+09:00`),
@@ -255,12 +255,49 @@ describe('chat tab', () => {
       messages,
       dateCreated: at('2025-06-08T23:00:00+09:00'),
       uid: [uid, OPERATOR],
-      [uid]: { readIndex: 0, startIndex: 0, partner: OPERATOR },
+      // All seen already: the opening writes nothing, so no later delivery scrolls the view meanwhile.
+      [uid]: { readIndex: 43, startIndex: 0, partner: OPERATOR },
       [OPERATOR]: { readIndex: 2, startIndex: 0, partner: uid },
       exitUsers: [],
     });
     const chat = await openChat(page);
-    await chat.locator('.message').nth(32).waitFor();
+    const rows = chat.locator('.message');
+    // Run in the page: the message area is scrolled to its end.
+    const atEnd = async () => {
+      const el = await document.querySelector('app-chat ion-content').getScrollElement();
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    };
+    // The room opens scrolled to its end on its latest thirty messages, where the button stays hidden.
+    await chat.getByText('메시지 40', { exact: true }).waitFor();
+    await until(page, atEnd);
+    assert.equal(await rows.count(), 30);
+    assert.equal(await rows.first().locator('.bubble').innerText(), '메시지 11');
+    assert.equal(await chat.locator('.separator').count(), 0);
+    const fab = chat.locator('.to-bottom');
+    assert.equal(await fab.count(), 0, 'hidden at the end of the list');
+    assert.equal((await roomsOf(page, uid)).length, 1);
+
+    // Scrolling up near the top draws the older messages above, and the message read stays in place.
+    const topOf = (locator) => locator.evaluate((el) => el.getBoundingClientRect().top);
+    const read = chat.getByText('메시지 11', { exact: true });
+    // A step up to near the top, and further steps up should a late delivery have
+    // scrolled the view back down first; where the message read stood is kept at each.
+    await until(page, async () => {
+      if (document.querySelectorAll('app-chat .message').length === 43) return true;
+      const content = document.querySelector('app-chat ion-content');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = Math.max(0, Math.min(scroller.scrollTop, 110) - 10);
+      window.readAt = [...content.querySelectorAll('.bubble')]
+        .find((b) => b.textContent === '메시지 11')
+        .getBoundingClientRect().top;
+      return false;
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    const scrolledTo = await page.evaluate(() => window.readAt);
+    assert.ok(
+      Math.abs((await topOf(read)) - scrolledTo) <= 1,
+      'the view stays on the message read',
+    );
     assert.deepEqual(await chat.locator('.separator').allInnerTexts(), [
       '2025년 06월 08일 일요일',
       '2025년 06월 09일 월요일',
@@ -271,28 +308,35 @@ describe('chat tab', () => {
       '00:01',
     ]);
     // The operator has read 2: the customer's first message is read, the third is not.
-    assert.equal(await chat.locator('.message').nth(0).locator('.unread').count(), 0);
-    assert.equal(await chat.locator('.message').nth(2).locator('.unread').count(), 1);
-    // Opening the room marks everything seen, and no second room was made.
-    await until(
-      page,
-      async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 33,
-      uid,
-    );
-    assert.equal((await roomsOf(page, uid)).length, 1);
-
-    const content = page.locator('app-chat ion-content');
-    const fab = chat.locator('.to-bottom');
-    // The room opens scrolled to its end, where the button stays hidden.
-    await until(page, async () => {
-      const scroller = await document.querySelector('app-chat ion-content').getScrollElement();
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-    });
-    assert.equal(await fab.count(), 0, 'hidden at the end of the list');
-    await content.evaluate((el) => el.scrollToPoint(0, 0, 200));
+    assert.equal(await rows.nth(0).locator('.unread').count(), 0);
+    assert.equal(await rows.nth(2).locator('.unread').count(), 1);
     await fab.waitFor();
     await fab.click();
     await fab.waitFor({ state: 'detached' });
+    await until(page, atEnd);
+
+    // A new message while the customer reads older ones scrolls the view down to it, and counts as seen.
+    await page.locator('app-chat ion-content').evaluate((el) => el.scrollToPoint(0, 0, 200));
+    await fab.waitFor();
+    await demo(page, (d) => d.answerChat('room-days', '새로 온 답장'));
+    await chat.getByText('새로 온 답장', { exact: true }).waitFor();
+    await until(page, atEnd);
+    assert.equal(await rows.count(), 44);
+    await fab.waitFor({ state: 'detached' });
+    await until(
+      page,
+      async (uid) => (await window.velmoraDemo.get('chats/room-days'))[uid].readIndex === 44,
+      uid,
+    );
+
+    // A return to the tab starts again from the latest page.
+    await tabButton(page, '홈').click();
+    await screen(page, 'app-home').waitFor();
+    await openChat(page);
+    await until(page, atEnd);
+    assert.equal(await rows.count(), 30);
+    assert.equal(await rows.last().locator('.bubble').innerText(), '새로 온 답장');
+    assert.equal((await demo(page, (d) => d.get('chats/room-days'))).messages.length, 44);
     await page.context().close();
   });
 

@@ -969,6 +969,64 @@ describe('orders', () => {
     );
   });
 
+  it('draws a long history twenty orders at a time as the customer scrolls, newest first', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order-long@velmora.kr');
+    await demo(
+      page,
+      async (d, u) => {
+        for (let i = 1; i <= 45; i++) {
+          const id = `OD${String(i).padStart(9, '0')}`;
+          const dateCreated = new Date(Date.UTC(2025, 0, 1, i)).toISOString();
+          await d.write(`cart/line-${i}`, {
+            id: `line-${i}`,
+            productId: 'product-photo-card',
+            uid: u,
+            count: 1,
+            orderDoneSwitch: true,
+            dateCreated,
+            deleteSwitch: false,
+            doneSwitch: false,
+            productInfo: { title: `주문 ${i}`, price: 9900, thumbnails: [] },
+          });
+          await d.write(`buyHistory/${id}`, {
+            id,
+            uid: u,
+            deleteSwitch: false,
+            dateCreated,
+            shipmentStatus: '배송대기',
+            cartIds: [`line-${i}`],
+            totalPrice: 12900,
+            price: 9900,
+            address: '서울 마포구 양화로 160',
+            detailAddress: '3층 301호',
+          });
+        }
+      },
+      uid,
+    );
+    await goTo(page, '/order-list');
+    const list = screen(page, 'app-order-list');
+    const titles = () => list.locator('.order .title').allInnerTexts();
+    await list.getByText('주문 45', { exact: true }).waitFor();
+    assert.deepEqual(
+      await titles(),
+      Array.from({ length: 20 }, (_, i) => `주문 ${45 - i}`),
+    );
+    // Each scroll to the end draws the next twenty, up to the oldest, and then asks for no more.
+    const toEnd = () => list.locator('ion-content').evaluate((el) => el.scrollToBottom(0));
+    await toEnd();
+    await list.getByText('주문 6', { exact: true }).waitFor();
+    await toEnd();
+    await list.getByText('주문 1', { exact: true }).waitFor();
+    assert.deepEqual(
+      await titles(),
+      Array.from({ length: 45 }, (_, i) => `주문 ${45 - i}`),
+    );
+    await list.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
+    assert.equal((await demo(page, (d) => d.list('buyHistory'))).length, 45);
+  });
+
   it('shows no order of another customer by its id', async () => {
     const page = await openPhone(ctx);
     await customer(page, 'order-stranger@velmora.kr');

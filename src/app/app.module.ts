@@ -20,7 +20,7 @@ import { paidNotices, paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
 import { provideIonicAngularWithoutOverlays } from './start-up/toolkit';
-import { provideFirstNavigationApart } from './start-up/start-up.service';
+import { provideFirstNavigationApart, provideHomeReadAhead } from './start-up/start-up.service';
 
 // Registered under "ko"; the app's locale id "ko-KO" falls back to it.
 registerLocaleData(localeKo);
@@ -42,6 +42,8 @@ registerLocaleData(localeKo);
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LOCALE_ID, useValue: 'ko-KO' },
+    // A start on the home tab sends the tab's reads before anything else is built.
+    provideHomeReadAhead(),
     // Paid records that could not be written last time are written as soon as their customer is signed in.
     provideAppInitializer(() => inject(PaidWritesService).start()),
     // The first screen is built in a task of its own, after the services have been set up,

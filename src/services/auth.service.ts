@@ -12,6 +12,7 @@ import {
 } from 'rxjs';
 import { AuthCredential, authCode, ONE_FIREAUTH } from '../platform/auth/auth.port';
 import { docPath } from '../platform/database/database.port';
+import { USER_ID_KEY } from '../lib/first-screen';
 import { AlertService } from './alert.service';
 import { DbService } from './firebase.service';
 import { User } from '../models/user.model';
@@ -21,7 +22,6 @@ export interface LoginInput {
   password: string;
 }
 
-const USER_ID_KEY = 'userId';
 /** How long a logout waits for the push id to be cleared before it signs out anyway. */
 const PUSH_CLEAR_WAIT_MS = 3000;
 

@@ -42,6 +42,15 @@ export class DbService {
       .pipe(map((snaps) => snaps.map((snap) => toRecord<T>(snap))));
   }
 
+  /**
+   * The collection's records once (filtered, ordered and limited by `query`),
+   * as the first value of `collection$` would give them; a cloud client sends
+   * it as one request without opening its listening channel.
+   */
+  async collectionOnce<T extends object = DbRecord>(path: string, query?: QuerySpec): Promise<T[]> {
+    return (await this.afs.queryOnce(path, query)).map((snap) => toRecord<T>(snap));
+  }
+
   /** Live record of one document; a missing document gives a record holding only `id`. */
   doc$<T extends object = DbRecord>(path: string): Observable<T> {
     return this.afs.doc$(path).pipe(map((snap) => toRecord<T>(snap)));

@@ -137,9 +137,10 @@ export async function coldStart(page) {
 /**
  * A tap at the centre of `selector`'s first tappable element (or the first
  * tappable card), then the time from the finger's touch to the first frame
- * where `test` holds in the page, and the longest task meanwhile.
+ * where `test` holds in the page, and the longest task meanwhile; waits
+ * `timeout` ms for it at most.
  */
-export async function timeTap(page, selector, test, arg) {
+export async function timeTap(page, selector, test, arg, timeout = 30_000) {
   const found = await page.waitForFunction(
     (sel) => {
       const el = sel
@@ -161,7 +162,7 @@ export async function timeTap(page, selector, test, arg) {
     [test.toString(), arg],
   );
   await page.mouse.click(box.x, box.y);
-  const end = await mark(page, 'tap', 30_000);
+  const end = await mark(page, 'tap', timeout);
   return page.evaluate((e) => {
     const start = window.__bench.lastDown;
     const tasks = window.__bench.longTasks.filter(([s, d]) => s + d >= start && s <= e);

@@ -23,7 +23,7 @@ const TYPES = {
   '.webm': 'video/webm',
 };
 
-function handler(root) {
+function handler(root, rewrite) {
   const cache = new Map();
   return (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -34,6 +34,11 @@ function handler(root) {
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
     let body = readFileSync(file);
+    if (rewrite.length && /^text\/(javascript|html)/.test(type)) {
+      let text = body.toString('utf8');
+      for (const [from, to] of rewrite) text = text.replaceAll(from, to);
+      body = Buffer.from(text);
+    }
     const headers = { 'content-type': type };
     if (encoding && /text|javascript|json|svg/.test(type)) {
       const key = `${encoding}:${file}`;
@@ -84,12 +89,16 @@ function selfSigned() {
   }
 }
 
-/** Serves `root`; answers { url, close } with the server's origin. */
-export function serve(root, protocol) {
+/**
+ * Serves `root`; answers { url, close } with the server's origin. `rewrite`
+ * pairs of texts are replaced in every script and page served (the bench
+ * points a build at its own stand-ins that way).
+ */
+export function serve(root, protocol, { rewrite = [] } = {}) {
   const h2 = protocol === 'h2';
   const server = h2
-    ? createSecureServer({ ...selfSigned(), allowHTTP1: false }, handler(root))
-    : createServer(handler(root));
+    ? createSecureServer({ ...selfSigned(), allowHTTP1: false }, handler(root, rewrite))
+    : createServer(handler(root, rewrite));
   // Closing ends the browser's open connections too.
   const sessions = new Set();
   server.on(h2 ? 'session' : 'connection', (s) => {

@@ -9,13 +9,12 @@
  * (`rememberStartBanner`); on a first start, the build's own default (the
  * demo studio's first banner on the embedded backend, none on the cloud).
  */
-let shown: () => void = () => undefined;
+import { markFirstScreenShown } from '../../lib/first-screen';
 
-/** Resolves once the first screen has drawn itself and the start-up picture is gone. */
-export const firstScreenShown = new Promise<void>((resolve) => (shown = resolve));
+export { firstScreenShown } from '../../lib/first-screen';
 
 export function removeAppShell(): void {
-  shown();
+  markFirstScreenShown();
   if (typeof document === 'undefined') return;
   document.getElementById('app-shell')?.remove();
 }

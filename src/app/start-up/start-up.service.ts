@@ -1,15 +1,21 @@
 import {
   afterNextRender,
   APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
   inject,
   Injectable,
   Injector,
+  provideAppInitializer,
   Provider,
   signal,
   Signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { afterPaint, nextTask } from '../../lib/next-task';
+import { BookingService } from '../../services/booking/booking.service';
+import { startsOnHome } from '../../services/booking/home-queries';
+import { hasCloudConfig } from '../../environments/environment.model';
+import { ENV_CONFIG } from '../../platform/config';
 import {
   firstScreenShown,
   rememberStartBanner,
@@ -132,6 +138,19 @@ export function provideFirstNavigationApart(): Provider {
       return () => void startUp.step().then(() => router.initialNavigation());
     },
   };
+}
+
+/**
+ * The home tab's reads sent while the app's services are being set up, when
+ * a cloud page opens on the home tab: its data then travels while the root
+ * component, the tab shell and the tab are built, instead of after them.
+ */
+export function provideHomeReadAhead(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    // The embedded database is on the phone: its answers come soon enough.
+    if (hasCloudConfig(inject(ENV_CONFIG)) && startsOnHome(location.pathname))
+      inject(BookingService).readHomeAhead();
+  });
 }
 
 /** An idle moment of the browser (or a short pause where there is no idle callback). */

@@ -51,7 +51,7 @@ export class EmbeddedPostcode implements PostcodeWidget {
 
     const hint = doc.createElement('p');
     hint.textContent = '예) 판교역로 166, 분당 주공, 백현동 532';
-    hint.style.cssText = 'margin:12px 0;color:#888;font-size:13px;';
+    hint.style.cssText = 'margin:12px 0;color:#767676;font-size:13px;';
 
     const list = doc.createElement('ul');
     list.setAttribute('aria-label', '검색 결과');
@@ -65,7 +65,7 @@ export class EmbeddedPostcode implements PostcodeWidget {
       if (query.trim() && found.length === 0) {
         const none = doc.createElement('li');
         none.textContent = '검색 결과가 없습니다.';
-        none.style.cssText = 'padding:12px 0;color:#888;';
+        none.style.cssText = 'padding:12px 0;color:#767676;';
         list.append(none);
         return;
       }
@@ -84,7 +84,7 @@ export class EmbeddedPostcode implements PostcodeWidget {
         road.style.display = 'block';
         const lot = doc.createElement('span');
         lot.textContent = `지번 ${entry.jibunAddress}`;
-        lot.style.cssText = 'display:block;color:#888;font-size:13px;';
+        lot.style.cssText = 'display:block;color:#767676;font-size:13px;';
         pick.append(zone, road, lot);
         pick.addEventListener('click', () => this.options.oncomplete(resultOf(entry)));
         item.append(pick);

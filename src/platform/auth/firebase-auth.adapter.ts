@@ -3,6 +3,7 @@ import type { Auth, User as SdkUser } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { emulatorsOf } from '../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
+import { afterStartPicture, signedInLastTime } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
 import { AuthAccount, AuthClient, AuthCredential } from './auth.port';
 
@@ -55,16 +56,18 @@ export class FirebaseAuthClient implements AuthClient {
   });
 
   private connect(): Promise<AuthConnection> {
-    this.connection ??= Promise.all([
-      getProjectApp(this.config, this.key),
-      import('firebase/auth'),
-    ]).then(([app, sdk]) => {
-      const auth = sdk.getAuth(app);
-      if (this.emulators)
-        sdk.connectAuthEmulator(auth, `http://${this.emulators.auth}`, { disableWarnings: true });
-      this.loaded = { sdk, auth };
-      return this.loaded;
-    });
+    // A guest's start draws its first screen without the sign-in client: it
+    // loads once that screen is shown. A customer signed in last time needs it at once.
+    const ready = signedInLastTime() ? Promise.resolve() : afterStartPicture();
+    this.connection ??= ready
+      .then(() => Promise.all([getProjectApp(this.config, this.key), import('firebase/auth')]))
+      .then(([app, sdk]) => {
+        const auth = sdk.getAuth(app);
+        if (this.emulators)
+          sdk.connectAuthEmulator(auth, `http://${this.emulators.auth}`, { disableWarnings: true });
+        this.loaded = { sdk, auth };
+        return this.loaded;
+      });
     return this.connection;
   }
 

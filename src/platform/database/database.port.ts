@@ -33,9 +33,18 @@ export interface DocumentDb {
   query$(path: string, query?: QuerySpec): Observable<DocSnapshot[]>;
 
   /**
+   * The query's result once, as the database holds it now: what the first
+   * emission of `query$` gives, without a live listener. A cloud client
+   * answers it with one request of its own, so a first screen's reads need
+   * not wait for the listening channel to be loaded and opened.
+   */
+  queryOnce(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
+
+  /**
    * The query's result as the database holds it now, asked of the database
-   * itself: never an answer a client kept from earlier (a check that must
-   * see another phone's write of a moment ago).
+   * itself: never an answer a client kept from earlier, nor one another tab's
+   * write has yet to reach (a check that must see another phone's or tab's
+   * write of a moment ago). Unlike `queryOnce`, never the quick answer.
    */
   queryNow(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
 

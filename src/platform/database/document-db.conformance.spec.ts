@@ -180,16 +180,21 @@ function conformance(name: string, setup: () => Promise<Harness>) {
       ];
       it.each(cases)('%s', async (_label, querySpec, expected) => {
         expect(ids(await first(db.query$(col('q'), querySpec)))).toEqual(expected);
+        // The one-time read answers the same, whichever way the client sends it.
+        expect(ids(await db.queryOnce(col('q'), querySpec))).toEqual(expected);
       });
 
-      it('delivers the stored fields with each result', async () => {
+      it('delivers the stored fields with each result, live or once', async () => {
         const [a] = await first(db.query$(col('q'), { where: [['n', '==', 1]] }));
-        expect(a).toEqual({
-          id: 'a',
-          exists: true,
-          data: { n: 1, s: 'x', tags: ['p', 'q'], at: t1, m: { k: 1 } },
-        });
-        expect(a.data['at']).toBeInstanceOf(DbTimestamp);
+        const [once] = await db.queryOnce(col('q'), { where: [['n', '==', 1]] });
+        for (const result of [a, once]) {
+          expect(result).toEqual({
+            id: 'a',
+            exists: true,
+            data: { n: 1, s: 'x', tags: ['p', 'q'], at: t1, m: { k: 1 } },
+          });
+          expect(result.data['at']).toBeInstanceOf(DbTimestamp);
+        }
       });
 
       it.each<[string, QuerySpec]>([
@@ -198,6 +203,9 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         ['an undefined filter value', { where: [['s', '==', undefined]] }],
       ])('refuses %s', async (_label, querySpec) => {
         expect(code(await streamError(db.query$(col('q'), querySpec)))).toBe('invalid-argument');
+        expect(code(await db.queryOnce(col('q'), querySpec).catch((e: unknown) => e))).toBe(
+          'invalid-argument',
+        );
       });
     });
 
@@ -420,6 +428,7 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         const c = col('bad');
         expect(code(await streamError(db.doc$(c)))).toBe('invalid-argument');
         expect(code(await streamError(db.query$(`${c}/x`)))).toBe('invalid-argument');
+        await expect(db.queryOnce(`${c}/x`)).rejects.toMatchObject({ code: 'invalid-argument' });
         await expect(db.set(c, { a: 1 }, { merge: true })).rejects.toMatchObject({
           code: 'invalid-argument',
         });

@@ -1,5 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { embeddedEngine } from '../../embedded/db/shared-engine';
 import {
@@ -44,6 +44,10 @@ export class EngineDocumentDb implements DocumentDb {
         (error) => this.run(() => subscriber.error(error)),
       ),
     );
+  }
+
+  queryOnce(path: string, query?: QuerySpec): Promise<DocSnapshot[]> {
+    return firstValueFrom(this.query$(path, query));
   }
 
   /** Read from the store, which another tab's write of a moment ago has reached already. */

@@ -1,22 +1,27 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
+import { idleAfterStart } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
+import {
+  collectionPathOf,
+  docPathOf,
+  FirestoreLiteConnection,
+  fromSdk,
+  liteClient,
+  liteQuery,
+  toDbError,
+  toSdk,
+} from './firestore-lite';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import {
   AtomicPlan,
   AtomicReads,
-  ArrayRemoveValue,
-  ArrayUnionValue,
   autoId,
-  DbError,
-  DbTimestamp,
   DocSnapshot,
   DocumentData,
   DocumentDb,
-  IncrementValue,
-  pathSegments,
   QuerySpec,
   Runner,
   WriteData,
@@ -30,68 +35,6 @@ export interface FirestoreConnection {
   db: Firestore;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** Our special values and timestamps into the SDK's, at every depth. */
-function toSdk(value: unknown, sdk: Sdk): unknown {
-  if (value instanceof DbTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof IncrementValue) return sdk.increment(value.by);
-  if (value instanceof ArrayUnionValue)
-    return sdk.arrayUnion(...value.elements.map((e) => toSdk(e, sdk)));
-  if (value instanceof ArrayRemoveValue)
-    return sdk.arrayRemove(...value.elements.map((e) => toSdk(e, sdk)));
-  if (Array.isArray(value)) return value.map((e) => toSdk(e, sdk));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = toSdk(v, sdk);
-    return out;
-  }
-  // Anything else (undefined included) goes as it is: the SDK refuses what it cannot store.
-  return value;
-}
-
-/** The SDK's timestamps into ours, at every depth. */
-function fromSdk(value: unknown, sdk: Sdk): unknown {
-  if (value instanceof sdk.Timestamp) return new DbTimestamp(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map((e) => fromSdk(e, sdk));
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fromSdk(v, sdk);
-    return out;
-  }
-  return value;
-}
-
-function toDbError(error: unknown): DbError {
-  if (error instanceof DbError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : String(error);
-  return new DbError(
-    typeof code === 'string' ? code.replace(/^firestore\//, '') : 'unknown',
-    message,
-  );
-}
-
-function docPathOf(path: string): string {
-  const segments = typeof path === 'string' ? pathSegments(path) : [];
-  if (segments.length === 0 || segments.length % 2 !== 0) {
-    throw new DbError('invalid-argument', `Invalid document path: ${JSON.stringify(path)}`);
-  }
-  return segments.join('/');
-}
-
-function collectionPathOf(path: string): string {
-  const segments = typeof path === 'string' ? pathSegments(path) : [];
-  if (segments.length % 2 !== 1) {
-    throw new DbError('invalid-argument', `Invalid collection path: ${JSON.stringify(path)}`);
-  }
-  return segments.join('/');
-}
-
 /** The SDK's query of a collection path with the port's filters, order and limit. */
 function sdkQuery({ sdk, db }: FirestoreConnection, path: string, querySpec?: QuerySpec) {
   const constraints: QueryConstraint[] = [];
@@ -103,20 +46,24 @@ function sdkQuery({ sdk, db }: FirestoreConnection, path: string, querySpec?: Qu
   return sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
 }
 
-function querySnapshot(
-  d: { id: string; data(): unknown },
-  sdk: FirestoreConnection['sdk'],
-): DocSnapshot {
+function querySnapshot(d: { id: string; data(): unknown }, sdk: Sdk): DocSnapshot {
   return { id: d.id, exists: true, data: fromSdk(d.data(), sdk) as DocumentData };
 }
 
 /** The database port on Cloud Firestore; the SDK is loaded on first use. */
 export class FirestoreDocumentDb implements DocumentDb {
   private connection: Promise<FirestoreConnection> | null = null;
+  private liteConnection: Promise<FirestoreLiteConnection> | null = null;
 
+  /**
+   * `connect` loads the full SDK, for live reads and writes; `connectLite`,
+   * when given, the small edition that answers `queryOnce` (otherwise the
+   * first result of a live query does).
+   */
   constructor(
     private readonly connect: () => Promise<FirestoreConnection>,
     private readonly run: Runner = (fn) => fn(),
+    private readonly connectLite?: () => Promise<FirestoreLiteConnection>,
   ) {}
 
   /** Made here, as the SDK makes them, so it needs neither the SDK nor the network. */
@@ -159,6 +106,12 @@ export class FirestoreDocumentDb implements DocumentDb {
     } catch (error) {
       throw toDbError(error);
     }
+  }
+
+  queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
+    if (!this.connectLite) return firstValueFrom(this.query$(path, querySpec));
+    this.liteConnection ??= this.connectLite();
+    return liteQuery(this.liteConnection, path, querySpec);
   }
 
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
@@ -231,6 +184,11 @@ export class FirestoreDocumentDb implements DocumentDb {
     }
   }
 
+  /** Loads the full SDK and makes its client, without a request. */
+  protected warm(): void {
+    this.client().catch(() => undefined);
+  }
+
   private client(): Promise<FirestoreConnection> {
     this.connection ??= this.connect();
     return this.connection;
@@ -281,6 +239,10 @@ export class FirestoreDocumentDb implements DocumentDb {
 /**
  * Cloud Firestore of the project "PROJECT-ONE", without offline persistence;
  * on the local emulator when the environment names one for a demo project.
+ * One-time queries go through the SDK's small edition, on the same app with
+ * the same settings, so the first screen's reads leave as soon as it has
+ * loaded; the full SDK, with its listening channel, loads with the first
+ * live read or write.
  */
 @Injectable({ providedIn: 'root' })
 export class FirestoreDb extends FirestoreDocumentDb {
@@ -290,6 +252,7 @@ export class FirestoreDb extends FirestoreDocumentDb {
     const config = env.firebaseConfig[key];
     const emulators = emulatorsOf(env, key);
     const zone = inject(NgZone);
+    const emulator = emulators ? hostAndPort(emulators.firestore) : null;
     super(
       async () => {
         const [app, sdk] = await Promise.all([
@@ -297,13 +260,14 @@ export class FirestoreDb extends FirestoreDocumentDb {
           import('firebase/firestore'),
         ]);
         const db = sdk.initializeFirestore(app, {});
-        if (emulators) {
-          const { host, port } = hostAndPort(emulators.firestore);
-          sdk.connectFirestoreEmulator(db, host, port);
-        }
+        if (emulator) sdk.connectFirestoreEmulator(db, emulator.host, emulator.port);
         return { sdk, db };
       },
       (fn) => zone.run(fn),
+      () => liteClient(env, key),
     );
+    // The full client, loaded and set up (no request yet) once the first screen is shown
+    // and the page is idle, so the first screen that listens does not wait for its code.
+    void idleAfterStart().then(() => this.warm());
   }
 }

@@ -47,24 +47,35 @@ export function emulatorDb(
   projectId: string,
   token: { uid: string; email?: string; signedInAt?: Date } | 'owner' | null,
 ): FirestoreDocumentDb {
-  return new FirestoreDocumentDb(async () => {
-    const app = await emulatorApp(projectId);
-    const sdk = await import('firebase/firestore');
-    const db = sdk.initializeFirestore(app, {});
-    const [host, port] = (firestoreEmulator as string).split(':');
-    const mockUserToken =
-      token === null
-        ? undefined
-        : token === 'owner'
-          ? 'owner'
-          : {
-              sub: token.uid,
-              user_id: token.uid,
-              email: token.email ?? `${token.uid}@example.com`,
-              email_verified: true,
-              auth_time: Math.floor((token.signedInAt ?? new Date()).getTime() / 1000),
-            };
-    sdk.connectFirestoreEmulator(db, host, Number(port), mockUserToken ? { mockUserToken } : {});
-    return { sdk, db };
-  });
+  const [host, port] = (firestoreEmulator as string).split(':');
+  const mockUserToken =
+    token === null
+      ? undefined
+      : token === 'owner'
+        ? 'owner'
+        : {
+            sub: token.uid,
+            user_id: token.uid,
+            email: token.email ?? `${token.uid}@example.com`,
+            email_verified: true,
+            auth_time: Math.floor((token.signedInAt ?? new Date()).getTime() / 1000),
+          };
+  const options = mockUserToken ? { mockUserToken } : {};
+  // One app for both editions of the SDK, as the app's own client has.
+  const app = emulatorApp(projectId);
+  return new FirestoreDocumentDb(
+    async () => {
+      const sdk = await import('firebase/firestore');
+      const db = sdk.initializeFirestore(await app, {});
+      sdk.connectFirestoreEmulator(db, host, Number(port), options);
+      return { sdk, db };
+    },
+    undefined,
+    async () => {
+      const sdk = await import('firebase/firestore/lite');
+      const db = sdk.initializeFirestore(await app, {});
+      sdk.connectFirestoreEmulator(db, host, Number(port), options);
+      return { sdk, db };
+    },
+  );
 }

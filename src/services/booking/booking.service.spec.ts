@@ -309,4 +309,22 @@ describe('BookingService.book', () => {
       expect(pushes).toHaveLength(2);
     },
   );
+
+  it("hands the home tab's reads sent ahead to its first load only; a later load reads again", async () => {
+    const program = (id: string) => ({
+      id,
+      title: id,
+      deleteSwitch: false,
+      showSwitch: true,
+      dateCreated: `2025-06-0${id.length}T00:00:00.000Z`,
+    });
+    await db.set('program/a', program('a'), { merge: true });
+    const service = boot();
+    service.readHomeAhead();
+    // Written after the reads left: the first load does not see it, the refresh does.
+    await db.set('program/bb', program('bb'), { merge: true });
+    expect((await service.visiblePrograms()).map((p) => p.id)).toEqual(['a']);
+    expect((await service.visiblePrograms()).map((p) => p.id)).toEqual(['bb', 'a']);
+    expect(await service.mainBanners()).toEqual([]);
+  });
 });

@@ -41,6 +41,7 @@ import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
 import { ownBookingsNow } from '../paid-checks';
 import { clashesWithOwn } from './bookable-times';
+import { CATEGORIES_QUERY, MAIN_BANNERS_QUERY, PROGRAMS_QUERY } from './home-queries';
 import {
   BookingWithCategory,
   bookingWindow,
@@ -122,6 +123,13 @@ export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
 }
 
+/** The home tab's reads, sent ahead of the tab (`readHomeAhead`). */
+interface HomeReads {
+  categories: Promise<ProgramCategory[]>;
+  programs: Promise<Program[]>;
+  banners: Promise<Banner[]>;
+}
+
 /**
  * The booking road's reads and its one operation. Queries are named for
  * what they give and read once unless they end in `$`; failures pass
@@ -140,15 +148,7 @@ export class BookingService {
 
   /** Programs on show (not deleted, shown), newest first. */
   visiblePrograms(): Promise<Program[]> {
-    return firstValueFrom(
-      this.db.collection$<Program>('program', {
-        where: [
-          ['deleteSwitch', '==', false],
-          ['showSwitch', '==', true],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
+    return this.takeEarly('programs') ?? this.db.collectionOnce<Program>(...PROGRAMS_QUERY);
   }
 
   /**
@@ -184,25 +184,39 @@ export class BookingService {
 
   /** The live banners of the home tab, newest first. */
   mainBanners(): Promise<Banner[]> {
-    return firstValueFrom(
-      this.db.collection$<Banner>('banner', {
-        where: [
-          ['type', '==', 'main'],
-          ['deleteSwitch', '==', false],
-        ],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
-    );
+    return this.takeEarly('banners') ?? this.db.collectionOnce<Banner>(...MAIN_BANNERS_QUERY);
   }
 
   /** Every live category, top and sub, newest first. */
   categories(): Promise<ProgramCategory[]> {
-    return firstValueFrom(
-      this.db.collection$<ProgramCategory>('programCategories', {
-        where: [['deleteSwitch', '==', false]],
-        orderBy: { field: 'dateCreated', direction: 'desc' },
-      }),
+    return (
+      this.takeEarly('categories') ?? this.db.collectionOnce<ProgramCategory>(...CATEGORIES_QUERY)
     );
+  }
+
+  /**
+   * Sends the home tab's three reads now, side by side, for its first load
+   * to take when it asks: a start on the home tab need not wait for the tab
+   * to be built before its data leaves. Each is taken once; later loads
+   * (a refresh) read again.
+   */
+  readHomeAhead(): void {
+    const early = {
+      categories: this.categories(),
+      programs: this.visiblePrograms(),
+      banners: this.mainBanners(),
+    };
+    // A read nobody takes in the end must not count as unhandled.
+    for (const read of Object.values(early)) read.catch(() => undefined);
+    this.early = early;
+  }
+
+  private early: Partial<HomeReads> = {};
+
+  private takeEarly<K extends keyof HomeReads>(key: K): HomeReads[K] | undefined {
+    const read = this.early[key];
+    delete this.early[key];
+    return read;
   }
 
   /** The live top categories, oldest first (`newestFirst` turns it round). */

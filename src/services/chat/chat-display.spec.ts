@@ -3,11 +3,14 @@ import {
   fabHidden,
   formatDate,
   isUnread,
+  MESSAGE_PAGE,
   messageRows,
+  olderStart,
   pictureRows,
   separatorText,
   startsDay,
   timeOfDay,
+  windowStart,
 } from './chat-display';
 
 // The tests run in Seoul's time zone (UTC+9) unless the machine says otherwise; times are built locally.
@@ -174,5 +177,33 @@ describe('messageRows', () => {
   it('shows nothing without a room, and a room without a message list as empty', () => {
     expect(messageRows(null, 'me', own)).toEqual([]);
     expect(messageRows({ ...room, messages: undefined as never }, 'me', own)).toEqual([]);
+  });
+
+  it('draws from a later message with the marks and separators the whole room gives it', () => {
+    const rows = messageRows(room, 'me', own, 2);
+    expect(rows.map((r) => [r.key.split(':')[0], r.separator !== null, r.unread])).toEqual([
+      ['2', true, true],
+      ['3', false, true],
+    ]);
+    // Message 1 ends no day: drawn first, it has no separator of its own.
+    expect(messageRows(room, 'me', own, 1)[0].separator).toBeNull();
+  });
+});
+
+describe('the drawn window of a room', () => {
+  const page = MESSAGE_PAGE;
+  it.each([
+    ['a fresh visit of a long room: the latest page', 2000, null, 2000 - page],
+    ['a fresh visit of a short room: all of it', 12, null, 0],
+    ['a later delivery keeps the start, so new messages add to it', 2001, 2000 - page, 2000 - page],
+    ['a room that became shorter than the start: the latest page', 10, 40, 0],
+  ])('%s', (_name, count, current, start) => {
+    expect(windowStart(count, current)).toBe(start);
+  });
+
+  it('adds one page of older messages at a time, down to the first', () => {
+    expect(olderStart(100)).toBe(100 - page);
+    expect(olderStart(page - 1)).toBe(0);
+    expect(olderStart(0)).toBe(0);
   });
 });

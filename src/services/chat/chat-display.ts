@@ -113,15 +113,41 @@ export interface MessageRow {
 }
 
 /**
- * The rows of room `room` as user `uid` sees it; only pictures `isOwnPicture`
- * accepts are shown. An element of the history that is not a message record
- * (a `null`, a number) is left out; the others keep their stored positions,
- * which the read marks count in.
+ * How many of the latest messages a visit draws at first, and how many older
+ * ones each step up adds: a room keeps its whole history, and drawing all of
+ * it makes every opening and every return to the tab cost as much as the
+ * room is long. Thirty rows are well over a screen high.
+ */
+export const MESSAGE_PAGE = 30;
+
+/**
+ * The first message drawn, for a room of `count` messages: a fresh visit
+ * (`current` null) starts at the latest page; later deliveries keep the start,
+ * so new messages add to the window, unless the room has become shorter.
+ */
+export function windowStart(count: number, current: number | null): number {
+  if (current === null || current > count) return Math.max(0, count - MESSAGE_PAGE);
+  return current;
+}
+
+/** The first message drawn once the customer has scrolled up to the window's top. */
+export function olderStart(current: number): number {
+  return Math.max(0, current - MESSAGE_PAGE);
+}
+
+/**
+ * The rows of room `room` as user `uid` sees it, from the message stored at
+ * position `from` to the end; only pictures `isOwnPicture` accepts are shown.
+ * An element of the history that is not a message record (a `null`, a
+ * number) is left out; the others keep their stored positions, which the read
+ * marks and keys count in, and separators look at the message kept before,
+ * drawn or not.
  */
 export function messageRows(
   room: ChatWithPartner | null,
   uid: string,
   isOwnPicture: (url: unknown) => boolean,
+  from = 0,
 ): MessageRow[] {
   if (!room) return [];
   const history: unknown[] = Array.isArray(room.messages) ? room.messages : [];
@@ -133,7 +159,10 @@ export function messageRows(
   });
   const messages = kept.map((k) => k.m);
   const partnerRead = memberState(room, room.partner?.id ?? '')?.readIndex;
-  return kept.map(({ m, at: stored }, i) => {
+  const first = kept.findIndex((k) => k.at >= from);
+  if (first < 0) return [];
+  return kept.slice(first).map(({ m, at: stored }, offset) => {
+    const i = first + offset;
     const mine = m.uid === uid;
     const pictures =
       m.type === 'img' && Array.isArray(m.content) ? m.content.filter(isOwnPicture) : [];

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -26,7 +27,13 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, callOutline, close, send as sendIcon } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
-import { fabHidden, formatDate, messageRows } from '../../../services/chat/chat-display';
+import {
+  fabHidden,
+  formatDate,
+  messageRows,
+  olderStart,
+  windowStart,
+} from '../../../services/chat/chat-display';
 import {
   ChatRoomService,
   MAX_PENDING_PICTURES,
@@ -75,7 +82,8 @@ export class ChatPage {
   private readonly alertService = inject(AlertService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   /** The modal code loads with the first dialog, not with the tab. */
-  private readonly modals = lazyModals(inject(Injector));
+  private readonly injector = inject(Injector);
+  private readonly modals = lazyModals(this.injector);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('chatScroll');
   private readonly composer = viewChild<IonTextarea>('composer');
@@ -91,6 +99,12 @@ export class ChatPage {
   protected readonly uploadingImage = signal<string[]>([]);
   protected readonly fabHide = signal(true);
   protected readonly sending = signal(false);
+  /**
+   * The first message drawn: the list holds the latest messages only and
+   * grows upwards as the customer scrolls towards older ones. Null: the
+   * latest page, as a visit starts.
+   */
+  protected readonly firstShown = signal<number | null>(null);
   chat$?: Subscription;
 
   /** Counts entries, so that a late answer of an earlier visit changes nothing. */
@@ -98,11 +112,22 @@ export class ChatPage {
   /** The overlay of `getData` is up and waits for the first delivery. */
   private overlayOpen = false;
   private scrollStart = 0;
+  /** The offset of the scroll event before, to tell a movement up from one down. */
+  private lastTop = 0;
+  /** Older messages are being drawn; the view is put back once they are. */
+  private growing = false;
   private scrollElement?: HTMLElement;
 
-  protected readonly rows = computed(() =>
-    messageRows(this.chat(), this.uid(), (url) => this.room.isChatPicture(url)),
-  );
+  protected readonly rows = computed(() => {
+    const room = this.chat();
+    const count = Array.isArray(room?.messages) ? room.messages.length : 0;
+    return messageRows(
+      room,
+      this.uid(),
+      (url) => this.room.isChatPicture(url),
+      windowStart(count, this.firstShown()),
+    );
+  });
 
   protected readonly hasMessages = computed(() => this.rows().length > 0);
   protected readonly canSend = computed(
@@ -152,6 +177,9 @@ export class ChatPage {
     this.visit++;
     this.chat$?.unsubscribe();
     this.chat$ = undefined;
+    // While the tab is hidden the list goes back to the latest page, so a
+    // return lays out one page however far up the customer had read.
+    this.firstShown.set(null);
   }
 
   async getData(id: string, visit = this.visit): Promise<void> {
@@ -167,7 +195,9 @@ export class ChatPage {
           this.chatId.set('');
           return;
         }
-        this.lastIndex.set(Array.isArray(room.messages) ? room.messages.length : 0);
+        const count = Array.isArray(room.messages) ? room.messages.length : 0;
+        this.lastIndex.set(count);
+        this.firstShown.set(windowStart(count, this.firstShown()));
         this.chat.set(room);
         this.setReadIndex(room);
         this.scrollBottom();
@@ -213,6 +243,31 @@ export class ChatPage {
     const full = this.list()?.nativeElement.offsetHeight ?? visible;
     const top = (event as ScrollCustomEvent).detail.scrollTop;
     this.fabHide.set(fabHidden(visible, full, top, this.scrollStart));
+    // Moving up within a screen of the top: the older messages come before they are reached.
+    if (top < this.lastTop && top < visible) this.showOlder(element);
+    this.lastTop = top;
+  }
+
+  /** Draws the page of messages before the first one drawn and keeps the view where it was. */
+  private showOlder(element: HTMLElement): void {
+    const first = this.firstShown();
+    if (this.growing || first === null || first === 0) return;
+    this.growing = true;
+    const fromEnd = element.scrollHeight - element.scrollTop;
+    this.firstShown.set(olderStart(first));
+    afterNextRender(
+      {
+        write: () => {
+          const added = element.scrollHeight - fromEnd - element.scrollTop;
+          element.scrollTop += added;
+          // The movement goes on where it was: the button's rule sees no jump down.
+          this.scrollStart += added;
+          this.lastTop = element.scrollTop;
+          this.growing = false;
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   async send(input?: IonTextarea): Promise<void> {

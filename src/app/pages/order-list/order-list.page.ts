@@ -1,15 +1,18 @@
 import { CartItem } from '../../../models/shop.model';
 import { AmountPipe } from '../../pipes/amount.pipe';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -19,6 +22,14 @@ import { Badge, lineBadge, orderListDate } from '../../../services/order/line-st
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
 import { DayPipe } from '../../pipes/day.pipe';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
+import { nextPageAfter } from '../../shared/next-page';
+
+/**
+ * Orders drawn at first, and added each time the customer scrolls to the
+ * end: a regular customer's history grows without end, and drawing all of
+ * it makes the opening and every return from an order cost as much.
+ */
+const PAGE_SIZE = 20;
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -57,6 +68,8 @@ export function listOrders(orders: OrderWithLines[]): ListedOrder[] {
     IonTitle,
     IonContent,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     DayPipe,
     AmountPipe,
   ],
@@ -68,6 +81,8 @@ export class OrderListPage {
   private readonly navCtrl = inject(NavController);
   private readonly loading = inject(LoadingService);
 
+  /** How many orders of the list are drawn. */
+  protected readonly shown = signal(PAGE_SIZE);
   /** Null until the first result. */
   protected readonly buyHistory = toSignal(this.getBuyHistory(), { initialValue: null });
 
@@ -90,6 +105,10 @@ export class OrderListPage {
 
   getBuyHistory() {
     return this.orders.buyHistory$().pipe(map(listOrders));
+  }
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    nextPageAfter(event, 0, () => this.shown.update((n) => n + PAGE_SIZE));
   }
 
   goOrderDetail(order: OrderWithLines): void {

@@ -138,7 +138,7 @@ export class SearchPage implements OnInit {
     }
   }
 
-  /** A tap on the search bar: typing mode. */
+  /** A tap on the search bar, or focus reaching it by keyboard: typing mode. */
   inputClick(): void {
     this.focusSwitch.set(true);
   }
