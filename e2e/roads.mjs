@@ -209,7 +209,8 @@ export async function accountRoad(page, studio, { uid, email }) {
 
   const again = await signUp(page, { email });
   assert.notEqual(again, uid);
-  assert.equal((await studio.get(`userEmails/${email}`)).uid, again);
+  const entry = await studio.get(`userEmails/${email}`);
+  assert.deepEqual([entry.taken, entry.uid], [true, undefined]);
   assert.equal((await studio.get(`users/${uid}`)).exitSwitch, true);
   return again;
 }

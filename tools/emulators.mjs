@@ -15,10 +15,12 @@
 // firebase.json, which the emulator build of the app connects to.
 //
 // Without the Cloud SDK's Firestore emulator (it is not on npm) the command
-// runs without it and the tests that need it say that they were skipped.
-// An emulator that is there but cannot be started, and a Firebase command
-// line that cannot be installed, fail the run under CI (CI=true); elsewhere
-// the command still runs and the tests that need them are skipped.
+// runs without it and the tests that need it say that they were skipped;
+// under CI (CI=true) a missing one fails the run at once, with one line
+// saying what to install. An emulator that is there but cannot be started,
+// and a Firebase command line that cannot be installed, fail the run under
+// CI too; elsewhere the command still runs and the tests that need them are
+// skipped.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -38,6 +40,15 @@ const command = sep >= 0 ? process.argv.slice(sep + 1) : process.argv.slice(2);
 if (command.length === 0) {
   console.error('usage: node tools/emulators.mjs -- <command> [args...]');
   process.exit(2);
+}
+
+const firestore = findFirestoreEmulator();
+if (firestore.missing && onCi) {
+  // CI never passes with the Firestore tests and the cloud journeys unrun.
+  console.error(
+    `[emulators] CI=true needs the Firestore emulator: ${firestore.missing}; ${firestore.install}`,
+  );
+  process.exit(1);
 }
 
 // One run at a time on this machine: the emulators' ports are fixed, and two
@@ -145,26 +156,34 @@ async function waitForPort(name, host, port, ms = 10 * 60_000) {
 }
 
 function findFirestoreEmulator() {
-  const candidates = [
-    process.env.FIRESTORE_EMULATOR_BIN,
-    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
-    '/usr/share/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
-    '/opt/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
-  ].filter(Boolean);
+  // FIRESTORE_EMULATOR_BIN, when set, is the one place looked at.
+  const candidates = process.env.FIRESTORE_EMULATOR_BIN
+    ? [process.env.FIRESTORE_EMULATOR_BIN]
+    : [
+        '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
+        '/usr/share/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
+        '/opt/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator',
+      ];
   const bin = candidates.find((p) => existsSync(p));
   if (!bin)
-    return { missing: 'the Cloud Firestore emulator of the Google Cloud SDK was not found' };
+    return {
+      missing: 'the Cloud Firestore emulator of the Google Cloud SDK was not found',
+      install:
+        "install the Cloud SDK's component (gcloud components install cloud-firestore-emulator, or the package google-cloud-cli-firestore-emulator from Google's apt repository packages.cloud.google.com; Debian itself has none) with Java 17, or set FIRESTORE_EMULATOR_BIN",
+    };
   if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0)
-    return { missing: 'Java is not installed' };
+    return {
+      missing: 'Java is not installed',
+      install: 'install Java 17 (Debian: apt-get install openjdk-17-jre-headless)',
+    };
   return { bin };
 }
 
 const env = { ...process.env, VELMORA_EMULATOR_PROJECT: project };
 const missing = [];
 
-async function startFirestore() {
+async function startFirestore(found) {
   const { host, port } = config.firestore;
-  const found = findFirestoreEmulator();
   if (found.missing) {
     // The SDK's emulator is not on npm; where it is not installed its tests skip and say so.
     console.error(
@@ -232,7 +251,7 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
 
 let code = 1;
 try {
-  await Promise.all([startFirestore(), startAuth()]);
+  await Promise.all([startFirestore(firestore), startAuth()]);
   if (missing.length > 0) {
     for (const m of missing) console.error(`[emulators] not available: ${m}`);
     if (onCi) throw new Error('CI needs every emulator');

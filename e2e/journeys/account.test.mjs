@@ -112,7 +112,7 @@ describe('account', () => {
       }),
     );
     // Sign-up enters each address in use; a withdrawal takes it out again.
-    await demo(page, (d) => d.write('userEmails/taken@velmora.kr', { uid: 'taken-uid' }));
+    await demo(page, (d) => d.write('userEmails/taken@velmora.kr', { taken: true }));
     await demo(page, (d) =>
       d.write('users/gone-uid', {
         uid: 'gone-uid',

@@ -109,6 +109,12 @@ async function clearEmulators() {
   assert.ok(accounts.ok, 'the Authentication emulator was cleared');
 }
 
+// CI never passes with the cloud journeys unrun.
+const onCi = process.env.CI === 'true' || process.env.CI === '1';
+if (skip && onCi) {
+  it('the cloud journeys run under CI', () => assert.fail(skip));
+}
+
 describe('the app on the Firestore and Authentication emulators', { skip }, () => {
   let server;
   let browser;
@@ -149,7 +155,8 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
       },
       { uid, email: 'cloud@example.com', name: '김하늘', exitSwitch: false, cartCount: 0 },
     );
-    assert.deepEqual(await staff.get('userEmails/cloud@example.com'), { uid });
+    // The entry says the address is taken, and nothing of the account.
+    assert.deepEqual(await staff.get('userEmails/cloud@example.com'), { taken: true });
 
     // Another phone, signed out, is told the address is taken without reading anyone's record.
     const other = await openPhone(ctx, { clock: CLOCK });

@@ -205,7 +205,7 @@ export function createDemoConsole(deps: DemoConsoleDeps): VelmoraDemoConsole {
       if (customer.fields?.['exitSwitch'] !== true) {
         await engine.set(
           docPath(TAKEN_EMAILS, emailKey(customer.email)),
-          { uid: account.uid },
+          { taken: true },
           { merge: true },
         );
       }

@@ -55,6 +55,15 @@ export interface LineAfterSales {
   doneSwitch: boolean;
 }
 
+/**
+ * A request's id: its line's, then the time the line is marked (the line's
+ * `statusDate`). The marked line thus names its one request, which is how
+ * the database keeps a line to one open request.
+ */
+export function returnRequestId(lineId: string, statusDate: string): string {
+  return `${lineId}-${statusDate}`;
+}
+
 /** One exchange or return request for one order line, `return/{id}`. */
 export interface ReturnItem {
   id: string;

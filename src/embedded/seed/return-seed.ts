@@ -13,6 +13,7 @@
  *   order C "배송중", 1 day ago:
  *     line C1 아크릴 포토 키링 ×1           no status: refused while on its way
  */
+import { returnRequestId } from '../../models/order.model';
 import { SeedDocument } from './seed-kit';
 
 interface DemoLine {
@@ -179,8 +180,9 @@ export function returnDemoDocuments(
           ...(line.status ? { productStatus: '반품', statusDate: requested } : {}),
         },
       });
-      if (!line.status) return;
-      const requestId = `demo-${n}-return-${line.key}`;
+      if (!line.status || !requested) return;
+      // Named by its line and the line's status date, as the app names a request.
+      const requestId = returnRequestId(id, requested);
       docs.push({
         path: `return/${requestId}`,
         data: {

@@ -337,7 +337,14 @@ if (rulesProject) {
       [`alarm/a${run}`, alarm(`a${run}`)],
       [`chats/room${run}`, room()],
       [`recentKeyword/${ids.alice}`, { keyList: [{ keyword: 'frame', dateCreated: 1 }] }],
-      [`userEmails/${ids.alice}@example.com`, { uid: ids.alice }],
+      [`userEmails/${ids.alice}@example.com`, { taken: true }],
+      // An entry of the older form, naming its account.
+      [`userEmails/${ids.bob}@example.com`, { uid: ids.bob }],
+      [
+        `cart/returning${run}`,
+        line(`returning${run}`, true, { productStatus: '반품', statusDate: now }),
+      ],
+      [`return/returning${run}-${now}`, request(`returning${run}`)],
     ];
     // Every case starts from these records alone.
     const cleared = await fetch(
@@ -348,23 +355,43 @@ if (rulesProject) {
     await Promise.all(docs.map(([path, data]) => admin.set(path, data, { merge: true })));
   }
 
-  const returnOf = (cartId: string, extra: Record<string, unknown> = {}) =>
-    merge(`return/n${run}`, {
-      id: `n${run}`,
-      uid: ids.alice,
-      cartId,
-      count: 2,
-      reason: 'x',
-      detailReason: '',
-      reasonImages: [],
-      address: 'Seoul',
-      addressDetail: '1',
-      returnRequest: '',
-      refundPrice: 6000,
-      doneSwitch: false,
-      deleteSwitch: false,
-      ...extra,
-    });
+  /** A return request as the app writes it, named by its line and the line's status date. */
+  const request = (cartId: string, extra: Record<string, unknown> = {}, at = now) => ({
+    id: `${cartId}-${at}`,
+    uid: ids.alice,
+    cartId,
+    count: 2,
+    reason: 'x',
+    detailReason: '',
+    reasonImages: [],
+    address: 'Seoul',
+    addressDetail: '1',
+    returnRequest: '',
+    refundPrice: 6000,
+    doneSwitch: false,
+    deleteSwitch: false,
+    ...extra,
+  });
+  /** The app's return request: the request and its line's mark in one commit. */
+  const returnOf = (cartId: string, extra: Record<string, unknown> = {}, at = now): Step => {
+    const data = request(cartId, extra, at);
+    return commit(
+      { path: `return/${data.id}`, data },
+      { path: `cart/${cartId}`, data: { productStatus: '반품', statusDate: at } },
+    );
+  };
+  /** The app's withdrawal of a return: the line's mark and its request together. */
+  const withdrawal = (lineId: string, requestId: string): Step =>
+    commit(
+      { path: `cart/${lineId}`, data: { productStatus: null, statusDate: '' } },
+      { path: `return/${requestId}`, data: { deleteSwitch: true } },
+    );
+  const later = '2030-04-02T01:00:00.000Z';
+  const claimBy = (uid: string, minutes: number) => ({
+    uid,
+    merchant_uid: `merchant_${uid}`,
+    expiresAt: DbTimestamp.fromMillis(Date.now() + minutes * 60_000),
+  });
 
   function catalogueAndStateCases(r: string): [string, Who, Step, Outcome][] {
     return [
@@ -664,6 +691,323 @@ if (rulesProject) {
         merge(`users/${ids.dave}`, { exitSwitch: false }),
         'allowed',
       ],
+    ];
+  }
+
+  /**
+   * A second customer (bob) who knows alice's uid and the ids of her
+   * records, each attack built as the app's own commit with one fault, and
+   * beside it the commit the app makes.
+   */
+  function hostileCustomerCases(r: string): [string, Who, Step, Outcome][] {
+    const dayClaim = (uid: string) => `paymentClaims/book-${uid}-p${r}-20300501`;
+    const claimed = (path: string, claim: Record<string, unknown>) => () =>
+      admin.set(path, claim, { merge: true });
+    const after =
+      (first: () => Promise<unknown>, step: Step): Step =>
+      async (db, i) => {
+        await first();
+        return step(db, i);
+      };
+    /** The app's buy-now order: its new line, the order, the payment, the units and the line's claim gone. */
+    const buyNow = commit(
+      { path: `cart/now${r}`, data: line(`now${r}`, true) },
+      { path: `buyHistory/ODnew${r}`, data: order(`ODnew${r}`, { cartIds: [`now${r}`] }) },
+      { path: `payment/mall-ODnew${r}`, data: payment({ docId: `ODnew${r}` }) },
+      {
+        path: `products/pr${r}`,
+        data: {
+          saleCount: increment(2),
+          stockCount: increment(-2),
+          lastMove: ['order', `ODnew${r}`],
+        },
+      },
+      { path: `paymentClaims/now${r}`, delete: true },
+    );
+    const paidDay = commit(
+      { path: `booked/new${r}`, data: booking(`new${r}`) },
+      {
+        path: `payment/book-new${r}`,
+        data: payment({ docId: `new${r}`, type: 'book', totalPrice: 10000 }),
+      },
+      { path: dayClaim(ids.alice), delete: true },
+    );
+    const newRoom = (extra: Record<string, unknown> = {}) => ({
+      id: `new${r}`,
+      messages: [],
+      dateCreated: now,
+      uid: [ids.bob, ids.operator],
+      exitUsers: [],
+      [ids.bob]: { readIndex: 0, startIndex: 0, partner: ids.operator },
+      [ids.operator]: { readIndex: 0, startIndex: 0, partner: ids.bob },
+      ...extra,
+    });
+    return [
+      // A claim's id names its owner: a booking day under their uid, a line of theirs or a new one
+      [
+        'a customer claims their own booking day',
+        'alice',
+        merge(dayClaim(ids.alice), claimBy(ids.alice, 10)),
+        'allowed',
+      ],
+      [
+        "a customer cannot claim another's booking day, even in their own name",
+        'bob',
+        merge(dayClaim(ids.alice), claimBy(ids.bob, 10)),
+        'denied',
+      ],
+      [
+        "a customer cannot claim another's cart line, even in their own name",
+        'bob',
+        merge(`paymentClaims/open${r}`, claimBy(ids.bob, 10)),
+        'denied',
+      ],
+      [
+        'a customer claims a buy-now line not written yet',
+        'bob',
+        merge(`paymentClaims/now${r}`, claimBy(ids.bob, 10)),
+        'allowed',
+      ],
+      [
+        "a lapsed claim of another's booking day is not read",
+        'bob',
+        after(claimed(dayClaim(ids.alice), claimBy(ids.alice, -1)), get(dayClaim(ids.alice))),
+        'denied',
+      ],
+      [
+        "a lapsed claim of another's booking day is not taken over",
+        'bob',
+        after(
+          claimed(dayClaim(ids.alice), claimBy(ids.alice, -1)),
+          merge(dayClaim(ids.alice), claimBy(ids.bob, 10)),
+        ),
+        'denied',
+      ],
+      [
+        'another tab of the same customer takes over their lapsed claim',
+        'alice',
+        after(
+          claimed(dayClaim(ids.alice), claimBy(ids.alice, -1)),
+          merge(dayClaim(ids.alice), { ...claimBy(ids.alice, 10), merchant_uid: 'merchant_2' }),
+        ),
+        'allowed',
+      ],
+      [
+        'the customer renews their live claim while the card sheet is open',
+        'alice',
+        after(
+          claimed(`paymentClaims/open${r}`, claimBy(ids.alice, 2)),
+          merge(`paymentClaims/open${r}`, claimBy(ids.alice, 10)),
+        ),
+        'allowed',
+      ],
+      [
+        "the claim step reads a claim somebody else put on the customer's own line",
+        'alice',
+        after(
+          claimed(`paymentClaims/open${r}`, claimBy(ids.bob, 10)),
+          get(`paymentClaims/open${r}`),
+        ),
+        'allowed',
+      ],
+      [
+        'a paid booking removes its claim even when somebody else holds it',
+        'alice',
+        after(claimed(dayClaim(ids.alice), claimBy(ids.bob, 10)), paidDay),
+        'allowed',
+      ],
+      [
+        'a paid buy-now order removes the claim of its new line that somebody else took over',
+        'alice',
+        after(claimed(`paymentClaims/now${r}`, claimBy(ids.bob, 10)), buyNow),
+        'allowed',
+      ],
+      [
+        "a customer cannot remove another's live claim",
+        'bob',
+        after(claimed(`paymentClaims/open${r}`, claimBy(ids.alice, 10)), (db) =>
+          db.delete(`paymentClaims/open${r}`),
+        ),
+        'denied',
+      ],
+      [
+        'a lapsed claim holds nothing, so anyone may clear it',
+        'bob',
+        after(claimed(`paymentClaims/open${r}`, claimBy(ids.alice, -1)), (db) =>
+          db.delete(`paymentClaims/open${r}`),
+        ),
+        'allowed',
+      ],
+
+      // A second charge for a thing already paid is recorded alone, for a refund
+      [
+        'a second charge for lines already ordered is recorded for a refund',
+        'alice',
+        commit(
+          {
+            path: `payment/mall-ODnew${r}`,
+            data: payment({ docId: `ODnew${r}`, refundNeeded: true }),
+          },
+          { path: `paymentClaims/open${r}`, delete: true },
+        ),
+        'allowed',
+      ],
+      [
+        'a second charge for a booked time is recorded for a refund',
+        'alice',
+        pay({ type: 'book', docId: `new${r}`, totalPrice: 10000, refundNeeded: true }),
+        'allowed',
+      ],
+      [
+        'a refund record cannot stand beside its own booking',
+        'alice',
+        paidBooking(`new${r}`, {}, { refundNeeded: true }),
+        'denied',
+      ],
+      [
+        "a refund record cannot be written in another customer's name",
+        'bob',
+        pay({ docId: `ODnew${r}`, uid: ids.alice, refundNeeded: true }),
+        'denied',
+      ],
+
+      // An ordered line stays closed, with the count that was paid for
+      ...(['x', null, 0, 'true'] as const).map((value): [string, Who, Step, Outcome] => [
+        `an ordered line is not reopened through ${JSON.stringify(value)}`,
+        'alice',
+        merge(`cart/line${r}`, { orderDoneSwitch: value }),
+        'denied',
+      ]),
+      [
+        'a line cannot start with another kind of order mark',
+        'alice',
+        merge(`cart/n${r}`, line(`n${r}`, false, { orderDoneSwitch: 'x' })),
+        'denied',
+      ],
+      [
+        'a closed line keeps its count when its mark is written again',
+        'alice',
+        merge(`cart/line${r}`, { orderDoneSwitch: true, count: 50 }),
+        'denied',
+      ],
+
+      // One open return request per line
+      [
+        'a request written before its line is marked',
+        'alice',
+        merge(`return/line${r}-${now}`, request(`line${r}`)),
+        'denied',
+      ],
+      [
+        'two requests for one line in one commit',
+        'alice',
+        commit(
+          { path: `return/line${r}-${now}`, data: request(`line${r}`) },
+          { path: `return/line${r}-${later}`, data: request(`line${r}`, {}, later) },
+          { path: `cart/line${r}`, data: { productStatus: '반품', statusDate: now } },
+        ),
+        'denied',
+      ],
+      [
+        'a request under an id its line does not name',
+        'alice',
+        commit(
+          { path: `return/x${r}`, data: request(`line${r}`, { id: `x${r}` }) },
+          { path: `cart/line${r}`, data: { productStatus: '반품', statusDate: now } },
+        ),
+        'denied',
+      ],
+      [
+        'a second request for a line under return',
+        'alice',
+        returnOf(`returning${r}`, {}, later),
+        'denied',
+      ],
+      [
+        'a line under return cannot be freed while its request stays open',
+        'alice',
+        merge(`cart/returning${r}`, { productStatus: null, statusDate: '' }),
+        'denied',
+      ],
+      [
+        'a withdrawal cannot close another request than the one its line names',
+        'alice',
+        withdrawal(`returning${r}`, `r${r}`),
+        'denied',
+      ],
+      [
+        'a line under return is not marked again under a new date',
+        'alice',
+        merge(`cart/returning${r}`, { statusDate: later }),
+        'denied',
+      ],
+      [
+        'the app withdraws a return with its request',
+        'alice',
+        withdrawal(`returning${r}`, `returning${r}-${now}`),
+        'allowed',
+      ],
+      [
+        'a new request after a withdrawn one',
+        'alice',
+        after(
+          () => withdrawal(`returning${r}`, `returning${r}-${now}`)(clients.alice, ids),
+          returnOf(`returning${r}`, {}, later),
+        ),
+        'allowed',
+      ],
+      [
+        'a completed request is not withdrawn',
+        'alice',
+        after(
+          () => admin.set(`return/r${r}`, { doneSwitch: true }, { merge: true }),
+          merge(`return/r${r}`, { deleteSwitch: true }),
+        ),
+        'denied',
+      ],
+      [
+        'a withdrawn request is not reopened',
+        'alice',
+        after(
+          () => withdrawal(`returning${r}`, `returning${r}-${now}`)(clients.alice, ids),
+          merge(`return/returning${r}-${now}`, { deleteSwitch: false }),
+        ),
+        'denied',
+      ],
+
+      // A new chat room starts at the beginning for both members
+      [
+        'a customer opens a room as the app does',
+        'bob',
+        merge(`chats/new${r}`, newRoom()),
+        'allowed',
+      ],
+      ...(
+        [
+          [
+            "the operator's read mark",
+            { [ids.operator]: { readIndex: 5, startIndex: 0, partner: ids.bob } },
+          ],
+          [
+            "the operator's start index",
+            { [ids.operator]: { readIndex: 0, startIndex: 3, partner: ids.bob } },
+          ],
+          [
+            "the operator's partner",
+            { [ids.operator]: { readIndex: 0, startIndex: 0, partner: ids.alice } },
+          ],
+          [
+            "the customer's own start index",
+            { [ids.bob]: { readIndex: 0, startIndex: 2, partner: ids.operator } },
+          ],
+          ['a third member', { [ids.alice]: { readIndex: 0, startIndex: 0, partner: ids.bob } }],
+        ] as const
+      ).map(([what, fields]): [string, Who, Step, Outcome] => [
+        `a new room cannot set ${what}`,
+        'bob',
+        merge(`chats/new${r}`, newRoom(fields)),
+        'denied',
+      ]),
     ];
   }
 
@@ -1127,17 +1471,42 @@ if (rulesProject) {
       get(`userEmails/${ids.alice}@example.com`),
       'allowed',
     ],
+    [
+      'a guest cannot read an older entry, which names its account',
+      'guest',
+      get(`userEmails/${ids.bob}@example.com`),
+      'denied',
+    ],
+    [
+      'another customer cannot read it either',
+      'alice',
+      get(`userEmails/${ids.bob}@example.com`),
+      'denied',
+    ],
+    ['its own account reads it', 'bob', get(`userEmails/${ids.bob}@example.com`), 'allowed'],
     ['a guest cannot list the addresses', 'guest', list('userEmails'), 'denied'],
     [
       'an account registers its own address',
+      'carol',
+      merge(`userEmails/${ids.carol}@example.com`, { taken: true }),
+      'allowed',
+    ],
+    [
+      'a new entry cannot name its account',
+      'carol',
+      merge(`userEmails/${ids.carol}@example.com`, { taken: true, uid: ids.carol }),
+      'denied',
+    ],
+    [
+      'an older entry is marked taken again when its account claims it',
       'bob',
-      merge(`userEmails/${ids.bob}@example.com`, { uid: ids.bob }),
+      merge(`userEmails/${ids.bob}@example.com`, { taken: true }),
       'allowed',
     ],
     [
       'an account cannot register another address',
       'bob',
-      merge(`userEmails/someone${r}@example.com`, { uid: ids.bob }),
+      merge(`userEmails/someone${r}@example.com`, { taken: true }),
       'denied',
     ],
     [
@@ -1145,6 +1514,12 @@ if (rulesProject) {
       'bob',
       (db, i) => db.delete(`userEmails/${i.alice}@example.com`),
       'denied',
+    ],
+    [
+      'a withdrawal frees its own address of the older form',
+      'bob',
+      (db, i) => db.delete(`userEmails/${i.bob}@example.com`),
+      'allowed',
     ],
     [
       'a withdrawal frees its own address',
@@ -1345,10 +1720,10 @@ if (rulesProject) {
     ['the cart deletes an open line', 'alice', (db) => db.delete(`cart/open${r}`), 'allowed'],
     ['an ordered line cannot be deleted', 'alice', (db) => db.delete(`cart/line${r}`), 'denied'],
     [
-      'the customer asks for a return',
+      'a line marked for return without its request',
       'alice',
       merge(`cart/line${r}`, { productStatus: '반품', statusDate: now }),
-      'allowed',
+      'denied',
     ],
     [
       'the customer cannot settle a return',
@@ -1442,48 +1817,11 @@ if (rulesProject) {
       list('return', { where: [['uid', '==', ids.alice]] }),
       'denied',
     ],
-    [
-      'a request for an own line',
-      'alice',
-      merge(`return/n${r}`, {
-        id: `n${r}`,
-        uid: ids.alice,
-        cartId: `line${r}`,
-        count: 2,
-        reason: 'x',
-        doneSwitch: false,
-        deleteSwitch: false,
-        reasonImages: [],
-        refundPrice: 6000,
-      }),
-      'allowed',
-    ],
-    [
-      "a request for someone else's line",
-      'bob',
-      merge(`return/n${r}`, {
-        id: `n${r}`,
-        uid: ids.bob,
-        cartId: `line${r}`,
-        count: 2,
-        reason: 'x',
-        doneSwitch: false,
-        deleteSwitch: false,
-      }),
-      'denied',
-    ],
+    ["a request for someone else's line", 'bob', returnOf(`line${r}`, { uid: ids.bob }), 'denied'],
     [
       'a request cannot start completed',
       'alice',
-      merge(`return/n${r}`, {
-        id: `n${r}`,
-        uid: ids.alice,
-        cartId: `line${r}`,
-        count: 2,
-        reason: 'x',
-        doneSwitch: true,
-        deleteSwitch: false,
-      }),
+      returnOf(`line${r}`, { doneSwitch: true }),
       'denied',
     ],
     [
@@ -1734,6 +2072,7 @@ if (rulesProject) {
 
     // Checks against the catalogue and the state
     ...catalogueAndStateCases(r),
+    ...hostileCustomerCases(r),
   ];
 
   describe(`firestore.rules on the Firestore emulator (${project})`, () => {

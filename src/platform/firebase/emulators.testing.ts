@@ -18,8 +18,23 @@ export const storageEmulator = env['FIREBASE_STORAGE_EMULATOR_HOST'];
 /** The demo project whose access rules tools/emulators.mjs loaded from firestore.rules. */
 export const rulesProject = firestoreEmulator ? env['VELMORA_EMULATOR_PROJECT'] : undefined;
 
-/** Says in the test output why a suite did not run. */
-export function describeSkipped(title: string, why: string): void {
+/** Whether this run is CI's, which never passes with a cloud suite unrun. */
+const onCi = env['CI'] === 'true' || env['CI'] === '1';
+
+/**
+ * Says in the test output why a suite did not run; under CI the suite fails
+ * instead, unless it needs an emulator that tools/emulators.mjs never starts
+ * (`optional`).
+ */
+export function describeSkipped(title: string, why: string, optional = false): void {
+  if (onCi && !optional) {
+    describe(title, () => {
+      it('runs under CI', () => {
+        throw new Error(`${why}: CI runs it through "node tools/emulators.mjs -- ..."`);
+      });
+    });
+    return;
+  }
   console.warn(`SKIPPED: ${title}: ${why}`);
   describe.skip(`${title} (skipped: ${why}; run through "node tools/emulators.mjs -- ...")`, () => {
     it('needs an emulator', () => undefined);

@@ -88,5 +88,7 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
   describeSkipped(
     'storage.rules on the Storage emulator',
     'no Storage emulator (set FIREBASE_STORAGE_EMULATOR_HOST)',
+    // Its rules engine is a download at first start: CI checks storage.rules by reading only.
+    true,
   );
 }

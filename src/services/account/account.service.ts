@@ -82,7 +82,7 @@ export class AccountService {
       return { kind: 'not-saved' };
     }
     // The address now counts as taken at sign-up; without the entry the sign-in service still refuses a second account.
-    await this.takenEmails.claim(form.email, uid).catch((err: unknown) => console.error(err));
+    await this.takenEmails.claim(form.email).catch((err: unknown) => console.error(err));
     await this.keepPushId(uid);
     return { kind: 'done', uid };
   }
@@ -144,7 +144,7 @@ export class AccountService {
       await Promise.all([
         this.saveWithdrawal(uid, { ...stored }).catch((err: unknown) => console.error(err)),
         released
-          ? this.takenEmails.claim(user.email, uid).catch((err: unknown) => console.error(err))
+          ? this.takenEmails.claim(user.email).catch((err: unknown) => console.error(err))
           : undefined,
       ]);
       return { kind: 'not-deleted' };

@@ -1,15 +1,26 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { docPath } from '../../platform/database/database.port';
+import { DbError, docPath } from '../../platform/database/database.port';
 import { DbService } from '../firebase.service';
 import { emailKey } from './account-rules';
 
 /** Where the e-mail addresses in use are kept: one document per address, by its `emailKey`. */
 export const TAKEN_EMAILS = 'userEmails';
 
-/** The one field of an entry: the account that signed up with the address. */
+/**
+ * An entry says only that the address is taken: whoever asks (a signed-out
+ * visitor on the sign-up screen) learns nothing of the account. Entries of
+ * the older form held the account's uid instead, and the database lets only
+ * that account read those.
+ */
 export interface TakenEmail {
-  uid: string;
+  taken: true;
+}
+
+type StoredEntry = Partial<TakenEmail> & { uid?: unknown; id: string };
+
+function takenBy(entry: StoredEntry): boolean {
+  return entry.taken === true || (typeof entry.uid === 'string' && entry.uid !== '');
 }
 
 /**
@@ -25,24 +36,32 @@ export class TakenEmailsService {
   /**
    * Whether an account that has not withdrawn signed up with this address,
    * compared as the sign-in service compares them (entries made before the
-   * addresses were keyed so are found by the address as typed). A failed
-   * read rejects: the caller says the check failed, never "free".
+   * addresses were keyed so are found by the address as typed). A read the
+   * database refuses is an entry of the older form, kept from everyone but
+   * its account: taken. Any other failed read rejects: the caller says the
+   * check failed, never "free".
    */
   async isTaken(email: string): Promise<boolean> {
     const keys = [...new Set([emailKey(email), email])];
-    const entries = await Promise.all(
+    const taken = await Promise.all(
       keys.map((key) =>
-        firstValueFrom(
-          this.db.doc$<Partial<TakenEmail> & { id: string }>(docPath(TAKEN_EMAILS, key)),
+        firstValueFrom(this.db.doc$<StoredEntry>(docPath(TAKEN_EMAILS, key))).then(
+          takenBy,
+          (err: unknown) => {
+            if (err instanceof DbError && err.code === 'permission-denied') return true;
+            throw err;
+          },
         ),
       ),
     );
-    return entries.some((entry) => typeof entry.uid === 'string' && entry.uid !== '');
+    return taken.some(Boolean);
   }
 
   /** Enters the signed-in account's address. */
-  async claim(email: string, uid: string): Promise<void> {
-    await this.db.updateAt(docPath(TAKEN_EMAILS, emailKey(email)), { uid } satisfies TakenEmail);
+  async claim(email: string): Promise<void> {
+    await this.db.updateAt(docPath(TAKEN_EMAILS, emailKey(email)), {
+      taken: true,
+    } satisfies TakenEmail);
   }
 
   /** Takes the signed-in account's address out again (also an entry made by the address as typed). */

@@ -269,15 +269,28 @@ export class OrderHistoryService {
       ) {
         return { kind: 'not-allowed' };
       }
+      const linePath = docPath('cart', lineId);
       try {
-        await this.db.updateAt(docPath('cart', lineId), { productStatus: null, statusDate: '' });
+        // The line's mark and its request go together, so that the line is
+        // never free while its request stays open.
+        const withdrawn = await this.db.afs.atomic([linePath], (read) => {
+          const now = read.get(linePath)?.data ?? {};
+          return statusOf({ productStatus: now['productStatus'] as string }) !== LINE_RETURN ||
+            now['doneSwitch'] === true
+            ? { writes: [], answer: false }
+            : {
+                writes: [
+                  { path: linePath, data: { productStatus: null, statusDate: '' } },
+                  { path: docPath('return', request.id), data: { deleteSwitch: true } },
+                ],
+                answer: true,
+              };
+        });
+        if (!withdrawn) return { kind: 'not-allowed' };
       } catch (err) {
         console.error('return not withdrawn', err);
         return { kind: 'not-saved' };
       }
-      this.db
-        .updateAt(docPath('return', request.id), { deleteSwitch: true })
-        .catch((err: unknown) => console.error('request not withdrawn', err));
       return { kind: 'done' };
     } catch (err) {
       console.error('return request could not be read', err);

@@ -122,9 +122,12 @@ describe('ReturnService', () => {
       doneSwitch: false,
       deleteSwitch: false,
     });
-    expect(db.paths('return')).toEqual([`return/${request['id']}`]);
     expect(db.get('cart/line-1')).toMatchObject({ productStatus: '반품', doneSwitch: false });
-    expect(Date.parse(String(db.get('cart/line-1')?.['statusDate']))).not.toBeNaN();
+    const markedAt = String(db.get('cart/line-1')?.['statusDate']);
+    expect(Date.parse(markedAt)).not.toBeNaN();
+    // The marked line names its one request.
+    expect(db.paths('return')).toEqual([`return/line-1-${markedAt}`]);
+    expect(request['id']).toBe(`line-1-${markedAt}`);
     expect(alarms.sendUserAlarm).toHaveBeenCalledExactlyOnceWith(
       {
         title: '교환, 반품 접수',
@@ -263,24 +266,24 @@ describe('ReturnService', () => {
       }),
     ).toEqual({ kind: 'not-saved' });
     expect(requests()).toEqual([]);
+    expect(db.get('cart/line-1')?.['productStatus']).toBeUndefined();
     expect(alarms.sendUserAlarm).not.toHaveBeenCalled();
   });
 
-  it('withdraws the request again when its line cannot be marked', async () => {
+  it('writes nothing when another tab marked the line between the checks and the write', async () => {
     setUp();
-    const set = db.set.bind(db);
-    vi.spyOn(db, 'set').mockImplementation(async (path, data) => {
-      if (path.startsWith('cart/')) throw new Error('unavailable');
-      return set(path, data);
+    const atomic = db.atomic.bind(db);
+    vi.spyOn(db, 'atomic').mockImplementation(async (reads, decide) => {
+      await db.set(
+        'cart/line-1',
+        { productStatus: '반품', statusDate: '2027-01-01T00:00:00.000Z' },
+        { merge: true },
+      );
+      return atomic(reads, decide);
     });
-    expect(await submit()).toEqual({ kind: 'not-saved' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(requests()).toEqual([expect.objectContaining({ deleteSwitch: true })]);
-    expect(db.get('cart/line-1')?.['productStatus']).toBeUndefined();
+    expect(await submit()).toEqual({ kind: 'refused', refusal: 'already-requested' });
+    expect(requests()).toEqual([]);
     expect(alarms.sendAdminAlarm).not.toHaveBeenCalled();
-    // The line is free for the next try.
-    vi.mocked(db.set).mockRestore();
-    expect((await submit()).kind).toBe('done');
   });
 
   describe('saved requests', () => {

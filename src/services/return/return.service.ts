@@ -5,7 +5,7 @@ import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
 import { DbService } from '../firebase.service';
 import { ImageService } from '../image.service';
-import { EditAddress, Order, ReturnItem } from '../../models/order.model';
+import { EditAddress, Order, ReturnItem, returnRequestId } from '../../models/order.model';
 import { CartItem } from '../../models/shop.model';
 import { OperatorSettingsService } from '../operator-settings.service';
 import { returnReasonsOf, returnRequestsOf } from '../order/line-state';
@@ -42,7 +42,7 @@ export type SecondStep =
 export type SubmitResult =
   | { kind: 'done'; request: ReturnItem }
   | { kind: 'refused'; refusal: ReturnRefusal }
-  /** Nothing stands as requested: the request was not written, or the line could not be marked. */
+  /** Nothing was written: neither the request nor its line's mark. */
   | { kind: 'not-saved' };
 
 /** A saved request with its order line (null when the line cannot be read). */
@@ -121,9 +121,9 @@ export class ReturnService {
   }
 
   /**
-   * Writes the request, then marks its line as being returned, then sends
-   * the customer's and the operator's alarms. The line, its count and the
-   * refund are read again here. A second call for the same line while the
+   * Writes the request and marks its line as being returned, in one step,
+   * then sends the customer's and the operator's alarms. The line, its
+   * count and the refund are read again here. A second call for the same line while the
    * first runs gets the first one's result, so a double tap writes once.
    */
   submitRequest(input: SubmitInput): Promise<SubmitResult> {
@@ -212,9 +212,10 @@ export class ReturnService {
     const { uid, line } = checked;
     if (!user || user.uid !== uid) return { kind: 'refused', refusal: 'signed-out' };
 
+    const markedAt = new Date().toISOString();
     const request: ReturnItem = {
-      id: this.db.afs.createId(),
-      dateCreated: new Date().toISOString(),
+      id: returnRequestId(line.id, markedAt),
+      dateCreated: markedAt,
       uid,
       cartId: line.id,
       count: line.count,
@@ -228,26 +229,27 @@ export class ReturnService {
       refundPrice: refundEstimate(line.productInfo?.price, line.count),
       returnRequest: text(returnRequest),
     };
-    const requestPath = docPath('return', request.id);
+    const linePath = docPath('cart', line.id);
+    let written: 'written' | 'already-requested';
     try {
-      await this.db.updateAt(requestPath, request);
+      // The request and its line's mark stand together or not at all, and
+      // only while the line is still unmarked: one open request per line.
+      written = await this.db.afs.atomic([linePath], (read) =>
+        read.get(linePath)?.data['productStatus'] != null
+          ? { writes: [], answer: 'already-requested' as const }
+          : {
+              writes: [
+                { path: docPath('return', request.id), data: { ...request } },
+                { path: linePath, data: { productStatus: '반품', statusDate: markedAt } },
+              ],
+              answer: 'written' as const,
+            },
+      );
     } catch (err) {
       console.error('return request not written', err);
       return { kind: 'not-saved' };
     }
-    try {
-      await this.db.updateAt(docPath('cart', line.id), {
-        productStatus: '반품',
-        statusDate: new Date().toISOString(),
-      });
-    } catch (err) {
-      console.error('return line not marked', err);
-      // A request without its marked line would block the line for good: withdraw it again.
-      this.db
-        .updateAt(requestPath, { deleteSwitch: true })
-        .catch((e: unknown) => console.error('return request not withdrawn', e));
-      return { kind: 'not-saved' };
-    }
+    if (written === 'already-requested') return { kind: 'refused', refusal: 'already-requested' };
     this.alarms.sendUserAlarm(
       { title: ALARM_TITLE, message: CUSTOMER_ALARM_MESSAGE, type: SHOP_ALARM, confirm: false },
       uid,
