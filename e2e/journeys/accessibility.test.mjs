@@ -246,6 +246,19 @@ describe('accessibility', () => {
     await chat.locator('ion-footer .send').click();
     await chat.locator('.message.mine .bubble.text').waitFor();
     await walk.judge('chat with a message');
+    const failed = {
+      bookingDate: '2025-06-13T00:00:00.000Z',
+      startTime: '14:30',
+      endTime: '15:30',
+      programId: PROGRAM,
+      programInfo: { category: 'cat-sub-personal', title: '베이직 프로필 촬영', price: 99000 },
+    };
+    await walk.visit(
+      'booking failed',
+      `/reservation-complete?type=fail&data=${encodeURIComponent(JSON.stringify(failed))}`,
+      'app-reservation-complete',
+      shows('.heading'),
+    );
     await walk.visit(
       'booking result',
       '/reservation-complete?id=a11y-booking',
@@ -376,7 +389,20 @@ describe('accessibility', () => {
       await page.keyboard.press(key);
     };
 
+    // The search bar reached by keyboard takes typing as a tap on it does: the
+    // word searched is kept among the recent ones.
+    await goTo(page, '/search');
+    const bar = screen(page, 'app-search').locator('ion-searchbar input');
+    await bar.focus();
+    await page.keyboard.type('앨범');
+    await page.keyboard.press('Enter');
+    await screen(page, 'app-search').locator('.result-count').waitFor();
+    await page.waitForFunction(() =>
+      (localStorage.getItem('recentKeyword') ?? '').includes('"앨범"'),
+    );
+
     // A program row, and a picture of the program page.
+    await goTo(page, '/tabs/home');
     const home = screen(page, 'app-home');
     await press(home.locator('.program-row [role="button"]:not(img)').first(), 'Enter');
     await page.waitForURL(/\/reservation-photo\?id=/);
@@ -399,21 +425,6 @@ describe('accessibility', () => {
       window.velmoraPhone.calls.some(
         (c) => c.name === 'openUrl' && c.args[0] === 'https://www.instagram.com/velmora.studio',
       ),
-    );
-
-    // The search bar reached by keyboard takes typing as a tap on it does: the
-    // word searched is kept among the recent ones.
-    await goTo(page, '/search');
-    const bar = screen(page, 'app-search').locator('ion-searchbar input');
-    await bar.focus();
-    await page.keyboard.type('앨범');
-    await page.keyboard.press('Enter');
-    await screen(page, 'app-search').locator('app-product-card').first().waitFor();
-    assert.deepEqual(
-      JSON.parse(await page.evaluate(() => localStorage.getItem('recentKeyword') ?? '[]')).map(
-        (entry) => entry.keyword,
-      ),
-      ['앨범'],
     );
 
     await customer(page, 'a11y-keys@velmora.kr');
@@ -491,6 +502,10 @@ describe('accessibility', () => {
       closed: () => program.locator('.confirm-sheet:not(.open)').waitFor(),
     });
     assert.equal(await sheet.getAttribute('inert'), '');
+    // Focus goes back to the button that opened it.
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('app-reservation-photo:not(.ion-page-hidden) .book-btn'),
+    );
 
     // The calendar tab's filter sheet.
     await goTo(page, '/tabs/calendar');

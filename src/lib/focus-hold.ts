@@ -93,7 +93,7 @@ export function holdFocus(dialog: HTMLElement, options: FocusHoldOptions = {}): 
     dialog.removeEventListener('keydown', onKeydown);
     const focusInside = within(dialog, document.activeElement);
     if (before?.isConnected && (focusInside || document.activeElement === document.body)) {
-      before.focus();
+      focus(before);
     }
   };
 }
