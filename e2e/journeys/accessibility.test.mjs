@@ -375,6 +375,8 @@ describe('accessibility', () => {
     /** Focuses `target` as Tab would reach it, then presses `key` on it. */
     const press = async (target, key) => {
       await target.waitFor();
+      // A loading overlay hides the screen from assistive technology while it shows.
+      await settled(page);
       const reach = await target.evaluate((el) => ({
         tabbable: el.tabIndex >= 0 && !el.closest('[aria-hidden="true"], [inert]'),
         role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
@@ -427,7 +429,10 @@ describe('accessibility', () => {
       ),
     );
 
-    await customer(page, 'a11y-keys@velmora.kr');
+    const uid = await customer(page, 'a11y-keys@velmora.kr');
+    await cartLines(page, uid, [
+      { id: 'a11y-key-line', productId: 'product-photo-card', count: 1 },
+    ]);
     await goTo(page, '/tabs/calendar');
     const calendar = screen(page, 'app-calendar');
     await press(calendar.locator('td[data-day="2025-06-20"] [role="button"]'), 'Enter');
@@ -448,6 +453,14 @@ describe('accessibility', () => {
     await page.waitForURL(/\/reservation-detail\?id=a11y-booking/);
     for (const [path, tag, target, key, opens] of [
       ['/tabs/shop', 'app-shop', 'app-product-card', 'Enter', /\/shop-detail\?id=/],
+      [
+        '/cart',
+        'app-cart',
+        '[data-testid="cart-line"] [role="button"]',
+        'Enter',
+        /\/shop-detail\?id=/,
+      ],
+      ['/order-list', 'app-order-list', '.line[role="button"]', ' ', /\/shop-detail\?id=/],
       ['/notice', 'app-notice', '.post-row [role="button"]', 'Enter', /\/notice-detail\?id=/],
       [
         '/alarm',

@@ -6,9 +6,9 @@ import { holdFocus } from '../../lib/focus-hold';
  * overlays), made a modal dialog for assistive technology and the keyboard:
  * while `appSheetDialog` is true it is announced as a dialog (named by the
  * host's `aria-label`), focus moves into it and Tab stays inside, and Escape
- * emits `escape` where the screen passes `closesOnEscape` (it does where a tap
- * on the backdrop closes the sheet). While closed it is inert: the controls
- * of a sheet parked below the screen are not reached.
+ * emits `escape` (the screen closes the sheet, as a tap on its backdrop does).
+ * While closed it is inert: the controls of a sheet parked below the screen
+ * are not reached.
  */
 @Directive({
   selector: '[appSheetDialog]',
@@ -21,7 +21,6 @@ import { holdFocus } from '../../lib/focus-hold';
 export class SheetDialogDirective {
   /** The sheet is open. */
   readonly appSheetDialog = input.required<boolean>();
-  readonly closesOnEscape = input(true);
   readonly escape = output<void>();
 
   constructor() {
@@ -29,9 +28,7 @@ export class SheetDialogDirective {
     // After rendering: focus cannot enter the sheet while it is still inert.
     afterRenderEffect((onCleanup) => {
       if (!this.appSheetDialog()) return;
-      const release = holdFocus(host, {
-        onEscape: this.closesOnEscape() ? () => this.escape.emit() : undefined,
-      });
+      const release = holdFocus(host, { onEscape: () => this.escape.emit() });
       onCleanup(release);
     });
   }
