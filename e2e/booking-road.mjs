@@ -143,9 +143,13 @@ export function refuseStoring(page, prefix) {
  * Makes the device's storage fail as a full or broken disk does, until the
  * page is loaded again: `refuse` lists key prefixes whose writes always
  * fail (`all` fails every write), `putOnce` and `deleteOnce` prefixes whose
- * next write or delete fails once.
+ * next write or delete fails once, `forGood` prefixes whose writes the store
+ * can never take (a value it cannot clone).
  */
-export function failStorage(page, { refuse = [], all = false, putOnce = [], deleteOnce = [] }) {
+export function failStorage(
+  page,
+  { refuse = [], all = false, putOnce = [], deleteOnce = [], forGood = [] },
+) {
   return page.evaluate(
     (f) => {
       // The store's own methods, kept for `healStorage`.
@@ -165,6 +169,8 @@ export function failStorage(page, { refuse = [], all = false, putOnce = [], dele
         return true;
       };
       IDBObjectStore.prototype.put = function (value, key) {
+        if (match(key, f.forGood) >= 0)
+          throw new DOMException('The value cannot be cloned', 'DataCloneError');
         if (f.all || match(key, f.refuse) >= 0 || takeOnce(once.put, key)) throw full();
         return put.call(this, value, key);
       };
@@ -173,7 +179,7 @@ export function failStorage(page, { refuse = [], all = false, putOnce = [], dele
         return remove.call(this, key);
       };
     },
-    { refuse, all, putOnce, deleteOnce },
+    { refuse, all, putOnce, deleteOnce, forGood },
   );
 }
 

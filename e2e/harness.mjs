@@ -200,6 +200,7 @@ export function embeddedStudio(page) {
     get: (path) => demo(page, (d, p) => d.get(p), path),
     list: (path) => demo(page, (d, p) => d.list(p), path),
     write: (path, data) => demo(page, (d, [p, x]) => d.write(p, x), [path, data]),
+    remove: (path) => demo(page, (d, p) => d.remove(p), path),
     answerChat: (roomId, text) => demo(page, (d, [r, t]) => d.answerChat(r, t), [roomId, text]),
   };
 }

@@ -1,8 +1,8 @@
 // The customer's roads as steps shared by the journeys on the embedded
 // backend and on the emulators. A road takes the page and a `studio`: the
 // staff side of the backend in use, which reads and writes every record
-// (`get(path)`, `list(path)`, `write(path, fields)` merging, and
-// `answerChat(roomId, text)`). Each road checks what the customer sees and
+// (`get(path)`, `list(path)`, `write(path, fields)` merging, `remove(path)`
+// and `answerChat(roomId, text)`). Each road checks what the customer sees and
 // what was stored.
 import assert from 'node:assert/strict';
 import { alertText, answerAlert, flat, goTo, PASSWORD, screen, text } from './harness.mjs';

@@ -30,6 +30,12 @@ const STORAGE_FULL =
 const HELD =
   '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다. 결제가 끝난 뒤 예약 내역을 확인해주세요.';
 const BOOKED = '같은 날 이 시간과 겹치는 예약이 이미 있습니다. 예약 내역을 확인해주세요.';
+const UNKNOWN =
+  /^결제번호 (merchant_\d{13})의 결제 결과를 확인하지 못했습니다\. 스튜디오에 확인을 요청했으니 다시 결제하기 전에 스튜디오 \(02-6204-1187\)로 문의해주세요\.$/;
+const ALREADY_PAID =
+  /^이미 결제된 예약입니다\. 결제번호: (merchant_\d{13}) 이번 결제는 스튜디오에서 환불해드립니다\. 문의는 스튜디오 \(02-6204-1187\)로 해주세요\.$/;
+const REFUSED =
+  /^결제는 완료되었으나 예약을 저장할 수 없습니다\. 결제번호: (merchant_\d{13}) 스튜디오에 결제 확인을 요청했으니 다시 예약하지 마시고 스튜디오 \(02-6204-1187\)로 문의해주세요\.$/;
 const UNSAVED =
   /^결제는 완료되었으나 예약을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요\.$/;
 
@@ -196,7 +202,7 @@ describe('a card payment whose records cannot be stored at once', () => {
     });
   }
 
-  it('a reload at each step: on the sheet and on the card sheet nothing stays, on the result screen the booking stands once', async () => {
+  it('a reload at each step: on the sheet nothing stays, on the card sheet the studio is told, on the result screen the booking stands once', async () => {
     const page = await openPhone(ctx, { clock: CLOCK });
     await signUp(page, { email: 'reloads@example.com' });
     const nothing = { booked: 0, payment: 0, alarms: 0, claims: 0, entries: 0 };
@@ -215,17 +221,23 @@ describe('a card payment whose records cannot be stored at once', () => {
     await page.reload();
     await settled(counts, nothing);
 
-    // The hand-over kept and the day claimed, then the tab goes: both are let go at the next start.
+    // On the card sheet the tab goes, as an app killed in the card app: the next start cannot know
+    // whether it was paid, so it tells the customer and the studio, then lets the day go.
     await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.reload();
-    await settled(counts, nothing);
+    const [, merchantUid] = (await notice(page)).match(UNKNOWN) ?? [];
+    assert.ok(merchantUid);
+    await settled(counts, { ...nothing, alarms: 1 });
+    const [unknown] = (await stored(page)).alarm;
+    assert.equal(unknown.title, '결제 확인 필요');
+    assert.ok(unknown.message.includes(`결제번호 ${merchantUid}, 99,000원`), unknown.message);
 
     await confirm(page, await openProgram(page));
     assert.equal(await nextStep(page), 'card sheet');
     await page.getByRole('button', { name: '결제 승인' }).click();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
-    const once = { booked: 1, payment: 1, alarms: 2, claims: 0, entries: 0 };
+    const once = { booked: 1, payment: 1, alarms: 3, claims: 0, entries: 0 };
     await settled(counts, once);
     await page.reload();
     await screen(page, 'app-reservation-complete').locator('.heading').waitFor();
@@ -276,6 +288,104 @@ describe('a card payment whose records cannot be stored at once', () => {
       [1, 1, 2, 0, 0],
     );
     await first.context().close();
+  });
+
+  it('a card sheet left open past the claim keeps the day; a charge that comes after the day was booked elsewhere is recorded for a refund', async () => {
+    const first = await openPhone(ctx, { clock: CLOCK });
+    const uid = await signUp(first, { email: 'open-sheet@example.com' });
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    const use = async (page) => (await page.bringToFront(), page);
+    const b = await openProgram(second);
+    const a = await openProgram(await use(first));
+    await confirm(first, a);
+    assert.equal(await nextStep(first), 'card sheet');
+    // Eleven minutes on the card sheet: the claim lives as long as the sheet.
+    await first.clock.fastForward('11:00');
+    await confirm(await use(second), b);
+    assert.equal(await nextStep(second), 'notice');
+    assert.equal(await notice(second), HELD);
+
+    // The claim lapses unseen (the first phone's renewals never reach the database), and the
+    // second tab books the same time; then the first phone's approval comes.
+    await demo(second, async (d) => {
+      for (const claim of await d.list('paymentClaims'))
+        await d.remove(`paymentClaims/${claim.id}`);
+    });
+    await b.getByRole('button', { name: '예약하기' }).click();
+    await b.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
+    await second.getByRole('button', { name: '결제 승인' }).click();
+    await screen(second, 'app-reservation-complete').locator('.heading').waitFor();
+    await (await use(first)).getByRole('button', { name: '결제 승인' }).click();
+    const [, merchantUid] = (await notice(first)).match(ALREADY_PAID) ?? [];
+    assert.ok(merchantUid);
+
+    await first.reload();
+    await openProgram(first);
+    const now = await stored(first);
+    assert.deepEqual([now.booked.length, now.claims, now.entries], [1, 0, 0]);
+    const refund = now.payment.find((p) => p.merchant_uid === merchantUid);
+    assert.deepEqual(
+      [now.payment.length, refund.refundNeeded, refund.totalPrice, refund.uid],
+      [2, true, 99000, uid],
+    );
+    assert.notEqual(refund.docId, now.booked[0].id);
+    const told = now.alarm.filter((x) => x.title === '환불 필요');
+    assert.equal(told.length, 1);
+    assert.ok(told[0].message.includes(`결제번호 ${merchantUid}, 99,000원`), told[0].message);
+    assert.equal(now.alarm.length, 3);
+    await first.context().close();
+  });
+
+  it('a booking the database refuses for good after the charge: the studio is told once, and the road is open again', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'refused@example.com' });
+    await confirm(page, await openProgram(page));
+    assert.equal(await nextStep(page), 'card sheet');
+    await failStorage(page, { forGood: ['booked/'] });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const [, merchantUid] = (await notice(page)).match(REFUSED) ?? [];
+    assert.ok(merchantUid);
+
+    await page.reload();
+    const again = await openProgram(page);
+    const now = await stored(page);
+    assert.deepEqual(
+      [now.booked.length, now.payment.length, now.alarm.length, now.claims, now.entries],
+      [0, 0, 1, 0, 0],
+    );
+    assert.equal(now.alarm[0].title, '결제 확인 필요');
+    assert.ok(now.alarm[0].message.includes(`결제번호 ${merchantUid}, 99,000원`));
+    await choose(page, again, 16, '10:00');
+    await again.getByRole('button', { name: '예약하기' }).click();
+    await again
+      .locator('.confirm-sheet.open')
+      .getByRole('button', { name: '예', exact: true })
+      .click();
+    assert.equal(await nextStep(page), 'card sheet');
+    await page.context().close();
+  });
+
+  it('a charge kept nowhere whose app is closed before storage works is written at the next start from its last trace', async () => {
+    const page = await openPhone(ctx, { clock: CLOCK });
+    await signUp(page, { email: 'nowhere-reload@example.com' });
+    await confirm(page, await openProgram(page));
+    assert.equal(await nextStep(page), 'card sheet');
+    await failStorage(page, { all: true });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const [, merchantUid] = (await notice(page)).match(UNSAVED) ?? [];
+    assert.ok(merchantUid);
+    await page.reload();
+    await until(page, async () => (await window.velmoraDemo?.list('alarm'))?.length === 3);
+    await openProgram(page);
+    const now = await stored(page);
+    assert.deepEqual(
+      [now.booked.length, now.payment.length, now.claims, now.entries],
+      [1, 1, 0, 0],
+    );
+    assert.equal(now.payment[0].merchant_uid, merchantUid);
+    assert.equal(now.alarm.filter((x) => x.title === '결제 확인 필요').length, 1);
+    await page.context().close();
   });
 
   it('a charge that neither the phone nor the database takes shows its number and the studio, and is written with its operator alarm once storage works', async () => {

@@ -22,6 +22,7 @@ import {
   postsRoad,
   returnRoad,
 } from '../roads.mjs';
+import { lateApprovalRoad, unknownAndRefusedRoad } from '../money-roads.mjs';
 
 const DIST = resolve('dist/velmora-emulators/browser');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
@@ -76,6 +77,7 @@ async function staffSide() {
     },
     set: (path, data) => sdk.setDoc(sdk.doc(db, path), data),
     write: (path, data) => sdk.setDoc(sdk.doc(db, path), data, { merge: true }),
+    remove: (path) => sdk.deleteDoc(sdk.doc(db, path)),
     /** The staff app's answer: it has seen the whole room when it answers. */
     async answerChat(roomId, content) {
       const path = `chats/${roomId}`;
@@ -175,6 +177,27 @@ describe('the app on the Firestore and Authentication emulators', { skip }, () =
     await page.context().close();
     await other.context().close();
   });
+
+  // The money roads under a real gateway's timing (e2e/money-roads.mjs), under the rules.
+  for (const [name, email, walk] of [
+    [
+      'a card sheet left open past its claim, and an approval that comes after the day was booked elsewhere',
+      'money-late@example.com',
+      lateApprovalRoad,
+    ],
+    [
+      'an app killed on the card sheet, and a booking the rules refuse after the charge',
+      'money-refused@example.com',
+      unknownAndRefusedRoad,
+    ],
+  ]) {
+    it(`${name} under the rules`, async () => {
+      const page = await openPhone(ctx, { clock: CLOCK });
+      const uid = await signUp(page, { email });
+      await walk(page, staff, uid);
+      await page.context().close();
+    });
+  }
 
   // The roads the embedded journeys walk too (e2e/roads.mjs), under the rules.
   for (const [name, email, walk] of [

@@ -24,6 +24,13 @@ const HELD =
   '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다. 결제가 끝난 뒤 주문 내역을 확인해주세요.';
 const STORAGE_FULL =
   '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다. 저장 공간을 확보한 후 다시 시도해주세요.';
+const UNKNOWN =
+  /^결제번호 (merchant_\d{13})의 결제 결과를 확인하지 못했습니다\. 스튜디오에 확인을 요청했으니 다시 결제하기 전에 스튜디오 \(02-6204-1187\)로 문의해주세요\.$/;
+const ALREADY_PAID =
+  /^이미 결제된 상품입니다\. 결제번호: (merchant_\d{13}) 이번 결제는 스튜디오에서 환불해드립니다\. 문의는 스튜디오 \(02-6204-1187\)로 해주세요\.$/;
+const REFUSED =
+  /^결제는 완료되었지만 주문 내역을 저장할 수 없습니다\. 결제번호: (merchant_\d{13}) 스튜디오에 결제 확인을 요청했으니 다시 결제하지 마시고 스튜디오 \(02-6204-1187\)로 문의해주세요\.$/;
+const HELD_LINE = '결제가 진행 중인 상품은 삭제할 수 없습니다. 결제가 끝난 뒤 다시 확인해주세요.';
 const UNSAVED =
   /^결제는 완료되었지만 주문 내역을 저장하지 못했습니다\. 결제번호: (merchant_\d{13}) 스튜디오 \(02-6204-1187\)로 결제번호를 알려주세요\. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요\.$/;
 
@@ -48,6 +55,10 @@ const stored = async (page, uid) => ({
   )),
   entries: await keptHandOvers(page),
 });
+
+/** The operator's alarms with `title`, as the staff side lists them. */
+const operatorAlarms = (page, title) =>
+  demo(page, (d) => d.list('alarm')).then((all) => all.filter((a) => a.title === title));
 
 /** "결제하기" and "확인" of the question. */
 async function confirmPay(page, order) {
@@ -147,7 +158,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     });
   }
 
-  it('a reload at each step: on the question and on the card sheet nothing stays and the lines are free, on order complete the order stands once', async () => {
+  it('a reload at each step: on the question nothing stays, on the card sheet the studio is told and the lines are freed, on order complete the order stands once', async () => {
     const page = await openPhone(ctx);
     const uid = await customer(page, 'money-order-reloads@velmora.kr');
     await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
@@ -170,12 +181,18 @@ describe('a shop order whose records cannot be stored at once', () => {
     await page.reload();
     await settled(picked, untouched);
 
-    // The hand-over kept and the line claimed, then the tab goes: both are let go at the next start.
+    // On the card sheet the tab goes, as an app killed in the card app: the next start tells the
+    // customer and the studio that the result is not known, then frees the line.
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
     assert.equal(await cardSheetOrNotice(page), 'card sheet');
     await page.reload();
+    const [, merchantUid] = (await alertText(page)).match(UNKNOWN) ?? [];
+    assert.ok(merchantUid);
+    await answerAlert(page, '확인');
     await settled(picked, untouched);
+    const [unknown] = await operatorAlarms(page, '결제 확인 필요');
+    assert.ok(unknown.message.includes(`결제번호 ${merchantUid}, 22,800원`), unknown.message);
 
     order = await openOrder(page, ['line-1']);
     await confirmPay(page, order);
@@ -239,6 +256,119 @@ describe('a shop order whose records cannot be stored at once', () => {
     assert.equal(late.length, 1);
     assert.ok(late[0].message.includes(merchantUid), late[0].message);
     assert.equal(late[0].clientUid, uid);
+    await page.context().close();
+  });
+
+  it('a card sheet left open past the claim keeps the line; a charge that comes after the line was ordered elsewhere is recorded for a refund', async () => {
+    // A clock the journey moves on (it runs on by itself too).
+    const first = await openPhone(ctx, { clock: new Date().toISOString() });
+    const uid = await customer(first, 'money-order-open@velmora.kr');
+    await cartLines(first, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(first, uid);
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await screen(second, 'app-home').waitFor();
+    const use = async (page) => (await page.bringToFront(), page);
+    const b = await openOrder(second, ['line-1']);
+    const a = await openOrder(await use(first), ['line-1']);
+    await confirmPay(first, a);
+    assert.equal(await cardSheetOrNotice(first), 'card sheet');
+    // Eleven minutes on the card sheet: the claim lives as long as the sheet.
+    await first.clock.fastForward('11:00');
+    await confirmPay(await use(second), b);
+    assert.equal(await cardSheetOrNotice(second), 'notice');
+    assert.equal(await alertText(second), HELD);
+    await answerAlert(second, '확인');
+
+    // The claim lapses unseen, and the second tab orders the line; then the first's approval comes.
+    await demo(second, (d) => d.remove('paymentClaims/line-1'));
+    await confirmPay(second, b);
+    await second.getByRole('button', { name: '결제 승인' }).click();
+    await screen(second, 'app-order-complete').locator('.line').first().waitFor();
+    await (await use(first)).getByRole('button', { name: '결제 승인' }).click();
+    const [, merchantUid] = (await alertText(first)).match(ALREADY_PAID) ?? [];
+    assert.ok(merchantUid);
+
+    await first.reload();
+    await until(first, () => !!window.velmoraDemo);
+    const now = await stored(first, uid);
+    assert.deepEqual(
+      [now.orders, now.payments, now.stock, now.sales, now.cartCount, now.alarms, now.claims],
+      [1, 2, before.stock - 2, before.sales + 2, 0, 1, 0],
+    );
+    const refund = (await demo(first, (d) => d.list('payment'))).find(
+      (p) => p.merchant_uid === merchantUid,
+    );
+    assert.deepEqual([refund.refundNeeded, refund.totalPrice], [true, 22800]);
+    const told = await operatorAlarms(first, '환불 필요');
+    assert.equal(told.length, 1);
+    assert.ok(told[0].message.includes(`결제번호 ${merchantUid}, 22,800원`), told[0].message);
+    await first.context().close();
+  });
+
+  it('a line being paid for cannot be deleted in another tab, and is ordered once', async () => {
+    const first = await openPhone(ctx);
+    const uid = await customer(first, 'money-order-delete@velmora.kr');
+    await cartLines(first, uid, [
+      { id: 'line-1', productId: CARD, count: 2 },
+      { id: 'line-2', productId: CARD, count: 1 },
+    ]);
+    const before = await stored(first, uid);
+    const order = await openOrder(first, ['line-1']);
+    await confirmPay(first, order);
+    assert.equal(await cardSheetOrNotice(first), 'card sheet');
+
+    const second = await first.context().newPage();
+    await second.goto(new URL('/cart', first.url()).href);
+    const cart = screen(second, 'app-cart');
+    await cart.getByTestId('cart-line').nth(1).waitFor();
+    // line-1 is the newer line: the first row.
+    await cart.getByTestId('cart-line').first().getByLabel('삭제').click();
+    assert.equal(await alertText(second), '선택하신 상품을 삭제하시겠습니까?');
+    await answerAlert(second, '확인');
+    assert.equal(await alertText(second), HELD_LINE);
+    await answerAlert(second, '확인');
+    assert.equal(await cart.getByTestId('cart-line').count(), 2);
+
+    await first.bringToFront();
+    await first.getByRole('button', { name: '결제 승인' }).click();
+    await screen(first, 'app-order-complete').locator('.line').first().waitFor();
+    const now = await stored(first, uid);
+    assert.deepEqual(
+      [now.orders, now.payments, now.stock, now.cartCount, now.alarms, now.claims],
+      [1, 1, before.stock - 2, 1, 1, 0],
+    );
+    assert.equal((await demo(first, (d) => d.get('cart/line-1'))).orderDoneSwitch, true);
+    await first.context().close();
+  });
+
+  it('an order the database refuses for good after the charge: the studio is told once, the line stays open', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'money-order-refused@velmora.kr');
+    await cartLines(page, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
+    const before = await stored(page, uid);
+    const order = await openOrder(page, ['line-1']);
+    await confirmPay(page, order);
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
+    await failStorage(page, { forGood: ['buyHistory/'] });
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    const [, merchantUid] = (await alertText(page)).match(REFUSED) ?? [];
+    assert.ok(merchantUid);
+    await answerAlert(page, '확인');
+
+    await page.reload();
+    await openOrder(page, ['line-1']);
+    const now = await stored(page, uid);
+    assert.deepEqual(
+      [now.orders, now.payments, now.stock, now.cartCount, now.alarms, now.claims, now.entries],
+      [0, 0, before.stock, 1, 0, 0, 0],
+    );
+    const told = await operatorAlarms(page, '결제 확인 필요');
+    assert.equal(told.length, 1);
+    assert.ok(told[0].message.includes(`결제번호 ${merchantUid}, 22,800원`), told[0].message);
+    // The road is open again: the same line reaches the card sheet.
+    await confirmPay(page, screen(page, 'app-order-payment'));
+    assert.equal(await cardSheetOrNotice(page), 'card sheet');
     await page.context().close();
   });
 

@@ -16,7 +16,7 @@ import { resolvePhoneMode } from '../platform/shell/phone-mode';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PaidWritesService } from '../services/paid-writes.service';
-import { paidPushes } from '../services/paid-pushes';
+import { paidNotices, paidPushes } from '../services/paid-pushes';
 import { CoreModule } from './core/core.module';
 import { nextTask } from '../lib/next-task';
 import { provideIonicAngularWithoutOverlays } from './start-up/toolkit';
@@ -52,6 +52,8 @@ registerLocaleData(localeKo);
     provideFirstNavigationApart(),
     // The pushes of a paid booking's or order's alarms, once its records stand.
     paidPushes,
+    // What the customer is told about a payment of an earlier run whose result never came.
+    paidNotices,
     // On the embedded backend the staff side's stand-in is put on window.velmoraDemo.
     provideAppInitializer(() => {
       if (!hasCloudConfig(environment)) {

@@ -26,6 +26,7 @@ function countingDb() {
         };
       }),
     query$: (path, query) => inner.query$(path, query),
+    queryNow: (path, query) => inner.queryNow(path, query),
     queryOnce: (path, query) => inner.queryOnce(path, query),
     set: (path, data, options) => inner.set(path, data, options),
     update: (path, data) => inner.update(path, data),

@@ -1,10 +1,11 @@
-import { inject } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import { AlarmService } from './alarm.service';
-import { providePaidPushes } from './paid-writes.service';
+import { providePaidNotices, providePaidPushes } from './paid-writes.service';
 
 /*
- * The pushes that follow a paid commit's alarms. Kept apart from the money
- * roads, so the app can register them at start without loading a road.
+ * The pushes that follow a paid commit's alarms, and the notices about a
+ * payment of an earlier run. Kept apart from the money roads, so the app can
+ * register them at start without loading a road.
  */
 export const paidPushes = providePaidPushes(() => {
   const alarms = inject(AlarmService);
@@ -12,4 +13,13 @@ export const paidPushes = providePaidPushes(() => {
     push.to === 'customer'
       ? alarms.pushUserAlarm(push.alarm)
       : alarms.pushOperatorAlarm(push.alarm);
+});
+
+/** A dialog, fetched only when there is something to tell (the start loads no dialogs). */
+export const paidNotices = providePaidNotices(() => {
+  const injector = inject(Injector);
+  return (text) =>
+    void import('./alert.service')
+      .then(({ AlertService }) => injector.get(AlertService).okBtn('alert-noheader', text))
+      .catch((err: unknown) => console.error('a payment notice could not be shown', err));
 });

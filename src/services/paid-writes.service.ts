@@ -1,7 +1,8 @@
 import { inject, Injectable, InjectionToken, Provider } from '@angular/core';
+import { sleep } from '../lib/next-task';
 import {
+  AtomicPlan,
   AtomicWrite,
-  commitUnlessExists,
   DbTimestamp,
   FieldValue,
   IncrementValue,
@@ -10,7 +11,10 @@ import {
 import { AuthService } from './auth.service';
 import { DbService } from './firebase.service';
 import { Alarm } from '../models/alarm.model';
+import { unknownOutcomeText } from './paid-alarms';
+import { PaidCheck, prepareCheck } from './paid-checks';
 import { PAID_ENTRY_STORE } from './paid-entry-store';
+import { CLAIM_RENEW_MS, renewWrites } from './payment-claims';
 
 /** One record a paid hand-over writes: a document path and its data. */
 export interface PaidRecord {
@@ -28,6 +32,18 @@ export interface PaidPush {
   alarm: Alarm;
 }
 
+/** The operator's alarms about a charge the app could not simply record, made before the charge. */
+export interface PaidOperatorAlarms {
+  /** Kept nowhere at first: written along with the records once a store takes them. */
+  unsaved?: Alarm;
+  /** Charged for something another payment closed meanwhile: to be refunded. */
+  duplicate?: Alarm;
+  /** The database refuses the records for good. */
+  refused?: Alarm;
+  /** Handed to the gateway, and no result ever reached the app. */
+  unknown?: Alarm;
+}
+
 /** What a money road hands over before it opens the card sheet. */
 export interface PaidHandOver {
   /** The road: "booking" or "order". */
@@ -42,28 +58,43 @@ export interface PaidHandOver {
   guard: string;
   /** The payment record, completed with the gateway's `imp_uid` on approval. */
   paymentPath: string;
+  /** The amount charged, in won. */
+  amount: number;
+  /** The studio's phone, for what the customer is told about this payment later. */
+  tel: string;
   /** Every record of the commit, the main record and the payment record among them. */
   records: PaidRecord[];
   /** Claims of this payment, removed by the commit or when the payment does not happen. */
   claims: string[];
+  /** What the commit makes sure of before it writes anything (see `PaidCheck`). */
+  checks: PaidCheck[];
   pushes: PaidPush[];
-  /** The alarm to the operator written along when the charge could at first be kept nowhere. */
-  unsavedAlarm?: Alarm;
+  alarms: PaidOperatorAlarms;
 }
 
-/** A hand-over as it waits on the device. */
+/**
+ * A hand-over as it waits on the device:
+ * - "kept": before the card sheet; no charge can have happened;
+ * - "charging": handed to the gateway, no answer yet;
+ * - "approved": charged, not committed;
+ * - "committed": the records (or the refund-needed payment record) stand, pushes may wait;
+ * - "refused": the database refuses the records for good; the operator's alarm waits.
+ */
+export type PaidState = 'kept' | 'charging' | 'approved' | 'committed' | 'refused';
+
 export interface PaidEntry extends PaidHandOver {
   key: string;
   /** ISO-8601: when the hand-over was made. */
   createdAt: string;
-  /** "kept": before the charge; "approved": charged, not committed; "committed": the records stand. */
-  state: 'kept' | 'approved' | 'committed';
+  state: PaidState;
   /** The gateway's id of the payment, once approved (empty without a gateway). */
   imp_uid: string;
   /** Whether the pushes went (they are sent at most once). */
   pushed: boolean;
   /** Neither the device nor the database took the approved entry at first. */
   unsaved?: boolean;
+  /** The commit found the thing paid for closed by another payment: only the refund-needed payment stands. */
+  duplicate?: boolean;
 }
 
 /** A kept hand-over whose card sheet may open now. */
@@ -80,7 +111,11 @@ export type PaidWriteResult =
   /** The database refused; the device keeps the entry and writes it at the next chance. */
   | { kind: 'kept' }
   /** Neither the device nor the database took it: retried in this tab until one does. */
-  | { kind: 'nowhere'; merchant_uid: string };
+  | { kind: 'nowhere'; merchant_uid: string }
+  /** What was paid for had been closed by another payment: the charge is recorded as to be refunded. */
+  | { kind: 'already-paid'; merchant_uid: string }
+  /** The database refuses the records for good: the operator is told, nothing else is written. */
+  | { kind: 'refused'; merchant_uid: string };
 
 /** Sends the pushes of a commit; provided at start (`providePaidPushes`) so a restart sends them too. */
 export interface PaidPusher {
@@ -89,14 +124,59 @@ export interface PaidPusher {
 
 export const PAID_PUSHER = new InjectionToken<PaidPusher>('PAID_PUSHER');
 
+/** Tells the customer about a payment of an earlier run (a dialog), provided at start. */
+export interface PaidNotifier {
+  tell(text: string): void;
+}
+
+export const PAID_NOTIFIER = new InjectionToken<PaidNotifier>('PAID_NOTIFIER');
+
 /** Pauses between attempts at an entry that is not written yet, in ms (the last one repeats). */
 export const PAID_RETRY_DELAYS = new InjectionToken<readonly number[]>('PAID_RETRY_DELAYS', {
   providedIn: 'root',
   factory: () => [1000, 3000, 10000],
 });
 
+/** How often the claims of an open card sheet are renewed, in ms. */
+export const PAID_CLAIM_RENEW_MS = new InjectionToken<number>('PAID_CLAIM_RENEW_MS', {
+  providedIn: 'root',
+  factory: () => CLAIM_RENEW_MS,
+});
+
 export function providePaidPushes(make: () => PaidPusher['push']): Provider {
   return { provide: PAID_PUSHER, useFactory: (): PaidPusher => ({ push: make() }) };
+}
+
+export function providePaidNotices(make: () => PaidNotifier['tell']): Provider {
+  return { provide: PAID_NOTIFIER, useFactory: (): PaidNotifier => ({ tell: make() }) };
+}
+
+/** Where the last trace of a charge that no store took goes: payment number, amount, approval. */
+const MEMO_KEY = 'velmora-paid-memos';
+
+/** The last trace of an approved charge, kept in local storage when IndexedDB takes nothing. */
+interface PaidMemo {
+  key: string;
+  uid: string;
+  merchant_uid: string;
+  amount: number;
+  imp_uid: string;
+  guard: string;
+  patches: PaidRecord[];
+  alarm?: Alarm;
+}
+
+/** Database refusals that no retry can change (the rules, data the database cannot take). */
+const REFUSED_FOR_GOOD = new Set([
+  'permission-denied',
+  'invalid-argument',
+  'out-of-range',
+  'unimplemented',
+]);
+
+export function refusedForGood(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && REFUSED_FOR_GOOD.has(code);
 }
 
 const TIMESTAMP_TAG = '__dbTimestamp';
@@ -126,12 +206,10 @@ function decode(text: string): PaidEntry {
   }) as PaidEntry;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The money road's hand-over, written ahead: what a payment will write is
  * kept on the device before the card sheet opens, and written in one
- * atomic commit after the approval.
+ * atomic commit after the approval. `PaymentRunner` walks a road through it.
  *
  * Contract:
  * - `keep` stores the entry (every record with its fixed path, the
@@ -139,30 +217,41 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  *   closed app and a logout. It answers `storage-full` when the device does
  *   not take it: the road then opens no card sheet. While the road holds a
  *   ticket, this tab holds the entry's lock, so no other tab takes it over.
- * - `declined` forgets a kept entry whose payment did not happen and
- *   removes its claims.
+ * - `charging` notes on the device that the entry goes to the gateway now;
+ *   no card sheet opens unless that is noted. `renewClaims` keeps the claims
+ *   alive while the sheet is open.
+ * - `declined` forgets an entry whose payment did not happen, its claims
+ *   first.
  * - `approved` completes the entry with the gateway's `imp_uid`, then
- *   writes every record in one atomic commit guarded by the main record:
- *   when that already stands, nothing is written, so a retry, a resume in
- *   another tab or an entry that could not be removed never applies
- *   anything twice. Once committed, the pushes go once (the entry notes it
- *   first) and the entry is removed. It answers `done`; `kept` when the
- *   database refused and the device holds the approved entry; `nowhere`
- *   when neither took it (the road then shows the `merchant_uid`). Both are
- *   tried again in this tab until written; an entry that was kept nowhere
- *   brings an alarm to the operator along with its records, is answered by
- *   `pendingFor` meanwhile, and keeps its lock until the device takes it
- *   (so no tab forgets the copy from before the charge as abandoned).
+ *   writes every record in one atomic commit guarded by the main record and
+ *   the payment record: when either stands, nothing is written, so a retry,
+ *   a resume in another tab or an entry that could not be removed never
+ *   applies anything twice. The same step runs the entry's checks: when what
+ *   is paid for was closed by another payment meanwhile, only the payment
+ *   record is written, marked `refundNeeded`, with the operator's alarm
+ *   (`already-paid`). A refusal no retry can change ends the entry with the
+ *   operator's alarm (`refused`). Otherwise it answers `done`; `kept` when
+ *   the database refused and the device holds the approved entry; `nowhere`
+ *   when neither took it (the payment number and amount then go to local
+ *   storage, the road shows the `merchant_uid`). Both are tried again in
+ *   this tab until written; an entry that was kept nowhere brings an alarm
+ *   to the operator along with its records, is answered by `pendingFor`
+ *   meanwhile, and keeps its lock until the device takes it.
  * - `resume` writes what still waits (app start, every sign-in, a visit of
- *   a money road), each entry only while its own customer is signed in. A
- *   kept entry that no tab holds any more was never approved here (the tab
- *   closed on the card sheet): it is forgotten with its claims.
+ *   a money road), each entry only while its own customer is signed in. An
+ *   entry that no tab holds any more: "kept" is forgotten with its claims;
+ *   "charging" went to the gateway and its result never came (the app was
+ *   closed or died on the card sheet): the operator gets an alarm naming
+ *   its `merchant_uid`, the customer is told, and only then are its claims
+ *   released. A charge remembered only in local storage is written from
+ *   there, or reported to the operator.
  * - `pendingFor(kind, subject)` tells a road that an approved entry for the
  *   same thing still waits, so it offers no second card sheet.
  * - Pushes go at most once: the entry notes `pushed` before they are sent,
  *   and a run whose commit found the records standing sends none.
  *
- * It knows nothing of bookings or orders: the road describes the records.
+ * It knows nothing of bookings or orders: the road describes the records
+ * and the checks.
  */
 @Injectable({ providedIn: 'root' })
 export class PaidWritesService {
@@ -170,7 +259,9 @@ export class PaidWritesService {
   private readonly auth = inject(AuthService);
   private readonly store = inject(PAID_ENTRY_STORE);
   private readonly pusher = inject(PAID_PUSHER, { optional: true });
+  private readonly notifier = inject(PAID_NOTIFIER, { optional: true });
   private readonly delays = inject(PAID_RETRY_DELAYS);
+  private readonly renewEvery = inject(PAID_CLAIM_RENEW_MS);
   /** Entries whose payment runs in this tab, with the release of their lock. */
   private readonly held = new Map<string, { entry: PaidEntry; release: () => void }>();
   /** Work on an entry in this tab, by key. */
@@ -215,17 +306,53 @@ export class PaidWritesService {
     return { kind: 'kept', ticket: { key: entry.key, merchant_uid: entry.merchant_uid } };
   }
 
-  /** The payment did not happen: the entry and its claims go. */
+  /** Notes that the entry goes to the gateway now; false when the device does not take the note. */
+  async charging(ticket: PaidTicket): Promise<boolean> {
+    const held = this.held.get(ticket.key);
+    if (!held) return false;
+    const entry: PaidEntry = { ...held.entry, state: 'charging' };
+    try {
+      await this.store.put(entry.key, encode(entry));
+    } catch (err) {
+      console.error('the hand-over could not be marked as charging', err);
+      return false;
+    }
+    held.entry = entry;
+    return true;
+  }
+
+  /** Renews the entry's claims now and then until the returned function is called. */
+  renewClaims(ticket: PaidTicket): () => void {
+    const entry = this.held.get(ticket.key)?.entry;
+    if (!entry || entry.claims.length === 0) return () => undefined;
+    const timer = setInterval(() => {
+      void this.db.afs
+        .atomic(entry.claims, (read) => ({
+          answer: null,
+          writes: renewWrites(entry.claims, read, entry.uid, entry.merchant_uid, new Date()),
+        }))
+        .catch((err: unknown) => console.error('claims not renewed', err));
+    }, this.renewEvery);
+    return () => clearInterval(timer);
+  }
+
+  /** The payment did not happen: the claims go, then the entry. */
   async declined(ticket: PaidTicket): Promise<void> {
     const held = this.held.get(ticket.key);
     this.held.delete(ticket.key);
+    if (held) {
+      // Noted first: should the app stop here, the next start knows nothing was charged.
+      await this.store
+        .put(ticket.key, encode({ ...held.entry, state: 'kept' }))
+        .catch((err: unknown) => console.error('the declined hand-over could not be noted', err));
+      await this.releaseClaims(held.entry);
+    }
     try {
       await this.store.delete(ticket.key);
     } catch (err) {
-      // Left behind, it is forgotten at the next start: it was never approved.
+      // Left behind as kept, it is forgotten at the next start.
       console.error('the declined hand-over could not be removed', err);
     }
-    if (held) await this.releaseClaims(held.entry);
     held?.release();
   }
 
@@ -254,9 +381,10 @@ export class PaidWritesService {
     try {
       // Worked on under the lock this tab already holds.
       const result = await this.work(entry, onDevice, true);
-      if (result.kind === 'done') return result;
+      if (result.kind !== 'kept') return result;
       if (!onDevice) {
         entry = { ...entry, unsaved: true };
+        rememberInLocalStorage(entry, patches);
         // The retry keeps the lock: the device may still hold the entry as it
         // was before the charge, which no other tab may take for abandoned.
         this.retry(entry, release);
@@ -274,6 +402,7 @@ export class PaidWritesService {
   async resume(kind?: string): Promise<void> {
     const uid = await this.auth.uid();
     if (!uid) return;
+    await this.takeMemos(uid);
     // Only what the device holds: an entry kept nowhere is its retry's alone.
     const waiting = (await this.onDevice())
       .filter((e) => e.uid === uid)
@@ -281,13 +410,12 @@ export class PaidWritesService {
     for (const entry of waiting) {
       if (kind && entry.kind !== kind) continue;
       if (this.held.has(entry.key)) continue;
+      const beforeCharge = entry.state === 'kept' || entry.state === 'charging';
       // Charged, and retried here while the device holds only its copy from before the charge.
-      if (entry.state === 'kept' && this.unkept.has(entry.key)) continue;
-      if (entry.state === 'kept') {
-        await this.forgetAbandoned(entry);
-        continue;
-      }
-      await this.work(entry, true);
+      if (beforeCharge && this.unkept.has(entry.key)) continue;
+      if (entry.state === 'kept') await this.forgetAbandoned(entry);
+      else if (entry.state === 'charging') await this.reportUnknown(entry);
+      else await this.work(entry, true);
     }
   }
 
@@ -297,9 +425,14 @@ export class PaidWritesService {
     if (!owner) return null;
     return (
       (await this.pending(owner)).find(
-        (e) => e.kind === kind && e.subject === subject && e.state !== 'kept',
+        (e) => e.kind === kind && e.subject === subject && waitsToBeWritten(e),
       ) ?? null
     );
+  }
+
+  /** Whether a charged entry of this customer and kind still waits to be written. */
+  async waiting(uid: string, kind: string): Promise<boolean> {
+    return (await this.pending(uid)).some((e) => e.kind === kind && waitsToBeWritten(e));
   }
 
   /**
@@ -312,7 +445,7 @@ export class PaidWritesService {
       // The device's copy may still be the one from before the charge.
       const i = entries.findIndex((e) => e.key === entry.key);
       if (i < 0) entries.push(entry);
-      else if (entries[i].state === 'kept') entries[i] = entry;
+      else if (!waitsToBeWritten(entries[i])) entries[i] = entry;
     }
     return entries
       .filter((e) => e.uid === uid)
@@ -365,17 +498,11 @@ export class PaidWritesService {
       }
     }
     if (entry.state === 'approved') {
-      let wrote: boolean;
-      try {
-        wrote = await commitUnlessExists(this.db.afs, entry.guard, commitWrites(entry));
-      } catch (err) {
-        console.error(`the paid ${entry.kind} could not be written`, err);
-        return { kind: 'kept' };
-      }
-      // The run whose commit wrote the records sends the pushes; one that found
-      // them standing leaves them to it (at most once, never twice).
-      entry = { ...entry, state: 'committed', pushed: entry.pushed || !wrote };
+      const committed = await this.commitApproved(entry);
+      if (!committed) return { kind: 'kept' };
+      entry = committed;
     }
+    if (entry.state === 'refused') return this.endRefused(entry);
     if (!entry.pushed) {
       entry = { ...entry, pushed: true };
       // Noted before they go, so that no later run sends them again.
@@ -384,13 +511,99 @@ export class PaidWritesService {
         .catch((err: unknown) => console.error('the paid entry could not be updated', err));
       await this.sendPushes(entry);
     }
+    await this.forget(entry);
+    return entry.duplicate
+      ? { kind: 'already-paid', merchant_uid: entry.merchant_uid }
+      : { kind: 'done' };
+  }
+
+  /** The commit of an approved entry: the entry as it stands after it, or null when it must wait. */
+  private async commitApproved(entry: PaidEntry): Promise<PaidEntry | null> {
+    let outcome: CommitOutcome;
+    try {
+      outcome = await this.commit(entry);
+    } catch (err) {
+      console.error(`the paid ${entry.kind} could not be written`, err);
+      if (!refusedForGood(err)) return null;
+      const refused: PaidEntry = { ...entry, state: 'refused' };
+      await this.store
+        .put(entry.key, encode(refused))
+        .catch((e: unknown) => console.error('the refused entry could not be noted', e));
+      return refused;
+    }
+    const duplicate = outcome === 'duplicate' || outcome === 'stood-duplicate';
+    return {
+      ...entry,
+      state: 'committed',
+      duplicate,
+      // The run whose commit wrote the records sends the pushes; one that found
+      // them standing leaves them to it (at most once, never twice).
+      pushed: entry.pushed || outcome === 'stood' || outcome === 'stood-duplicate',
+      pushes: duplicate ? operatorPush(entry.alarms.duplicate) : entry.pushes,
+    };
+  }
+
+  /**
+   * One atomic step: nothing when the main record or the payment record
+   * stands; otherwise the checks decide between every record and the
+   * refund-needed payment record alone. A check whose documents changed
+   * since it was prepared is prepared again.
+   */
+  private async commit(entry: PaidEntry): Promise<CommitOutcome> {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const prepared = await Promise.all(
+        (entry.checks ?? []).map((c) => prepareCheck(this.db, c, entry.merchant_uid)),
+      );
+      const reads = [
+        ...new Set([entry.guard, entry.paymentPath, ...prepared.flatMap((p) => p.reads)]),
+      ];
+      const outcome = await this.db.afs.atomic(reads, (read): AtomicPlan<CommitOutcome | null> => {
+        if (read.get(entry.guard)?.exists) return { writes: [], answer: 'stood' };
+        if (read.get(entry.paymentPath)?.exists) return { writes: [], answer: 'stood-duplicate' };
+        const verdicts = prepared.map((p) => p.verdict(read));
+        if (verdicts.includes('stale')) return { writes: [], answer: null };
+        if (verdicts.includes('conflict'))
+          return { writes: duplicateWrites(entry), answer: 'duplicate' };
+        return { writes: commitWrites(entry), answer: 'wrote' };
+      });
+      if (outcome) return outcome;
+    }
+    throw new Error('what the payment closes kept changing');
+  }
+
+  /** A refused entry: the operator's alarm, then the claims, then the entry go. */
+  private async endRefused(entry: PaidEntry): Promise<PaidWriteResult> {
+    const alarm = entry.alarms.refused;
+    try {
+      if (alarm) await this.writeAlarmUnless(entry.guard, alarm);
+    } catch (err) {
+      // The entry stays: the alarm is tried again at the next start or visit.
+      console.error('the alarm of a refused payment could not be written', err);
+      return { kind: 'refused', merchant_uid: entry.merchant_uid };
+    }
+    if (alarm) await this.sendPushes({ ...entry, pushes: operatorPush(alarm) });
+    await this.releaseClaims(entry);
+    await this.forget(entry);
+    return { kind: 'refused', merchant_uid: entry.merchant_uid };
+  }
+
+  /** Writes an operator alarm unless the main record stands (then there is nothing to tell). */
+  private writeAlarmUnless(guard: string, alarm: Alarm): Promise<boolean> {
+    return this.db.afs.atomic([guard], (read) =>
+      read.get(guard)?.exists
+        ? { writes: [], answer: false }
+        : { writes: [{ path: `alarm/${alarm.id}`, data: { ...alarm } }], answer: true },
+    );
+  }
+
+  private async forget(entry: PaidEntry): Promise<void> {
+    forgetInLocalStorage(entry.key);
     await this.store
       .delete(entry.key)
       .catch((err: unknown) => console.error('the paid entry could not be removed', err));
-    return { kind: 'done' };
   }
 
-  private async sendPushes(entry: PaidEntry): Promise<void> {
+  private async sendPushes(entry: Pick<PaidEntry, 'pushes'>): Promise<void> {
     for (const push of entry.pushes) {
       try {
         await this.pusher?.push(push);
@@ -433,7 +646,7 @@ export class PaidWritesService {
           const result = await this.work(entry, !release, !!release).catch(
             () => ({ kind: 'kept' }) as const,
           );
-          if (result.kind === 'done') break;
+          if (result.kind !== 'kept') break;
         }
       } finally {
         this.unkept.delete(entry.key);
@@ -443,20 +656,81 @@ export class PaidWritesService {
     })();
   }
 
-  /** A kept entry no tab holds: its tab closed before an approval reached it. */
+  /** A kept entry no tab holds: its tab closed before the card sheet opened. Claims first. */
   private async forgetAbandoned(entry: PaidEntry): Promise<void> {
-    const forgotten = await this.locked(
+    await this.locked(
       entry.key,
       async () => {
+        await this.releaseClaims(entry);
         await this.store.delete(entry.key);
-        return true;
       },
       true,
     ).catch((err: unknown) => {
-      console.error('an abandoned hand-over could not be removed', err);
-      return false;
+      // Held by another tab: its payment still runs there.
+      if (!(err instanceof HeldElsewhere))
+        console.error('an abandoned hand-over could not be removed', err);
     });
-    if (forgotten) await this.releaseClaims(entry);
+  }
+
+  /**
+   * An entry handed to the gateway that no tab holds: the result never came.
+   * The operator is told (unless the records stand after all), then the
+   * customer; only then go the claims and the entry.
+   */
+  private async reportUnknown(entry: PaidEntry): Promise<void> {
+    await this.locked(
+      entry.key,
+      async () => {
+        const text = await this.store.get(entry.key);
+        if (!text || decode(text).state !== 'charging') return;
+        const told = entry.alarms.unknown
+          ? await this.writeAlarmUnless(entry.guard, entry.alarms.unknown)
+          : !(await this.stands(entry.guard));
+        if (told) {
+          if (entry.alarms.unknown)
+            await this.sendPushes({ pushes: operatorPush(entry.alarms.unknown) });
+          this.notifier?.tell(unknownOutcomeText(entry.merchant_uid, entry.tel));
+        }
+        await this.releaseClaims(entry);
+        await this.store.delete(entry.key);
+      },
+      true,
+    ).catch((err: unknown) => {
+      // Held by another tab: its card sheet is still open there.
+      if (!(err instanceof HeldElsewhere))
+        console.error('a payment of unknown outcome is not reported yet', err);
+    });
+  }
+
+  private stands(path: string): Promise<boolean> {
+    return this.db.afs.atomic([path], (read) => ({
+      writes: [],
+      answer: !!read.get(path)?.exists,
+    }));
+  }
+
+  /**
+   * Charges that only local storage remembers: written from the device's
+   * copy from before the charge when there is one, otherwise reported to the
+   * operator. Each memo goes once it is dealt with.
+   */
+  private async takeMemos(uid: string): Promise<void> {
+    for (const memo of readMemos().filter((m) => m.uid === uid)) {
+      if (this.retrying.has(memo.key)) continue;
+      try {
+        const text = await this.store.get(memo.key);
+        const before = text ? decode(text) : null;
+        if (before && (before.state === 'kept' || before.state === 'charging')) {
+          const approved = { ...withApproval(before, memo.imp_uid, memo.patches), unsaved: true };
+          await this.store.put(memo.key, encode(approved));
+        } else if (!before && memo.alarm) {
+          await this.writeAlarmUnless(memo.guard, memo.alarm);
+        }
+        forgetInLocalStorage(memo.key);
+      } catch (err) {
+        console.error('a remembered charge could not be taken yet', err);
+      }
+    }
   }
 
   private async releaseClaims(entry: PaidEntry): Promise<void> {
@@ -496,10 +770,29 @@ export class PaidWritesService {
     if (!locks) return fn();
     if (!ifFree) return locks.request(`paid-writes:${key}`, fn) as Promise<T>;
     return locks.request(`paid-writes:${key}`, { ifAvailable: true }, (lock) => {
-      if (!lock) throw new Error('held by another tab');
+      if (!lock) throw new HeldElsewhere();
       return fn();
     }) as Promise<T>;
   }
+}
+
+/** Another tab holds the entry's lock: its payment runs there. */
+class HeldElsewhere extends Error {
+  constructor() {
+    super('held by another tab');
+  }
+}
+
+/** What one commit did: wrote the records, wrote the refund-needed payment, or found either standing. */
+type CommitOutcome = 'wrote' | 'duplicate' | 'stood' | 'stood-duplicate';
+
+/** Charged and not written yet: what makes a road wait rather than take a second payment. */
+function waitsToBeWritten(entry: PaidEntry): boolean {
+  return entry.state === 'approved' || entry.state === 'committed';
+}
+
+function operatorPush(alarm: Alarm | undefined): PaidPush[] {
+  return alarm ? [{ to: 'operator', alarm }] : [];
 }
 
 function withApproval(entry: PaidEntry, imp_uid: string, patches: PaidRecord[]): PaidEntry {
@@ -515,8 +808,66 @@ function withApproval(entry: PaidEntry, imp_uid: string, patches: PaidRecord[]):
 /** The writes of an approved entry's commit: its records, its operator alarm when it was kept nowhere, its claims gone. */
 function commitWrites(entry: PaidEntry): AtomicWrite[] {
   const writes: AtomicWrite[] = entry.records.map((r) => ({ path: r.path, data: r.data }));
-  if (entry.unsaved && entry.unsavedAlarm)
-    writes.push({ path: `alarm/${entry.unsavedAlarm.id}`, data: { ...entry.unsavedAlarm } });
+  const late = entry.alarms.unsaved;
+  if (entry.unsaved && late) writes.push({ path: `alarm/${late.id}`, data: { ...late } });
   for (const path of entry.claims) writes.push({ path, delete: true });
   return writes;
+}
+
+/**
+ * The writes of a charge for something another payment closed: its payment
+ * record alone, marked for a refund, the operator's alarm, its claims gone.
+ */
+function duplicateWrites(entry: PaidEntry): AtomicWrite[] {
+  const payment = entry.records.find((r) => r.path === entry.paymentPath);
+  const writes: AtomicWrite[] = payment
+    ? [{ path: payment.path, data: { ...payment.data, refundNeeded: true } }]
+    : [];
+  const alarm = entry.alarms.duplicate;
+  if (alarm) writes.push({ path: `alarm/${alarm.id}`, data: { ...alarm } });
+  for (const path of entry.claims) writes.push({ path, delete: true });
+  return writes;
+}
+
+function readMemos(): PaidMemo[] {
+  try {
+    const text = typeof localStorage === 'undefined' ? null : localStorage.getItem(MEMO_KEY);
+    const memos: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(memos) ? (memos as PaidMemo[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeMemos(memos: PaidMemo[]): void {
+  if (memos.length === 0) localStorage.removeItem(MEMO_KEY);
+  else localStorage.setItem(MEMO_KEY, JSON.stringify(memos));
+}
+
+/** The last trace of a charge no IndexedDB store took: its number, amount and approval. */
+function rememberInLocalStorage(entry: PaidEntry, patches: PaidRecord[]): void {
+  try {
+    const memo: PaidMemo = {
+      key: entry.key,
+      uid: entry.uid,
+      merchant_uid: entry.merchant_uid,
+      amount: entry.amount,
+      imp_uid: entry.imp_uid,
+      guard: entry.guard,
+      patches,
+      alarm: entry.alarms.unsaved,
+    };
+    writeMemos([...readMemos().filter((m) => m.key !== entry.key), memo]);
+  } catch (err) {
+    console.error('the charge could not be remembered anywhere', err);
+  }
+}
+
+function forgetInLocalStorage(key: string): void {
+  try {
+    const memos = readMemos();
+    if (memos.some((m) => m.key === key)) writeMemos(memos.filter((m) => m.key !== key));
+  } catch (err) {
+    console.error('a remembered charge could not be forgotten', err);
+  }
 }

@@ -31,3 +31,22 @@ export function claimWrites(
   const expiresAt = DbTimestamp.fromMillis(now.getTime() + CLAIM_MINUTES * 60_000);
   return paths.map((path) => ({ path, data: { uid, merchant_uid: merchantUid, expiresAt } }));
 }
+
+/** How often a claim is renewed while its card sheet is open: well inside `CLAIM_MINUTES`. */
+export const CLAIM_RENEW_MS = 2 * 60_000;
+
+/**
+ * The writes that renew, from `now` on, those of `paths` that this payment
+ * still holds: one another payment took over, or a commit removed, stays as
+ * it is.
+ */
+export function renewWrites(
+  paths: readonly string[],
+  read: ReadonlyMap<string, DocSnapshot>,
+  uid: string,
+  merchantUid: string,
+  now: Date,
+): AtomicWrite[] {
+  const ours = paths.filter((path) => read.get(path)?.data['merchant_uid'] === merchantUid);
+  return claimWrites(ours, uid, merchantUid, now);
+}

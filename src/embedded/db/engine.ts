@@ -240,6 +240,23 @@ export class EmbeddedDbEngine {
     return runQuery(this.rows(collection), query).map(snapshot);
   }
 
+  /**
+   * A query answered from the store itself: what another tab wrote a moment
+   * ago counts, though its news may not have reached this tab's copy yet.
+   */
+  async queryStored(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
+    const collection = collectionPath(path);
+    const query = compileQuery(querySpec);
+    await this.ready;
+    const rows: Row[] = [];
+    for (const [stored, raw] of (await this.store!.load()).docs) {
+      const ref = docRef(stored);
+      if (ref.collection === collection)
+        rows.push({ id: ref.id, data: decodeValue(raw) as MapValue });
+    }
+    return runQuery(rows, query).map(snapshot);
+  }
+
   /** Every document of a collection, in id order. */
   listCollection(path: string): Promise<DocSnapshot[]> {
     return this.query(path);
@@ -479,6 +496,10 @@ export class EmbeddedDbEngine {
     } catch (error) {
       if (error instanceof DbError) throw error;
       const message = error instanceof Error ? error.message : String(error);
+      // A value the store can never take is refused as Cloud Firestore refuses invalid data;
+      // anything else (a full disk, a closed store) may pass on a later try.
+      if (error instanceof DOMException && error.name === 'DataCloneError')
+        throw new DbError('invalid-argument', `The write cannot be stored: ${message}`);
       throw new DbError('internal', `The write could not be stored: ${message}`);
     }
     const changed = this.applyCommitted(outcome);

@@ -40,6 +40,14 @@ export interface DocumentDb {
    */
   queryOnce(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
 
+  /**
+   * The query's result as the database holds it now, asked of the database
+   * itself: never an answer a client kept from earlier, nor one another tab's
+   * write has yet to reach (a check that must see another phone's or tab's
+   * write of a moment ago). Unlike `queryOnce`, never the quick answer.
+   */
+  queryNow(path: string, query?: QuerySpec): Promise<DocSnapshot[]>;
+
   /** Merge write: creates the document when missing; maps merge at every depth, lists are replaced. */
   set(path: string, data: WriteData, options: { merge: true }): Promise<void>;
 

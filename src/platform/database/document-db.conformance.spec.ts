@@ -467,6 +467,16 @@ function conformance(name: string, setup: () => Promise<Harness>) {
         theirs.stop();
       });
 
+      it("answers a query asked now with the other client's write of a moment ago", async () => {
+        const c = col('now');
+        const query = { where: [['day', '==', 13]] as [string, '==', number][] };
+        // This client asked before, and has its answer of then.
+        expect(await db.queryNow(c, query)).toEqual([]);
+        expect(await first(db.query$(c, query))).toEqual([]);
+        await other.set(`${c}/b1`, { day: 13 }, { merge: true });
+        expect(ids(await db.queryNow(c, query))).toEqual(['b1']);
+      });
+
       it('adds up increments made by both at once', async () => {
         const path = `${col('two')}/counter`;
         await db.set(path, { cartCount: 1 }, { merge: true });
@@ -675,6 +685,13 @@ describe('the embedded engine when IndexedDB fails', () => {
       db.set('users/u1', { cartCount: increment(1), photo: 'p.jpg' }, { merge: true }),
     ).rejects.toMatchObject({ code: 'internal' });
     await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({ code: 'internal' });
+    // A value the store can never take is refused for good, as invalid data is on the cloud.
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The value cannot be cloned', 'DataCloneError');
+    });
+    await expect(db.add('booked', { uid: 'u1' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     await new Promise((r) => setTimeout(r, 30));
     expect(user.values.map((s) => s.data)).toEqual([{ name: 'a', cartCount: 1 }]);
     expect(booked.values).toEqual([[]]);

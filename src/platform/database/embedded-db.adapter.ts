@@ -50,6 +50,11 @@ export class EngineDocumentDb implements DocumentDb {
     return firstValueFrom(this.query$(path, query));
   }
 
+  /** Read from the store, which another tab's write of a moment ago has reached already. */
+  queryNow(path: string, query?: QuerySpec): Promise<DocSnapshot[]> {
+    return this.engine.queryStored(path, query);
+  }
+
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {
     return this.engine.set(path, data, options);
   }

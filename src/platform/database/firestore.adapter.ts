@@ -35,6 +35,21 @@ export interface FirestoreConnection {
   db: Firestore;
 }
 
+/** The SDK's query of a collection path with the port's filters, order and limit. */
+function sdkQuery({ sdk, db }: FirestoreConnection, path: string, querySpec?: QuerySpec) {
+  const constraints: QueryConstraint[] = [];
+  for (const [field, op, value] of querySpec?.where ?? [])
+    constraints.push(sdk.where(field, op, toSdk(value, sdk)));
+  if (querySpec?.orderBy)
+    constraints.push(sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'));
+  if (querySpec?.limit !== undefined) constraints.push(sdk.limit(querySpec.limit));
+  return sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
+}
+
+function querySnapshot(d: { id: string; data(): unknown }, sdk: Sdk): DocSnapshot {
+  return { id: d.id, exists: true, data: fromSdk(d.data(), sdk) as DocumentData };
+}
+
 /** The database port on Cloud Firestore; the SDK is loaded on first use. */
 export class FirestoreDocumentDb implements DocumentDb {
   private connection: Promise<FirestoreConnection> | null = null;
@@ -74,29 +89,23 @@ export class FirestoreDocumentDb implements DocumentDb {
   }
 
   query$(path: string, querySpec?: QuerySpec): Observable<DocSnapshot[]> {
-    return this.listen<DocSnapshot[]>(path, collectionPathOf, ({ sdk, db }, next, fail) => {
-      const constraints: QueryConstraint[] = [];
-      for (const [field, op, value] of querySpec?.where ?? [])
-        constraints.push(sdk.where(field, op, toSdk(value, sdk)));
-      if (querySpec?.orderBy)
-        constraints.push(
-          sdk.orderBy(querySpec.orderBy.field, querySpec.orderBy.direction ?? 'asc'),
-        );
-      if (querySpec?.limit !== undefined) constraints.push(sdk.limit(querySpec.limit));
-      const q = sdk.query(sdk.collection(db, collectionPathOf(path)), ...constraints);
-      return sdk.onSnapshot(
-        q,
-        (result) =>
-          next(
-            result.docs.map((d) => ({
-              id: d.id,
-              exists: true,
-              data: fromSdk(d.data(), sdk) as DocumentData,
-            })),
-          ),
+    return this.listen<DocSnapshot[]>(path, collectionPathOf, (c, next, fail) =>
+      c.sdk.onSnapshot(
+        sdkQuery(c, path, querySpec),
+        (result) => next(result.docs.map((d) => querySnapshot(d, c.sdk))),
         fail,
-      );
-    });
+      ),
+    );
+  }
+
+  async queryNow(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
+    try {
+      const c = await this.client();
+      const result = await c.sdk.getDocsFromServer(sdkQuery(c, path, querySpec));
+      return result.docs.map((d) => querySnapshot(d, c.sdk));
+    } catch (error) {
+      throw toDbError(error);
+    }
   }
 
   queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {

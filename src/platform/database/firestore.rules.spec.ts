@@ -463,6 +463,77 @@ if (rulesProject) {
         'denied',
       ],
 
+      // A second charge of what another payment closed: its record alone, for a refund
+      [
+        'a second charge for a booking that was never written is recorded for a refund',
+        'alice',
+        commit(
+          {
+            path: `payment/book-late${r}`,
+            data: payment({
+              type: 'book',
+              docId: `late${r}`,
+              totalPrice: 10000,
+              refundNeeded: true,
+            }),
+          },
+          {
+            path: `alarm/atwice${r}`,
+            data: alarm(`atwice${r}`, {
+              title: '환불 필요',
+              message:
+                '[Alice님] 이미 결제된 Profile이(가) 한 번 더 결제되었습니다(결제번호 merchant_2, 10,000원). 이 결제를 환불해주세요.',
+              uid: ids.operator,
+              clientUid: ids.alice,
+            }),
+          },
+          { path: `paymentClaims/book-${ids.alice}-p${r}-20250613`, delete: true },
+        ),
+        'allowed',
+      ],
+      [
+        'a second charge for an order that was never written is recorded for a refund',
+        'alice',
+        pay({ docId: `ODlate${r}`, refundNeeded: true }),
+        'allowed',
+      ],
+      [
+        'no refund-needed record beside a booking that stands',
+        'alice',
+        pay({ type: 'book', docId: `b${r}`, totalPrice: 10000, refundNeeded: true }),
+        'denied',
+      ],
+      [
+        'no refund-needed record of nothing',
+        'alice',
+        pay({ docId: `ODlate${r}`, totalPrice: 0, refundNeeded: true }),
+        'denied',
+      ],
+      [
+        'a customer reads their own payment record, as a paid commit checks it',
+        'alice',
+        (db) =>
+          db.atomic(
+            [
+              `buyHistory/ODnew${r}`,
+              `payment/mall-ODnew${r}`,
+              `payment/book-paid${r}`,
+              `cart/open${r}`,
+            ],
+            (read) => ({
+              answer: read.get(`payment/book-paid${r}`)?.exists,
+              writes: [],
+            }),
+          ),
+        'allowed',
+      ],
+      [
+        "nobody reads another customer's payment record",
+        'bob',
+        get(`payment/book-paid${r}`),
+        'denied',
+      ],
+
       // Cart lines: the product's price of the moment
       [
         'a line priced below the product',
@@ -1202,6 +1273,27 @@ if (rulesProject) {
         merchant_uid: 'merchant_1',
         expiresAt: DbTimestamp.fromMillis(Date.now() + 10 * 60_000),
       }),
+      'allowed',
+    ],
+    [
+      'a customer renews their own claim while the card sheet is open',
+      'alice',
+      async (db) => {
+        await admin.set(
+          `paymentClaims/open${r}`,
+          {
+            uid: ids.alice,
+            merchant_uid: 'merchant_1',
+            expiresAt: DbTimestamp.fromMillis(Date.now() + 60_000),
+          },
+          { merge: true },
+        );
+        return merge(`paymentClaims/open${r}`, {
+          uid: ids.alice,
+          merchant_uid: 'merchant_1',
+          expiresAt: DbTimestamp.fromMillis(Date.now() + 10 * 60_000),
+        })(db, ids);
+      },
       'allowed',
     ],
     [

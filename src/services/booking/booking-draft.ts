@@ -1,5 +1,8 @@
 import { User } from '../../models/user.model';
 import { BookStatus, ProgramSnapshot } from '../../models/program.model';
+import dayjs from '../dates';
+import { addHoursToClock, BookDate } from './bookable-times';
+import { weekdayLetter } from './booking-display';
 import type { BookingDraft, LoadedProgram } from './booking.service';
 
 /*
@@ -68,5 +71,36 @@ export function bookingRecord(draft: DraftBooking, day: Date): BookingDraft {
     uid: draft.uid,
     programInfo,
     programId: draft.programId,
+  };
+}
+
+/** A day and start time chosen in the calendar popup, as the booking and the page take it. */
+export interface ChosenSlot {
+  /** The day at local midnight. */
+  bookingDate: Date;
+  startTime: string;
+  /** The start plus the program's hours (the clock wraps past midnight); empty without them. */
+  endTime: string;
+  /** "일" … "토". */
+  weekday: string;
+  /** Year, month and day, month and day with two digits. */
+  dateParts: [string, string, string];
+  /** What the date field shows: "2025년 6월 13일 (금) 14:30 ~ 15:30", or the start and a blank. */
+  label: string;
+}
+
+export function chosenSlot(choice: BookDate, usingTime: number | undefined): ChosenSlot {
+  const day = dayjs(choice.date).startOf('day');
+  const weekday = weekdayLetter(day);
+  const endTime = usingTime ? addHoursToClock(choice.time, usingTime) : '';
+  return {
+    bookingDate: day.toDate(),
+    startTime: choice.time,
+    endTime,
+    weekday,
+    dateParts: [day.format('YYYY'), day.format('MM'), day.format('DD')],
+    label:
+      `${day.format('YYYY년 M월 D일')} (${weekday}) ${choice.time}` +
+      (usingTime ? ` ~ ${endTime}` : ' '),
   };
 }

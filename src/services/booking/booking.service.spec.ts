@@ -246,6 +246,28 @@ describe('BookingService.book', () => {
     expect(db.paths('booked')).toEqual(['booked/b1', 'booked/b4']);
   });
 
+  it.each<[string, unknown]>([
+    ['no price', undefined],
+    ['a price as text', '5000원'],
+    ['a price of 0', 0],
+    ['a broken price', 1.5],
+  ])(
+    'starts no payment for a program with %s, by card or without the gateway',
+    async (_l, price) => {
+      for (const gateway of [true, false]) {
+        cardGateway = gateway;
+        const info = { ...draft().programInfo, price: price as number };
+        expect(await boot().book(draft({ programInfo: info }), buyer)).toEqual({
+          kind: 'no-price',
+        });
+      }
+      expect(payment).not.toHaveBeenCalled();
+      expect([written('booked'), written('payment'), written('alarm')]).toEqual([[], [], []]);
+      expect(device.texts.size).toBe(0);
+      expect(db.paths('paymentClaims')).toEqual([]);
+    },
+  );
+
   it('opens no card sheet when the phone cannot keep the hand-over', async () => {
     device.put = async () => {
       throw new DOMException('The disk is full', 'QuotaExceededError');

@@ -30,9 +30,16 @@ import { AuthService } from '../auth.service';
 import { PaidPush, PaidRecord, PaidWritesService } from '../paid-writes.service';
 import { AlarmService } from '../alarm.service';
 import { OperatorSettingsService } from '../operator-settings.service';
-import { unsavedPaymentAlarm } from '../paid-alarms';
+import {
+  ClaimOutcome,
+  isWholeAmount,
+  operatorAlarmsFor,
+  PaymentPlan,
+  PaymentRunner,
+} from '../payment-runner';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
+import { ownBookingsNow } from '../paid-checks';
 import { clashesWithOwn } from './bookable-times';
 import { CATEGORIES_QUERY, MAIN_BANNERS_QUERY, PROGRAMS_QUERY } from './home-queries';
 import {
@@ -77,6 +84,12 @@ export type BookingResult =
   | { kind: 'unsaved'; merchantUid: string; tel: string; card: boolean }
   /** The device cannot keep the hand-over: no card sheet was opened, nothing was charged. */
   | { kind: 'storage-full' }
+  /** The program has no whole-number price: no payment starts, nothing is written. */
+  | { kind: 'no-price' }
+  /** Paid for a time another payment of the customer booked meanwhile: recorded for a refund. */
+  | { kind: 'already-paid'; merchantUid: string; tel: string }
+  /** Paid, and the database refuses the booking for good: the studio is told. */
+  | { kind: 'refused-for-good'; merchantUid: string; tel: string }
   /** A paid booking of this program still waits to be written: no second payment is taken. */
   | { kind: 'waiting' }
   /**
@@ -108,13 +121,6 @@ export function alarmDay(booking: Pick<Booking, 'bookingDate' | 'startTime'>): s
 /** A program can be opened and booked only while it is shown and not deleted. */
 export function isOnShow(program: Partial<Program>): boolean {
   return !!program.title && program.deleteSwitch !== true && program.showSwitch !== false;
-}
-
-/** What `BookingService.programPage` reads. */
-export interface ProgramPageReads {
-  customer: User | null;
-  program: LoadedProgram | 'closed' | null;
-  master: Partial<MasterInfo>;
 }
 
 /** The home tab's reads, sent ahead of the tab (`readHomeAhead`). */
@@ -165,18 +171,9 @@ export class BookingService {
     return isOnShow(program as Partial<Program>) ? program : 'closed';
   }
 
-  /**
-   * What the booking page opens with, read side by side: the signed-in
-   * customer (null for a guest), the program as `programOnShow` gives it and
-   * the operator record.
-   */
-  async programPage(id: string): Promise<ProgramPageReads> {
-    const [customer, program, master] = await Promise.all([
-      this.injector.get(AuthService).getUser(),
-      this.programOnShow(id),
-      this.masterInfo(),
-    ]);
-    return { customer, program, master };
+  /** The signed-in customer's record, or null for a guest. */
+  customer(): Promise<User | null> {
+    return this.injector.get(AuthService).getUser();
   }
 
   /** The operator record (booking notes and the like), read once. */
@@ -445,145 +442,160 @@ export class BookingService {
   }
 
   /**
-   * Books: keeps the whole hand-over on the device first (no card sheet when
-   * the device cannot keep it), takes the card payment (or, without the
+   * Books: a program without a whole-number price is refused before
+   * anything; otherwise the payment runner keeps the whole hand-over on the
+   * device, claims the day, takes the card payment (or, without the
    * gateway, an offline payment), then writes the booking, its payment
    * record and both alarms in one commit; the pushes follow once.
    */
   async book(draft: BookingDraft, buyer: Buyer): Promise<BookingResult> {
     const booking: Booking = { ...draft, bookingDate: DbTimestamp.fromDate(draft.bookingDate) };
+    if (!isWholeAmount(booking.programInfo.price)) return { kind: 'no-price' };
     if (await this.paidBookingWaits(booking.programId, booking.uid)) return { kind: 'waiting' };
-
     const card = !!this.clientInfo.app.iamportSwitch;
+    const plan = await this.bookingPlan(booking, buyer, card);
+    const result = await this.injector.get(PaymentRunner).run(plan);
+    switch (result.kind) {
+      case 'done':
+        return { kind: 'done', bookingId: booking.id };
+      case 'not-paid':
+        return notPaid(booking);
+      case 'kept':
+        return { kind: 'not-saved', card };
+      case 'nowhere':
+        return { kind: 'unsaved', merchantUid: result.merchantUid, tel: result.tel, card };
+      case 'bad-amount':
+        return { kind: 'no-price' };
+      case 'refused':
+        return { kind: 'claimed', reason: result.reason };
+      default:
+        return result;
+    }
+  }
+
+  /** The booking's payment as the runner takes it: records, claim, check and alarms. */
+  private async bookingPlan(
+    booking: Booking,
+    buyer: Buyer,
+    card: boolean,
+  ): Promise<PaymentPlan<'held' | 'booked'>> {
     const info = booking.programInfo;
-    const iamport = card ? this.injector.get(IamportService) : null;
-    const merchantUid = iamport ? iamport.newMerchantUid() : `offline_${booking.id}`;
-    const request: PaymentRequest = card
-      ? {
-          uid: booking.uid,
-          docId: booking.id,
-          payMethod: 'card',
-          totalPrice: Number(info.price ?? 0),
-          payStatus: '결제',
-          merchant_uid: merchantUid,
-          type: 'book',
-        }
-      : offlinePayment(booking);
+    const merchantUid = card
+      ? this.injector.get(IamportService).newMerchantUid()
+      : `offline_${booking.id}`;
+    const request: PaymentRequest = card ? iamportPay(booking, merchantUid) : offlinePay(booking);
     const payment = this.payments.paymentRecord(request, paymentIdOf(request));
-    // Taken only when a booking pays: the read-only screens need no alarms.
-    const alarms = this.injector.get(AlarmService);
-    const master = await this.injector
+    const master = await this.masterOrNothing();
+    const alarms = this.bookingAlarms(booking, buyer, master);
+    const claim = bookingClaimPath(booking);
+    const { id, uid, programId, startTime, endTime } = booking;
+    return {
+      handOver: {
+        kind: PAID_BOOKING,
+        merchant_uid: merchantUid,
+        uid,
+        subject: programId,
+        guard: docPath('booked', id),
+        paymentPath: docPath('payment', payment.id),
+        amount: info.price,
+        tel: master.tel ?? '',
+        records: [
+          { name: 'booking', path: docPath('booked', id), data: { ...booking } },
+          { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
+          ...alarms.records,
+        ],
+        claims: [claim],
+        checks: [
+          {
+            is: 'no-clash',
+            claim,
+            booking: {
+              id,
+              uid,
+              programId,
+              startTime,
+              endTime,
+              day: booking.bookingDate.toMillis(),
+            },
+          },
+        ],
+        pushes: alarms.pushes,
+        alarms: operatorAlarmsFor(this.injector.get(AlarmService), master.uid, uid, {
+          type: '예약',
+          merchantUid,
+          customerName: buyer.name,
+          title: info.title,
+          amount: info.price,
+        }),
+      },
+      card: card ? { name: info.title, buyer } : null,
+      claim: () => this.claimForPayment(booking, merchantUid, card),
+    };
+  }
+
+  /** The day claimed before the charge, as the runner takes the answer. */
+  private async claimForPayment(
+    booking: Booking,
+    merchantUid: string,
+    card: boolean,
+  ): Promise<ClaimOutcome<'held' | 'booked'>> {
+    try {
+      const claimed = await this.claimDay(booking, merchantUid);
+      return claimed === 'claimed' ? 'claimed' : { refused: claimed };
+    } catch (err) {
+      console.error('the booking could not be claimed', err);
+      // A card is charged only under a claim; a booking taken offline charges nothing.
+      return card ? 'failed' : 'claimed';
+    }
+  }
+
+  /** The operator record, or nothing when it cannot be read (the booking goes on without it). */
+  private masterOrNothing(): Promise<Partial<MasterInfo>> {
+    return this.injector
       .get(OperatorSettingsService)
       .masterInfo()
       .catch((err: unknown) => {
         console.error(err);
-        return {} as Partial<MasterInfo>;
+        return {};
       });
+  }
 
+  /** The customer's alarm and, when the studio has an operator, the operator's, with their pushes. */
+  private bookingAlarms(
+    booking: Booking,
+    buyer: Buyer,
+    master: Partial<MasterInfo>,
+  ): { records: PaidRecord[]; pushes: PaidPush[] } {
+    // Taken only when a booking pays: the read-only screens need no alarms.
+    const alarms = this.injector.get(AlarmService);
     const day = alarmDay(booking);
-    const customerAlarm = alarms.alarmRecord(
-      {
-        title: '예약완료',
-        type: '예약',
-        confirm: false,
-        docId: booking.id,
-        message: `${day} ${info.title} 예약이 완료되었어요.`,
-      },
+    const title = booking.programInfo.title;
+    const about = { title: '예약완료', type: '예약' as const, confirm: false, docId: booking.id };
+    const customer = alarms.alarmRecord(
+      { ...about, message: `${day} ${title} 예약이 완료되었어요.` },
       booking.uid,
     );
-    const alarmRecords: PaidRecord[] = [
-      { name: 'alarm', path: docPath('alarm', customerAlarm.id), data: { ...customerAlarm } },
+    const records: PaidRecord[] = [
+      { name: 'alarm', path: docPath('alarm', customer.id), data: { ...customer } },
     ];
-    const pushes: PaidPush[] = [{ to: 'customer', alarm: customerAlarm }];
+    const pushes: PaidPush[] = [{ to: 'customer', alarm: customer }];
     if (master.uid) {
-      const operatorAlarm = alarms.alarmRecord(
+      const operator = alarms.alarmRecord(
         {
-          title: '예약완료',
-          type: '예약',
-          confirm: false,
-          docId: booking.id,
-          message: `[${buyer.name}님] ${day} ${info.title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
+          ...about,
+          message: `[${buyer.name}님] ${day} ${title}을(를) 예약하셨습니다. 예약을 확인해주세요.`,
         },
         master.uid,
         booking.uid,
       );
-      alarmRecords.push({
+      records.push({
         name: 'operator alarm',
-        path: docPath('alarm', operatorAlarm.id),
-        data: { ...operatorAlarm },
+        path: docPath('alarm', operator.id),
+        data: { ...operator },
       });
-      pushes.push({ to: 'operator', alarm: operatorAlarm });
+      pushes.push({ to: 'operator', alarm: operator });
     }
-
-    const claim = bookingClaimPath(booking);
-    const kept = await this.paidWrites.keep({
-      kind: PAID_BOOKING,
-      merchant_uid: merchantUid,
-      uid: booking.uid,
-      subject: booking.programId,
-      guard: docPath('booked', booking.id),
-      paymentPath: docPath('payment', payment.id),
-      records: [
-        { name: 'booking', path: docPath('booked', booking.id), data: { ...booking } },
-        { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
-        ...alarmRecords,
-      ],
-      claims: [claim],
-      pushes,
-      unsavedAlarm: master.uid
-        ? alarms.alarmRecord(
-            unsavedPaymentAlarm('예약', merchantUid, buyer.name, info.title),
-            master.uid,
-            booking.uid,
-          )
-        : undefined,
-    });
-    if (kept.kind === 'storage-full') return { kind: 'storage-full' };
-
-    let claimed: 'claimed' | 'held' | 'booked';
-    try {
-      claimed = await this.claimDay(booking, merchantUid);
-    } catch (err) {
-      console.error('the booking could not be claimed', err);
-      // A card is charged only under a claim; a booking taken offline charges nothing.
-      claimed = 'claimed';
-      if (card) {
-        await this.paidWrites.declined(kept.ticket);
-        return notPaid(booking);
-      }
-    }
-    if (claimed !== 'claimed') {
-      await this.paidWrites.declined(kept.ticket);
-      return { kind: 'claimed', reason: claimed };
-    }
-
-    let impUid = '';
-    if (iamport) {
-      try {
-        const response = await iamport.payment(
-          String(info.price ?? 0),
-          'card',
-          buyer.name,
-          buyer.phone,
-          info.title,
-          merchantUid,
-        );
-        impUid = response.imp_uid ?? '';
-      } catch {
-        await this.paidWrites.declined(kept.ticket);
-        return notPaid(booking);
-      }
-    }
-
-    const result = await this.paidWrites.approved(kept.ticket, impUid);
-    switch (result.kind) {
-      case 'done':
-        return { kind: 'done', bookingId: booking.id };
-      case 'kept':
-        return { kind: 'not-saved', card };
-      case 'nowhere':
-        return { kind: 'unsaved', merchantUid: result.merchant_uid, tel: master.tel ?? '', card };
-    }
+    return { records, pushes };
   }
 
   /**
@@ -610,11 +622,7 @@ export class BookingService {
           },
     );
     if (answer !== 'claimed') return answer;
-    const own = await this.customerBookingsOfDay(
-      booking.programId,
-      booking.uid,
-      booking.bookingDate.toDate(),
-    );
+    const own = await ownBookingsNow(this.db, { ...booking, day: booking.bookingDate.toMillis() });
     return clashesWithOwn(
       booking,
       own.filter((b) => b.id !== booking.id),
@@ -633,15 +641,26 @@ function notPaid(booking: Booking): BookingResult {
   };
 }
 
-/** The payment record of a booking taken without the gateway. */
-export function offlinePayment(
+/** The payment record of a booking paid by card, before the gateway adds its `imp_uid`. */
+export function iamportPay(
   booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>,
+  merchantUid: string,
 ): PaymentRequest {
+  return {
+    ...offlinePay(booking),
+    payMethod: 'card',
+    payStatus: '결제',
+    merchant_uid: merchantUid,
+  };
+}
+
+/** The payment record of a booking taken without the gateway. */
+export function offlinePay(booking: Pick<Booking, 'uid' | 'id' | 'programInfo'>): PaymentRequest {
   return {
     uid: booking.uid,
     docId: booking.id,
     payMethod: 'offline',
-    totalPrice: Number(booking.programInfo.price ?? 0),
+    totalPrice: booking.programInfo.price,
     payStatus: '대기',
     type: 'book',
   };

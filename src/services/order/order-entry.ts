@@ -5,6 +5,7 @@
  */
 import { SHIPMENT_WAITING } from '../../models/order.model';
 import { CartItem, Product } from '../../models/shop.model';
+import { priceOf } from '../shop/shop-rules';
 
 /** The fields of the handed buy-now line that the order takes. */
 export interface BuyNowEntry {
@@ -76,17 +77,35 @@ export function readEntry(params: Record<string, unknown>): OrderEntry {
   };
 }
 
-/** A price stored as a number or as text, as a number (0 when it is no number). */
-export function priceOf(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export { priceOf } from '../shop/shop-rules';
 
 /** Goods total: the sum of count × the product's current price. */
 export function goodsTotal(
   lines: readonly { count: number; productId: { price: number | string } | null }[],
 ): number {
   return lines.reduce((sum, line) => sum + priceOf(line.count) * priceOf(line.productId?.price), 0);
+}
+
+/** A product the shop sells now: it exists, and is neither hidden nor deleted. */
+function onSale(product: Pick<Product, 'showSwitch' | 'deleteSwitch'> | null): boolean {
+  return !!product && buyNowProductRefusal(product) === null;
+}
+
+interface ShownLine {
+  id: string;
+  count: number;
+  productId: (Pick<Product, 'showSwitch' | 'deleteSwitch'> & { price: number | string }) | null;
+}
+
+/**
+ * Whether the lines as read now differ from those the order screen showed
+ * in what the customer pays for: the total, or a product that was on sale
+ * and is no longer.
+ */
+export function linesChanged(shown: readonly ShownLine[], now: readonly ShownLine[]): boolean {
+  if (goodsTotal(shown) !== goodsTotal(now)) return true;
+  const before = new Map(shown.map((l) => [l.id, onSale(l.productId)]));
+  return now.some((l) => before.get(l.id) === true && !onSale(l.productId));
 }
 
 /** "결제하기" is enabled once a request is chosen, and for "직접 입력" once something is typed. */

@@ -19,7 +19,7 @@ import { IndexedDbPaidEntryStore, PAID_ENTRY_STORE } from '../paid-entry-store';
 import { AlarmInput } from '../../models/alarm.model';
 import { PAID_PUSHER, PAID_RETRY_DELAYS, PaidPush } from '../paid-writes.service';
 import { BuyNowEntry } from './order-entry';
-import { OrderPaymentService, PlaceInput } from './order-payment.service';
+import { OrderPaymentService } from './order-payment.service';
 
 /** The embedded database refusing every atomic step that writes a chosen path. */
 class FlakyDb extends EngineDocumentDb {
@@ -32,6 +32,28 @@ class FlakyDb extends EngineDocumentDb {
       return plan;
     });
   }
+}
+
+/** What the order screen shows for the handed lines: the lines as read, the delivery charge. */
+async function shown(
+  on: OrderPaymentService,
+  form: 'cart' | 'nowBuy',
+  ids: string[],
+  buyNow: BuyNowEntry | null,
+) {
+  const lines =
+    form === 'nowBuy' && buyNow ? await on.buyNowLines(buyNow) : await on.linesByIds(ids);
+  return { lines, deliveryCharge: (await on.orderSettings()).deliveryCharge };
+}
+
+/** `prepare` as the order screen calls it, with what it shows. */
+async function prepared(
+  on: OrderPaymentService,
+  form: 'cart' | 'nowBuy',
+  ids: string[],
+  buyNow: BuyNowEntry | null,
+) {
+  return on.prepare(form, ids, buyNow, await shown(on, form, ids, buyNow));
 }
 
 let alarmIds = 0;
@@ -164,16 +186,9 @@ describe('OrderPaymentService', () => {
   });
 
   async function placeCart(ids: string[], orderRequest = '문 앞에 놓아주세요') {
-    const prepared = await service.prepare('cart', ids, null);
-    if (prepared.kind !== 'ready') return prepared;
-    return service.placeOrder({
-      form: 'cart',
-      ids,
-      buyNow: null,
-      lines: prepared.lines,
-      orderRequest,
-      deliveryCharge: 3000,
-    });
+    const ready = await prepared(service, 'cart', ids, null);
+    if (ready.kind !== 'ready') return ready;
+    return service.placeOrder(ready.ticket, orderRequest);
   }
 
   it('orders the ticked lines: one order, one payment, counters moved, lines closed, one alarm', async () => {
@@ -281,9 +296,47 @@ describe('OrderPaymentService', () => {
     await engine.write('products/p2', product('p2', 1000, 1));
     await engine.write('cart/c1', cartLine('c1', 'p1', 2));
     await engine.write('cart/c2', cartLine('c2', 'p2', 2));
-    expect(await service.prepare('cart', ['c1'], null)).toMatchObject({ kind: 'ready' });
+    expect(await prepared(service, 'cart', ['c1'], null)).toMatchObject({ kind: 'ready' });
     expect(await placeCart(['c1', 'c2'])).toEqual({ kind: 'short' });
     expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('charges only what the screen showed: a price changed or a product taken off sale opens no card sheet', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 2));
+    const before = await shown(service, 'cart', ['c1'], null);
+    await engine.write('products/p1', { price: 1500 });
+    expect(await service.prepare('cart', ['c1'], null, before)).toMatchObject({
+      kind: 'changed',
+      deliveryCharge: 3000,
+      lines: [expect.objectContaining({ productId: expect.objectContaining({ price: 1500 }) })],
+    });
+    await engine.write('master/otherInfo', { deliveryCharge: 4000 });
+    expect(
+      await service.prepare('cart', ['c1'], null, await shown(service, 'cart', ['c1'], null)),
+    ).toMatchObject({ kind: 'ready' });
+    expect(
+      await service.prepare('cart', ['c1'], null, { ...before, deliveryCharge: 3000 }),
+    ).toMatchObject({
+      kind: 'changed',
+      deliveryCharge: 4000,
+    });
+
+    // Changed again after the screen showed the new state, while the question was open.
+    for (const change of [{ price: 2000 }, { price: 1500, showSwitch: false }]) {
+      const ready = await prepared(service, 'cart', ['c1'], null);
+      if (ready.kind !== 'ready') throw new Error(ready.kind);
+      await engine.write('products/p1', change);
+      expect(await service.placeOrder(ready.ticket, 'x')).toMatchObject({ kind: 'changed' });
+      await engine.write('products/p1', { price: 1500, showSwitch: true });
+    }
+    expect(pay).not.toHaveBeenCalled();
+    expect(await list('buyHistory')).toEqual([]);
+    expect(await list('paymentClaims')).toEqual([]);
+
+    // A line whose product was off sale when the screen showed it is ordered as the cart allows.
+    await engine.write('products/p1', { showSwitch: false });
+    expect(await placeCart(['c1'])).toMatchObject({ kind: 'done' });
   });
 
   it('writes nothing when the payment is declined, and takes a new order id next time', async () => {
@@ -321,12 +374,12 @@ describe('OrderPaymentService', () => {
     db.failing.add('buyHistory/OD000000009');
     expect(await placeCart(['c1'])).toEqual({ kind: 'not-saved', orderId: 'OD000000009' });
     expect(pay).toHaveBeenCalledTimes(1);
-    expect(await service.prepare('cart', ['c1'], null)).toEqual({ kind: 'pending' });
+    expect(await prepared(service, 'cart', ['c1'], null)).toEqual({ kind: 'pending' });
     expect(pay).toHaveBeenCalledTimes(1);
 
     // Once the database takes writes again the kept order is written, once.
     db.failing.clear();
-    expect(await service.prepare('cart', ['c1'], null)).toEqual({
+    expect(await prepared(service, 'cart', ['c1'], null)).toEqual({
       kind: 'refused',
       reason: 'none-left',
     });
@@ -338,17 +391,12 @@ describe('OrderPaymentService', () => {
   it('runs one payment at a time', async () => {
     await engine.write('products/p1', product('p1', 1000, 10));
     await engine.write('cart/c1', cartLine('c1', 'p1', 1));
-    const prepared = await service.prepare('cart', ['c1'], null);
-    if (prepared.kind !== 'ready') throw new Error('not ready');
-    const input: PlaceInput = {
-      form: 'cart',
-      ids: ['c1'],
-      buyNow: null,
-      lines: prepared.lines,
-      orderRequest: 'x',
-      deliveryCharge: 0,
-    };
-    const [a, b] = await Promise.all([service.placeOrder(input), service.placeOrder(input)]);
+    const ready = await prepared(service, 'cart', ['c1'], null);
+    if (ready.kind !== 'ready') throw new Error('not ready');
+    const [a, b] = await Promise.all([
+      service.placeOrder(ready.ticket, 'x'),
+      service.placeOrder(ready.ticket, 'x'),
+    ]);
     expect([a.kind, b.kind].sort()).toEqual(['done', 'not-ready']);
     expect(pay).toHaveBeenCalledTimes(1);
   });
@@ -375,12 +423,12 @@ describe('OrderPaymentService', () => {
       orderDoneSwitch: true,
     };
 
-    async function ready(on: OrderPaymentService, form: 'cart' | 'nowBuy'): Promise<PlaceInput> {
+    async function ready(on: OrderPaymentService, form: 'cart' | 'nowBuy') {
       const ids = form === 'cart' ? ['c1'] : [];
       const buyNow = form === 'nowBuy' ? buyNowLine : null;
-      const prepared = await on.prepare(form, ids, buyNow);
-      if (prepared.kind !== 'ready') throw new Error(prepared.kind);
-      return { form, ids, buyNow, lines: prepared.lines, orderRequest: 'x', deliveryCharge: 0 };
+      const answer = await prepared(on, form, ids, buyNow);
+      if (answer.kind !== 'ready') throw new Error(answer.kind);
+      return answer.ticket;
     }
 
     beforeEach(async () => {
@@ -400,13 +448,13 @@ describe('OrderPaymentService', () => {
         // The second confirms while the first is on the card sheet.
         let during: unknown;
         pay.mockImplementationOnce(async (amount: string) => {
-          during = await second.placeOrder(secondInput);
+          during = await second.placeOrder(secondInput, 'x');
           return { imp_success: 'true', imp_uid: `imp_${amount}`, merchant_uid: 'm' };
         });
-        expect(await first.placeOrder(firstInput)).toMatchObject({ kind: 'done' });
+        expect(await first.placeOrder(firstInput, 'x')).toMatchObject({ kind: 'done' });
         expect(during).toEqual({ kind: 'claimed', reason: 'held' });
         // The second confirms after the first has paid (it waited on the question).
-        expect(await second.placeOrder(secondInput)).toEqual({
+        expect(await second.placeOrder(secondInput, 'x')).toEqual({
           kind: 'claimed',
           reason: 'ordered',
         });
@@ -421,7 +469,9 @@ describe('OrderPaymentService', () => {
 
     it('frees the lines when the payment is declined, and takes over a lapsed claim', async () => {
       pay.mockRejectedValueOnce('결제를 중단하셨습니다.');
-      expect(await service.placeOrder(await ready(service, 'cart'))).toEqual({ kind: 'not-paid' });
+      expect(await service.placeOrder(await ready(service, 'cart'), 'x')).toEqual({
+        kind: 'not-paid',
+      });
       expect(await list('paymentClaims')).toEqual([]);
 
       // A phone that died on the card sheet left its claim: it blocks only until it lapses.
@@ -448,16 +498,9 @@ describe('OrderPaymentService', () => {
     });
 
     async function placeNow(handed: BuyNowEntry) {
-      const prepared = await service.prepare('nowBuy', [], handed);
-      if (prepared.kind !== 'ready') return prepared;
-      return service.placeOrder({
-        form: 'nowBuy',
-        ids: [],
-        buyNow: handed,
-        lines: prepared.lines,
-        orderRequest: '직접 쓴 요청',
-        deliveryCharge: 3000,
-      });
+      const ready = await prepared(service, 'nowBuy', [], handed);
+      if (ready.kind !== 'ready') return ready;
+      return service.placeOrder(ready.ticket, '직접 쓴 요청');
     }
 
     it('writes the line only after the payment, with its snapshot and whole category; cartCount stays', async () => {

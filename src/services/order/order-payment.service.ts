@@ -7,14 +7,17 @@ import { DbService } from '../firebase.service';
 import { CommonService } from '../common.service';
 import { IamportService } from '../iamport.service';
 import { Order } from '../../models/order.model';
-import { Category, CartLine, CartItem, Product, ProductSnapshot } from '../../models/shop.model';
+import { Category, CartLine, CartItem, Product } from '../../models/shop.model';
 import { PaymentRequest } from '../../models/payment.model';
 import { User } from '../../models/user.model';
 import { OperatorSettingsService } from '../operator-settings.service';
+import { PaidCheck } from '../paid-checks';
 import { PaidRecord, PaidWritesService } from '../paid-writes.service';
+import { operatorAlarmsFor, PaymentPlan, PaymentRunner } from '../payment-runner';
+import { sleep } from '../../lib/next-task';
+import { snapshotOf } from '../shop/shop-rules';
 import { AlarmService } from '../alarm.service';
 import { MasterInfo } from '../../models/master-info.model';
-import { unsavedPaymentAlarm } from '../paid-alarms';
 import { paymentIdOf, PaymentService } from '../payment.service';
 import { CLAIMS, claimWrites, heldByAnother } from '../payment-claims';
 import { deliveryChargeOf, orderRequestsOf } from './line-state';
@@ -26,16 +29,32 @@ import {
   goodsTotal,
   buyNowProductRefusal,
   LineRefusal,
+  linesChanged,
   orderAlarmMessage,
-  priceOf,
 } from './order-entry';
 import { ownJoinedLines } from './order-lines.query';
 
+/**
+ * What `prepare` hands the screen for `placeOrder`: the lines as checked,
+ * and what the screen showed for them (it is charged nothing else).
+ */
+export interface OrderTicket {
+  readonly form: 'cart' | 'nowBuy';
+  /** Cart form: every id handed over, in order. */
+  readonly ids: readonly string[];
+  /** Buy-now form: the handed line. */
+  readonly buyNow: BuyNowEntry | null;
+  readonly lines: readonly CartLine[];
+  readonly deliveryCharge: number;
+}
+
 /** What `prepare` answers. */
 export type PrepareResult =
-  | { kind: 'ready'; lines: CartLine[] }
+  | { kind: 'ready'; ticket: OrderTicket }
   | { kind: 'not-signed-in' }
   | { kind: 'refused'; reason: LineRefusal }
+  /** A price, a product's sale or the delivery charge changed since the screen showed them: the new state. */
+  | { kind: 'changed'; lines: CartLine[]; deliveryCharge: number }
   | { kind: 'pending' }
   | { kind: 'short' }
   | { kind: 'read-failed' };
@@ -51,7 +70,23 @@ export type PlaceResult =
   /** The device cannot keep the hand-over: no card sheet, nothing charged. */
   | { kind: 'storage-full' }
   /** The lines are being paid elsewhere (`held`) or were ordered meanwhile: no card sheet. */
-  | { kind: 'claimed'; reason: 'held' | 'ordered' };
+  | { kind: 'claimed'; reason: 'held' | 'ordered' }
+  /** A price or a product's sale changed after `prepare`: no card sheet; the new lines. */
+  | { kind: 'changed'; lines: CartLine[] }
+  /** Paid for lines another payment ordered meanwhile: recorded for a refund. */
+  | { kind: 'already-paid'; merchantUid: string; tel: string }
+  /** Paid, and the database refuses the order for good: the studio is told. */
+  | { kind: 'refused-for-good'; merchantUid: string; tel: string };
+
+/** Who orders what, learnt once the payment is about to start. */
+interface PlaceAt {
+  uid: string;
+  user: User;
+  orderId: string;
+  orderRequest: string;
+  /** The buy-now product's whole category record (null in the cart form). */
+  category: Category | null;
+}
 
 export type ClaimAnswer = 'claimed' | 'held' | 'ordered' | 'failed';
 
@@ -70,20 +105,6 @@ export function productMoves(lines: readonly CartLine[]): Map<string, number> {
   return moves;
 }
 
-export interface PlaceInput {
-  form: 'cart' | 'nowBuy';
-  /** Cart form: every id handed over, in order. */
-  ids: string[];
-  /** Buy-now form: the handed line. */
-  buyNow: BuyNowEntry | null;
-  /** The lines checked by `prepare`. */
-  lines: CartLine[];
-  orderRequest: string;
-  deliveryCharge: number;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * The order-and-payment road: the lines of the hand-over, the checks before
  * the payment, the hand-over kept on the device and the lines claimed
@@ -100,6 +121,7 @@ export class OrderPaymentService {
   private readonly iamport = inject(IamportService);
   private readonly payments = inject(PaymentService);
   private readonly paidWrites = inject(PaidWritesService);
+  private readonly runner = inject(PaymentRunner);
   private readonly alarms = inject(AlarmService);
   private readonly shell = inject(PHONE_SHELL);
   /** True while a payment road runs: a second one is not started. */
@@ -162,41 +184,70 @@ export class OrderPaymentService {
   }
 
   /**
-   * Everything tested before the confirmation: who orders, the lines read
-   * again (only the customer's own open lines), a paid order of the same
-   * lines still waiting on this device, and the stock.
+   * Everything tested before the confirmation: who orders, a paid order of
+   * the same customer still waiting on this device, the lines read again
+   * (only the customer's own open lines), the stock, and whether the lines
+   * and the delivery charge are still what the screen showed (`shown`).
    */
   async prepare(
     form: 'cart' | 'nowBuy',
     ids: string[],
     buyNow: BuyNowEntry | null,
+    shown: { lines: readonly CartLine[]; deliveryCharge: number },
   ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
-    let lines: CartLine[];
     try {
       // First a paid order still waiting here, whose lines are not closed yet.
       if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
-      if (form === 'nowBuy') {
-        const refused = checkBuyNowEntry(buyNow, uid);
-        if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
-        if (await this.taken(docPath('cart', buyNow.id)))
-          return { kind: 'refused', reason: 'bad-line' };
-        lines = await this.buyNowLines(buyNow);
-        const notForSale = buyNowProductRefusal(lines[0].productId);
-        if (notForSale) return { kind: 'refused', reason: notForSale };
-      } else {
-        lines = await this.linesByIds(ids);
-        const refused = checkCartLines(ids, lines, uid);
-        if (refused) return { kind: 'refused', reason: refused };
-        if (lines.some((l) => !l.productId)) return { kind: 'refused', reason: 'not-orderable' };
-      }
+      const read = await this.readLines(uid, form, ids, buyNow);
+      if (read.kind !== 'lines') return read;
+      const { lines } = read;
+      const { deliveryCharge } = await this.orderSettings();
+      if (deliveryCharge !== shown.deliveryCharge || linesChanged(shown.lines, lines))
+        return { kind: 'changed', lines, deliveryCharge };
       if (!(await this.checkStock(lines))) return { kind: 'short' };
+      return { kind: 'ready', ticket: { form, ids: [...ids], buyNow, lines, deliveryCharge } };
     } catch (err) {
       console.error('order lines could not be checked', err);
       return { kind: 'read-failed' };
     }
-    return { kind: 'ready', lines };
+  }
+
+  /** The handed lines as they stand (a product bought at once on sale), or why they cannot be ordered. */
+  private async readLines(
+    uid: string,
+    form: 'cart' | 'nowBuy',
+    ids: readonly string[],
+    buyNow: BuyNowEntry | null,
+  ): Promise<{ kind: 'lines'; lines: CartLine[] } | { kind: 'refused'; reason: LineRefusal }> {
+    let lines: CartLine[];
+    if (form === 'nowBuy') {
+      const refused = checkBuyNowEntry(buyNow, uid);
+      if (refused || !buyNow) return { kind: 'refused', reason: refused ?? 'bad-line' };
+      if (await this.taken(docPath('cart', buyNow.id)))
+        return { kind: 'refused', reason: 'bad-line' };
+      lines = await this.buyNowLines(buyNow);
+    } else {
+      lines = await this.linesByIds(ids);
+      const refused = checkCartLines(ids, lines, uid);
+      if (refused) return { kind: 'refused', reason: refused };
+      if (lines.some((l) => !l.productId)) return { kind: 'refused', reason: 'not-orderable' };
+    }
+    if (form === 'nowBuy') {
+      const notForSale = buyNowProductRefusal(lines[0].productId);
+      if (notForSale) return { kind: 'refused', reason: notForSale };
+    }
+    return { kind: 'lines', lines };
+  }
+
+  /** The lines with their products read once more (what the staff side may have changed). */
+  private async withCurrentProducts(lines: readonly CartLine[]): Promise<CartLine[]> {
+    const ids = [...new Set(lines.map((l) => l.productId?.id).filter((id): id is string => !!id))];
+    const products = new Map(
+      await Promise.all(ids.map(async (id) => [id, await this.product(id)] as const)),
+    );
+    return lines.map((l) => ({ ...l, productId: products.get(l.productId?.id ?? '') ?? null }));
   }
 
   /** True when no line's product has less stock than the line's count. */
@@ -218,82 +269,150 @@ export class OrderPaymentService {
   }
 
   /**
-   * The payment and the records: a fresh order id, one card payment for the
-   * total, then the order, its payment record and its lines handed over to be
-   * written (kept on the device until they stand). The counters and the alarm
-   * follow once the records stand. Never runs twice at once.
+   * The payment and the records of a ticket from `prepare`: a fresh order
+   * id, the products read once more (a changed price or sale opens no card
+   * sheet), then the payment runner: the hand-over kept, the lines claimed,
+   * one card payment for the total, and the order, its payment record, the
+   * lines, the counters and the alarm in one commit. Never runs twice at once.
    */
-  async placeOrder(input: PlaceInput): Promise<PlaceResult> {
+  async placeOrder(ticket: OrderTicket, orderRequest: string): Promise<PlaceResult> {
     if (this.running) return { kind: 'not-ready' };
     this.running = true;
     try {
-      return await this.place(input);
+      return await this.place(ticket, orderRequest);
     } finally {
       this.running = false;
     }
   }
 
-  private async place(input: PlaceInput): Promise<PlaceResult> {
+  private async place(ticket: OrderTicket, orderRequest: string): Promise<PlaceResult> {
     const uid = await this.auth.uid();
     const user = await this.auth.getUser();
-    if (!uid || !user || input.lines.length === 0) return { kind: 'not-ready' };
-    const first = input.lines[0].productId;
-    if (!first) return { kind: 'not-ready' };
-
+    const first = ticket.lines[0]?.productId;
+    if (!uid || !user || !first) return { kind: 'not-ready' };
     let orderId: string;
-    let category: Record<string, unknown> | null = null;
+    let category: Category | null = null;
     try {
+      // Read before the card is charged, so a failed read charges nothing.
+      const lines = await this.withCurrentProducts(ticket.lines);
+      if (linesChanged(ticket.lines, lines)) return { kind: 'changed', lines };
       orderId = await this.freshOrderId();
-      if (input.form === 'nowBuy') {
-        // Read before the card is charged, so a failed read charges nothing.
+      if (ticket.form === 'nowBuy')
         category = await firstValueFrom(
-          this.db.doc$<Record<string, unknown>>(docPath('category', first.categoryId)),
+          this.db.doc$<Category>(docPath('category', first.categoryId)),
         );
-      }
     } catch (err) {
       console.error('order could not be prepared', err);
       return { kind: 'not-paid' };
     }
+    const plan = await this.orderPlan(ticket, { uid, user, orderId, orderRequest, category });
+    const result = await this.runner.run(plan);
+    switch (result.kind) {
+      case 'done':
+        return { kind: 'done', orderId };
+      case 'kept':
+        return { kind: 'not-saved', orderId };
+      case 'nowhere':
+        return { kind: 'unsaved', merchantUid: result.merchantUid, tel: result.tel };
+      case 'refused':
+        return { kind: 'claimed', reason: result.reason };
+      case 'bad-amount':
+        return { kind: 'not-paid' };
+      default:
+        return result;
+    }
+  }
 
-    const cartIds = input.form === 'nowBuy' && input.buyNow ? [input.buyNow.id] : [...input.ids];
-    const price = goodsTotal(input.lines);
-    const order: Order = draftOrder({
-      id: orderId,
-      now: new Date(),
-      uid,
-      cartIds,
-      user,
-      price,
-      deliveryCharge: input.deliveryCharge,
-      orderRequest: input.orderRequest,
-    });
-
+  /** The order's payment as the runner takes it: records, claims, checks and alarms. */
+  private async orderPlan(
+    ticket: OrderTicket,
+    at: PlaceAt,
+  ): Promise<PaymentPlan<'held' | 'ordered'>> {
+    const { uid, user, orderId } = at;
+    const first = ticket.lines[0].productId!;
+    const cartIds =
+      ticket.form === 'nowBuy' && ticket.buyNow ? [ticket.buyNow.id] : [...ticket.ids];
+    const order = paidOrder(ticket, { ...at, cartIds });
     const merchantUid = this.iamport.newMerchantUid();
-    const request: PaymentRequest = {
-      uid,
-      docId: orderId,
-      payMethod: 'card',
-      totalPrice: order.totalPrice,
-      payStatus: '결제',
-      type: 'mall',
-      merchant_uid: merchantUid,
+    const payment = this.payments.paymentRecord(
+      { ...orderPaymentRequest(order), merchant_uid: merchantUid },
+      paymentIdOf(orderPaymentRequest(order)),
+    );
+    const alarm = this.customerAlarm(ticket, uid);
+    const master = await this.settings.masterInfo().catch(() => ({}) as Partial<MasterInfo>);
+    return {
+      handOver: {
+        kind: PAID_ORDER,
+        merchant_uid: merchantUid,
+        uid,
+        subject: this.subjectOf(ticket.form, ticket.ids, ticket.buyNow),
+        guard: docPath('buyHistory', orderId),
+        paymentPath: docPath('payment', payment.id),
+        amount: order.totalPrice,
+        tel: master.tel ?? '',
+        records: [
+          { name: 'order', path: docPath('buyHistory', orderId), data: { ...order } },
+          { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
+          ...this.lineRecords(ticket, uid, orderId, at.category),
+          { name: 'alarm', path: docPath('alarm', alarm.id), data: { ...alarm } },
+        ],
+        claims: cartIds.map((id) => docPath(CLAIMS, id)),
+        checks: lineChecks(ticket.form, cartIds, uid),
+        pushes: [{ to: 'customer', alarm }],
+        alarms: operatorAlarmsFor(this.alarms, master.uid, uid, {
+          type: '쇼핑몰',
+          merchantUid,
+          customerName: user.name ?? '',
+          title: first.title,
+          amount: order.totalPrice,
+        }),
+      },
+      card: { name: first.title, buyer: { name: user.name ?? '', phone: user.phone ?? '' } },
+      claim: async () => {
+        const claimed = await this.claimLines(uid, ticket.form, cartIds, merchantUid);
+        return claimed === 'claimed' || claimed === 'failed' ? claimed : { refused: claimed };
+      },
+      // The time the payment answer arrived.
+      approvalPatches: () => [
+        {
+          name: 'order',
+          path: docPath('buyHistory', orderId),
+          data: { depositDate: new Date().toISOString() },
+        },
+      ],
     };
-    const payment = this.payments.paymentRecord(request, paymentIdOf(request));
-    // The order is written as paid: the commit only happens after the approval.
-    const paidOrder: Order = { ...order, depositStatus: true };
-    const lineIds = cartIds;
-    const records: PaidRecord[] = [
-      { name: 'order', path: docPath('buyHistory', orderId), data: { ...paidOrder } },
-      { name: 'payment', path: docPath('payment', payment.id), data: { ...payment } },
-    ];
-    if (input.form === 'nowBuy' && input.buyNow && category) {
+  }
+
+  /** The customer's alarm after an order (none goes to the operator). */
+  private customerAlarm(ticket: OrderTicket, uid: string) {
+    return this.alarms.alarmRecord(
+      {
+        title: '주문완료',
+        message: orderAlarmMessage(ticket.form, ticket.lines[0].productId?.title ?? ''),
+        type: '쇼핑몰',
+        confirm: false,
+      },
+      uid,
+    );
+  }
+
+  /** The lines closed (cart form, with the cart counter) or the buy-now line written, and the product counters. */
+  private lineRecords(
+    ticket: OrderTicket,
+    uid: string,
+    orderId: string,
+    category: Category | null,
+  ): PaidRecord[] {
+    const records: PaidRecord[] = [];
+    const first = ticket.lines[0].productId!;
+    if (ticket.form === 'nowBuy' && ticket.buyNow && category) {
       records.push({
         name: 'line',
-        path: docPath('cart', input.buyNow.id),
-        data: { ...this.buyNowRecord(input.buyNow, first, category) },
+        path: docPath('cart', ticket.buyNow.id),
+        data: { ...this.buyNowRecord(ticket.buyNow, first, category) },
       });
     } else {
-      for (const id of cartIds)
+      for (const id of ticket.ids)
         records.push({
           name: `line ${id}`,
           path: docPath('cart', id),
@@ -302,10 +421,10 @@ export class OrderPaymentService {
       records.push({
         name: 'cart count',
         path: docPath('users', uid),
-        data: { cartCount: increment(-input.lines.length) },
+        data: { cartCount: increment(-ticket.lines.length) },
       });
     }
-    for (const [productId, count] of productMoves(input.lines))
+    for (const [productId, count] of productMoves(ticket.lines))
       records.push({
         name: `counters ${productId}`,
         path: docPath('products', productId),
@@ -315,70 +434,7 @@ export class OrderPaymentService {
           lastMove: ['order', orderId],
         },
       });
-    const alarm = this.alarms.alarmRecord(
-      {
-        title: '주문완료',
-        message: orderAlarmMessage(input.form, first.title),
-        type: '쇼핑몰',
-        confirm: false,
-      },
-      uid,
-    );
-    records.push({ name: 'alarm', path: docPath('alarm', alarm.id), data: { ...alarm } });
-    const master = await this.settings.masterInfo().catch(() => ({}) as Partial<MasterInfo>);
-
-    const kept = await this.paidWrites.keep({
-      kind: PAID_ORDER,
-      merchant_uid: merchantUid,
-      uid,
-      subject: this.subjectOf(input.form, input.ids, input.buyNow),
-      guard: docPath('buyHistory', orderId),
-      paymentPath: docPath('payment', payment.id),
-      records,
-      claims: lineIds.map((id) => docPath(CLAIMS, id)),
-      pushes: [{ to: 'customer', alarm }],
-      unsavedAlarm: master.uid
-        ? this.alarms.alarmRecord(
-            unsavedPaymentAlarm('쇼핑몰', merchantUid, user.name ?? '', first.title),
-            master.uid,
-            uid,
-          )
-        : undefined,
-    });
-    if (kept.kind === 'storage-full') return { kind: 'storage-full' };
-
-    let claim: ClaimAnswer;
-    try {
-      claim = await this.claimLines(uid, input.form, lineIds, merchantUid);
-    } catch (err) {
-      console.error('order lines could not be claimed', err);
-      claim = 'failed';
-    }
-    if (claim !== 'claimed') {
-      await this.paidWrites.declined(kept.ticket);
-      return claim === 'failed' ? { kind: 'not-paid' } : { kind: 'claimed', reason: claim };
-    }
-
-    const paid = await this.iamportPay(order.totalPrice, orderId, user, first.title, merchantUid);
-    if (!paid) {
-      await this.paidWrites.declined(kept.ticket);
-      return { kind: 'not-paid' };
-    }
-    const result = await this.paidWrites.approved(kept.ticket, paid.imp_uid ?? '', [
-      {
-        name: 'order',
-        path: docPath('buyHistory', orderId),
-        data: { depositDate: new Date().toISOString() },
-      },
-    ]);
-    switch (result.kind) {
-      case 'done':
-        return { kind: 'done', orderId };
-      case 'kept':
-        return { kind: 'not-saved', orderId };
-      case 'nowhere':
-        return { kind: 'unsaved', merchantUid: result.merchant_uid, tel: master.tel ?? '' };
-    }
+    return records;
   }
 
   /**
@@ -396,6 +452,19 @@ export class OrderPaymentService {
     merchantUid: string,
     now = new Date(),
   ): Promise<ClaimAnswer> {
+    return this.claimLinesOnce(uid, form, lineIds, merchantUid, now).catch((err: unknown) => {
+      console.error('order lines could not be claimed', err);
+      return 'failed' as const;
+    });
+  }
+
+  private claimLinesOnce(
+    uid: string,
+    form: 'cart' | 'nowBuy',
+    lineIds: readonly string[],
+    merchantUid: string,
+    now: Date,
+  ): Promise<ClaimAnswer> {
     const lines = lineIds.map((id) => docPath('cart', id));
     const claims = lineIds.map((id) => docPath(CLAIMS, id));
     return this.db.afs.atomic([...lines, ...claims], (read) => {
@@ -411,40 +480,6 @@ export class OrderPaymentService {
         return { writes: [], answer: 'held' as const };
       return { answer: 'claimed' as const, writes: claimWrites(claims, uid, merchantUid, now) };
     });
-  }
-
-  /** One card payment; the request for the payment record, or null when nothing was paid. */
-  async iamportPay(
-    total: number,
-    orderId: string,
-    user: User,
-    title: string,
-    merchantUid?: string,
-  ): Promise<PaymentRequest | null> {
-    try {
-      const answer = await this.iamport.payment(
-        String(total),
-        'card',
-        user.name ?? '',
-        user.phone ?? '',
-        title,
-        merchantUid,
-      );
-      if (!answer) return null;
-      return {
-        uid: user.uid || (await this.auth.uid()) || '',
-        docId: orderId,
-        payMethod: 'card',
-        totalPrice: total,
-        payStatus: '결제',
-        type: 'mall',
-        imp_uid: answer.imp_uid ?? '',
-        merchant_uid: answer.merchant_uid ?? '',
-      };
-    } catch (err) {
-      console.error('order payment failed', err);
-      return null;
-    }
   }
 
   /**
@@ -475,19 +510,7 @@ export class OrderPaymentService {
     }
   }
 
-  private buyNowRecord(
-    line: BuyNowEntry,
-    product: Product,
-    category: Record<string, unknown>,
-  ): CartItem {
-    const snapshot: ProductSnapshot = {
-      title: product.title,
-      price: priceOf(product.price),
-      content: product.content ?? '',
-      infoImages: Array.isArray(product.infoImages) ? [...product.infoImages] : [],
-      thumbnails: Array.isArray(product.thumbnails) ? [...product.thumbnails] : [],
-      categoryId: { ...category } as unknown as Category,
-    };
+  private buyNowRecord(line: BuyNowEntry, product: Product, category: Category): CartItem {
     return {
       id: line.id,
       productId: product.id,
@@ -496,7 +519,7 @@ export class OrderPaymentService {
       orderDoneSwitch: line.orderDoneSwitch,
       dateCreated: line.dateCreated,
       deleteSwitch: false,
-      productInfo: snapshot,
+      productInfo: snapshotOf(product, { ...category }),
       doneSwitch: false,
     };
   }
@@ -515,11 +538,46 @@ export class OrderPaymentService {
    * among the handed ones and are not closed yet).
    */
   private async waitingPaidOrder(uid: string): Promise<boolean> {
-    // Only approved ones: a hand-over kept by a payment running in another tab is its claim's business.
-    const waiting = async () =>
-      (await this.paidWrites.pending(uid)).some((e) => e.kind === PAID_ORDER && e.state !== 'kept');
-    if (!(await waiting())) return false;
+    // Also what a tab that closed on the card sheet left: reported, its lines freed.
     await this.paidWrites.resume(PAID_ORDER);
-    return waiting();
+    return this.paidWrites.waiting(uid, PAID_ORDER);
   }
+}
+
+/** The order as the commit writes it: marked paid, since the commit only happens after the approval. */
+function paidOrder(ticket: OrderTicket, at: PlaceAt & { cartIds: string[] }): Order {
+  return {
+    ...draftOrder({
+      id: at.orderId,
+      now: new Date(),
+      uid: at.uid,
+      cartIds: at.cartIds,
+      user: at.user,
+      price: goodsTotal(ticket.lines),
+      deliveryCharge: ticket.deliveryCharge,
+      orderRequest: at.orderRequest,
+    }),
+    depositStatus: true,
+  };
+}
+
+/** The card payment of an order, as its payment record takes it. */
+function orderPaymentRequest(order: Order): PaymentRequest {
+  return {
+    uid: order.uid,
+    docId: order.id,
+    payMethod: 'card',
+    totalPrice: order.totalPrice,
+    payStatus: '결제',
+    type: 'mall',
+  };
+}
+
+/** What the commit makes sure of: each cart line still open, or the buy-now line not yet written. */
+function lineChecks(form: 'cart' | 'nowBuy', lineIds: readonly string[], uid: string): PaidCheck[] {
+  return lineIds.map((id) =>
+    form === 'nowBuy'
+      ? { is: 'absent', path: docPath('cart', id) }
+      : { is: 'open-line', path: docPath('cart', id), uid },
+  );
 }

@@ -8,9 +8,10 @@ import {
   CartItem,
   CartLine,
   Category,
-  ProductSnapshot,
   ProductWithCategory,
 } from '../../models/shop.model';
+import { snapshotOf } from './shop-rules';
+import { CLAIMS, heldByAnother } from '../payment-claims';
 
 /** What adding a product to the cart answers. */
 export type AddResult =
@@ -22,19 +23,12 @@ export type AddResult =
   | { kind: 'not-saved' };
 
 /** What deleting one line answers. */
-export type DeleteResult = { kind: 'done' } | { kind: 'not-signed-in' } | { kind: 'not-deleted' };
-
-/** The snapshot a new line keeps of the product as the page shows it. */
-export function snapshotOf(product: ProductWithCategory): ProductSnapshot {
-  return {
-    title: product.title,
-    price: product.price,
-    content: product.content ?? '',
-    infoImages: Array.isArray(product.infoImages) ? product.infoImages : [],
-    thumbnails: Array.isArray(product.thumbnails) ? product.thumbnails : [],
-    categoryId: (product.categoryId ?? {}) as Category,
-  };
-}
+export type DeleteResult =
+  | { kind: 'done' }
+  | { kind: 'not-signed-in' }
+  | { kind: 'not-deleted' }
+  /** The line is being paid for in another tab or on another phone: it stays. */
+  | { kind: 'held' };
 
 /**
  * The signed-in customer's cart: the open lines, adding one, counts and
@@ -89,7 +83,7 @@ export class CartService {
       orderDoneSwitch: false,
       dateCreated: new Date().toISOString(),
       deleteSwitch: false,
-      productInfo: snapshotOf(product),
+      productInfo: snapshotOf(product, (product.categoryId ?? {}) as Category),
       doneSwitch: false,
     };
     try {
@@ -113,33 +107,55 @@ export class CartService {
   /**
    * Deletes one line, then lowers `cartCount` and waits for it. Done once the
    * line is gone: a counter that could not be lowered is logged, not
-   * reported, since the line itself no longer exists.
+   * reported, since the line itself no longer exists. A line that another
+   * tab deleted first is done too, without lowering the counter a second
+   * time; a line being paid for (a live claim) is not deleted (`held`).
    */
   async deleteLine(lineId: string): Promise<DeleteResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
+    let removed: 'deleted' | 'gone' | 'held';
     try {
-      await this.db.delete(docPath('cart', lineId));
+      removed = await this.removeLine(lineId);
     } catch (err) {
       console.error(err);
       return { kind: 'not-deleted' };
     }
-    await this.db
-      .updateAt(docPath('users', uid), { cartCount: increment(-1) })
-      .catch((err: unknown) => console.error('cart counter not lowered', err));
+    if (removed === 'held') return { kind: 'held' };
+    if (removed === 'deleted')
+      await this.db
+        .updateAt(docPath('users', uid), { cartCount: increment(-1) })
+        .catch((err: unknown) => console.error('cart counter not lowered', err));
     return { kind: 'done' };
   }
 
-  /** Starts the deletion of every line, each followed by its counter write; nothing is awaited. */
+  /**
+   * Starts the deletion of every line, each followed by its counter write
+   * when it deleted the line; nothing is awaited, and a line being paid for
+   * stays (it shows again in the next cart).
+   */
   async deleteLines(lineIds: readonly string[]): Promise<void> {
     const uid = await this.auth.uid();
     if (!uid) return;
     for (const id of lineIds) {
-      void this.db
-        .delete(docPath('cart', id))
-        .then(() => this.bumpCartCount(uid, -1))
+      void this.removeLine(id)
+        .then((removed) => {
+          if (removed === 'deleted') this.bumpCartCount(uid, -1);
+        })
         .catch((err: unknown) => console.error(err));
     }
+  }
+
+  /** Deletes the line in one atomic step unless it is gone already or a live claim holds it. */
+  private removeLine(lineId: string): Promise<'deleted' | 'gone' | 'held'> {
+    const line = docPath('cart', lineId);
+    const claim = docPath(CLAIMS, lineId);
+    const now = new Date();
+    return this.db.afs.atomic([line, claim], (read) => {
+      if (!read.get(line)?.exists) return { writes: [], answer: 'gone' as const };
+      if (heldByAnother(read.get(claim)!, '', now)) return { writes: [], answer: 'held' as const };
+      return { writes: [{ path: line, delete: true as const }], answer: 'deleted' as const };
+    });
   }
 
   /** The unsaved line of a buy-now order; the order screen writes it after the payment. */

@@ -7,7 +7,7 @@ import { koreanNumber } from '../numbers';
 import { DbTimestamp } from '../../platform/database/database.port';
 import { safeExternalUrl } from '../../lib/external-url';
 import { Banner, StaffTime } from '../../models/program.model';
-import { Product, RecentKeyword } from '../../models/shop.model';
+import { Category, Product, ProductSnapshot, RecentKeyword } from '../../models/shop.model';
 
 type Stock = Pick<Product, 'soldOutSwitch' | 'stockCount'>;
 
@@ -46,6 +46,25 @@ export function maxAmount(product: Partial<Stock>): number {
 export function priceOf(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The snapshot a line keeps of its product as the customer saw it, with the
+ * whole category record (the product page's joined one, or the one read for
+ * a buy-now order).
+ */
+export function snapshotOf(
+  product: Pick<Product, 'title' | 'price' | 'content' | 'infoImages' | 'thumbnails'>,
+  category: Category,
+): ProductSnapshot {
+  return {
+    title: product.title,
+    price: product.price,
+    content: product.content ?? '',
+    infoImages: Array.isArray(product.infoImages) ? [...product.infoImages] : [],
+    thumbnails: Array.isArray(product.thumbnails) ? [...product.thumbnails] : [],
+    categoryId: category,
+  };
 }
 
 /** A count or amount with the Korean thousands separators. */

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skip } from 'rxjs';
 import { EngineDocumentDb } from '../../platform/database/embedded-db.adapter';
-import { DocumentDb, ONE_FIRESTORE } from '../../platform/database/database.port';
+import {
+  AtomicPlan,
+  AtomicReads,
+  DbTimestamp,
+  DocumentDb,
+  ONE_FIRESTORE,
+} from '../../platform/database/database.port';
 import { EmbeddedDbEngine } from '../../embedded/db/engine';
 import { AuthService } from '../auth.service';
 import { ProductWithCategory } from '../../models/shop.model';
@@ -41,6 +47,14 @@ class FailingDb extends EngineDocumentDb {
   override delete(path: string): Promise<void> {
     if (this.failing.has(path.split('/')[0])) return Promise.reject(new Error('unavailable'));
     return super.delete(path);
+  }
+  override atomic<T>(reads: string[], decide: (read: AtomicReads) => AtomicPlan<T>): Promise<T> {
+    return super.atomic(reads, (read) => {
+      const plan = decide(read);
+      if (plan.writes.some((w) => this.failing.has(w.path.split('/')[0])))
+        throw new Error('unavailable');
+      return plan;
+    });
   }
 }
 
@@ -160,6 +174,39 @@ describe('shop services', () => {
     db.failing.add('users');
     expect(await cart.deleteLine('l4')).toEqual({ kind: 'done' });
     expect(await cart.openLines('u1')).toEqual([]);
+  });
+
+  it('lowers the counter once when two tabs delete the same line, and keeps a line being paid for', async () => {
+    const cart = TestBed.inject(CartService);
+    const line = (id: string) => ({
+      id,
+      uid: 'u1',
+      productId: 'p1',
+      orderDoneSwitch: false,
+      count: 1,
+    });
+    await db.set('cart/l1', line('l1'), { merge: true });
+    await db.set('cart/l2', line('l2'), { merge: true });
+    const before = (await read('users/u1'))?.['cartCount'] as number;
+
+    const [a, b] = await Promise.all([cart.deleteLine('l1'), cart.deleteLine('l1')]);
+    expect([a, b]).toEqual([{ kind: 'done' }, { kind: 'done' }]);
+    await cart.deleteLines(['l1']);
+    await settle();
+    expect(await read('users/u1')).toMatchObject({ cartCount: before - 1 });
+
+    const expiresAt = DbTimestamp.fromMillis(Date.now() + 60_000);
+    await db.set('paymentClaims/l2', { uid: 'u1', merchant_uid: 'm1', expiresAt }, { merge: true });
+    expect(await cart.deleteLine('l2')).toEqual({ kind: 'held' });
+    await cart.deleteLines(['l2']);
+    await settle();
+    expect(await read('cart/l2')).toMatchObject({ id: 'l2' });
+    expect(await read('users/u1')).toMatchObject({ cartCount: before - 1 });
+
+    // Once the claim has lapsed the line goes.
+    await db.set('paymentClaims/l2', { expiresAt: DbTimestamp.fromMillis(1) }, { merge: true });
+    expect(await cart.deleteLine('l2')).toEqual({ kind: 'done' });
+    expect(await read('users/u1')).toMatchObject({ cartCount: before - 2 });
   });
 
   it('changes a count by increments, so two changes add up', async () => {

@@ -47,6 +47,8 @@ export const DELETE_ONE = '선택하신 상품을 삭제하시겠습니까?';
 export const DELETE_TICKED = '선택하신 상품을<br>삭제하시겠습니까?';
 export const DELETED = '상품을 삭제했습니다.';
 export const NOT_DELETED = '삭제하지 못했습니다. 잠시 후 다시 시도해주세요.';
+export const HELD_LINE =
+  '결제가 진행 중인 상품은 삭제할 수 없습니다.<br />결제가 끝난 뒤 다시 확인해주세요.';
 
 /** The customer's open cart lines: ticks, counts, deletions, the total and the order button. */
 @Component({
@@ -158,8 +160,11 @@ export class CartPage implements OnInit {
       if (!ok) return;
       const result = await this.cartService.deleteLine(line.id);
       if (result.kind !== 'done') {
-        if (result.kind === 'not-deleted')
-          void this.alertService.okBtn('alert-noheader', NOT_DELETED);
+        if (result.kind === 'not-deleted' || result.kind === 'held')
+          void this.alertService.okBtn(
+            'alert-noheader',
+            result.kind === 'held' ? HELD_LINE : NOT_DELETED,
+          );
         return;
       }
       this.carts.update((lines) => lines.filter((l) => l.id !== line.id));

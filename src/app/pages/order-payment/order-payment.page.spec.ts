@@ -8,6 +8,7 @@ import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import {
   OrderPaymentService,
+  OrderTicket,
   PlaceResult,
   PrepareResult,
 } from '../../../services/order/order-payment.service';
@@ -33,7 +34,8 @@ const LINE = {
 } as unknown as CartLine;
 
 describe('OrderPaymentPage paying', () => {
-  let prepare: PrepareResult;
+  /** What `prepare` answers; null: ready. */
+  let prepare: PrepareResult | null;
   let place: () => Promise<PlaceResult>;
   let installed: boolean;
   const alerts: string[] = [];
@@ -54,9 +56,14 @@ describe('OrderPaymentPage paying', () => {
             linesByIds: async () => [LINE],
             buyNowLines: async () => [LINE],
             orderSettings: async () => ({ orderRequestArray: ['문 앞'], deliveryCharge: 3000 }),
-            prepare: async () => prepare,
-            placeOrder: (input: unknown) => {
-              placed.push(input);
+            // Ready: a ticket of what the screen handed over.
+            prepare: async (form: string, ids: string[], buyNow: unknown): Promise<PrepareResult> =>
+              prepare ?? {
+                kind: 'ready',
+                ticket: { form, ids, buyNow, lines: [LINE], deliveryCharge: 3000 } as OrderTicket,
+              },
+            placeOrder: (ticket: OrderTicket, orderRequest: string) => {
+              placed.push({ ...ticket, orderRequest });
               return place();
             },
           },
@@ -93,7 +100,7 @@ describe('OrderPaymentPage paying', () => {
   }
 
   beforeEach(() => {
-    prepare = { kind: 'ready', lines: [LINE] };
+    prepare = null;
     place = async () => ({ kind: 'done', orderId: 'OD123456789' });
     installed = true;
     alerts.length = 0;

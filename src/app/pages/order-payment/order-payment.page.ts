@@ -37,28 +37,9 @@ import {
   requestReady,
 } from '../../../services/order/order-entry';
 import { OrderPaymentService } from '../../../services/order/order-payment.service';
+import { NOT_INSTALLED_TEXT, OrderStep, placeStep, prepareStep } from './order-steps';
 import { PayTermPage } from '../pay-term/pay-term.page';
 import { dialogNamed } from '../../shared/dialogs';
-
-export const NOT_INSTALLED_TEXT =
-  '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.';
-export const SHORT_TEXT = '재고가 부족한 상품이있습니다.';
-export const NOT_PAID_TEXT = '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.';
-export const NOT_SAVED_TEXT =
-  '결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제 정보는 이 기기에 보관되어 다시 저장을 시도합니다. 다시 결제하지 마시고 채팅으로 스튜디오에 문의해주세요.';
-export const PENDING_TEXT =
-  '이전에 결제하신 주문 내역을 아직 저장하고 있습니다.<br>잠시 후 다시 시도하시거나 채팅으로 스튜디오에 문의해주세요.';
-export const STORAGE_FULL_TEXT =
-  '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br>저장 공간을 확보한 후 다시 시도해주세요.';
-export const CLAIM_HELD_TEXT =
-  '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다.<br>결제가 끝난 뒤 주문 내역을 확인해주세요.';
-
-/** A charge that neither the phone nor the database took: its number and the studio's phone. */
-export function unsavedOrderText(merchantUid: string, tel: string): string {
-  const phone = tel ? ` (${tel})` : '';
-  return `결제는 완료되었지만 주문 내역을 저장하지 못했습니다.<br>결제번호: ${merchantUid}<br>스튜디오${phone}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 결제하지 마세요.`;
-}
-export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /**
  * The order and card payment of the ticked cart lines (`id`) or of one
@@ -203,81 +184,35 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
     try {
       await this.loading.load();
       const form = this.routerType === 'nowBuy' ? 'nowBuy' : 'cart';
-      const prepared = await this.orders.prepare(form, this.ids, this.routeCart);
+      const shown = { lines: this.carts(), deliveryCharge: this.deliveryCharge() };
+      const prepared = await this.orders.prepare(form, this.ids, this.routeCart, shown);
       this.loading.hide();
-      if (prepared.kind !== 'ready') {
-        this.refuse(prepared);
-        return;
-      }
-      this.carts.set(prepared.lines);
+      if (prepared.kind !== 'ready') return await this.take(prepareStep(prepared));
+      this.carts.set([...prepared.ticket.lines]);
       const ok = await this.alertService.cancelOkBtn('alert-noheader', '상품을 결제하시겠습니까?');
       if (!ok) return;
       await this.loading.load();
-      const placed = await this.orders.placeOrder({
-        form,
-        ids: this.ids,
-        buyNow: this.routeCart,
-        lines: prepared.lines,
-        orderRequest: chosenRequest(this.pickRequest(), this.requestText()),
-        deliveryCharge: this.deliveryCharge(),
-      });
+      const request = chosenRequest(this.pickRequest(), this.requestText());
+      const placed = await this.orders.placeOrder(prepared.ticket, request);
       this.loading.hide();
-      switch (placed.kind) {
-        case 'done':
-          await this.navCtrl.navigateRoot('/order-complete', {
-            queryParams: { id: placed.orderId },
-            animationDirection: 'forward',
-          });
-          return;
-        case 'not-paid':
-          void this.alertService.okBtn('', NOT_PAID_TEXT);
-          return;
-        case 'not-saved':
-          void this.alertService.okBtnBackdrop('', NOT_SAVED_TEXT);
-          return;
-        case 'unsaved':
-          void this.alertService.okBtnBackdrop(
-            '',
-            unsavedOrderText(placed.merchantUid, placed.tel),
-          );
-          return;
-        case 'storage-full':
-          void this.alertService.okBtn('', STORAGE_FULL_TEXT);
-          return;
-        case 'claimed':
-          void this.alertService.okBtn(
-            '',
-            placed.reason === 'held' ? CLAIM_HELD_TEXT : REFUSAL_TEXT['not-orderable'],
-          );
-          return;
-        case 'not-ready':
-          return;
-      }
+      await this.take(placeStep(placed));
     } finally {
       this.loading.hide();
       this.paying.set(false);
     }
   }
 
-  private refuse(
-    result: Exclude<Awaited<ReturnType<OrderPaymentService['prepare']>>, { kind: 'ready' }>,
-  ): void {
-    switch (result.kind) {
-      case 'short':
-        void this.alertService.okBtn('', SHORT_TEXT);
-        return;
-      case 'refused':
-        void this.alertService.okBtn('', REFUSAL_TEXT[result.reason]);
-        return;
-      case 'pending':
-        void this.alertService.okBtn('', PENDING_TEXT);
-        return;
-      case 'read-failed':
-        void this.alertService.okBtn('', READ_FAILED_TEXT);
-        return;
-      case 'not-signed-in':
-        void this.alertService.needRegister();
-        return;
-    }
+  /** Shows what a step of the payment road says, and goes where it leads. */
+  private async take(step: OrderStep): Promise<void> {
+    if (step.lines) this.carts.set(step.lines);
+    if (step.deliveryCharge !== undefined) this.deliveryCharge.set(step.deliveryCharge);
+    if (step.signIn) void this.alertService.needRegister();
+    if (step.notice && step.tapBeside) void this.alertService.okBtnBackdrop('', step.notice);
+    else if (step.notice) void this.alertService.okBtn('', step.notice);
+    if (step.complete)
+      await this.navCtrl.navigateRoot('/order-complete', {
+        queryParams: { id: step.complete },
+        animationDirection: 'forward',
+      });
   }
 }

@@ -9,7 +9,6 @@ import {
   BookingResult,
   BookingService,
   LoadedProgram,
-  ProgramPageReads,
 } from '../../../services/booking/booking.service';
 import { LoadingService } from '../../../services/loading.service';
 import { User } from '../../../models/user.model';
@@ -42,11 +41,9 @@ describe('ReservationPhotoPage', () => {
   let popupResult: CalendarResult | undefined;
   let ids = 0;
   const bookings = {
-    programPage: vi.fn(async (): Promise<ProgramPageReads> => ({
-      customer: customer as User,
-      program: program(),
-      master: { information: [] },
-    })),
+    customer: vi.fn(async (): Promise<User | null> => customer as User),
+    programOnShow: vi.fn(async (): Promise<LoadedProgram | 'closed' | null> => program()),
+    masterInfo: vi.fn(async () => ({ information: [] })),
     book: vi.fn(async (): Promise<BookingResult> => ({ kind: 'done', bookingId: 'b1' })),
     paidBookingWaits: vi.fn(async () => false),
     resumePaidBookings: vi.fn(async () => undefined),
@@ -63,11 +60,7 @@ describe('ReservationPhotoPage', () => {
     usingTime?: number,
     read: LoadedProgram | 'closed' | null = program(usingTime),
   ): Promise<ReservationPhotoPage> {
-    bookings.programPage.mockResolvedValue({
-      customer: customer as User,
-      program: read,
-      master: { information: [] },
-    });
+    bookings.programOnShow.mockResolvedValue(read);
     TestBed.configureTestingModule({
       providers: [
         { provide: BookingService, useValue: bookings },

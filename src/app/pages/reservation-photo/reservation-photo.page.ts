@@ -23,33 +23,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import dayjs from '../../../services/dates';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
-import {
-  addHoursToClock,
-  BookDate,
-  CalendarResult,
-  NO_DATE,
-} from '../../../services/booking/bookable-times';
-import { guideEntries, weekdayLetter } from '../../../services/booking/booking-display';
+import { BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
+import { guideEntries } from '../../../services/booking/booking-display';
 import {
   bookingRecord,
+  chosenSlot,
   DraftBooking,
   emptyBooking,
   fillBooking,
 } from '../../../services/booking/booking-draft';
-import {
-  BookingResult,
-  BookingService,
-  LoadedProgram,
-  offlinePayment,
-} from '../../../services/booking/booking.service';
+import { BookingService, LoadedProgram } from '../../../services/booking/booking.service';
+import { bookingStep, NOT_SAVED_TEXTS } from './booking-steps';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../models/master-info.model';
-import { PaymentRequest } from '../../../models/payment.model';
 import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
@@ -59,27 +49,6 @@ import { StartUp, whenIdle } from '../../start-up/start-up.service';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
 import { dialogNamed } from '../../shared/dialogs';
-
-/** What the customer is told when a paid booking could not be written at once; none invites a second booking. */
-export const NOT_SAVED_TEXTS = {
-  cardBooking:
-    '결제는 완료되었으나 예약이 아직 저장되지 않았습니다.<br />결제 내역은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
-  offlineBooking:
-    '예약이 아직 저장되지 않았습니다.<br />예약 내용은 이 기기에 보관되어 다음 접속 시 자동으로 저장되니 다시 예약하지 마세요.',
-  waiting:
-    '결제가 완료된 예약을 저장하고 있습니다.<br />저장이 끝날 때까지 이 프로그램은 다시 결제할 수 없습니다.',
-  storageFull:
-    '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
-  held: '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다.<br />결제가 끝난 뒤 예약 내역을 확인해주세요.',
-  booked: '같은 날 이 시간과 겹치는 예약이 이미 있습니다.<br />예약 내역을 확인해주세요.',
-} as const;
-
-/** A charge that neither the phone nor the database took: its number and the studio's phone. */
-export function unsavedText(result: Extract<BookingResult, { kind: 'unsaved' }>): string {
-  const what = result.card ? '결제는 완료되었으나 예약을' : '예약을';
-  const tel = result.tel ? ` (${result.tel})` : '';
-  return `${what} 저장하지 못했습니다.<br />결제번호: ${result.merchantUid}<br />스튜디오${tel}로 결제번호를 알려주세요. 앱을 닫지 않으면 저장을 계속 시도하니 다시 예약하지 마세요.`;
-}
 
 /** The calendar popup's code, fetched apart from the page's. */
 const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
@@ -206,6 +175,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     return this.bookings.programOnShow(id);
   }
 
+  /** The operator record: its booking notes. */
   getMaster(): Promise<Partial<MasterInfo>> {
     return this.bookings.masterInfo();
   }
@@ -287,44 +257,16 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         phone: this.user.phone,
       });
       this.loading.hide();
-      switch (result.kind) {
-        case 'not-paid':
-          await this.navCtrl.navigateForward('/reservation-complete', {
-            queryParams: { data: JSON.stringify(result.failed), type: 'fail' },
-            replaceUrl: true,
-          });
-          return;
-        case 'waiting':
-          this.modal.set(false);
-          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.waiting);
-          return;
-        case 'not-saved':
-          this.modal.set(false);
-          // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
-          void this.alertService.okBtn(
-            'alert-noheader',
-            result.card ? NOT_SAVED_TEXTS.cardBooking : NOT_SAVED_TEXTS.offlineBooking,
-          );
-          return;
-        case 'unsaved':
-          this.modal.set(false);
-          void this.alertService.okBtn('alert-noheader', unsavedText(result));
-          return;
-        case 'storage-full':
-          this.modal.set(false);
-          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS.storageFull);
-          return;
-        case 'claimed':
-          this.modal.set(false);
-          void this.alertService.okBtn('alert-noheader', NOT_SAVED_TEXTS[result.reason]);
-          return;
-        case 'done':
-          this.modal.set(false);
-          await this.navCtrl.navigateForward('/reservation-complete', {
-            queryParams: { id: result.bookingId },
-            replaceUrl: true,
-          });
-          return;
+      const step = bookingStep(result);
+      if (!('result' in step && step.keepSheet)) this.modal.set(false);
+      if ('result' in step) {
+        await this.navCtrl.navigateForward('/reservation-complete', {
+          queryParams: step.result,
+          replaceUrl: true,
+        });
+      } else {
+        // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
+        void this.alertService.okBtn('alert-noheader', step.notice);
       }
     } catch (err) {
       console.error('booking failed', err);
@@ -332,14 +274,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     } finally {
       this.booking.set(false);
     }
-  }
-
-  /** The payment record of a booking taken without the gateway. */
-  offlinePay(): PaymentRequest {
-    return offlinePayment({
-      ...this.book,
-      programInfo: { ...this.book.programInfo, price: Number(this.book.programInfo.price ?? 0) },
-    });
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
@@ -360,7 +294,11 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private async load(): Promise<void> {
     this.programId = this.route.snapshot.queryParamMap.get('id') ?? '';
     try {
-      const { customer: user, program, master } = await this.bookings.programPage(this.programId);
+      const [user, program, master] = await Promise.all([
+        this.bookings.customer(),
+        this.getProgram(this.programId),
+        this.getMaster(),
+      ]);
       this.user = user;
       this.master.set(master as MasterInfo);
       if (program === 'closed') {
@@ -380,18 +318,13 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   private applyChoice(choice: BookDate): void {
-    const day = dayjs(choice.date).startOf('day');
-    const weekday = weekdayLetter(day);
-    const usingTime = this.program()?.usingTime;
-    this.book.bookingDate = day.toDate();
-    this.book.startTime = choice.time;
-    this.book.endTime = usingTime ? addHoursToClock(choice.time, usingTime) : '';
-    this.dayString.set(weekday);
-    this.bookDateArray.set([day.format('YYYY'), day.format('MM'), day.format('DD')]);
-    this.chosenTimes.set({ startTime: this.book.startTime, endTime: this.book.endTime });
-    this.select.set(
-      `${day.format('YYYY년 M월 D일')} (${weekday}) ${this.book.startTime}` +
-        (usingTime ? ` ~ ${this.book.endTime}` : ' '),
-    );
+    const slot = chosenSlot(choice, this.program()?.usingTime);
+    this.book.bookingDate = slot.bookingDate;
+    this.book.startTime = slot.startTime;
+    this.book.endTime = slot.endTime;
+    this.dayString.set(slot.weekday);
+    this.bookDateArray.set(slot.dateParts);
+    this.chosenTimes.set({ startTime: slot.startTime, endTime: slot.endTime });
+    this.select.set(slot.label);
   }
 }
