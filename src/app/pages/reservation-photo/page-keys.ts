@@ -23,3 +23,23 @@ export function holdPageKeys(
     stopKeyboardWatch?.();
   };
 }
+
+/** Takes the keys while the page shows and lets them go when it leaves; a second hold is none. */
+export class PageKeyHold {
+  private release?: () => void;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly shell: PhoneShell,
+    private readonly onBack: () => boolean,
+  ) {}
+
+  hold(): void {
+    this.release ??= holdPageKeys(this.platform, this.shell, this.onBack);
+  }
+
+  letGo(): void {
+    this.release?.();
+    this.release = undefined;
+  }
+}

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,27 +10,18 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
 import { AlertService } from '../../../services/alert.service';
-import { BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
+import { BookDate } from '../../../services/booking/bookable-times';
 import { guideEntries } from '../../../services/booking/booking-display';
 import {
   bookingRecord,
   chosenSlot,
-  ChosenSlot,
   DraftBooking,
   emptyBooking,
   fillBooking,
@@ -39,21 +29,19 @@ import {
 } from '../../../services/booking/booking-draft';
 import { BookingService, LoadedProgram } from '../../../services/booking/booking.service';
 import { BookingStep, bookingStep, NOT_SAVED_TEXTS } from './booking-steps';
-import { holdPageKeys } from './page-keys';
+import { BookingSheet } from './booking-sheet';
+import { PageKeyHold } from './page-keys';
+import { leaveAfterAsking, showBookingStep } from './page-moves';
+import { SlotChoice } from './slot-choice';
+import { prefetchWhenIdle, PROGRAM_PAGE_PARTS } from './program-page-parts';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../models/master-info.model';
 import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
-import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
 import { lazyModals } from '../../start-up/lazy-modals';
-import { StartUp, whenIdle } from '../../start-up/start-up.service';
-import { TapTargetDirective } from '../../shared/tap-target.directive';
-import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
-import { dialogNamed } from '../../shared/dialogs';
-
-/** The calendar popup's code, fetched apart from the page's. */
-const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.component');
+import { StartUp } from '../../start-up/start-up.service';
+import { askCalendarChoice, prefetchCalendarPopup } from '../calendar-popup/ask-calendar';
 
 /** The program page: one program, and where it is booked and paid. */
 @Component({
@@ -61,20 +49,7 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './reservation-photo.page.html',
   styleUrls: ['./reservation-photo.page.scss'],
-  imports: [
-    SheetDialogDirective,
-    TapTargetDirective,
-    PhotoSliderDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFooter,
-    DecimalPipe,
-  ],
+  imports: PROGRAM_PAGE_PARTS,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
@@ -88,11 +63,11 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private calendarOpen = false;
   private readonly startUp = inject(StartUp);
   private readonly navCtrl = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly shell = inject(PHONE_SHELL);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
-
-  private releaseKeys?: () => void;
+  private readonly sheet = new BookingSheet();
+  private readonly keys = new PageKeyHold(inject(Platform), inject(PHONE_SHELL), () =>
+    this.sheet.backPressed(),
+  );
 
   programId = '';
   user: User | null = null;
@@ -104,20 +79,16 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   protected readonly guide = computed(() => guideEntries(this.master()?.information));
   /** True once loading ended, whatever it found. */
   protected readonly loaded = signal(false);
-  /** The chosen day and time as the date field shows them. */
-  protected readonly select = signal('');
-  /** The slot last chosen; the confirm sheet shows its parts. */
-  private readonly chosen = signal<ChosenSlot | null>(null);
-  protected readonly dayString = computed(() => this.chosen()?.weekday ?? '');
-  protected readonly bookDateArray = computed(() => this.chosen()?.dateParts ?? ['', '', '']);
-  protected readonly chosenTimes = computed(() => {
-    const { startTime = '', endTime = '' } = this.chosen() ?? {};
-    return { startTime, endTime };
-  });
+  /** The slot last chosen: the date field shows its label, the confirm sheet its parts. */
+  private readonly slot = new SlotChoice();
+  protected readonly select = this.slot.label;
+  protected readonly dayString = this.slot.weekday;
+  protected readonly bookDateArray = this.slot.dateParts;
+  protected readonly chosenTimes = this.slot.times;
   /** The confirm sheet is open. */
-  protected readonly modal = signal(false);
+  protected readonly modal = this.sheet.open;
   /** A booking (payment and writes) is running. */
-  protected readonly booking = signal(false);
+  protected readonly booking = this.sheet.running;
   protected readonly notFound = computed(() => this.loaded() && !this.program()?.title);
   /** The program exists but is deleted or hidden: it cannot be booked. */
   protected readonly closed = signal(false);
@@ -132,39 +103,23 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
-    // The popup's code, the dialogs' and the loading overlay's are fetched once the page is
-    // idle, and the popup readied at the next idle moment, so the date field opens it at once.
-    void whenIdle().then(() => {
-      this.startUp.prefetch(() => this.modals());
-      this.startUp.prefetch(() => this.loading.prefetch());
-      this.startUp.prefetch(() =>
-        loadCalendarPopup().then(async (popup) => {
-          await whenIdle();
-          await popup.prepareCalendarPopup();
-        }),
-      );
-    });
+    prefetchWhenIdle(this.startUp, [
+      () => this.modals(),
+      () => this.loading.prefetch(),
+      prefetchCalendarPopup,
+    ]);
   }
 
   ionViewWillEnter(): void {
-    this.releaseKeys ??= holdPageKeys(this.platform, this.shell, () => this.backPressed());
+    this.keys.hold();
   }
 
   ionViewWillLeave(): void {
-    this.releaseKeys?.();
-    this.releaseKeys = undefined;
+    this.keys.letGo();
   }
 
   ngOnDestroy(): void {
-    this.ionViewWillLeave();
-  }
-
-  /** The back button: a press during the payment goes nowhere (the booking must not lose its page); an open sheet closes. */
-  private backPressed(): boolean {
-    if (this.booking()) return true;
-    if (!this.modal()) return false;
-    this.close();
-    return true;
+    this.keys.letGo();
   }
 
   /** The program on show with its sub category; "closed" when deleted or hidden, null when missing. */
@@ -191,32 +146,12 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     if (this.calendarOpen) return;
     this.calendarOpen = true;
     try {
-      await this.openCalendar();
+      const choice = await askCalendarChoice(this.modals, this.programId);
+      // Closed without a choice: the field empties.
+      if (choice) this.applyChoice(choice);
+      else this.select.set('');
     } finally {
       this.calendarOpen = false;
-    }
-  }
-
-  private async openCalendar(): Promise<void> {
-    // The popup's code (the date grid above all) comes with the first tap, not with the page.
-    const [{ CalendarPopupComponent }, modalCtrl] = await Promise.all([
-      loadCalendarPopup(),
-      this.modals(),
-    ]);
-    const popup = await modalCtrl.create({
-      ...dialogNamed('예약 날짜 및 시간'),
-      component: CalendarPopupComponent,
-      cssClass: 'calendar-modal',
-      componentProps: { id: this.programId },
-      backdropDismiss: false,
-    });
-    await popup.present();
-    const { data } = await popup.onDidDismiss<CalendarResult>();
-    if (data && data !== NO_DATE) {
-      this.applyChoice(data);
-    } else {
-      // Closed without a choice (also by the back button): the field empties.
-      this.select.set('');
     }
   }
 
@@ -236,43 +171,34 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   }
 
   close(): void {
-    if (this.booking()) return;
-    this.modal.set(false);
+    this.sheet.close();
   }
 
   /** The sheet's "예": pays, then has the booking and its payment written durably, with both alarms after. */
   async goComplete(): Promise<void> {
-    if (this.booking() || !this.user || !this.book.bookingDate) return;
-    this.booking.set(true);
-    try {
-      await this.loading.load();
-      const dateCreated = new Date().toISOString();
-      const booking = bookingRecord({ ...this.book, dateCreated }, this.book.bookingDate);
-      const { name, phone } = this.user;
-      const result = await this.bookings.book(booking, { name, phone });
-      this.loading.hide();
-      await this.takeStep(bookingStep(result));
-    } catch (err) {
-      console.error('booking failed', err);
-      this.loading.hide();
-    } finally {
-      this.booking.set(false);
-    }
+    const { user, book } = this;
+    const day = book.bookingDate;
+    if (this.booking() || !user || !day) return;
+    await this.sheet.run(async () => {
+      try {
+        await this.loading.load();
+        const dateCreated = new Date().toISOString();
+        const booking = bookingRecord({ ...book, dateCreated }, day);
+        const result = await this.bookings.book(booking, { name: user.name, phone: user.phone });
+        this.loading.hide();
+        await this.takeStep(bookingStep(result));
+      } catch (err) {
+        console.error('booking failed', err);
+        this.loading.hide();
+      }
+    });
   }
 
   /** Replaces the page with the result screen, or shows the notice over it. */
   private async takeStep(step: BookingStep): Promise<void> {
     if (!('result' in step && step.keepSheet)) this.modal.set(false);
-    if ('result' in step) {
-      await this.navCtrl.navigateForward('/reservation-complete', {
-        queryParams: step.result,
-        replaceUrl: true,
-      });
-      return;
-    }
-    // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
-    void this.alertService.okBtn('alert-noheader', step.notice);
-    if (step.reread) this.takeCustomer(await this.bookings.customer());
+    if (await showBookingStep(step, this.navCtrl, this.alertService))
+      this.takeCustomer(await this.bookings.customer());
   }
 
   async openImgDetail(images: string[], index: number): Promise<void> {
@@ -281,13 +207,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   /** Leaves the page after a confirmation. */
   async goBack(): Promise<void> {
-    const ok = await this.alertService.okCancelBtn(
-      '',
-      '예약하기에서 나가시겠습니까? <br />작성하신 내용은 저장되지 않습니다',
-    );
-    if (!ok) return;
-    if (this.outlet?.canGoBack()) await this.navCtrl.pop();
-    else await this.navCtrl.navigateBack('/');
+    await leaveAfterAsking(this.alertService, this.navCtrl, this.outlet);
   }
 
   private async load(): Promise<void> {
@@ -323,7 +243,6 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private applyChoice(choice: BookDate): void {
     const slot = chosenSlot(choice, this.program()?.usingTime);
     this.book = withSlot(this.book, slot);
-    this.chosen.set(slot);
-    this.select.set(slot.label);
+    this.slot.take(slot);
   }
 }
