@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
   alertBox,
+  alertText,
   answerAlert,
   demo,
   openPhone,
@@ -9,8 +10,10 @@ import {
   screen,
   setup,
   signIn,
+  text,
 } from '../harness.mjs';
-import { openProgram } from '../booking-road.mjs';
+import { choose, CLOCK as BOOKING_CLOCK, keptHandOvers, openProgram } from '../booking-road.mjs';
+import { CARD, cartLines, customer, openOrder } from '../order-road.mjs';
 
 const CLOCK = '2025-06-10T10:00:00+09:00';
 const OPERATOR = 'velmora-operator';
@@ -59,6 +62,30 @@ async function giveHistory(page, uid, title) {
     { uid, title, operator: OPERATOR },
   );
 }
+
+const SIGN_IN_CHANGED = '로그인 정보가 변경되었습니다. 다시 확인해주세요.';
+
+/** A second tab of the same browser logs out and logs in as `email`; the first is never reloaded. */
+async function switchInSecondTab(page, email) {
+  const second = await page.context().newPage();
+  await second.goto(new URL('/setting', page.url()).href);
+  await screen(second, 'app-setting').getByRole('button', { name: '로그아웃' }).click();
+  await answerAlert(second, '확인');
+  await screen(second, 'app-home').waitFor();
+  await signIn(second, email, PASSWORD);
+}
+
+/** What a payment leaves behind: records, claims, pushes and the hand-overs kept on the device. */
+const paidTraces = async (page) => ({
+  ...(await demo(page, async (d) => ({
+    booked: (await d.list('booked')).map((b) => b.uid),
+    orders: (await d.list('buyHistory')).length,
+    payments: (await d.list('payment')).length,
+    claims: (await d.list('paymentClaims')).length,
+    pushes: (await d.outbox()).length,
+  }))),
+  entries: await keptHandOvers(page),
+});
 
 describe('a second account on the same phone', () => {
   let ctx;
@@ -157,6 +184,82 @@ describe('a second account on the same phone', () => {
     await calendar.locator('td[data-day="2025-06-12"]').click();
     await calendar.getByText('예약된 내역이 없어요.').waitFor();
     assert.equal(await calendar.getByText('첫 탭의 촬영').count(), 0);
+    await page.context().close();
+  });
+
+  it('a payment screen opened for one customer pays nothing after a second tab signed in as another', async () => {
+    const page = await openPhone(ctx, { clock: BOOKING_CLOCK });
+    await screen(page, 'app-home').waitFor();
+    const [first, second] = await demo(
+      page,
+      (d, password) =>
+        Promise.all(
+          [
+            ['pay1@example.com', '첫결제', '01012121212'],
+            ['pay2@example.com', '둘결제', '01034343434'],
+          ].map(([email, name, phone]) => d.createCustomer({ email, password, name, phone })),
+        ),
+      PASSWORD,
+    );
+    await signIn(page, 'pay1@example.com', PASSWORD);
+    const before = await paidTraces(page);
+
+    // The program page, its confirm sheet open for the first customer.
+    const program = await openProgram(page);
+    await choose(page, program, 13, '14:30');
+    await program.getByRole('button', { name: '예약하기' }).click();
+    const sheet = program.locator('.confirm-sheet.open');
+    await sheet.waitFor();
+    await switchInSecondTab(page, 'pay2@example.com');
+    await sheet.getByRole('button', { name: '예', exact: true }).click();
+    await alertBox(page).waitFor();
+    assert.equal(await text(alertBox(page).locator('.alert-message')), SIGN_IN_CHANGED);
+    assert.equal(await page.getByRole('button', { name: '결제 승인' }).count(), 0);
+    await answerAlert(page, '확인');
+    assert.deepEqual(await paidTraces(page), before);
+
+    // The page now books as the customer signed in.
+    await program.getByRole('button', { name: '예약하기' }).click();
+    await sheet.getByRole('button', { name: '예', exact: true }).click();
+    await page.getByRole('button', { name: '결제 승인' }).click();
+    await screen(page, 'app-reservation-complete').waitFor();
+    assert.deepEqual((await paidTraces(page)).booked, [second]);
+    assert.notEqual(first, second);
+    await page.context().close();
+  });
+
+  it('the order screen charges nothing when a second tab signs in as another while its question is open', async () => {
+    const page = await openPhone(ctx);
+    const uid = await customer(page, 'order1@example.com');
+    await demo(page, (d, c) => d.createCustomer(c), {
+      email: 'order2@example.com',
+      password: PASSWORD,
+      name: '둘주문',
+      phone: '01056565656',
+    });
+    await cartLines(page, uid, [{ id: 'switch-line', productId: CARD, count: 1 }]);
+    const stock = () =>
+      demo(page, (d, id) => d.get(`products/${id}`).then((p) => p.stockCount), CARD);
+    const [before, stockBefore] = [await paidTraces(page), await stock()];
+
+    const order = await openOrder(page, ['switch-line']);
+    await order.getByRole('button', { name: '결제하기' }).click();
+    assert.equal(await alertText(page), '상품을 결제하시겠습니까?');
+    await switchInSecondTab(page, 'order2@example.com');
+    await answerAlert(page, '확인');
+    assert.equal(await alertText(page), SIGN_IN_CHANGED);
+    assert.equal(await page.getByRole('button', { name: '결제 승인' }).count(), 0);
+    await answerAlert(page, '확인');
+
+    // The screen reads its lines again: none of them is the new customer's.
+    await order
+      .getByText('주문할 수 있는 상품이 없습니다. 장바구니를 다시 확인해주세요.')
+      .waitFor();
+    assert.equal(await order.locator('.line').count(), 0);
+    assert.deepEqual(await paidTraces(page), before);
+    assert.equal(await stock(), stockBefore);
+    const line = await demo(page, (d) => d.get('cart/switch-line'));
+    assert.equal(line.orderDoneSwitch, false);
     await page.context().close();
   });
 });

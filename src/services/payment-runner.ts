@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AlarmService } from './alarm.service';
+import { AuthService } from './auth.service';
 import { IamportService } from './iamport.service';
 import {
   duplicatePaymentAlarm,
@@ -36,6 +37,8 @@ export type RunResult<R extends string> =
   | { kind: 'done' }
   /** The amount is not a positive whole number of won: nothing was kept, claimed or charged. */
   | { kind: 'bad-amount' }
+  /** The payment names a customer who is no longer the one signed in: nothing was kept, claimed or charged. */
+  | { kind: 'other-customer' }
   /** The device cannot keep the hand-over: no card sheet, nothing charged. */
   | { kind: 'storage-full' }
   /** The road's claim refused: no card sheet. */
@@ -99,10 +102,21 @@ export class PaymentRunner {
   private readonly paidWrites = inject(PaidWritesService);
   // Made only by a road that pays, so the gateway comes with it.
   private readonly iamport = inject(IamportService);
+  private readonly auth = inject(AuthService);
+
+  /**
+   * Whether `uid` is the customer signed in now. A screen keeps the customer
+   * it read when it opened, and another tab may have signed in as someone
+   * else since: such a payment must not start.
+   */
+  async signedInAs(uid: string): Promise<boolean> {
+    return !!uid && (await this.auth.uid()) === uid;
+  }
 
   async run<R extends string>(plan: PaymentPlan<R>): Promise<RunResult<R>> {
     const { handOver } = plan;
     if (!isWholeAmount(handOver.amount)) return { kind: 'bad-amount' };
+    if (!(await this.signedInAs(handOver.uid))) return { kind: 'other-customer' };
     const kept = await this.paidWrites.keep(handOver);
     if (kept.kind === 'storage-full') return kept;
     const claimed = await plan.claim().catch((err: unknown): ClaimOutcome<R> => {

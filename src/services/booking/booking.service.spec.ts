@@ -84,6 +84,8 @@ describe('BookingService.book', () => {
   };
 
   let cardGateway = true;
+  /** Who the sign-in says is signed in now (another tab may change it). */
+  let signedIn: string | null = 'u1';
 
   function boot(): BookingService {
     TestBed.resetTestingModule();
@@ -92,7 +94,7 @@ describe('BookingService.book', () => {
         { provide: ONE_FIRESTORE, useValue: db },
         {
           provide: AuthService,
-          useValue: { uid$: new BehaviorSubject('u1'), uid: async () => 'u1' },
+          useValue: { uid$: new BehaviorSubject('u1'), uid: async () => signedIn },
         },
         {
           provide: IamportService,
@@ -130,6 +132,7 @@ describe('BookingService.book', () => {
     db = new StudioDb({ 'master/masterInfo': { uid: 'operator' } });
     device = new MemoryPaidEntryStore();
     cardGateway = true;
+    signedIn = 'u1';
     pushes = [];
     alarmCount = 0;
     merchants = 0;
@@ -267,6 +270,17 @@ describe('BookingService.book', () => {
       expect(db.paths('paymentClaims')).toEqual([]);
     },
   );
+
+  it('refuses a draft of a customer no longer signed in (another tab switched or logged out) before keeping, claiming or charging', async () => {
+    for (const now of ['u2', null]) {
+      signedIn = now;
+      expect(await boot().book(draft(), buyer)).toEqual({ kind: 'other-customer' });
+    }
+    expect(payment).not.toHaveBeenCalled();
+    expect([written('booked'), written('payment'), written('alarm')]).toEqual([[], [], []]);
+    expect(device.texts.size).toBe(0);
+    expect(db.paths('paymentClaims')).toEqual([]);
+  });
 
   it('opens no card sheet when the phone cannot keep the hand-over', async () => {
     device.put = async () => {

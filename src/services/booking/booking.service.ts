@@ -86,6 +86,8 @@ export type BookingResult =
   | { kind: 'storage-full' }
   /** The program has no whole-number price: no payment starts, nothing is written. */
   | { kind: 'no-price' }
+  /** The booking names a customer who is no longer the one signed in (another tab switched account): nothing is written. */
+  | { kind: 'other-customer' }
   /** Paid for a time another payment of the customer booked meanwhile: recorded for a refund. */
   | { kind: 'already-paid'; merchantUid: string; tel: string }
   /** Paid, and the database refuses the booking for good: the studio is told. */
@@ -442,8 +444,8 @@ export class BookingService {
   }
 
   /**
-   * Books: a program without a whole-number price is refused before
-   * anything; otherwise the payment runner keeps the whole hand-over on the
+   * Books: a program without a whole-number price, or a draft of a customer
+   * no longer signed in, is refused before anything; otherwise the payment runner keeps the whole hand-over on the
    * device, claims the day, takes the card payment (or, without the
    * gateway, an offline payment), then writes the booking, its payment
    * record and both alarms in one commit; the pushes follow once.
@@ -451,10 +453,12 @@ export class BookingService {
   async book(draft: BookingDraft, buyer: Buyer): Promise<BookingResult> {
     const booking: Booking = { ...draft, bookingDate: DbTimestamp.fromDate(draft.bookingDate) };
     if (!isWholeAmount(booking.programInfo.price)) return { kind: 'no-price' };
+    const runner = this.injector.get(PaymentRunner);
+    if (!(await runner.signedInAs(booking.uid))) return { kind: 'other-customer' };
     if (await this.paidBookingWaits(booking.programId, booking.uid)) return { kind: 'waiting' };
     const card = !!this.clientInfo.app.iamportSwitch;
     const plan = await this.bookingPlan(booking, buyer, card);
-    const result = await this.injector.get(PaymentRunner).run(plan);
+    const result = await runner.run(plan);
     switch (result.kind) {
       case 'done':
         return { kind: 'done', bookingId: booking.id };

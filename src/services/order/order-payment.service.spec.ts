@@ -34,7 +34,7 @@ class FlakyDb extends EngineDocumentDb {
   }
 }
 
-/** What the order screen shows for the handed lines: the lines as read, the delivery charge. */
+/** What the order screen shows for the handed lines: whose they are, the lines as read, the delivery charge. */
 async function shown(
   on: OrderPaymentService,
   form: 'cart' | 'nowBuy',
@@ -43,7 +43,8 @@ async function shown(
 ) {
   const lines =
     form === 'nowBuy' && buyNow ? await on.buyNowLines(buyNow) : await on.linesByIds(ids);
-  return { lines, deliveryCharge: (await on.orderSettings()).deliveryCharge };
+  const uid = await on.customerUid();
+  return { uid, lines, deliveryCharge: (await on.orderSettings()).deliveryCharge };
 }
 
 /** `prepare` as the order screen calls it, with what it shows. */
@@ -129,6 +130,8 @@ describe('OrderPaymentService', () => {
   let pushes: PaidPush[];
   let service: OrderPaymentService;
   let providers: unknown[];
+  /** Who the sign-in says is signed in now (another tab may change it). */
+  let uid$: BehaviorSubject<string | null>;
 
   const doc = async (path: string) => {
     const snap = await engine.getDoc(path);
@@ -154,7 +157,7 @@ describe('OrderPaymentService', () => {
       merchant_uid: `merchant_${Math.random()}`,
     }));
     pushes = [];
-    const uid$ = new BehaviorSubject<string | null>('u1');
+    uid$ = new BehaviorSubject<string | null>('u1');
     providers = [
       { provide: ONE_FIRESTORE, useValue: db },
       { provide: PHONE_SHELL, useValue: { isNative: () => true } },
@@ -337,6 +340,43 @@ describe('OrderPaymentService', () => {
     // A line whose product was off sale when the screen showed it is ordered as the cart allows.
     await engine.write('products/p1', { showSwitch: false });
     expect(await placeCart(['c1'])).toMatchObject({ kind: 'done' });
+  });
+
+  it('starts no payment for a customer another tab signed out of: not before the question, not while it was open', async () => {
+    await engine.write('products/p1', product('p1', 1000, 10));
+    await engine.write('cart/c1', cartLine('c1', 'p1', 1));
+    const buyNow: BuyNowEntry = {
+      id: 'now-1',
+      productId: 'p1',
+      uid: 'u1',
+      count: 1,
+      dateCreated: '2026-12-31T05:00:00.000Z',
+      orderDoneSwitch: true,
+    };
+    const forms = [
+      ['cart', ['c1'], null],
+      ['nowBuy', [], buyNow],
+    ] as const;
+    for (const [form, ids, handed] of forms) {
+      const onScreen = await shown(service, form, [...ids], handed);
+      const ready = await service.prepare(form, [...ids], handed, onScreen);
+      if (ready.kind !== 'ready') throw new Error(ready.kind);
+      for (const now of ['u2', null]) {
+        uid$.next(now);
+        const again = await service.prepare(form, [...ids], handed, onScreen);
+        expect(again).toEqual(now ? { kind: 'other-customer' } : { kind: 'not-signed-in' });
+        expect(await service.placeOrder(ready.ticket, '문 앞')).toEqual({ kind: 'other-customer' });
+      }
+      uid$.next('u1');
+    }
+    expect(pay).not.toHaveBeenCalled();
+    expect([await list('buyHistory'), await list('payment'), await list('paymentClaims')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(await doc('cart/now-1')).toBeUndefined();
+    expect((await doc('cart/c1'))?.['orderDoneSwitch']).toBe(false);
   });
 
   it('writes nothing when the payment is declined, and takes a new order id next time', async () => {

@@ -39,6 +39,8 @@ import { ownJoinedLines } from './order-lines.query';
  * and what the screen showed for them (it is charged nothing else).
  */
 export interface OrderTicket {
+  /** The customer the lines were checked for. */
+  readonly uid: string;
   readonly form: 'cart' | 'nowBuy';
   /** Cart form: every id handed over, in order. */
   readonly ids: readonly string[];
@@ -52,6 +54,8 @@ export interface OrderTicket {
 export type PrepareResult =
   | { kind: 'ready'; ticket: OrderTicket }
   | { kind: 'not-signed-in' }
+  /** The screen shows another customer's order than the one signed in now (another tab switched account). */
+  | { kind: 'other-customer' }
   | { kind: 'refused'; reason: LineRefusal }
   /** A price, a product's sale or the delivery charge changed since the screen showed them: the new state. */
   | { kind: 'changed'; lines: CartLine[]; deliveryCharge: number }
@@ -63,6 +67,8 @@ export type PlaceResult =
   | { kind: 'done'; orderId: string }
   | { kind: 'not-paid' }
   | { kind: 'not-ready' }
+  /** The ticket's customer is no longer the one signed in: nothing kept, claimed or charged. */
+  | { kind: 'other-customer' }
   /** Paid, not written yet: the device keeps it and writes it at the next chance. */
   | { kind: 'not-saved'; orderId: string }
   /** Paid, and neither the device nor the database took it: retried while the app runs. */
@@ -132,6 +138,11 @@ export class OrderPaymentService {
     return this.shell.isNative();
   }
 
+  /** The signed-in customer's uid, or null for a guest. */
+  customerUid(): Promise<string | null> {
+    return this.auth.uid();
+  }
+
   /** The signed-in customer's record, live. */
   customer$(): Observable<User | null> {
     return this.auth.user$;
@@ -184,7 +195,8 @@ export class OrderPaymentService {
   }
 
   /**
-   * Everything tested before the confirmation: who orders, a paid order of
+   * Everything tested before the confirmation: who orders (the customer
+   * the screen read its lines for, `shown.uid`, still signed in), a paid order of
    * the same customer still waiting on this device, the lines read again
    * (only the customer's own open lines), the stock, and whether the lines
    * and the delivery charge are still what the screen showed (`shown`).
@@ -193,10 +205,11 @@ export class OrderPaymentService {
     form: 'cart' | 'nowBuy',
     ids: string[],
     buyNow: BuyNowEntry | null,
-    shown: { lines: readonly CartLine[]; deliveryCharge: number },
+    shown: { uid: string | null; lines: readonly CartLine[]; deliveryCharge: number },
   ): Promise<PrepareResult> {
     const uid = await this.auth.uid();
     if (!uid) return { kind: 'not-signed-in' };
+    if (shown.uid !== uid) return { kind: 'other-customer' };
     try {
       // First a paid order still waiting here, whose lines are not closed yet.
       if (await this.waitingPaidOrder(uid)) return { kind: 'pending' };
@@ -207,7 +220,7 @@ export class OrderPaymentService {
       if (deliveryCharge !== shown.deliveryCharge || linesChanged(shown.lines, lines))
         return { kind: 'changed', lines, deliveryCharge };
       if (!(await this.checkStock(lines))) return { kind: 'short' };
-      return { kind: 'ready', ticket: { form, ids: [...ids], buyNow, lines, deliveryCharge } };
+      return { kind: 'ready', ticket: { uid, form, ids: [...ids], buyNow, lines, deliveryCharge } };
     } catch (err) {
       console.error('order lines could not be checked', err);
       return { kind: 'read-failed' };
@@ -286,10 +299,12 @@ export class OrderPaymentService {
   }
 
   private async place(ticket: OrderTicket, orderRequest: string): Promise<PlaceResult> {
-    const uid = await this.auth.uid();
+    const { uid } = ticket;
+    // Another tab may have signed in as someone else since `prepare`.
+    if (!(await this.runner.signedInAs(uid))) return { kind: 'other-customer' };
     const user = await this.auth.getUser();
     const first = ticket.lines[0]?.productId;
-    if (!uid || !user || !first) return { kind: 'not-ready' };
+    if (!user || !first) return { kind: 'not-ready' };
     let orderId: string;
     let category: Category | null = null;
     try {

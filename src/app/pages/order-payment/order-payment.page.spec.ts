@@ -53,6 +53,7 @@ describe('OrderPaymentPage paying', () => {
           useValue: {
             installedApp: () => installed,
             customer$: () => of({ uid: 'u1', address: '서울', addressDetail: '' }),
+            customerUid: async () => 'u1',
             linesByIds: async () => [LINE],
             buyNowLines: async () => [LINE],
             orderSettings: async () => ({ orderRequestArray: ['문 앞'], deliveryCharge: 3000 }),
@@ -60,7 +61,14 @@ describe('OrderPaymentPage paying', () => {
             prepare: async (form: string, ids: string[], buyNow: unknown): Promise<PrepareResult> =>
               prepare ?? {
                 kind: 'ready',
-                ticket: { form, ids, buyNow, lines: [LINE], deliveryCharge: 3000 } as OrderTicket,
+                ticket: {
+                  uid: 'u1',
+                  form,
+                  ids,
+                  buyNow,
+                  lines: [LINE],
+                  deliveryCharge: 3000,
+                } as OrderTicket,
               },
             placeOrder: (ticket: OrderTicket, orderRequest: string) => {
               placed.push({ ...ticket, orderRequest });
@@ -145,6 +153,11 @@ describe('OrderPaymentPage paying', () => {
       '정상적인 데이터 처리를 위해 주문 및 결제는 휴대폰에서 테스트 진행 바랍니다.',
     ],
     ['short of stock', () => (prepare = { kind: 'short' }), '재고가 부족한 상품이있습니다.'],
+    [
+      'another account signed in since the screen opened',
+      () => (place = async () => ({ kind: 'other-customer' })),
+      '로그인 정보가 변경되었습니다.<br>다시 확인해주세요.',
+    ],
     [
       'a failed payment',
       () => (place = async () => ({ kind: 'not-paid' })),

@@ -77,6 +77,8 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   routerType = '';
   ids: string[] = [];
   routeCart: BuyNowEntry | null = null;
+  /** The customer the lines on show were read for. */
+  private shownUid: string | null = null;
 
   protected readonly carts = signal<CartLine[]>([]);
   protected readonly user = signal<User | null>(null);
@@ -125,6 +127,7 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private async load(): Promise<void> {
     try {
+      this.shownUid = await this.orders.customerUid();
       if (this.routerType === 'nowBuy') {
         if (this.routeCart) {
           const lines = await this.orders.buyNowLines(this.routeCart);
@@ -184,7 +187,11 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
     try {
       await this.loading.load();
       const form = this.routerType === 'nowBuy' ? 'nowBuy' : 'cart';
-      const shown = { lines: this.carts(), deliveryCharge: this.deliveryCharge() };
+      const shown = {
+        uid: this.shownUid,
+        lines: this.carts(),
+        deliveryCharge: this.deliveryCharge(),
+      };
       const prepared = await this.orders.prepare(form, this.ids, this.routeCart, shown);
       this.loading.hide();
       if (prepared.kind !== 'ready') return await this.take(prepareStep(prepared));
@@ -206,6 +213,10 @@ export class OrderPaymentPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async take(step: OrderStep): Promise<void> {
     if (step.lines) this.carts.set(step.lines);
     if (step.deliveryCharge !== undefined) this.deliveryCharge.set(step.deliveryCharge);
+    if (step.reread) {
+      this.refusal.set('');
+      await this.load();
+    }
     if (step.signIn) void this.alertService.needRegister();
     if (step.notice && step.tapBeside) void this.alertService.okBtnBackdrop('', step.notice);
     else if (step.notice) void this.alertService.okBtn('', step.notice);

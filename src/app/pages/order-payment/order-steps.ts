@@ -16,6 +16,7 @@ export const CLAIM_HELD_TEXT =
   '다른 화면이나 기기에서 같은 상품의 결제가 진행 중입니다.<br>결제가 끝난 뒤 주문 내역을 확인해주세요.';
 export const CHANGED_TEXT =
   '상품 정보가 변경되었습니다.<br>변경된 주문 내용을 확인한 후 다시 결제해주세요.';
+export const OTHER_CUSTOMER_TEXT = '로그인 정보가 변경되었습니다.<br>다시 확인해주세요.';
 export const READ_FAILED_TEXT = '주문 정보를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 const studio = (tel: string): string => `스튜디오${tel ? ` (${tel})` : ''}`;
@@ -39,7 +40,8 @@ export function refusedOrderText(merchantUid: string, tel: string): string {
  * What the order screen does after `prepare` or `placeOrder`: a notice
  * (`tapBeside`: a tap beside it closes it too), the sign-in question, order
  * complete, or nothing; `lines` and `deliveryCharge`, when given, are the
- * state the screen shows from now on.
+ * state the screen shows from now on; `reread`: the screen reads its
+ * customer and lines again (another account is signed in now).
  */
 export interface OrderStep {
   notice?: string;
@@ -48,6 +50,7 @@ export interface OrderStep {
   complete?: string;
   lines?: CartLine[];
   deliveryCharge?: number;
+  reread?: true;
 }
 
 type Table<R extends { kind: string }> = {
@@ -60,6 +63,7 @@ const PREPARE_STEPS: Table<Exclude<PrepareResult, { kind: 'ready' }>> = {
   pending: () => ({ notice: PENDING_TEXT }),
   'read-failed': () => ({ notice: READ_FAILED_TEXT }),
   'not-signed-in': () => ({ signIn: true }),
+  'other-customer': () => ({ notice: OTHER_CUSTOMER_TEXT, reread: true }),
   changed: (r) => ({ notice: CHANGED_TEXT, lines: r.lines, deliveryCharge: r.deliveryCharge }),
 };
 
@@ -82,6 +86,7 @@ const PLACE_STEPS: Table<PlaceResult> = {
     tapBeside: true,
   }),
   'not-ready': () => ({}),
+  'other-customer': () => ({ notice: OTHER_CUSTOMER_TEXT, reread: true }),
 };
 
 /** The step of a refusal of `prepare`, by the table above. */

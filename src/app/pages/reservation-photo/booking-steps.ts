@@ -12,6 +12,7 @@ export const NOT_SAVED_TEXTS = {
     '휴대폰 저장 공간이 부족하여 결제를 진행할 수 없습니다.<br />저장 공간을 확보한 후 다시 시도해주세요.',
   held: '다른 화면이나 기기에서 같은 날의 예약 결제가 진행 중입니다.<br />결제가 끝난 뒤 예약 내역을 확인해주세요.',
   booked: '같은 날 이 시간과 겹치는 예약이 이미 있습니다.<br />예약 내역을 확인해주세요.',
+  otherCustomer: '로그인 정보가 변경되었습니다.<br />다시 확인해주세요.',
   noPrice: '가격 정보가 올바르지 않아 예약할 수 없는 프로그램입니다.<br />스튜디오에 문의해주세요.',
 } as const;
 
@@ -35,7 +36,9 @@ export function refusedText(merchantUid: string, tel: string): string {
 }
 
 /** What the page does after a booking: a notice over the page, or the result screen in its place. */
-export type BookingStep = { notice: string } | { result: Record<string, string>; keepSheet?: true };
+export type BookingStep =
+  /** `reread`: the page reads its customer again (another account is signed in now). */
+  { notice: string; reread?: true } | { result: Record<string, string>; keepSheet?: true };
 
 type Steps = {
   [K in BookingResult['kind']]: (r: Extract<BookingResult, { kind: K }>) => BookingStep;
@@ -56,6 +59,7 @@ const STEPS: Steps = {
   'storage-full': () => ({ notice: NOT_SAVED_TEXTS.storageFull }),
   claimed: (r) => ({ notice: NOT_SAVED_TEXTS[r.reason] }),
   'no-price': () => ({ notice: NOT_SAVED_TEXTS.noPrice }),
+  'other-customer': () => ({ notice: NOT_SAVED_TEXTS.otherCustomer, reread: true }),
   'already-paid': (r) => ({ notice: alreadyPaidText(r.merchantUid, r.tel) }),
   'refused-for-good': (r) => ({ notice: refusedText(r.merchantUid, r.tel) }),
 };

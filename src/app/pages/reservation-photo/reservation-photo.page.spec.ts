@@ -222,6 +222,32 @@ describe('ReservationPhotoPage', () => {
     },
   );
 
+  it('after another tab switched account, says so and books the next time as the customer signed in now; signed out, offers no booking', async () => {
+    const page = await openPage();
+    await choose(page, june5);
+    bookings.book.mockResolvedValueOnce({ kind: 'other-customer' });
+    bookings.customer.mockResolvedValueOnce({ ...customer, uid: 'u2', name: '이바다' } as User);
+    await page.goComplete();
+    expect(alerts.okBtn).toHaveBeenCalledWith(
+      'alert-noheader',
+      '로그인 정보가 변경되었습니다.<br />다시 확인해주세요.',
+    );
+    expect(page['modal']()).toBe(false);
+    await page.presentModal();
+    await page.goComplete();
+    expect(bookings.book).toHaveBeenLastCalledWith(
+      expect.objectContaining({ uid: 'u2' }),
+      expect.objectContaining({ name: '이바다' }),
+    );
+
+    bookings.book.mockResolvedValueOnce({ kind: 'other-customer' });
+    bookings.customer.mockResolvedValueOnce(null);
+    await page.presentModal();
+    await page.goComplete();
+    expect(page['select']()).toBe('');
+    expect(bookings.book).toHaveBeenCalledTimes(3);
+  });
+
   it('opens no sheet while a paid booking of the program waits', async () => {
     const page = await openPage();
     bookings.paidBookingWaits.mockResolvedValueOnce(true);

@@ -262,6 +262,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
       } else {
         // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
         void this.alertService.okBtn('alert-noheader', step.notice);
+        if (step.reread) await this.rereadCustomer();
       }
     } catch (err) {
       console.error('booking failed', err);
@@ -310,6 +311,14 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     } finally {
       this.loaded.set(true);
     }
+  }
+
+  /** The customer signed in now: the draft becomes theirs; without one, the choice empties. */
+  private async rereadCustomer(): Promise<void> {
+    this.user = await this.bookings.customer();
+    const program = this.program();
+    if (this.user && program) this.book = fillBooking(this.book, this.user, program);
+    else this.select.set('');
   }
 
   private applyChoice(choice: BookDate): void {
