@@ -72,10 +72,7 @@ const AFTER_FIRST_CARD = [
 ];
 
 /** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
-const FIRST_TAP = [
-  'src/app/start-up/modal-screens.ts',
-  'src/app/pages/reservation-photo/reservation-photo.page.ts',
-];
+const FIRST_TAP = ['src/app/pages/reservation-photo/reservation-photo.page.ts'];
 
 /**
  * A script of the first tap's screen this small is named with the start's own:

@@ -14,6 +14,15 @@ import { tabRoutes } from './tabs/tabs-routing.module';
 export const routes: Routes = [
   // The tab shell and the home tab come with the app itself: the first screen waits on no further import.
   { path: '', children: tabRoutes },
+  // The program page, where a first tap on a card goes, stands apart from the screens below:
+  // it loads the modal controller with its first dialog, after it has shown.
+  {
+    path: 'reservation-photo',
+    loadComponent: () =>
+      import('./pages/reservation-photo/reservation-photo.page').then(
+        (m) => m.ReservationPhotoPage,
+      ),
+  },
   // The screens below, with the modal controller they share (loaded with the first of them).
   {
     path: '',
@@ -60,13 +69,6 @@ const screens: Routes = [
     path: 'cart',
     canActivate: [AuthGuard],
     loadComponent: () => import('./pages/cart/cart.page').then((m) => m.CartPage),
-  },
-  {
-    path: 'reservation-photo',
-    loadComponent: () =>
-      import('./pages/reservation-photo/reservation-photo.page').then(
-        (m) => m.ReservationPhotoPage,
-      ),
   },
   {
     path: 'reservation-complete',

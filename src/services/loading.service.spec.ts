@@ -51,9 +51,15 @@ describe('LoadingService', () => {
     service = TestBed.inject(LoadingService);
   });
 
+  /** The overlay's code arrives (every load below starts before it has), then the overlays are made. */
+  async function finish(): Promise<void> {
+    await service.prefetch();
+    await overlays.finishCreating();
+  }
+
   it('shows a translucent overlay that closes itself after 5000 ms and ignores the backdrop', async () => {
     const shown = service.load();
-    await overlays.finishCreating();
+    await finish();
     await shown;
     expect(overlays.made[0].opts).toMatchObject({
       duration: 5000,
@@ -66,34 +72,47 @@ describe('LoadingService', () => {
   it('closes an overlay hidden before it finished opening', async () => {
     void service.load();
     service.hide();
-    await overlays.finishCreating();
+    await finish();
     expect(overlays.made[0].presented).toBe(false);
     expect(overlays.made[0].removed).toBe(true);
+  });
+
+  it('shows only the later overlay when one is hidden and another asked for before either was made', async () => {
+    void service.load();
+    service.hide();
+    const second = service.load();
+    await finish();
+    await second;
+    expect(overlays.made.map((o) => o.presented)).toEqual([false, true]);
+    expect(overlays.made[0].removed).toBe(true);
+    service.hide();
+    await finish();
+    expect(overlays.made[1].dismissed).toBe(true);
   });
 
   it('shares one overlay between parallel work and closes it with the last hide', async () => {
     void service.load();
     void service.load();
-    await overlays.finishCreating();
+    await finish();
     expect(overlays.made).toHaveLength(1);
     service.hide();
     expect(overlays.made[0].dismissed).toBe(false);
     service.hide();
-    await overlays.finishCreating();
+    await finish();
     expect(overlays.made[0].dismissed).toBe(true);
   });
 
   it('does nothing for a hide without a load, or a second hide', async () => {
     service.hide();
     void service.load();
-    await overlays.finishCreating();
+    await finish();
     service.hide();
     service.hide();
-    await overlays.finishCreating();
+    await finish();
     expect(overlays.made).toHaveLength(1);
     // A new load after the close opens a new overlay.
     void service.load();
-    await overlays.finishCreating();
+    await finish();
     expect(overlays.made).toHaveLength(2);
     expect(overlays.made[1].presented).toBe(true);
   });

@@ -74,6 +74,12 @@ export function bookingRecord(draft: DraftBooking, day: Date): BookingDraft {
   };
 }
 
+/** The draft on the chosen day and time. */
+export function withSlot(draft: DraftBooking, slot: ChosenSlot): DraftBooking {
+  const { bookingDate, startTime, endTime } = slot;
+  return { ...draft, bookingDate, startTime, endTime };
+}
+
 /** A day and start time chosen in the calendar popup, as the booking and the page take it. */
 export interface ChosenSlot {
   /** The day at local midnight. */

@@ -49,7 +49,11 @@ describe('ReservationPhotoPage', () => {
     resumePaidBookings: vi.fn(async () => undefined),
     newBookingId: () => `b${++ids}`,
   };
-  const loading = { load: vi.fn(async () => undefined), hide: vi.fn() };
+  const loading = {
+    load: vi.fn(async () => undefined),
+    hide: vi.fn(),
+    prefetch: vi.fn(async () => undefined),
+  };
   const alerts = {
     okBtn: vi.fn(async (..._args: unknown[]) => true),
     needRegister: vi.fn(async () => undefined),

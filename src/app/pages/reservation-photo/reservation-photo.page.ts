@@ -5,6 +5,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   OnDestroy,
   OnInit,
   signal,
@@ -16,35 +17,36 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { BookDate, CalendarResult, NO_DATE } from '../../../services/booking/bookable-times';
 import { guideEntries } from '../../../services/booking/booking-display';
 import {
   bookingRecord,
   chosenSlot,
+  ChosenSlot,
   DraftBooking,
   emptyBooking,
   fillBooking,
+  withSlot,
 } from '../../../services/booking/booking-draft';
 import { BookingService, LoadedProgram } from '../../../services/booking/booking.service';
-import { bookingStep, NOT_SAVED_TEXTS } from './booking-steps';
+import { BookingStep, bookingStep, NOT_SAVED_TEXTS } from './booking-steps';
+import { holdPageKeys } from './page-keys';
 import { LoadingService } from '../../../services/loading.service';
 import { MasterInfo } from '../../../models/master-info.model';
 import { User } from '../../../models/user.model';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { openImageViewer } from '../../shared/image-viewer';
+import { lazyModals } from '../../start-up/lazy-modals';
 import { StartUp, whenIdle } from '../../start-up/start-up.service';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
 import { SheetDialogDirective } from '../../shared/sheet-dialog.directive';
@@ -71,7 +73,6 @@ const loadCalendarPopup = () => import('../calendar-popup/calendar-popup.compone
     IonIcon,
     IonContent,
     IonFooter,
-    IonInput,
     DecimalPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -81,7 +82,8 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly bookings = inject(BookingService);
   private readonly alertService = inject(AlertService);
   private readonly loading = inject(LoadingService);
-  private readonly modalCtrl = inject(ModalController);
+  /** The dialogs' code comes after the page has shown, off the way of a first tap on a card. */
+  private readonly modals = lazyModals(inject(Injector));
   /** The calendar popup is opening or open. */
   private calendarOpen = false;
   private readonly startUp = inject(StartUp);
@@ -90,8 +92,7 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   private readonly shell = inject(PHONE_SHELL);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  private backButton?: Subscription;
-  private stopKeyboardWatch?: () => void;
+  private releaseKeys?: () => void;
 
   programId = '';
   user: User | null = null;
@@ -105,10 +106,14 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
   protected readonly loaded = signal(false);
   /** The chosen day and time as the date field shows them. */
   protected readonly select = signal('');
-  protected readonly dayString = signal('');
-  protected readonly bookDateArray = signal<[string, string, string]>(['', '', '']);
-  /** Start and end of the chosen slot, for the confirm sheet. */
-  protected readonly chosenTimes = signal({ startTime: '', endTime: '' });
+  /** The slot last chosen; the confirm sheet shows its parts. */
+  private readonly chosen = signal<ChosenSlot | null>(null);
+  protected readonly dayString = computed(() => this.chosen()?.weekday ?? '');
+  protected readonly bookDateArray = computed(() => this.chosen()?.dateParts ?? ['', '', '']);
+  protected readonly chosenTimes = computed(() => {
+    const { startTime = '', endTime = '' } = this.chosen() ?? {};
+    return { startTime, endTime };
+  });
   /** The confirm sheet is open. */
   protected readonly modal = signal(false);
   /** A booking (payment and writes) is running. */
@@ -127,45 +132,39 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     // A visit of the booking road writes what a paid booking left waiting.
     void this.bookings.resumePaidBookings();
     void this.load();
-    // The popup's code is fetched once the page is idle, and readied at the next idle moment,
-    // so the date field opens it at once.
-    void whenIdle().then(() =>
+    // The popup's code, the dialogs' and the loading overlay's are fetched once the page is
+    // idle, and the popup readied at the next idle moment, so the date field opens it at once.
+    void whenIdle().then(() => {
+      this.startUp.prefetch(() => this.modals());
+      this.startUp.prefetch(() => this.loading.prefetch());
       this.startUp.prefetch(() =>
         loadCalendarPopup().then(async (popup) => {
           await whenIdle();
           await popup.prepareCalendarPopup();
         }),
-      ),
-    );
+      );
+    });
   }
 
   ionViewWillEnter(): void {
-    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, (processNextHandler) => {
-      // A press during the payment goes nowhere; the booking must not lose its page.
-      if (this.booking()) return;
-      if (this.modal()) {
-        this.close();
-        return;
-      }
-      processNextHandler();
-    });
-    if (this.shell.isNative()) {
-      // The only text field is read-only: never let the keyboard show.
-      this.stopKeyboardWatch ??= this.shell.keyboard.onWillShow(
-        () => void this.shell.keyboard.hide(),
-      );
-    }
+    this.releaseKeys ??= holdPageKeys(this.platform, this.shell, () => this.backPressed());
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
-    this.stopKeyboardWatch?.();
-    this.stopKeyboardWatch = undefined;
+    this.releaseKeys?.();
+    this.releaseKeys = undefined;
   }
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
+  }
+
+  /** The back button: a press during the payment goes nowhere (the booking must not lose its page); an open sheet closes. */
+  private backPressed(): boolean {
+    if (this.booking()) return true;
+    if (!this.modal()) return false;
+    this.close();
+    return true;
   }
 
   /** The program on show with its sub category; "closed" when deleted or hidden, null when missing. */
@@ -200,8 +199,11 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
 
   private async openCalendar(): Promise<void> {
     // The popup's code (the date grid above all) comes with the first tap, not with the page.
-    const { CalendarPopupComponent } = await loadCalendarPopup();
-    const popup = await this.modalCtrl.create({
+    const [{ CalendarPopupComponent }, modalCtrl] = await Promise.all([
+      loadCalendarPopup(),
+      this.modals(),
+    ]);
+    const popup = await modalCtrl.create({
       ...dialogNamed('예약 날짜 및 시간'),
       component: CalendarPopupComponent,
       cssClass: 'calendar-modal',
@@ -244,26 +246,12 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     this.booking.set(true);
     try {
       await this.loading.load();
-      this.book.dateCreated = new Date().toISOString();
-      this.book.bookStatus = 'booked';
-      const booking = bookingRecord(this.book, this.book.bookingDate);
-      const result = await this.bookings.book(booking, {
-        name: this.user.name,
-        phone: this.user.phone,
-      });
+      const dateCreated = new Date().toISOString();
+      const booking = bookingRecord({ ...this.book, dateCreated }, this.book.bookingDate);
+      const { name, phone } = this.user;
+      const result = await this.bookings.book(booking, { name, phone });
       this.loading.hide();
-      const step = bookingStep(result);
-      if (!('result' in step && step.keepSheet)) this.modal.set(false);
-      if ('result' in step) {
-        await this.navCtrl.navigateForward('/reservation-complete', {
-          queryParams: step.result,
-          replaceUrl: true,
-        });
-      } else {
-        // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
-        void this.alertService.okBtn('alert-noheader', step.notice);
-        if (step.reread) await this.rereadCustomer();
-      }
+      await this.takeStep(bookingStep(result));
     } catch (err) {
       console.error('booking failed', err);
       this.loading.hide();
@@ -272,8 +260,23 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     }
   }
 
+  /** Replaces the page with the result screen, or shows the notice over it. */
+  private async takeStep(step: BookingStep): Promise<void> {
+    if (!('result' in step && step.keepSheet)) this.modal.set(false);
+    if ('result' in step) {
+      await this.navCtrl.navigateForward('/reservation-complete', {
+        queryParams: step.result,
+        replaceUrl: true,
+      });
+      return;
+    }
+    // Not awaited: a tap beside the notice answers nothing, and the page must stay usable.
+    void this.alertService.okBtn('alert-noheader', step.notice);
+    if (step.reread) this.takeCustomer(await this.bookings.customer());
+  }
+
   async openImgDetail(images: string[], index: number): Promise<void> {
-    await openImageViewer(this.modalCtrl, { image: images, index });
+    await openImageViewer(await this.modals(), { image: images, index });
   }
 
   /** Leaves the page after a confirmation. */
@@ -295,15 +298,11 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
         this.getProgram(this.programId),
         this.getMaster(),
       ]);
-      this.user = user;
       this.master.set(master as MasterInfo);
-      if (program === 'closed') {
-        this.closed.set(true);
-      } else if (program) {
-        program.images ??= [];
-        this.program.set(program);
-        if (user) this.book = fillBooking(this.book, user, program);
-      }
+      this.closed.set(program === 'closed');
+      if (program && program !== 'closed')
+        this.program.set({ ...program, images: program.images ?? [] });
+      this.takeCustomer(user);
     } catch (err) {
       // A read that failed: the page says so.
       console.error(err);
@@ -313,22 +312,18 @@ export class ReservationPhotoPage implements OnInit, OnDestroy, ViewWillEnter, V
     }
   }
 
-  /** The customer signed in now: the draft becomes theirs; without one, the choice empties. */
-  private async rereadCustomer(): Promise<void> {
-    this.user = await this.bookings.customer();
+  /** The customer signed in: the draft becomes theirs; without one, no choice stays. */
+  private takeCustomer(user: User | null): void {
+    this.user = user;
     const program = this.program();
-    if (this.user && program) this.book = fillBooking(this.book, this.user, program);
+    if (user && program) this.book = fillBooking(this.book, user, program);
     else this.select.set('');
   }
 
   private applyChoice(choice: BookDate): void {
     const slot = chosenSlot(choice, this.program()?.usingTime);
-    this.book.bookingDate = slot.bookingDate;
-    this.book.startTime = slot.startTime;
-    this.book.endTime = slot.endTime;
-    this.dayString.set(slot.weekday);
-    this.bookDateArray.set(slot.dateParts);
-    this.chosenTimes.set({ startTime: slot.startTime, endTime: slot.endTime });
+    this.book = withSlot(this.book, slot);
+    this.chosen.set(slot);
     this.select.set(slot.label);
   }
 }
