@@ -181,4 +181,37 @@ describe('AlarmService', () => {
       expect(push.sendStaffPush).not.toHaveBeenCalled();
     });
   });
+
+  describe('pushes of an alarm written elsewhere (a paid commit)', () => {
+    it.each([
+      ['the customer', 'sendUserPush', (a: AlarmService) => a.pushUserAlarm, 1],
+      ['every operator device', 'sendStaffPush', (a: AlarmService) => a.pushOperatorAlarm, 3],
+    ] as const)(
+      'to %s resolve only once the pushes are handed over, and also when they fail',
+      async (_name, method, pushOf, devices) => {
+        setUp({ 'users/cust': customer, 'master/masterInfo': master });
+        const alarm = service.alarmRecord(input, 'cust');
+        for (const outcome of ['sent', 'failed']) {
+          push[method].mockClear();
+          const answers: ((sent: boolean) => void)[] = [];
+          push[method].mockImplementation(
+            () =>
+              new Promise((resolve, reject) =>
+                answers.push((sent) => (sent ? resolve({}) : reject(new Error('offline')))),
+              ),
+          );
+          let done = false;
+          const pushed = pushOf(service)
+            .call(service, alarm)
+            .then(() => (done = true));
+          await vi.waitFor(() => expect(answers).toHaveLength(devices));
+          await settle();
+          expect(done).toBe(false);
+          answers.forEach((answer) => answer(outcome === 'sent'));
+          await pushed;
+        }
+        push[method].mockImplementation(async () => ({}));
+      },
+    );
+  });
 });

@@ -102,7 +102,11 @@ export class AlarmService {
     return this.buildAlarm(input, uid, clientUid === undefined ? undefined : { clientUid });
   }
 
-  /** Pushes a written customer alarm when its customer takes pushes. */
+  /**
+   * Pushes a written customer alarm when its customer takes pushes; resolves
+   * once the push is handed over (never fails), so that a paid commit forgets
+   * its entry only after its pushes went.
+   */
   async pushUserAlarm(alarm: Alarm): Promise<void> {
     try {
       const user: Partial<User> = await firstValueFrom(
@@ -114,7 +118,8 @@ export class AlarmService {
         typeof user.pushId === 'string' &&
         user.pushId
       ) {
-        this.push
+        // A failure is logged by the push service.
+        await this.push
           .sendUserPush(alarm.message, alarm.title, user.pushId, alarm)
           .catch(() => undefined);
       }

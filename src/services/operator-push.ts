@@ -14,8 +14,9 @@ export function operatorPushIds(master: Partial<MasterInfo> | null | undefined):
 
 /**
  * Tells the operator's devices: one staff push to each device that takes one
- * now (`operatorPushIds` of the operator's settings). Callers do not wait
- * for it; it never fails, a failure only logs under `what`.
+ * now (`operatorPushIds` of the operator's settings). Resolves once every
+ * push is handed over, so a paid commit can wait for its pushes (other callers
+ * do not wait); it never fails, a failure only logs under `what`.
  */
 @Injectable({ providedIn: 'root' })
 export class OperatorPushService {
@@ -25,11 +26,13 @@ export class OperatorPushService {
   async notify(text: string, heading: string, record: object, what: string): Promise<void> {
     try {
       const master = await this.settings.masterInfo();
-      for (const pushId of operatorPushIds(master)) {
-        this.push
-          .sendStaffPush(text, heading, pushId, record)
-          .catch((err: unknown) => console.error(`${what} push failed`, err));
-      }
+      await Promise.all(
+        operatorPushIds(master).map((pushId) =>
+          this.push
+            .sendStaffPush(text, heading, pushId, record)
+            .catch((err: unknown) => console.error(`${what} push failed`, err)),
+        ),
+      );
     } catch (err) {
       console.error(`${what} push skipped`, err);
     }

@@ -17,6 +17,7 @@ import {
   PAID_CLAIM_RENEW_MS,
   PAID_NOTIFIER,
   PAID_PUSHER,
+  PAID_PUSH_WAIT_MS,
   PAID_RETRY_DELAYS,
   PaidHandOver,
   PaidPush,
@@ -122,6 +123,8 @@ describe('PaidWritesService', () => {
   let uid$: BehaviorSubject<string | null>;
   let pushed: PaidPush[];
   let told: string[];
+  /** The push service takes a push and never answers. */
+  let pushHangs: boolean;
 
   /** A fresh app over the same device and database: what a reload gives. */
   function boot(): PaidWritesService {
@@ -136,7 +139,16 @@ describe('PaidWritesService', () => {
         { provide: AuthService, useValue: { uid$, uid: async () => uid$.value } },
         { provide: PAID_ENTRY_STORE, useValue: store },
         { provide: PAID_RETRY_DELAYS, useValue: [5] },
-        { provide: PAID_PUSHER, useValue: { push: async (p: PaidPush) => void sink.push(p) } },
+        {
+          provide: PAID_PUSHER,
+          useValue: {
+            push: (p: PaidPush) => {
+              sink.push(p);
+              return pushHangs ? new Promise<void>(() => undefined) : Promise.resolve();
+            },
+          },
+        },
+        { provide: PAID_PUSH_WAIT_MS, useValue: 30 },
         { provide: PAID_NOTIFIER, useValue: { tell: (text: string) => void notices.push(text) } },
         { provide: PAID_CLAIM_RENEW_MS, useValue: 20 },
       ],
@@ -159,6 +171,7 @@ describe('PaidWritesService', () => {
     uid$ = new BehaviorSubject<string | null>('u1');
     pushed = [];
     told = [];
+    pushHangs = false;
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -192,6 +205,16 @@ describe('PaidWritesService', () => {
       expect(await again.pending('u1')).toEqual([]);
     },
   );
+
+  it('shows the result of a paid commit when the push service never answers, and pushes once', async () => {
+    pushHangs = true;
+    const paid = boot();
+    const kept = await paid.keep(handOver());
+    if (kept.kind !== 'kept') throw new Error(kept.kind);
+    expect((await paid.approved(kept.ticket, 'imp_1')).kind).toBe('done');
+    await boot().resume();
+    expect(counts()).toEqual(once);
+  });
 
   it('answers storage-full and keeps nothing when the device refuses the hand-over', async () => {
     const paid = boot();

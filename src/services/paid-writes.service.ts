@@ -143,6 +143,16 @@ export const PAID_CLAIM_RENEW_MS = new InjectionToken<number>('PAID_CLAIM_RENEW_
   factory: () => CLAIM_RENEW_MS,
 });
 
+/**
+ * How long a paid commit waits for its pushes to be handed over, in ms. A slow
+ * push service never holds the result screen: past this the pushes go on by
+ * themselves (the entry counts them as sent, so they are never sent twice).
+ */
+export const PAID_PUSH_WAIT_MS = new InjectionToken<number>('PAID_PUSH_WAIT_MS', {
+  providedIn: 'root',
+  factory: () => 8000,
+});
+
 export function providePaidPushes(make: () => PaidPusher['push']): Provider {
   return { provide: PAID_PUSHER, useFactory: (): PaidPusher => ({ push: make() }) };
 }
@@ -262,6 +272,7 @@ export class PaidWritesService {
   private readonly notifier = inject(PAID_NOTIFIER, { optional: true });
   private readonly delays = inject(PAID_RETRY_DELAYS);
   private readonly renewEvery = inject(PAID_CLAIM_RENEW_MS);
+  private readonly pushWaitMs = inject(PAID_PUSH_WAIT_MS);
   /** Entries whose payment runs in this tab, with the release of their lock. */
   private readonly held = new Map<string, { entry: PaidEntry; release: () => void }>();
   /** Work on an entry in this tab, by key. */
@@ -604,13 +615,19 @@ export class PaidWritesService {
   }
 
   private async sendPushes(entry: Pick<PaidEntry, 'pushes'>): Promise<void> {
-    for (const push of entry.pushes) {
-      try {
-        await this.pusher?.push(push);
-      } catch (err) {
-        console.error('a push of a paid entry failed', err);
+    const sending = (async () => {
+      for (const push of entry.pushes) {
+        try {
+          await this.pusher?.push(push);
+        } catch (err) {
+          console.error('a push of a paid entry failed', err);
+        }
       }
-    }
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.pushWaitMs)));
+    await Promise.race([sending, waited]);
+    clearTimeout(timer);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { AppEnvironment } from '../../environments/environment.model';
-import { ENV_CONFIG } from '../config';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import { FirestoreDb } from '../database/firestore.adapter';
 import {
   authEmulator,
@@ -24,10 +24,13 @@ const WRONG_SIGN_IN = ['auth/wrong-password', 'auth/user-not-found', 'auth/inval
 if (authEmulator && firestoreEmulator && rulesProject) {
   const [projectId, firestore, signIn] = [rulesProject, firestoreEmulator, authEmulator];
   describe(`FirebaseAuthClient on the Authentication emulator (${authEmulator})`, () => {
+    // A project key of this suite's own: the workers run several suites in one
+    // module scope, and another suite's "PROJECT-ONE" is made for another project.
+    const key = 'AUTH-EMULATOR-TEST';
     const env: AppEnvironment = {
       production: false,
       firebaseConfig: {
-        'PROJECT-ONE': {
+        [key]: {
           apiKey: 'demo-key',
           authDomain: '',
           projectId,
@@ -46,7 +49,12 @@ if (authEmulator && firestoreEmulator && rulesProject) {
     let db: FirestoreDb;
 
     beforeAll(() => {
-      TestBed.configureTestingModule({ providers: [{ provide: ENV_CONFIG, useValue: env }] });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ENV_CONFIG, useValue: env },
+          { provide: FIREBASE_PROJECT_ONE, useValue: key },
+        ],
+      });
       auth = TestBed.inject(FirebaseAuthClient);
       db = TestBed.inject(FirestoreDb);
     });

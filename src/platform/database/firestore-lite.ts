@@ -4,6 +4,7 @@
  * read, no listening channel, no cache) with its one client per project,
  * which answers the port's one-time queries. Loaded at start on the cloud.
  */
+import type { FirebaseApp } from 'firebase/app';
 import type { Firestore as LiteFirestore } from 'firebase/firestore/lite';
 import { AppEnvironment, emulatorsOf, hostAndPort } from '../../environments/environment.model';
 import { getProjectApp } from '../firebase/firebase-app';
@@ -97,24 +98,24 @@ export function collectionPathOf(path: string): string {
   return segments.join('/');
 }
 
-const liteClients = new Map<string, Promise<FirestoreLiteConnection>>();
+const liteClients = new WeakMap<FirebaseApp, Promise<FirestoreLiteConnection>>();
 
 /**
- * The small edition's client of project `key`, made once, on the app and
- * with the settings of the full client (the local emulator when the
- * environment names one for a demo project; no offline cache either way).
+ * The small edition's client of project `key`, made once for its app, with
+ * the settings of the full client (the local emulator when the environment
+ * names one for a demo project; no offline cache either way). Kept by app,
+ * not by key, so that a key made for another project is refused with its app
+ * rather than answered with the first project's client.
  */
-export function liteClient(
+export async function liteClient(
   env: AppEnvironment,
   key = 'PROJECT-ONE',
 ): Promise<FirestoreLiteConnection> {
-  let client = liteClients.get(key);
+  const app = await getProjectApp(env.firebaseConfig[key], key);
+  let client = liteClients.get(app);
   if (!client) {
     const emulators = emulatorsOf(env, key);
-    client = Promise.all([
-      getProjectApp(env.firebaseConfig[key], key),
-      import('firebase/firestore/lite'),
-    ]).then(([app, sdk]) => {
+    client = import('firebase/firestore/lite').then((sdk) => {
       const db = sdk.initializeFirestore(app, {});
       if (emulators) {
         const { host, port } = hostAndPort(emulators.firestore);
@@ -122,7 +123,7 @@ export function liteClient(
       }
       return { sdk, db };
     });
-    liteClients.set(key, client);
+    liteClients.set(app, client);
   }
   return client;
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppEnvironment } from '../../environments/environment.model';
 import { FirebaseAuthClient } from '../auth/firebase-auth.adapter';
-import { ENV_CONFIG } from '../config';
+import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
 import {
   authEmulator,
   describeSkipped,
@@ -25,10 +25,12 @@ const PNG =
 if (storageEmulator && authEmulator && firestoreEmulator) {
   const hosts = { firestore: firestoreEmulator, auth: authEmulator, storage: storageEmulator };
   describe(`storage.rules on the Storage emulator (${storageEmulator})`, () => {
+    // A project key of this suite's own, as in the sign-in adapter's suite.
+    const key = 'STORAGE-EMULATOR-TEST';
     const env: AppEnvironment = {
       production: false,
       firebaseConfig: {
-        'PROJECT-ONE': {
+        [key]: {
           apiKey: 'demo-key',
           authDomain: '',
           projectId: 'demo-velmora',
@@ -52,7 +54,12 @@ if (storageEmulator && authEmulator && firestoreEmulator) {
       );
 
     beforeAll(() => {
-      TestBed.configureTestingModule({ providers: [{ provide: ENV_CONFIG, useValue: env }] });
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: ENV_CONFIG, useValue: env },
+          { provide: FIREBASE_PROJECT_ONE, useValue: key },
+        ],
+      });
       storage = TestBed.inject(CloudPhotoStorage);
       auth = TestBed.inject(FirebaseAuthClient);
     });
