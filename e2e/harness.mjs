@@ -121,6 +121,12 @@ export async function openPhone(
 }
 
 /** The shown instance of a screen (Ionic keeps covered screens in the DOM). */
+/** Brings a tab to the front before it is used, as a customer would (a background tab is throttled). */
+export async function toFront(page) {
+  await page.bringToFront();
+  return page;
+}
+
 export function screen(page, tag) {
   return page.locator(`${tag}:not(.ion-page-hidden)`).last();
 }

@@ -3,7 +3,7 @@
 // the device's storage failing as well). Each road takes the page on the
 // booking road's clock, the `studio` of e2e/roads.mjs and the customer's uid.
 import assert from 'node:assert/strict';
-import { alertText, answerAlert, screen } from './harness.mjs';
+import { alertText, answerAlert, screen, toFront } from './harness.mjs';
 import { choose, openProgram, PROGRAM } from './booking-road.mjs';
 import { untilStored } from './roads.mjs';
 
@@ -62,11 +62,10 @@ async function records(studio, uid) {
 export async function lateApprovalRoad(page, studio, uid) {
   const second = await page.context().newPage();
   await second.goto(page.url());
-  const use = async (tab) => (await tab.bringToFront(), tab);
   const b = await openProgram(second);
-  await toCardSheet(page, await openProgram(await use(page)));
+  await toCardSheet(page, await openProgram(await toFront(page)));
   await page.clock.fastForward('11:00');
-  await use(second);
+  await toFront(second);
   await choose(second, b, 13, '14:30');
   await b.getByRole('button', { name: '예약하기' }).click();
   await b.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
@@ -79,7 +78,7 @@ export async function lateApprovalRoad(page, studio, uid) {
   await b.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
   await second.getByRole('button', { name: '결제 승인' }).click();
   await screen(second, 'app-reservation-complete').locator('.heading').waitFor();
-  await (await use(page)).getByRole('button', { name: '결제 승인' }).click();
+  await (await toFront(page)).getByRole('button', { name: '결제 승인' }).click();
   const merchantUid = await noticeNaming(page, ALREADY_PAID);
 
   const now = await untilStored(

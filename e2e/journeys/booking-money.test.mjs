@@ -8,6 +8,7 @@ import {
   screen,
   settled,
   setup,
+  toFront,
   text,
   until,
 } from '../harness.mjs';
@@ -251,31 +252,29 @@ describe('a card payment whose records cannot be stored at once', () => {
     await signUp(first, { email: 'two-tabs@example.com' });
     const second = await first.context().newPage();
     await second.goto(first.url());
-    // Each tab is brought to the front when it is used, as a customer would.
-    const use = async (page) => (await page.bringToFront(), page);
     const b = await openProgram(second);
-    const a = await openProgram(await use(first));
+    const a = await openProgram(await toFront(first));
 
     // The second says "예" while the first is on the card sheet.
     await confirm(first, a);
     assert.equal(await nextStep(first), 'card sheet');
-    await confirm(await use(second), b);
+    await confirm(await toFront(second), b);
     assert.equal(await nextStep(second), 'notice');
     assert.equal(await notice(second), HELD);
     // The first leaves its card sheet: the day is free again.
-    await (await use(first)).getByRole('button', { name: '나가기' }).click();
+    await (await toFront(first)).getByRole('button', { name: '나가기' }).click();
     await screen(first, 'app-reservation-complete').waitFor();
 
     // The second waits on its confirm sheet while the first pays.
-    await use(second);
+    await toFront(second);
     await b.getByRole('button', { name: '예약하기' }).click();
     const sheet = b.locator('.confirm-sheet.open');
     await sheet.waitFor();
-    await confirm(first, await openProgram(await use(first)));
+    await confirm(first, await openProgram(await toFront(first)));
     assert.equal(await nextStep(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-reservation-complete').locator('.heading').waitFor();
-    await use(second);
+    await toFront(second);
     await sheet.getByRole('button', { name: '예', exact: true }).click();
     assert.equal(await nextStep(second), 'notice');
     assert.equal(await notice(second), BOOKED);
@@ -295,14 +294,13 @@ describe('a card payment whose records cannot be stored at once', () => {
     const uid = await signUp(first, { email: 'open-sheet@example.com' });
     const second = await first.context().newPage();
     await second.goto(first.url());
-    const use = async (page) => (await page.bringToFront(), page);
     const b = await openProgram(second);
-    const a = await openProgram(await use(first));
+    const a = await openProgram(await toFront(first));
     await confirm(first, a);
     assert.equal(await nextStep(first), 'card sheet');
     // Eleven minutes on the card sheet: the claim lives as long as the sheet.
     await first.clock.fastForward('11:00');
-    await confirm(await use(second), b);
+    await confirm(await toFront(second), b);
     assert.equal(await nextStep(second), 'notice');
     assert.equal(await notice(second), HELD);
 
@@ -316,7 +314,7 @@ describe('a card payment whose records cannot be stored at once', () => {
     await b.locator('.confirm-sheet.open').getByRole('button', { name: '예', exact: true }).click();
     await second.getByRole('button', { name: '결제 승인' }).click();
     await screen(second, 'app-reservation-complete').locator('.heading').waitFor();
-    await (await use(first)).getByRole('button', { name: '결제 승인' }).click();
+    await (await toFront(first)).getByRole('button', { name: '결제 승인' }).click();
     const [, merchantUid] = (await notice(first)).match(ALREADY_PAID) ?? [];
     assert.ok(merchantUid);
 

@@ -8,6 +8,7 @@ import {
   screen,
   settled,
   setup,
+  toFront,
   until,
 } from '../harness.mjs';
 import { failStorage, healStorage, keptHandOvers } from '../booking-road.mjs';
@@ -259,23 +260,34 @@ describe('a shop order whose records cannot be stored at once', () => {
     await page.context().close();
   });
 
-  it('a card sheet left open past the claim keeps the line; a charge that comes after the line was ordered elsewhere is recorded for a refund', async () => {
-    // A clock the journey moves on (it runs on by itself too).
-    const first = await openPhone(ctx, { clock: new Date().toISOString() });
-    const uid = await customer(first, 'money-order-open@velmora.kr');
+  /**
+   * One customer with one cart line, and the order screen of that line open in
+   * two tabs of one phone (`b` in the second tab, opened first; `a` in the first).
+   */
+  async function twoTabsOnOneLine(email, phone = {}) {
+    const first = await openPhone(ctx, phone);
+    const uid = await customer(first, email);
     await cartLines(first, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
     const before = await stored(first, uid);
     const second = await first.context().newPage();
     await second.goto(first.url());
     await screen(second, 'app-home').waitFor();
-    const use = async (page) => (await page.bringToFront(), page);
     const b = await openOrder(second, ['line-1']);
-    const a = await openOrder(await use(first), ['line-1']);
+    const a = await openOrder(await toFront(first), ['line-1']);
+    return { first, second, uid, before, a, b };
+  }
+
+  it('a card sheet left open past the claim keeps the line; a charge that comes after the line was ordered elsewhere is recorded for a refund', async () => {
+    // A clock the journey moves on (it runs on by itself too).
+    const { first, second, uid, before, a, b } = await twoTabsOnOneLine(
+      'money-order-open@velmora.kr',
+      { clock: new Date().toISOString() },
+    );
     await confirmPay(first, a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
     // Eleven minutes on the card sheet: the claim lives as long as the sheet.
     await first.clock.fastForward('11:00');
-    await confirmPay(await use(second), b);
+    await confirmPay(await toFront(second), b);
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), HELD);
     await answerAlert(second, '확인');
@@ -285,7 +297,7 @@ describe('a shop order whose records cannot be stored at once', () => {
     await confirmPay(second, b);
     await second.getByRole('button', { name: '결제 승인' }).click();
     await screen(second, 'app-order-complete').locator('.line').first().waitFor();
-    await (await use(first)).getByRole('button', { name: '결제 승인' }).click();
+    await (await toFront(first)).getByRole('button', { name: '결제 승인' }).click();
     const [, merchantUid] = (await alertText(first)).match(ALREADY_PAID) ?? [];
     assert.ok(merchantUid);
 
@@ -373,28 +385,19 @@ describe('a shop order whose records cannot be stored at once', () => {
   });
 
   it('two tabs on the same lines: the second is refused before any card sheet, in both orders of events', async () => {
-    const first = await openPhone(ctx);
-    const uid = await customer(first, 'money-order-tabs@velmora.kr');
-    await cartLines(first, uid, [{ id: 'line-1', productId: CARD, count: 2 }]);
-    const before = await stored(first, uid);
-    const second = await first.context().newPage();
-    await second.goto(first.url());
-    await screen(second, 'app-home').waitFor();
-
-    // Each tab is brought to the front when it is used, as a customer would.
-    const use = async (page) => (await page.bringToFront(), page);
-    const b = await openOrder(second, ['line-1']);
-    const a = await openOrder(await use(first), ['line-1']);
+    const { first, second, uid, before, a, b } = await twoTabsOnOneLine(
+      'money-order-tabs@velmora.kr',
+    );
 
     // The second confirms while the first is on the card sheet.
     await confirmPay(first, a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
-    await confirmPay(await use(second), b);
+    await confirmPay(await toFront(second), b);
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), HELD);
     await answerAlert(second, '확인');
     // The first leaves its card sheet: the lines are free again.
-    await (await use(first)).getByRole('button', { name: '나가기' }).click();
+    await (await toFront(first)).getByRole('button', { name: '나가기' }).click();
     assert.equal(
       await alertText(first),
       '결제에 실패하였습니다. 잠시 후 다시 시도해주시기바랍니다.',
@@ -402,14 +405,14 @@ describe('a shop order whose records cannot be stored at once', () => {
     await answerAlert(first, '확인');
 
     // The second waits on the question while the first pays.
-    await use(second);
+    await toFront(second);
     await b.getByRole('button', { name: '결제하기' }).click();
     assert.equal(await alertText(second), '상품을 결제하시겠습니까?');
-    await confirmPay(await use(first), a);
+    await confirmPay(await toFront(first), a);
     assert.equal(await cardSheetOrNotice(first), 'card sheet');
     await first.getByRole('button', { name: '결제 승인' }).click();
     await screen(first, 'app-order-complete').locator('.line').first().waitFor();
-    await answerAlert(await use(second), '확인');
+    await answerAlert(await toFront(second), '확인');
     assert.equal(await cardSheetOrNotice(second), 'notice');
     assert.equal(await alertText(second), ORDERED);
     assert.equal(await second.getByRole('button', { name: '결제 승인' }).count(), 0);
