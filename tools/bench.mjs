@@ -645,9 +645,12 @@ if (!process.env.BENCH_SKIP_BUILD) {
   run('npm', ['run', '--silent', 'build']);
   run('npm', ['run', '--silent', 'build:emulators']);
 }
-const tabsDist = process.env.BENCH_SKIP_BUILD
-  ? join(toolDir, '.tabs-app/dist/tabs/browser')
-  : buildTabsApp(root, log);
+const builtTabs = join(toolDir, '.tabs-app/dist/tabs/browser');
+// The tabs app is built whenever it is missing, so a first run may skip only the app's builds.
+const tabsDist =
+  process.env.BENCH_SKIP_BUILD && existsSync(join(builtTabs, 'index.html'))
+    ? builtTabs
+    : buildTabsApp(root, log);
 TABS.out = dirname(tabsDist);
 
 if (only.has('sizes')) {
