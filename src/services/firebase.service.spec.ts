@@ -314,9 +314,13 @@ describe('ArrayleftJoinDocument', () => {
   });
 });
 
+interface Joined {
+  id: string;
+  cartIds: { count: number }[];
+}
+
 describe('ArrayleftJoinLeading', () => {
   const order = (n: number) => ({ id: `OD${n}`, cartIds: [`c${n}`] });
-  type Joined = { id: string; cartIds: { count: number }[] };
   const ids = (r: { records: Joined[] }) =>
     r.records.map((o) => `${o.id}:${o.cartIds.map((l) => l.count).join()}`);
 
