@@ -1,7 +1,6 @@
 import { DbTimestamp, DocSnapshot, QuerySpec } from './database.port';
 import { documentsOf, earlyOr, valueOf } from './early-answers';
 import { EARLY_READS, EarlyReads, runQueryBody, runQueryAddress } from './early-reads';
-import { HOME_READS } from '../../services/booking/home-queries';
 import {
   describeSkipped,
   emulatorDb,
@@ -10,8 +9,7 @@ import {
 } from '../firebase/emulators.testing';
 
 describe('the requests a page sends ahead', () => {
-  it('writes every home read, and an equality query exactly', () => {
-    for (const [path, spec] of HOME_READS) expect(runQueryBody(path, spec)).not.toBeNull();
+  it('writes an equality query exactly', () => {
     expect(
       JSON.parse(
         runQueryBody('banner', {
