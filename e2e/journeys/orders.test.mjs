@@ -1025,6 +1025,21 @@ describe('orders', () => {
     );
     await list.locator('ion-infinite-scroll').waitFor({ state: 'detached' });
     assert.equal((await demo(page, (d) => d.list('buyHistory'))).length, 45);
+
+    // An order drawn by the last scroll still follows its line: the studio cancels it.
+    await demo(page, (d) =>
+      d.write('cart/line-3', {
+        productStatus: '취소',
+        doneSwitch: true,
+        statusDate: new Date().toISOString(),
+      }),
+    );
+    await list
+      .locator('.order[data-order-id="OD000000003"] .badge-red')
+      .filter({ hasText: '주문취소' })
+      .waitFor();
+    assert.equal(await list.locator('.badge-red').count(), 1);
+    assert.equal((await demo(page, (d) => d.get('cart/line-3'))).productStatus, '취소');
   });
 
   it('shows no order of another customer by its id', async () => {

@@ -26,7 +26,7 @@ function hasValue(value: unknown): boolean {
 }
 
 /** An id that names one document of `collection`; any other value held is reported. */
-function readableId(collection: string, value: unknown): value is string {
+export function readableId(collection: string, value: unknown): value is string {
   if (!hasValue(value)) return false;
   if (isDocId(value)) return true;
   reportSkipped(`a join into ${collection}`, value);
@@ -35,6 +35,14 @@ function readableId(collection: string, value: unknown): value is string {
 
 function fieldOf(record: object, field: string): unknown {
   return (record as Fields)[field];
+}
+
+/** The ids a record lists in `field`, empty ones left out; none when it holds no list. */
+export function idListOf<T extends object>(field: string): (record: T) => unknown[] {
+  return (record) => {
+    const value = fieldOf(record, field);
+    return Array.isArray(value) ? value.filter(hasValue) : [];
+  };
 }
 
 /** A deep copy of plain lists and maps, so that records of one emission never share objects. */
@@ -52,7 +60,7 @@ function copy<T>(value: T): T {
   return value;
 }
 
-function joinedData(snap: DocSnapshot): DocumentData | null {
+export function joinedData(snap: DocSnapshot): DocumentData | null {
   return snap.exists ? copy(snap.data) : null;
 }
 
@@ -147,10 +155,7 @@ export function ArrayleftJoinDocument<T extends object, R = T>(
   field: string,
   collection: string,
 ): OperatorFunction<T[], R[]> {
-  const idsOf = (record: T): unknown[] => {
-    const value = fieldOf(record, field);
-    return Array.isArray(value) ? value.filter(hasValue) : [];
-  };
+  const idsOf = idListOf<T>(field);
   return (source) =>
     source.pipe(
       switchMap((list) => {

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, of, Subject } from 'rxjs';
 import { DocSnapshot, DocumentDb, ONE_FIRESTORE } from '../platform/database/database.port';
 import { EngineDocumentDb } from '../platform/database/embedded-db.adapter';
 import { EmbeddedDbEngine } from '../embedded/db/engine';
 import { ArrayleftJoinDocument, DbService, docJoin, leftJoinDocument } from './firebase.service';
+import { ArrayleftJoinLeading } from './db-leading-join';
 import { last, watch } from '../platform/database/watch.testing';
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -214,13 +215,25 @@ describe('the joins over malformed ids', () => {
     for (const category of odd) one.next({ title: 'A', category });
     expect(single.values).toEqual(odd.map(() => ({ title: 'A' })));
 
-    expect([left.error, array.error, single.error]).toEqual([undefined, undefined, undefined]);
-    expect(opened).toEqual(['products/p1', 'products/p1']);
+    const paged = new Subject<{ cartIds: unknown[] }[]>();
+    const leading = watch(paged.pipe(ArrayleftJoinLeading(db, 'cartIds', 'products', of(2))));
+    paged.next([{ cartIds: odd }, { cartIds: [...odd, 'p1'] }]);
+    await vi.waitFor(() => expect(leading.values.length).toBe(1));
+    expect(leading.values[0].records).toEqual([{ cartIds: [] }, { cartIds: [{ title: '액자' }] }]);
+
+    expect([left.error, array.error, single.error, leading.error]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(opened).toEqual(['products/p1', 'products/p1', 'products/p1']);
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
     left.stop();
     array.stop();
     single.stop();
+    leading.stop();
   });
 });
 
@@ -298,5 +311,71 @@ describe('ArrayleftJoinDocument', () => {
     const w = watch(source.pipe(ArrayleftJoinDocument(db, 'cartIds', 'cart')));
     source.next([]);
     expect(w.values).toEqual([[]]);
+  });
+});
+
+interface Joined {
+  id: string;
+  cartIds: { count: number }[];
+}
+
+describe('ArrayleftJoinLeading', () => {
+  const order = (n: number) => ({ id: `OD${n}`, cartIds: [`c${n}`] });
+  const ids = (r: { records: Joined[] }) =>
+    r.records.map((o) => `${o.id}:${o.cartIds.map((l) => l.count).join()}`);
+
+  it('joins the leading records only, keeps their reads as the count grows and closes those left behind', async () => {
+    const { db, opened, openReads } = countingDb();
+    for (const n of [1, 2, 3, 4]) await db.set(`cart/c${n}`, { count: n }, { merge: true });
+    const source = new Subject<ReturnType<typeof order>[]>();
+    const count = new BehaviorSubject(2);
+    const w = watch(
+      source.pipe(
+        ArrayleftJoinLeading<ReturnType<typeof order>, Joined>(db, 'cartIds', 'cart', count),
+      ),
+    );
+    source.next([order(3), order(2), order(1)]);
+    await vi.waitFor(() => expect(w.values.length).toBe(1));
+    expect(ids(w.values[0])).toEqual(['OD3:3', 'OD2:2']);
+    expect(w.values[0].total).toBe(3);
+    expect(opened).toEqual(['cart/c3', 'cart/c2']);
+
+    // The next page: only its own line is read.
+    count.next(4);
+    await vi.waitFor(() => expect(ids(last(w))).toEqual(['OD3:3', 'OD2:2', 'OD1:1']));
+    expect(opened).toEqual(['cart/c3', 'cart/c2', 'cart/c1']);
+
+    // A line of a later page changes: live.
+    await db.set('cart/c1', { count: 10 }, { merge: true });
+    await vi.waitFor(() => expect(ids(last(w))).toEqual(['OD3:3', 'OD2:2', 'OD1:10']));
+
+    // A new order at the head and fewer drawn: the last one's read closes.
+    count.next(3);
+    source.next([order(4), order(3), order(2), order(1)]);
+    await vi.waitFor(() => expect(ids(last(w))).toEqual(['OD4:4', 'OD3:3', 'OD2:2']));
+    expect(last(w).total).toBe(4);
+    expect(openReads()).toBe(3);
+    expect(opened).toEqual(['cart/c3', 'cart/c2', 'cart/c1', 'cart/c4']);
+    const seen = w.values.length;
+    await db.set('cart/c1', { count: 11 }, { merge: true });
+    await settle();
+    expect(w.values.length).toBe(seen);
+
+    // No result ever showed an order without its line while one was being read.
+    expect(w.values.every((r) => r.records.every((o) => o.cartIds.length === 1))).toBe(true);
+    w.stop();
+    expect(openReads()).toBe(0);
+  });
+
+  it('emits at once when the leading records list no id', () => {
+    const { db } = countingDb();
+    const source = new Subject<{ cartIds?: string[] }[]>();
+    const w = watch(source.pipe(ArrayleftJoinLeading(db, 'cartIds', 'cart', of(1))));
+    source.next([]);
+    source.next([{ cartIds: [] }, { cartIds: ['c1'] }]);
+    expect(w.values).toEqual([
+      { records: [], total: 0 },
+      { records: [{ cartIds: [] }], total: 2 },
+    ]);
   });
 });

@@ -244,17 +244,29 @@ describe('OrderHistoryService', () => {
       deleteSwitch: false,
       dateCreated: '2026-12-06T00:00:00.000Z',
     });
-    const w = watch(service.buyHistory$());
+    const shown = new BehaviorSubject(1);
+    const w = watch(service.buyHistory$(shown));
     await vi.waitFor(() => expect(w.values.length).toBeGreaterThan(0));
-    const orders = last(w);
-    expect(orders.map((o) => o.id)).toEqual(['OD2', 'OD1']);
-    expect(orders[0].cartIds.map((l) => [l.id, l.returnItem?.id])).toEqual([
+    expect(last(w).orders.map((o) => o.id)).toEqual(['OD2']);
+    expect(last(w).total).toBe(2);
+    expect(last(w).orders[0].cartIds.map((l) => [l.id, l.returnItem?.id])).toEqual([
       ['c2', 'r-new'],
       ['c3', undefined],
     ]);
 
+    // The next page, live: a line of it that changes shows.
+    shown.next(2);
+    await vi.waitFor(() => expect(last(w).orders.map((o) => o.id)).toEqual(['OD2', 'OD1']));
+    await engine.write('cart/c1', { productStatus: '반품' });
+    await vi.waitFor(() =>
+      expect(last(w).orders[1].cartIds.map((l) => [l.id, l.productStatus])).toEqual([
+        ['c1', '반품'],
+      ]),
+    );
+
     await engine.write('buyHistory/OD2', { deleteSwitch: true });
-    await vi.waitFor(() => expect(last(w).map((o) => o.id)).toEqual(['OD1']));
+    await vi.waitFor(() => expect(last(w).orders.map((o) => o.id)).toEqual(['OD1']));
+    expect(last(w).total).toBe(1);
     w.stop();
   });
 });

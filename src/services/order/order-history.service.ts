@@ -5,7 +5,8 @@ import { AtomicWrite, docPath, increment, isDocId } from '../../platform/databas
 import { keepWellFormed } from '../../lib/odd-records';
 import { AlarmService } from '../alarm.service';
 import { AuthService } from '../auth.service';
-import { ArrayleftJoinDocument, DbService } from '../firebase.service';
+import { ArrayleftJoinLeading } from '../db-leading-join';
+import { DbService } from '../firebase.service';
 import {
   EditAddress,
   LINE_CANCELLED,
@@ -28,6 +29,12 @@ import { ownJoinedLines } from './order-lines.query';
 
 /** An order with its lines in place of `cartIds`, each with its attached request. */
 export type OrderWithLines = Omit<Order, 'cartIds'> & { cartIds: WithRequest<CartItem>[] };
+
+/** The orders drawn, newest first, with their lines, and how many orders there are in all. */
+export interface OrderHistoryPage {
+  orders: OrderWithLines[];
+  total: number;
+}
 
 export type OrderRead<T> = { kind: 'found'; value: T } | { kind: 'not-found' };
 
@@ -133,14 +140,16 @@ export class OrderHistoryService {
   }
 
   /**
-   * The signed-in customer's orders that are not deleted, newest first, each
-   * with its lines and every "반품" line's newest request; live, and
-   * switched on every change of account.
+   * The signed-in customer's orders that are not deleted, newest first, the
+   * first `shown$` of them with their lines and every "반품" line's newest
+   * request, and the count of all; live, and switched on every change of
+   * account. Only the lines of the orders drawn are read, one live read
+   * each: a history of a thousand orders would otherwise hold thousands.
    */
-  buyHistory$(): Observable<OrderWithLines[]> {
+  buyHistory$(shown$: Observable<number>): Observable<OrderHistoryPage> {
     return this.auth.uid$.pipe(
       switchMap((uid) => {
-        if (!uid) return of([] as OrderWithLines[]);
+        if (!uid) return of({ orders: [], total: 0 });
         const orders$ = this.db
           .collection$<Order>('buyHistory', {
             where: [
@@ -150,16 +159,21 @@ export class OrderHistoryService {
             orderBy: { field: 'dateCreated', direction: 'desc' },
           })
           .pipe(
-            ArrayleftJoinDocument<Order, Omit<Order, 'cartIds'> & { cartIds: CartItem[] }>(
+            ArrayleftJoinLeading<Order, Omit<Order, 'cartIds'> & { cartIds: CartItem[] }>(
               this.db.afs,
               'cartIds',
               'cart',
+              shown$,
             ),
           );
         return combineLatest([orders$, this.refundList$(uid)]).pipe(
-          map(([orders, requests]) =>
-            orders.map((order) => ({ ...order, cartIds: attachRequests(order.cartIds, requests) })),
-          ),
+          map(([{ records, total }, requests]) => ({
+            orders: records.map((order) => ({
+              ...order,
+              cartIds: attachRequests(order.cartIds, requests),
+            })),
+            total,
+          })),
         );
       }),
     );

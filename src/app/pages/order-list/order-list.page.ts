@@ -1,6 +1,6 @@
 import { CartItem } from '../../../models/shop.model';
 import { AmountPipe } from '../../pipes/amount.pipe';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,19 +15,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { BehaviorSubject, map, tap } from 'rxjs';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
 import { OrderHistoryService, OrderWithLines } from '../../../services/order/order-history.service';
 import { DayPipe } from '../../pipes/day.pipe';
 import { TapTargetDirective } from '../../shared/tap-target.directive';
-import { nextPageAfter } from '../../shared/next-page';
 
 /**
  * Orders drawn at first, and added each time the customer scrolls to the
- * end: a regular customer's history grows without end, and drawing all of
- * it makes the opening and every return from an order cost as much.
+ * end: a regular customer's history grows without end, and drawing (and
+ * reading the lines of) all of it makes the opening and every return from an
+ * order cost as much.
  */
 const PAGE_SIZE = 20;
 
@@ -82,7 +82,9 @@ export class OrderListPage {
   private readonly loading = inject(LoadingService);
 
   /** How many orders of the list are drawn. */
-  protected readonly shown = signal(PAGE_SIZE);
+  private readonly shown = new BehaviorSubject(PAGE_SIZE);
+  /** The scroll to the end waiting for its page of orders. */
+  private growing: InfiniteScrollCustomEvent | null = null;
   /** Null until the first result. */
   protected readonly buyHistory = toSignal(this.getBuyHistory(), { initialValue: null });
 
@@ -104,11 +106,24 @@ export class OrderListPage {
   }
 
   getBuyHistory() {
-    return this.orders.buyHistory$().pipe(map(listOrders));
+    return this.orders.buyHistory$(this.shown).pipe(
+      tap(({ orders, total }) => {
+        // The spinner stays until the next page has been read and is drawn.
+        if (orders.length >= Math.min(this.shown.value, total)) this.endGrowing();
+      }),
+      map(({ orders, total }) => ({ orders: listOrders(orders), more: total > orders.length })),
+    );
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
-    nextPageAfter(event, 0, () => this.shown.update((n) => n + PAGE_SIZE));
+    this.endGrowing();
+    this.growing = event;
+    this.shown.next(this.shown.value + PAGE_SIZE);
+  }
+
+  private endGrowing(): void {
+    void this.growing?.target.complete();
+    this.growing = null;
   }
 
   goOrderDetail(order: OrderWithLines): void {
