@@ -13,7 +13,8 @@
 //   is gone. Over HTTP/1.1 and HTTP/2, with the requests, script files and
 //   script bytes fetched before it, and the first tap on a program card
 //   right after (touch → the program page drawn);
-// - tab switch, later visits, at 4× CPU (touch → the tab drawn);
+// - tab switch, later visits, at 4× CPU (touch → the tab drawn), for a guest
+//   and for a signed-in customer;
 // - the booking popup at 4× CPU (touch → its days drawn) and its longest task;
 // - the heap after forced garbage collection over 5 loops of 10 screens, and
 //   again with the engine running bytecode only (no compiled-code cache);
@@ -195,26 +196,53 @@ const tabShown = (tag) => {
   return r.width > 0 && r.left === 0;
 };
 
-/** Later visits of the tabs at 4× CPU: touch → the tab drawn. */
-async function tabSwitches(browser, url, app) {
-  const phone = await openPhone(browser, url + app.path, { ...app, network: null });
-  try {
-    await mark(phone.page, 'tappable');
-    const tap = (tab) => timeTap(phone.page, `#tab-button-${tab}`, tabShown, app.tabScreen(tab));
-    for (const tab of app.tabs) {
-      await tap(tab);
-      await settled(phone.page);
-    }
-    const times = [];
-    for (let i = 0; i < runs; i++)
-      for (const tab of app.tabs) {
-        times.push((await tap(tab)).ms);
-        await settled(phone.page);
+/**
+ * Later visits of the tabs at 4× CPU (touch → the tab drawn), for each of
+ * `apps` ([url, app] pairs), interleaved: every run opens a fresh phone for
+ * each app in turn (the order alternating from run to run), visits every tab
+ * once, then times two more rounds of visits. So the machine's load weighs
+ * on the apps alike, and no idle phone runs beside the one measured. With
+ * `customer`, this app is used by a signed-in customer (made and signed in
+ * at full speed first); the tabs app has no accounts. Answers the times of
+ * each app, tab by tab, round after round.
+ */
+async function tabSwitches(browser, apps, { customer = false } = {}) {
+  const times = apps.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? [...apps.keys()].reverse() : [...apps.keys()];
+    for (const k of order) {
+      const [url, app] = apps[k];
+      const signed = customer && app === APP;
+      const phone = await openPhone(browser, url + app.path, {
+        ...app,
+        cpu: signed ? 1 : 4,
+        network: null,
+      });
+      const { page, cdp } = phone;
+      try {
+        await mark(page, 'tappable');
+        if (signed) {
+          await setUpCustomer(page, `bench-tabs-${i}@velmora.test`);
+          await page.waitForFunction(() => window.__bench.tappableCard(), null, { polling: 50 });
+          await settled(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        }
+        const tap = (tab) => timeTap(page, `#tab-button-${tab}`, tabShown, app.tabScreen(tab));
+        for (const tab of app.tabs) {
+          await tap(tab);
+          await settled(page);
+        }
+        for (let round = 0; round < 2; round++)
+          for (const tab of app.tabs) {
+            times[k].push((await tap(tab)).ms);
+            await settled(page);
+          }
+      } finally {
+        await phone.close();
       }
-    return times;
-  } finally {
-    await phone.close();
+    }
   }
+  return times;
 }
 
 /** The booking popup at 4× CPU, opened and closed `runs` times by a signed-in customer. */
@@ -798,22 +826,41 @@ try {
     }
   }
   if (only.has('tabs')) {
-    log('tab switch, later visits, 4× CPU ...');
-    const a = await tabSwitches(browser, servers.app.h1.url, APP);
-    const t = await tabSwitches(browser, servers.tabs.h1.url, TABS);
+    log(`tab switch, later visits, 4× CPU, ${runs} runs, interleaved ...`);
+    const [a, t] = await tabSwitches(browser, [
+      [servers.app.h1.url, APP],
+      [servers.tabs.h1.url, TABS],
+    ]);
+    log('  the same for a signed-in customer ...');
+    const [signed, t2] = await tabSwitches(
+      browser,
+      [
+        [servers.app.h1.url, APP],
+        [servers.tabs.h1.url, TABS],
+      ],
+      { customer: true },
+    );
     // Which tab costs what: the times come tab by tab, round after round.
-    for (const [app, times] of [
-      [APP, a],
-      [TABS, t],
+    for (const [label, app, times] of [
+      ['this app', APP, a],
+      ['this app, signed in', APP, signed],
+      ['tabs app', TABS, t],
+      ['tabs app, beside the signed-in runs', TABS, t2],
     ])
       log(
-        `  ${app.name}: ${app.tabs.map((tab, i) => `${tab} ${ms(median(times.filter((_, k) => k % app.tabs.length === i)))}`).join(', ')}`,
+        `  ${label}: ${app.tabs.map((tab, i) => `${tab} ${ms(median(times.filter((_, k) => k % app.tabs.length === i)))}`).join(', ')}`,
       );
     row(
       'tab switch, later visits (4× CPU)',
       range(a, ms),
       range(t, ms),
       ratio(median(a), median(t)),
+    );
+    row(
+      'tab switch, later visits, signed-in customer (4× CPU)',
+      range(signed, ms),
+      range(t2, ms),
+      ratio(median(signed), median(t2)),
     );
   }
   if (only.has('chat')) {

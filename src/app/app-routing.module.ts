@@ -1,5 +1,12 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import {
+  provideRouter,
+  Routes,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { AuthGuard2 } from './guards/auth2.guard';
 import { IdlePreloading } from './start-up/idle-preloading';
@@ -226,18 +233,26 @@ const screens: Routes = [
   },
 ];
 
+/**
+ * The router, provided without `RouterModule.forRoot`: that one always adds a
+ * scroller, which reads the window's scroll position at the start of every
+ * navigation and so lays the page out again in the same task as the tap,
+ * while the window never scrolls here (every screen scrolls inside its own
+ * content); and the module brings the router's own outlet and link
+ * directives, which no screen uses, into the start's script.
+ */
 @NgModule({
-  imports: [
-    // A path outside the table ends the navigation quietly (its promise gives false).
-    RouterModule.forRoot(routes, {
-      preloadingStrategy: IdlePreloading,
-      resolveNavigationPromiseOnError: true,
+  providers: [
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      // A path outside the table ends the navigation quietly (its promise gives false).
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // Started a task after the root component (provideFirstNavigationApart).
-      initialNavigation: 'disabled',
+      withDisabledInitialNavigation(),
       // A screen's query reaches its inputs of the same name (the toolkit's outlet binds them).
-      bindToComponentInputs: true,
-    }),
+      withComponentInputBinding(),
+    ),
   ],
-  exports: [RouterModule],
 })
 export class AppRoutingModule {}

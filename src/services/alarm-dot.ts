@@ -13,17 +13,27 @@ export class AlarmDot {
 
   /** True while the customer has an unread alarm; null before the first answer. */
   readonly on = signal<boolean | null>(null);
+  /**
+   * The query followed now has answered. False again from `stop` until the
+   * next `follow` answers: a screen shown again keeps its last dot meanwhile,
+   * without saying it is current.
+   */
+  readonly answered = signal(false);
 
   /** Drops the previous query and follows the unread alarms of `uid`; without a uid the state is off. */
   follow(uid: string | null | undefined): Observable<boolean> {
     this.stop();
     const state$ = uid ? this.alarms.unread$(uid) : of(false);
-    this.watch = state$.subscribe((on) => this.on.set(on));
+    this.watch = state$.subscribe((on) => {
+      this.on.set(on);
+      this.answered.set(true);
+    });
     return state$;
   }
 
   stop(): void {
     this.watch?.unsubscribe();
     this.watch = undefined;
+    this.answered.set(false);
   }
 }

@@ -1,6 +1,7 @@
 import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
 import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
+import { afterPaint } from '../../lib/next-task';
 
 /** How one photo slider turns. */
 export interface PhotoSlider {
@@ -37,5 +38,39 @@ export function photoSliderOptions(
       ? { autoplay: { delay: slider.autoplayMs, disableOnInteraction: false } }
       : {}),
     ...slider.extra,
+  };
+}
+
+interface TurningSlider extends HTMLElement {
+  swiper?: { autoplay?: { running: boolean; start(): void; stop(): void } };
+}
+
+/**
+ * A turning slider stops while its screen is hidden behind another tab and
+ * starts again once the screen has been drawn on its return: a running
+ * autoplay asks for every frame (it counts the time left), and a hidden tab
+ * has nothing to turn. Answers the function that lets go of the screen.
+ */
+export function pauseWhileHidden(el: TurningSlider): () => void {
+  const page = el.closest('.ion-page');
+  if (!page) return () => undefined;
+  let stopped = false;
+  const leave = () => {
+    const autoplay = el.swiper?.autoplay;
+    if (!autoplay?.running) return;
+    autoplay.stop();
+    stopped = true;
+  };
+  const enter = () =>
+    void afterPaint().then(() => {
+      if (!stopped || page.classList.contains('ion-page-hidden')) return;
+      stopped = false;
+      el.swiper?.autoplay?.start();
+    });
+  page.addEventListener('ionViewDidLeave', leave);
+  page.addEventListener('ionViewWillEnter', enter);
+  return () => {
+    page.removeEventListener('ionViewDidLeave', leave);
+    page.removeEventListener('ionViewWillEnter', enter);
   };
 }

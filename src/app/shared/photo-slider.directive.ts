@@ -1,4 +1,4 @@
-import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 import type { PhotoSlider } from './photo-slider-options';
 import { nextTask } from '../../lib/next-task';
 import { StartUp } from '../start-up/start-up.service';
@@ -38,6 +38,7 @@ interface SwiperHost extends HTMLElement {
 export class PhotoSliderDirective {
   private readonly host = inject<ElementRef<SwiperHost>>(ElementRef);
   private readonly startUp = inject(StartUp);
+  private readonly destroyRef = inject(DestroyRef);
   readonly slider = input.required<PhotoSlider>({ alias: 'appPhotoSlider' });
   readonly autoBuild = input(true);
   private built = false;
@@ -57,13 +58,14 @@ export class PhotoSliderDirective {
     void this.startUp
       .idle()
       .then(loadSwiper)
-      .then(async ({ photoSliderOptions }) => {
+      .then(async ({ photoSliderOptions, pauseWhileHidden }) => {
         // Built in a task of its own, apart from the fetch and the screen's drawing.
         await nextTask();
         // A slider taken off the page meanwhile is not built.
         if (!el.isConnected) return;
         Object.assign(el, photoSliderOptions(slider));
         el.initialize();
+        if (slider.autoplayMs) this.destroyRef.onDestroy(pauseWhileHidden(el));
       })
       .catch((err: unknown) => console.error(err));
   }

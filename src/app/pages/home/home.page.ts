@@ -42,6 +42,7 @@ import { lazyModals } from '../../start-up/lazy-modals';
 import { StartUp } from '../../start-up/start-up.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
+import { EntryReads } from '../../shared/entry-reads';
 import { PhotoSlider, PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { openImageViewer } from '../../shared/image-viewer';
@@ -109,7 +110,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private clampTimer?: ReturnType<typeof setTimeout>;
   /** Counts loads, so an older load that ends late changes nothing. */
   private loadRun = 0;
-  private entering = 0;
+  /** The customer and the bell's dot are read again on every entering. */
+  private readonly entry = new EntryReads();
 
   /**
    * The tab's first drawing, a task apart while the app starts (the start-up
@@ -128,19 +130,20 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   ionViewWillEnter(): void {
-    const run = ++this.entering;
-    void this.auth
-      .getUser()
-      .then((user) => {
-        if (run !== this.entering) return;
-        this.user.set(user);
-        this.getAlarm();
-      })
-      .catch((err: unknown) => console.error(err));
+    this.entry.enter((current) =>
+      this.auth
+        .getUser()
+        .then((user) => {
+          if (!current()) return;
+          this.user.set(user);
+          this.getAlarm();
+        })
+        .catch((err: unknown) => console.error(err)),
+    );
   }
 
   ionViewWillLeave(): void {
-    this.entering++;
+    this.entry.leave();
     this.stopAlarm();
   }
 

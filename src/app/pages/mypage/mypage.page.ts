@@ -35,6 +35,7 @@ import { MasterInfo } from '../../../models/master-info.model';
 import { User } from '../../../models/user.model';
 import { openableLink } from '../../../services/validation.service';
 import { AlarmBellComponent } from '../../shared/alarm-bell.component';
+import { EntryReads } from '../../shared/entry-reads';
 import { openImageViewer } from '../../shared/image-viewer';
 import {
   activeLinks,
@@ -94,8 +95,8 @@ export class MypagePage implements OnDestroy {
   protected readonly alarmDot = new AlarmDot();
   alaramSwitch$?: Observable<boolean>;
 
-  /** Counts enterings and leavings, so a late read of an old entering binds nothing. */
-  private visit = 0;
+  /** The customer and the bell's dot are read again on every entering. */
+  private readonly entry = new EntryReads();
 
   constructor() {
     addIcons({
@@ -110,19 +111,20 @@ export class MypagePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    const visit = ++this.visit;
-    void this.auth
-      .getUser()
-      .then((user) => {
-        if (visit !== this.visit) return;
-        this.user.set(user);
-        this.getAlarm();
-      })
-      .catch((err: unknown) => console.error(err));
+    this.entry.enter((current) =>
+      this.auth
+        .getUser()
+        .then((user) => {
+          if (!current()) return;
+          this.user.set(user);
+          this.getAlarm();
+        })
+        .catch((err: unknown) => console.error(err)),
+    );
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
+    this.entry.leave();
     this.stopAlarm();
   }
 

@@ -35,6 +35,7 @@ import {
 } from '../../../services/shop/shop-rules';
 import { ShopService } from '../../../services/shop/shop.service';
 import { PHONE_SHELL } from '../../../platform/shell/shell.port';
+import { EntryReads } from '../../shared/entry-reads';
 import { PhotoSliderDirective } from '../../shared/photo-slider.directive';
 import { SharedModule } from '../../shared/shared.module';
 import { ProductCardComponent } from './product-card.component';
@@ -92,8 +93,8 @@ export class ShopPage implements OnInit, ViewWillEnter {
   );
   protected readonly isSoldOut = isSoldOut;
 
-  /** Counts appearances, so an older order read that ends late changes nothing. */
-  private entering = 0;
+  /** The popular products and the order history are read again on every entering. */
+  private readonly entry = new EntryReads();
 
   constructor() {
     addIcons({ searchOutline });
@@ -104,8 +105,10 @@ export class ShopPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    void this.getProduct();
-    void this.getBuyHistory(++this.entering);
+    this.entry.enter((current) => {
+      void this.getProduct();
+      void this.getBuyHistory(current);
+    });
   }
 
   /** Banners, then categories; the loading element goes whatever they gave. */
@@ -138,12 +141,13 @@ export class ShopPage implements OnInit, ViewWillEnter {
     }
   }
 
-  async getBuyHistory(run: number): Promise<void> {
+  /** The order history; an older read that ends after a later entry's changes nothing. */
+  async getBuyHistory(current: () => boolean): Promise<void> {
     const uid = await this.auth.uid();
-    if (!uid || run !== this.entering) return;
+    if (!uid || !current()) return;
     try {
       const orders = await this.shop.orders(uid);
-      if (run === this.entering) this.buyHistory.set(orders);
+      if (current()) this.buyHistory.set(orders);
     } catch (err) {
       console.error(err);
     }
