@@ -1,12 +1,7 @@
 import { DbTimestamp, DocSnapshot, QuerySpec } from './database.port';
 import { documentsOf, earlyOr, valueOf } from './early-answers';
 import { EARLY_READS, EarlyReads, runQueryBody, runQueryAddress } from './early-reads';
-import {
-  describeSkipped,
-  emulatorDb,
-  firestoreEmulator,
-  rulesProject,
-} from '../firebase/emulators.testing';
+import { describeSkipped, emulatorDb, firestoreEmulator } from '../firebase/emulators.testing';
 
 describe('the requests a page sends ahead', () => {
   it('writes an equality query exactly', () => {
@@ -165,8 +160,9 @@ describe('taking an early answer', () => {
   });
 });
 
-const project = rulesProject;
-if (firestoreEmulator && project) {
+// A project of its own: the rules' suite empties its project between cases, side by side with this one.
+const project = 'demo-early-reads';
+if (firestoreEmulator) {
   describe('an early answer against the Firestore emulator', () => {
     it('equals what the client library reads for a guest', async () => {
       const run = `early${Date.now()}`;
