@@ -1,8 +1,10 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -100,6 +102,16 @@ export class ChatPage {
   protected readonly fabHide = signal(true);
   protected readonly sending = signal(false);
   /**
+   * The page is built over the touch that opens the tab and the two frames
+   * after it, each before it is painted: the header with the touch, the
+   * message area and the composer's bar in the first frame, the composer
+   * itself in the second (an empty field of its size until then). Built
+   * at once, the tab's first opening was one task of over 100 ms on a slow
+   * phone.
+   */
+  protected readonly drawn = signal(false);
+  protected readonly composing = signal(false);
+  /**
    * The first message drawn: the list holds the latest messages only and
    * grows upwards as the customer scrolls towards older ones. Null: the
    * latest page, as a visit starts.
@@ -136,6 +148,16 @@ export class ChatPage {
 
   constructor() {
     addIcons({ add, 'arrow-down': arrowDown, 'call-outline': callOutline, close, send: sendIcon });
+    const changes = inject(ChangeDetectorRef);
+    let frame = requestAnimationFrame(() => {
+      this.drawn.set(true);
+      changes.detectChanges();
+      frame = requestAnimationFrame(() => {
+        this.composing.set(true);
+        changes.detectChanges();
+      });
+    });
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(frame));
   }
 
   ionViewWillEnter(): void {
