@@ -49,7 +49,9 @@ interface TurningSlider extends HTMLElement {
  * A turning slider stops while its screen is hidden behind another tab and
  * starts again once the screen has been drawn on its return: a running
  * autoplay asks for every frame (it counts the time left), and a hidden tab
- * has nothing to turn. Answers the function that lets go of the screen.
+ * has nothing to turn. Its videos pause with it (they would go on decoding
+ * frames nobody sees) and play again on the return. Answers the function
+ * that lets go of the screen.
  */
 export function pauseWhileHidden(el: TurningSlider): () => void {
   const page = el.closest('.ion-page');
@@ -60,12 +62,15 @@ export function pauseWhileHidden(el: TurningSlider): () => void {
     if (!autoplay?.running) return;
     autoplay.stop();
     stopped = true;
+    for (const video of el.querySelectorAll('video')) video.pause();
   };
   const enter = () =>
     void afterPaint().then(() => {
       if (!stopped || page.classList.contains('ion-page-hidden')) return;
       stopped = false;
       el.swiper?.autoplay?.start();
+      // A video the phone refuses to play stays still, as it would on the first showing.
+      for (const video of el.querySelectorAll('video')) void video.play().catch(() => undefined);
     });
   page.addEventListener('ionViewDidLeave', leave);
   page.addEventListener('ionViewWillEnter', enter);
