@@ -17,11 +17,13 @@
 // - on a cloud build the clients the first card does not need are left out
 //   of the start's scripts (AFTER_FIRST_CARD), and the connection to the
 //   database opens while the scripts load (`preconnect`);
+// - early-reads: a cloud page sends the home tab's reads itself as it opens
+//   (src/platform/database/early-reads.ts), and the app takes their answers;
 // - banner: the start-up picture's banner for a first start, the demo
 //   studio's, written into the page on the embedded backend; none on a cloud
 //   build until the app has remembered its own.
 //
-// VELMORA_STARTUP_OFF=after-paint,preload,banner turns tricks off (a plain
+// VELMORA_STARTUP_OFF=after-paint,preload,banner,early-reads turns tricks off (a plain
 // page for comparison). Safe to run twice: a page already rewritten is kept.
 // Every source file and pattern named below must match a module of the
 // build, or the build fails: a screen or adapter renamed would otherwise
@@ -60,15 +62,19 @@ const START_MODULES = {
 
 /**
  * The cloud clients a first card does not need, left out of a cloud build's
- * start (a chunk holding any of them, and what only it imports): the home
- * tab reads through the database's small edition, and these load after the
- * first screen has shown (the sign-in client of a guest, the full database
- * client with its listening channel, photo storage).
+ * start (a chunk holding any of them, and what only it imports): the page
+ * sends the home tab's reads itself, and these load after the first screen
+ * has shown (the sign-in client of a guest, the full database client with
+ * its listening channel, photo storage) or when first asked for.
  */
 const AFTER_FIRST_CARD = [
   /node_modules\/firebase\/auth\//,
   /node_modules\/firebase\/firestore\/dist\//,
   /node_modules\/firebase\/storage\//,
+  // The page itself sends the home tab's reads (EARLY_READS): the small edition and the
+  // SDK's app are needed at start only when those fail or the page opens elsewhere.
+  /node_modules\/@firebase\/firestore\/dist\/lite\//,
+  /node_modules\/@?firebase\/app\//,
 ];
 
 /** The screen a first tap on the home tab most likely opens: fetched once the app's code runs. */
@@ -83,6 +89,11 @@ const SMALL_SCRIPT = 4_000;
 
 /** Where the closure of the start-up modules stops: the screens, preloaded when idle. */
 const SCREENS = /src\/app\/pages\//;
+
+/** The home tab's reads, and the request bodies the page sends them as (a cloud build). */
+const HOME_QUERIES = 'src/services/booking/home-queries.ts';
+const EARLY_READS = 'src/platform/database/early-reads.ts';
+const EARLY_MARK = 'data-early-reads';
 
 const ENVIRONMENT = 'src/environments/environment.ts';
 const BOOT = 'data-boot-after-paint';
@@ -125,6 +136,44 @@ async function databaseOrigin(file) {
   const { environment } = await load(file);
   const emulator = environment.emulators?.firestore;
   return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+}
+
+/**
+ * The inline script of a cloud page that sends the home tab's reads to the
+ * database as the page opens, long before the app's code has loaded, and
+ * keeps each answer for the app to take (src/platform/database/early-reads.ts).
+ */
+async function earlyReadsScript(file) {
+  const { environment } = await load(file);
+  const model = await load(join(root, 'src/environments/environment.model.ts'));
+  const reads = await load(join(root, EARLY_READS));
+  const home = await load(join(root, HOME_QUERIES));
+  const config = environment.firebaseConfig['PROJECT-ONE'];
+  const emulators = model.emulatorsOf(environment);
+  const origin = emulators ? `http://${emulators.firestore}` : 'https://firestore.googleapis.com';
+  const key = config.apiKey ? `?key=${encodeURIComponent(config.apiKey)}` : '';
+  const address = reads.runQueryAddress(origin, config.projectId) + key;
+  const bodies = home.HOME_READS.map(([path, spec]) => {
+    const body = reads.runQueryBody(path, spec);
+    if (body === null) throw new Error(`postbuild: the page cannot send the home read of ${path}`);
+    return body;
+  });
+  return `<script ${EARLY_MARK}>
+    // The home tab's reads, sent as the page opens (tools/postbuild.mjs): a text body and no
+    // headers of our own make each a simple request, with no CORS check before it.
+    (function () {
+      if (!${home.HOME_ADDRESS}.test(location.pathname) || typeof fetch !== 'function') return;
+      var reads = (window[${JSON.stringify(reads.EARLY_READS)}] = {});
+      ${JSON.stringify(bodies)}.forEach(function (body) {
+        var read = fetch(${JSON.stringify(address)}, { method: 'POST', body: body, credentials: 'omit' });
+        reads[body] = read.then(function (answer) {
+          if (!answer.ok) throw new Error('HTTP ' + answer.status);
+          return answer.json();
+        });
+        reads[body].catch(function () {});
+      });
+    })();
+  </script>`;
 }
 
 /** A small picture of the build as a `data:` address, so the page draws it without a request. */
@@ -303,6 +352,14 @@ export async function postbuild(name = 'production', off = new Set()) {
     if (soon.length) said.push(`${soon.length} for the first tap's screen`);
   }
 
+  if (cloud && !html.includes(EARLY_MARK) && !off.has('early-reads')) {
+    const charset = /<meta charset="utf-8"\s*\/?>/i;
+    if (!charset.test(html)) throw new Error(`postbuild: no charset in ${indexFile}`);
+    const script = await earlyReadsScript(environment);
+    html = html.replace(charset, (tag) => `${tag}\n    ${script}`);
+    said.push('the home reads leave with the page');
+  }
+
   if (!BANNER_META.test(html))
     throw new Error(`postbuild: no start banner setting in ${indexFile}`);
   const banner = cloud || off.has('banner') ? '' : inlined(browser, DEMO_START_BANNER);
@@ -313,7 +370,9 @@ export async function postbuild(name = 'production', off = new Set()) {
   const manifest = {
     configuration: name,
     backend,
-    tricks: ['after-paint', 'preload', 'banner'].filter((t) => !off.has(t)),
+    tricks: ['after-paint', 'preload', 'banner', ...(cloud ? ['early-reads'] : [])].filter(
+      (t) => !off.has(t),
+    ),
     entries,
     homePath: homePath.map((file) => ({
       file,

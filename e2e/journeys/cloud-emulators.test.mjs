@@ -57,10 +57,16 @@ async function demoStudio() {
   return demoStudioDocuments(new Date(seoul.getFullYear(), seoul.getMonth(), seoul.getDate()));
 }
 
-/** A database client the rules do not apply to: the journeys' stand-in for the staff side. */
+/**
+ * A database client the rules do not apply to: the journeys' stand-in for the staff side.
+ * The SDK's small edition, one request per read and write: the full client's single
+ * listening stream has been seen to break on the emulator under load ("RESOURCE_EXHAUSTED:
+ * Received message larger than max"), after which every read of the journey waited out the
+ * client's longest backoff.
+ */
 async function staffSide() {
   const { initializeApp } = await import('firebase/app');
-  const sdk = await import('firebase/firestore');
+  const sdk = await import('firebase/firestore/lite');
   const app = initializeApp({ projectId: PROJECT, apiKey: 'demo-key' }, `staff-${Date.now()}`);
   const db = sdk.initializeFirestore(app, {});
   const [host, port] = FIRESTORE.split(':');

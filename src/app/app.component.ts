@@ -25,6 +25,9 @@ import { AlertService } from '../services/alert.service';
 import { filter, take } from 'rxjs';
 import { decideBackAction, openedNotificationRoute } from './back-button';
 import { lazyModals } from './start-up/lazy-modals';
+import { idleAfterStart } from '../lib/first-screen';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { StartUp } from './start-up/start-up.service';
 import { StartFallback, startFailure } from './start-up/start-fallback';
 import { StartFailedComponent } from './start-up/start-failed.component';
@@ -154,17 +157,21 @@ export class AppComponent {
   backbutton(): void {
     // Registered after the toolkit's own navigation handler of the same
     // priority, so this one decides (the latest handler of a priority wins).
-    // The toolkit's overlay code is loaded here, on the phone only, not at start.
-    const overlays = Promise.all([
-      lazyModals(this.injector)(),
-      import('@ionic/angular/action-sheet-controller'),
-    ]).then(([modals, sheet]) => ({
-      modals,
-      sheets: this.injector.get(sheet.ActionSheetController),
-    }));
+    // The toolkit's overlay code, on the phone only: loaded once the first screen is
+    // shown and the page is idle (or with a back press before that), not with the start.
+    let loading: Promise<{ modals: ModalController; sheets: ActionSheetController }> | undefined;
+    const overlays = () =>
+      (loading ??= Promise.all([
+        lazyModals(this.injector)(),
+        import('@ionic/angular/action-sheet-controller'),
+      ]).then(([modals, sheet]) => ({
+        modals,
+        sheets: this.injector.get(sheet.ActionSheetController),
+      })));
+    void idleAfterStart().then(overlays);
     this.backButtonTaken.set(true);
     this.platform.backButton.subscribeWithPriority(0, async () => {
-      const { modals, sheets } = await overlays;
+      const { modals, sheets } = await overlays();
       const [dialog, actionSheet] = await Promise.all([modals.getTop(), sheets.getTop()]);
       const now = Date.now();
       const action = decideBackAction({

@@ -1,11 +1,16 @@
 let format: Intl.NumberFormat | undefined;
 
 /**
- * A number with the Korean thousands separators ("12,000"). The formatter
- * is made on first use: making one loads the locale's data, which no screen
- * should wait on while it merely loads.
+ * A number with the Korean thousands separators ("12,000"). Whole numbers,
+ * every price and count, are grouped here; the locale's formatter is made
+ * only for the others: making one loads the locale's data, some tens of
+ * milliseconds on a slow phone, in the middle of the first screen's drawing.
  */
 export function koreanNumber(n: number): string {
+  if (Number.isSafeInteger(n)) {
+    const digits = String(Math.abs(n)).replace(/\B(?=(\d{3})+$)/g, ',');
+    return n < 0 || Object.is(n, -0) ? `-${digits}` : digits;
+  }
   format ??= new Intl.NumberFormat('ko-KR');
   return format.format(n);
 }

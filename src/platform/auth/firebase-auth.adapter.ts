@@ -3,7 +3,7 @@ import type { Auth, User as SdkUser } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { emulatorsOf } from '../../environments/environment.model';
 import { ENV_CONFIG, FIREBASE_PROJECT_ONE } from '../config';
-import { afterStartPicture, signedInLastTime } from '../../lib/first-screen';
+import { idleAfterStart, signedInLastTime } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
 import { AuthAccount, AuthClient, AuthCredential } from './auth.port';
 
@@ -56,9 +56,10 @@ export class FirebaseAuthClient implements AuthClient {
   });
 
   private connect(): Promise<AuthConnection> {
-    // A guest's start draws its first screen without the sign-in client: it
-    // loads once that screen is shown. A customer signed in last time needs it at once.
-    const ready = signedInLastTime() ? Promise.resolve() : afterStartPicture();
+    // A guest's start draws its first screen without the sign-in client: it loads once
+    // that screen is shown and the page is idle, so its code does not hold the screen's
+    // first frame. A customer signed in last time needs it at once.
+    const ready = signedInLastTime() ? Promise.resolve() : idleAfterStart();
     this.connection ??= ready
       .then(() => Promise.all([getProjectApp(this.config, this.key), import('firebase/auth')]))
       .then(([app, sdk]) => {

@@ -3,6 +3,7 @@ import type { DocumentData as SdkData, Firestore, QueryConstraint } from 'fireba
 import { firstValueFrom, Observable } from 'rxjs';
 import { idleAfterStart } from '../../lib/first-screen';
 import { getProjectApp } from '../firebase/firebase-app';
+import { earlyOr } from './early-answers';
 import { emulatorsOf, hostAndPort } from '../../environments/environment.model';
 import {
   collectionPathOf,
@@ -109,9 +110,13 @@ export class FirestoreDocumentDb implements DocumentDb {
   }
 
   queryOnce(path: string, querySpec?: QuerySpec): Promise<DocSnapshot[]> {
-    if (!this.connectLite) return firstValueFrom(this.query$(path, querySpec));
-    this.liteConnection ??= this.connectLite();
-    return liteQuery(this.liteConnection, path, querySpec);
+    const read = (): Promise<DocSnapshot[]> => {
+      if (!this.connectLite) return firstValueFrom(this.query$(path, querySpec));
+      this.liteConnection ??= this.connectLite();
+      return liteQuery(this.liteConnection, path, querySpec);
+    };
+    // The page may have sent this very query before the app's code ran.
+    return earlyOr(path, querySpec, read) ?? read();
   }
 
   set(path: string, data: WriteData, options: { merge: true }): Promise<void> {

@@ -23,6 +23,8 @@ import {
   PaidWritesService,
 } from '../paid-writes.service';
 import { BookingDraft, BookingService } from './booking.service';
+import { HOME_READS } from './home-queries';
+import { runQueryBody } from '../../platform/database/early-reads';
 
 /** A commit that writes into a listed collection is refused whole. */
 class StudioDb extends MemoryDb {
@@ -340,5 +342,9 @@ describe('BookingService.book', () => {
     expect((await service.visiblePrograms()).map((p) => p.id)).toEqual(['a']);
     expect((await service.visiblePrograms()).map((p) => p.id)).toEqual(['bb', 'a']);
     expect(await service.mainBanners()).toEqual([]);
+  });
+
+  it('has every home read in a form a cloud page can send ahead', () => {
+    for (const [path, spec] of HOME_READS) expect(runQueryBody(path, spec)).not.toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import type { QuerySpec } from '../../platform/database/database.port';
 
 /*
  * The home tab's three reads, named once, with the addresses a start on
- * the home tab opens on (`provideHomeReadAhead` sends the reads then).
+ * the home tab opens on (`provideHomeReadAhead` sends the reads then, and a
+ * cloud page itself before the app's code has loaded).
  */
 
 /** Visible programs, newest first. */
@@ -38,8 +39,11 @@ export const CATEGORIES_QUERY: readonly [string, QuerySpec] = [
   },
 ];
 
+/** The home tab's reads, as a page opening on it sends them ahead (tools/postbuild.mjs). */
+export const HOME_READS = [CATEGORIES_QUERY, PROGRAMS_QUERY, MAIN_BANNERS_QUERY];
+
 /** The addresses that open on the home tab. */
-const HOME_ADDRESS = /^\/(?:tabs(?:\/home)?)?\/?$/;
+export const HOME_ADDRESS = /^\/(?:tabs(?:\/home)?)?\/?$/;
 
 /** Whether a page at `pathname` starts on the home tab. */
 export function startsOnHome(pathname: string): boolean {
