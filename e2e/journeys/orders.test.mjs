@@ -1008,7 +1008,8 @@ describe('orders', () => {
     await goTo(page, '/order-list');
     const list = screen(page, 'app-order-list');
     const titles = () => list.locator('.order .title').allInnerTexts();
-    await list.getByText('주문 45', { exact: true }).waitFor();
+    // The first page is drawn in two steps, its first screen first.
+    await list.getByText('주문 26', { exact: true }).waitFor();
     assert.deepEqual(
       await titles(),
       Array.from({ length: 20 }, (_, i) => `주문 ${45 - i}`),

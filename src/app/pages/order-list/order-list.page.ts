@@ -16,6 +16,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { BehaviorSubject, map, tap } from 'rxjs';
+import { afterPaint } from '../../../lib/next-task';
 import { AlertService } from '../../../services/alert.service';
 import { LoadingService } from '../../../services/loading.service';
 import { Badge, lineBadge, orderListDate } from '../../../services/order/line-state';
@@ -30,6 +31,13 @@ import { TapTargetDirective } from '../../shared/tap-target.directive';
  * order cost as much.
  */
 const PAGE_SIZE = 20;
+/**
+ * Orders drawn in the opening's first frame, over a screen's worth; the rest
+ * of the first page follows once that frame is painted, so that the opening
+ * is not one long task of drawing twenty orders along with the page's own
+ * arrival and the loading overlay.
+ */
+const FIRST_DRAWN = 8;
 
 /** One line as the list shows it. */
 export interface ListedLine {
@@ -82,7 +90,7 @@ export class OrderListPage {
   private readonly loading = inject(LoadingService);
 
   /** How many orders of the list are drawn. */
-  private readonly shown = new BehaviorSubject(PAGE_SIZE);
+  private readonly shown = new BehaviorSubject(FIRST_DRAWN);
   /** The scroll to the end waiting for its page of orders. */
   private growing: InfiniteScrollCustomEvent | null = null;
   /** Null until the first result. */
@@ -110,6 +118,10 @@ export class OrderListPage {
       tap(({ orders, total }) => {
         // The spinner stays until the next page has been read and is drawn.
         if (orders.length >= Math.min(this.shown.value, total)) this.endGrowing();
+        if (this.shown.value < PAGE_SIZE)
+          void afterPaint().then(() => {
+            if (this.shown.value < PAGE_SIZE) this.shown.next(PAGE_SIZE);
+          });
       }),
       map(({ orders, total }) => ({ orders: listOrders(orders), more: total > orders.length })),
     );
