@@ -126,7 +126,7 @@ export class StartUp {
 /**
  * The first navigation (the tab shell and the first screen) in a task of
  * its own, after the root component has been built, instead of in the same
- * task. Goes with `initialNavigation: 'disabled'` in the route module.
+ * task. Goes with `withDisabledInitialNavigation()` in the route module.
  */
 export function provideFirstNavigationApart(): Provider {
   return {
