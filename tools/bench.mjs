@@ -516,7 +516,7 @@ async function orderListVisits(browser, url, count) {
     await mark(page, 'tappable');
     const uid = await setUpCustomer(page, `bench-orders-${count}@velmora.test`);
     await writeOrders(page, uid, count);
-    // As the other rows do after a sign-in: a tap while the home tab still draws itself is lost.
+    // As the other rows do after a sign-in: the tap comes once the home tab has drawn itself.
     await page.waitForFunction(() => window.__bench.tappableCard(), null, { polling: 50 });
     await settled(page);
     await timeTap(page, '#tab-button-mypage', tabShown, 'app-mypage');
