@@ -801,10 +801,13 @@ try {
         rewrite: proxies.map(([address, proxy]) => [address, `127.0.0.1:${proxy.port}`]),
       });
       try {
-        const shipped = await shippedStarts(browser, {
+        // A browser of its own, as a phone's WebView starts its own: in the one that has just
+        // run the throttled cold starts, both builds of the app came 25-50 % later.
+        const fresh = await launch(findChromium());
+        const shipped = await shippedStarts(fresh, {
           ...servers,
           cloud: { url: cloud.url, ports: proxies.map(([, p]) => p.port) },
-        });
+        }).finally(() => fresh.close());
         const tappable = (key) => shipped[key].map((r) => r.tappable);
         const tt = median(tappable('tabs'));
         for (const [key, label] of [

@@ -121,16 +121,10 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   protected readonly drawing = this.startUp.steps();
   /** The start-up picture is still up: the tab's loading picture would lie beneath it. */
   protected readonly starting = this.startUp.starting;
-  /**
-   * The start is over and the page idle: the pull-to-refresh control is built
-   * then, not in the middle of the first screen's drawing, which it has no part in.
-   */
-  protected readonly settled = signal(false);
 
   constructor() {
     addIcons({ arrowDownOutline });
     void this.drawing.reach(1);
-    void this.startUp.idle().then(() => this.settled.set(true));
   }
 
   ngOnInit(): void {
