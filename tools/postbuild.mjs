@@ -134,8 +134,9 @@ async function backendOf(file) {
  */
 async function databaseOrigin(file) {
   const { environment } = await load(file);
-  const emulator = environment.emulators?.firestore;
-  return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+  const model = await load(join(root, 'src/environments/environment.model.ts'));
+  const emulators = model.emulatorsOf(environment);
+  return emulators ? `http://${emulators.firestore}` : 'https://firestore.googleapis.com';
 }
 
 /**
@@ -145,16 +146,14 @@ async function databaseOrigin(file) {
  */
 async function earlyReadsScript(file) {
   const { environment } = await load(file);
-  const model = await load(join(root, 'src/environments/environment.model.ts'));
   const reads = await load(join(root, EARLY_READS));
   const home = await load(join(root, HOME_QUERIES));
   const config = environment.firebaseConfig['PROJECT-ONE'];
-  const emulators = model.emulatorsOf(environment);
-  const origin = emulators ? `http://${emulators.firestore}` : 'https://firestore.googleapis.com';
+  const origin = await databaseOrigin(file);
   const key = config.apiKey ? `?key=${encodeURIComponent(config.apiKey)}` : '';
   const address = reads.runQueryAddress(origin, config.projectId) + key;
-  const bodies = home.HOME_READS.map(([path, spec]) => {
-    const body = reads.runQueryBody(path, spec);
+  const bodies = home.HOME_READS.map(([path, querySpec]) => {
+    const body = reads.runQueryBody(path, querySpec);
     if (body === null) throw new Error(`postbuild: the page cannot send the home read of ${path}`);
     return body;
   });

@@ -5,7 +5,7 @@
  * references and places, an error in the answer, a shape not expected)
  * throws, and the query is then read by the library after all.
  */
-import { DbTimestamp, DocSnapshot, DocumentData } from '../../lib/documents';
+import { DbTimestamp, DocSnapshot, DocumentData, QuerySpec } from '../../lib/documents';
 import { takeEarlyRead } from './early-reads';
 
 type RestValue = Record<string, unknown>;
@@ -75,10 +75,10 @@ export function documentsOf(answer: unknown): DocSnapshot[] {
  */
 export function earlyOr(
   path: string,
-  spec: Parameters<typeof takeEarlyRead>[1],
+  querySpec: QuerySpec | undefined,
   read: () => Promise<DocSnapshot[]>,
 ): Promise<DocSnapshot[]> | undefined {
-  const early = takeEarlyRead(path, spec);
+  const early = takeEarlyRead(path, querySpec);
   if (!early) return undefined;
   return early.then(documentsOf).catch((err: unknown) => {
     console.warn('early read not taken', path, err);

@@ -55,8 +55,8 @@ describe('the requests a page sends ahead', () => {
     ['a timestamp value', 'program', { where: [['x', '==', new DbTimestamp(1, 0)]] }],
     ['a dotted field', 'program', { where: [['a.b', '==', 1]] }],
     ['a negative limit', 'program', { limit: -1 }],
-  ])('leaves %s to the client library', (_, path, spec) => {
-    expect(runQueryBody(path, spec)).toBeNull();
+  ])('leaves %s to the client library', (_, path, querySpec) => {
+    expect(runQueryBody(path, querySpec)).toBeNull();
   });
 
   it('names the default database of the project', () => {
@@ -128,8 +128,8 @@ describe('an early answer as snapshots', () => {
 });
 
 describe('taking an early answer', () => {
-  const spec: QuerySpec = { where: [['deleteSwitch', '==', false]] };
-  const body = runQueryBody('program', spec) as string;
+  const querySpec: QuerySpec = { where: [['deleteSwitch', '==', false]] };
+  const body = runQueryBody('program', querySpec) as string;
   const page = globalThis as unknown as Record<string, EarlyReads | undefined>;
   const fromLibrary: DocSnapshot[] = [{ id: 'lib', exists: true, data: {} }];
   afterEach(() => delete page[EARLY_READS]);
@@ -142,8 +142,10 @@ describe('taking an early answer', () => {
     };
     const read = vi.fn(async () => fromLibrary);
     expect(earlyOr('program', { where: [['showSwitch', '==', true]] }, read)).toBeUndefined();
-    expect(await earlyOr('program', spec, read)).toEqual([{ id: 'x', exists: true, data: {} }]);
-    expect(earlyOr('program', spec, read)).toBeUndefined();
+    expect(await earlyOr('program', querySpec, read)).toEqual([
+      { id: 'x', exists: true, data: {} },
+    ]);
+    expect(earlyOr('program', querySpec, read)).toBeUndefined();
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -156,7 +158,7 @@ describe('taking an early answer', () => {
   ])('asks the library after %s', async (_, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     page[EARLY_READS] = { [body]: answer() };
-    expect(await earlyOr('program', spec, async () => fromLibrary)).toBe(fromLibrary);
+    expect(await earlyOr('program', querySpec, async () => fromLibrary)).toBe(fromLibrary);
   });
 });
 
@@ -184,19 +186,19 @@ if (firestoreEmulator) {
       ];
       for (const [i, data] of records.entries())
         await owner.set(`program/${run}-${i}`, data, { merge: true });
-      const spec: QuerySpec = {
+      const querySpec: QuerySpec = {
         where: [['run', '==', run]],
         orderBy: { field: 'n', direction: 'desc' },
       };
       const answer = await fetch(
         `${runQueryAddress(`http://${firestoreEmulator}`, project)}?key=demo-key`,
-        { method: 'POST', body: runQueryBody('program', spec) as string },
+        { method: 'POST', body: runQueryBody('program', querySpec) as string },
       );
       expect(answer.ok).toBe(true);
       const guest = emulatorDb(project, null);
       const early = documentsOf(await answer.json());
       expect(early.map((d) => d.id)).toEqual([`${run}-0`, `${run}-1`]);
-      expect(early).toEqual(await guest.queryOnce('program', spec));
+      expect(early).toEqual(await guest.queryOnce('program', querySpec));
     });
   });
 } else {

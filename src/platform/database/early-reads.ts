@@ -20,6 +20,9 @@ export function runQueryAddress(origin: string, projectId: string): string {
   return `${origin}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents:runQuery`;
 }
 
+/** A field name the endpoint takes as it is (a dotted or quoted path is left to the library). */
+const PLAIN_FIELD = /^[A-Za-z_][A-Za-z_0-9]*$/;
+
 /** A value of an equality filter as the REST endpoint writes it; null for one it is not sent for. */
 function restValue(value: unknown): object | null {
   if (typeof value === 'boolean') return { booleanValue: value };
@@ -39,29 +42,29 @@ function restValue(value: unknown): object | null {
  * boolean, text or finite number): those are read by the client library,
  * whose answer this must equal. The same query gives the same text.
  */
-export function runQueryBody(path: string, spec: QuerySpec = {}): string | null {
+export function runQueryBody(path: string, querySpec: QuerySpec = {}): string | null {
   if (!/^[^/.][^/]*$/.test(path) || /^__.*__$/.test(path)) return null;
   const filters: object[] = [];
-  for (const [field, op, value] of spec.where ?? []) {
+  for (const [field, op, value] of querySpec.where ?? []) {
     const sent = restValue(value);
-    if (op !== '==' || sent === null || !/^[A-Za-z_][A-Za-z_0-9]*$/.test(field)) return null;
+    if (op !== '==' || sent === null || !PLAIN_FIELD.test(field)) return null;
     filters.push({ fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: sent } });
   }
   const query: Record<string, unknown> = { from: [{ collectionId: path }] };
   if (filters.length === 1) query['where'] = filters[0];
   if (filters.length > 1) query['where'] = { compositeFilter: { op: 'AND', filters } };
-  if (spec.orderBy) {
-    if (!/^[A-Za-z_][A-Za-z_0-9]*$/.test(spec.orderBy.field)) return null;
+  if (querySpec.orderBy) {
+    if (!PLAIN_FIELD.test(querySpec.orderBy.field)) return null;
     query['orderBy'] = [
       {
-        field: { fieldPath: spec.orderBy.field },
-        direction: spec.orderBy.direction === 'desc' ? 'DESCENDING' : 'ASCENDING',
+        field: { fieldPath: querySpec.orderBy.field },
+        direction: querySpec.orderBy.direction === 'desc' ? 'DESCENDING' : 'ASCENDING',
       },
     ];
   }
-  if (spec.limit !== undefined) {
-    if (!Number.isSafeInteger(spec.limit) || spec.limit < 0) return null;
-    query['limit'] = spec.limit;
+  if (querySpec.limit !== undefined) {
+    if (!Number.isSafeInteger(querySpec.limit) || querySpec.limit < 0) return null;
+    query['limit'] = querySpec.limit;
   }
   return JSON.stringify({ structuredQuery: query });
 }
@@ -70,11 +73,13 @@ export function runQueryBody(path: string, spec: QuerySpec = {}): string | null 
  * The page's early answer to this query, taken (a later read of the same
  * query asks again); undefined when the page sent none for it.
  */
-export function takeEarlyRead(path: string, spec?: QuerySpec): Promise<unknown> | undefined {
+export function takeEarlyRead(path: string, querySpec?: QuerySpec): Promise<unknown> | undefined {
   const kept = (globalThis as Record<string, unknown>)[EARLY_READS] as EarlyReads | undefined;
-  const body = kept ? runQueryBody(path, spec) : null;
+  const body = kept ? runQueryBody(path, querySpec) : null;
   if (!kept || body === null) return undefined;
   const answer = kept[body];
   delete kept[body];
+  // Once every early answer is taken, later reads need not write their bodies to look.
+  if (Object.keys(kept).length === 0) delete (globalThis as Record<string, unknown>)[EARLY_READS];
   return answer;
 }

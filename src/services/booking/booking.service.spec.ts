@@ -345,6 +345,7 @@ describe('BookingService.book', () => {
   });
 
   it('has every home read in a form a cloud page can send ahead', () => {
-    for (const [path, spec] of HOME_READS) expect(runQueryBody(path, spec)).not.toBeNull();
+    for (const [path, querySpec] of HOME_READS)
+      expect(runQueryBody(path, querySpec)).not.toBeNull();
   });
 });
